@@ -1,0 +1,119 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+import { afterAll, beforeAll, inject } from 'vitest';
+
+export const PREFIX = 'CapacitorStorage.';
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('Chromium not found: set CHROMIUM_PATH or install the chromium package');
+}
+
+let browser: Browser | undefined;
+
+/** One browser per test file, closed after it. */
+export function useBrowser(): () => Browser {
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('browser not started');
+    return browser;
+  };
+}
+
+export interface OpenOptions {
+  /** Stored texts under the app's keys ("sv.prefs.v1" and so on), written before the app starts. */
+  stored?: Record<string, string>;
+  /** Install Playwright's fake clock at this local time before the app loads. */
+  clockAt?: Date | string;
+  colorScheme?: 'light' | 'dark';
+  timezoneId?: string;
+  /** Grant the notification permission. */
+  notifications?: boolean;
+}
+
+export interface Opened {
+  context: BrowserContext;
+  page: Page;
+  baseUrl: string;
+  /** Every request the page made, in order. */
+  requests: string[];
+}
+
+export async function openApp(b: Browser, opts: OpenOptions = {}): Promise<Opened> {
+  const baseUrl = inject('baseUrl');
+  const context = await b.newContext({
+    viewport: { width: 412, height: 860 },
+    colorScheme: opts.colorScheme ?? 'light',
+    timezoneId: opts.timezoneId ?? 'Europe/Berlin',
+    locale: 'en-US',
+  });
+  if (opts.notifications !== false) {
+    await context.grantPermissions(['notifications'], { origin: new URL(baseUrl).origin });
+  }
+  if (opts.stored) {
+    const entries = Object.entries(opts.stored).map(([k, v]) => [PREFIX + k, v]);
+    // Only once per context, so that a reload keeps what the app wrote since.
+    await context.addInitScript((items: string[][]) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of items) localStorage.setItem(k!, v!);
+    }, entries);
+  }
+  const page = await context.newPage();
+  if (opts.clockAt) await page.clock.install({ time: opts.clockAt });
+  const requests: string[] = [];
+  page.on('request', (r) => requests.push(r.url()));
+  await page.goto(baseUrl);
+  return { context, page, baseUrl, requests };
+}
+
+/** The app's stored texts, keyed without the plugin's prefix. */
+export async function storedTexts(page: Page): Promise<Record<string, string>> {
+  const all = await page.evaluate(() => ({ ...localStorage }));
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(all)) {
+    if (k.startsWith('CapacitorStorage.')) out[k.slice('CapacitorStorage.'.length)] = v;
+  }
+  return out;
+}
+
+/** Waits until the locator shows exactly one visible element. */
+export async function shown(locator: Locator, timeout = 10_000): Promise<void> {
+  await locator.waitFor({ state: 'visible', timeout });
+}
+
+/** Waits until nothing matches the locator any more. */
+export async function gone(locator: Locator, timeout = 10_000): Promise<void> {
+  await locator.waitFor({ state: 'hidden', timeout });
+}

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { openApp, shown, storedTexts, useBrowser } from './browser';
+
+const browser = useBrowser();
+
+const KEYS = [
+  'sv.prefs.v1',
+  'sv.sessions.v1',
+  'sv.ideas.v1',
+  'sv.places.v1',
+  'sv.reminders.v1',
+  'sv.templates.v1',
+  'sv.active.v1',
+];
+
+describe('first start and the shell', () => {
+  it('opens in Arabic, right to left, in Cairo, and writes nothing', async () => {
+    const { page, context, requests, baseUrl } = await openApp(browser());
+    const nav = page.getByRole('navigation');
+    for (const label of ['التركيز', 'أفكاري', 'الإعدادات']) {
+      await shown(nav.getByRole('button', { name: label }));
+    }
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ar');
+    const family = await nav
+      .getByRole('button', { name: 'التركيز' })
+      .evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(family).toMatch(/^"?Cairo/);
+    expect(await storedTexts(page)).toEqual({});
+    // Nothing leaves the page's origin: fonts, licences and code are all served with the app.
+    const origin = new URL(baseUrl).origin;
+    const foreign = requests.filter((u) => !u.startsWith(origin) && !u.startsWith('data:'));
+    expect(foreign).toEqual([]);
+    await context.close();
+  });
+
+  it('opens in English, left to right, when English is stored', async () => {
+    const { page, context } = await openApp(browser(), {
+      stored: { 'sv.prefs.v1': '{"locale":"en"}' },
+    });
+    const nav = page.getByRole('navigation');
+    for (const label of ['Focus', 'Ideas', 'Settings']) {
+      await shown(nav.getByRole('button', { name: label }));
+    }
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+    const family = await nav
+      .getByRole('button', { name: 'Focus' })
+      .evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(family).toMatch(/^"?Inter"?, "?Cairo/);
+    await context.close();
+  });
+
+  it('opens with defaults when every key holds damaged text', async () => {
+    const stored = Object.fromEntries(KEYS.map((k) => [k, '{not json']));
+    const { page, context } = await openApp(browser(), { stored });
+    await shown(page.getByRole('navigation').getByRole('button', { name: 'التركيز' }));
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await context.close();
+  });
+});

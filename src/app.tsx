@@ -1,0 +1,172 @@
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import Lightbulb from '@mui/icons-material/Lightbulb';
+import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
+import Settings from '@mui/icons-material/Settings';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
+import Timer from '@mui/icons-material/Timer';
+import TimerOutlined from '@mui/icons-material/TimerOutlined';
+import {
+  BottomNavigation,
+  BottomNavigationAction,
+  Box,
+  CssBaseline,
+  ThemeProvider,
+  createTheme,
+  useMediaQuery,
+} from '@mui/material';
+import { arEG, enUS } from '@mui/material/locale';
+import { prefixer } from 'stylis';
+import rtlPlugin from '@mui/stylis-plugin-rtl';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ToastHost } from './controls/toast';
+import { PageHost, usePageCount } from './platform/pages';
+import { HomeScreen } from './screens/home_screen';
+import { IdeasScreen } from './screens/ideas_screen';
+import { SettingsScreen } from './screens/settings_screen';
+import { AppState } from './state';
+import { buildTheme, usePal } from './theme';
+import { useAppState } from './use_app_state';
+
+// Both caches are built once: switching only the provider's value keeps every tab's state,
+// where swapping the provider element would remount the whole tree.
+const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+const ltrCache = createCache({ key: 'muiltr', stylisPlugins: [prefixer] });
+
+const THEME_FADE_MS = 200;
+const NAV_HEIGHT = 80;
+
+export interface SolvaneAppProps {
+  state: AppState;
+}
+
+export function SolvaneApp({ state }: SolvaneAppProps) {
+  useAppState(state);
+  const { locale, themeMode } = state;
+  const arabic = locale === 'ar';
+  const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const dark = themeMode === 'dark' || (themeMode === 'system' && systemDark);
+
+  const themes = useMemo(() => {
+    const muiLocale = arabic ? arEG : enUS;
+    return {
+      light: createTheme(buildTheme('light', locale), muiLocale),
+      dark: createTheme(buildTheme('dark', locale), muiLocale),
+    };
+  }, [locale, arabic]);
+
+  useLayoutEffect(() => {
+    const html = document.documentElement;
+    html.lang = arabic ? 'ar' : 'en';
+    html.dir = arabic ? 'rtl' : 'ltr';
+    document.title = 'Solvane';
+  }, [arabic]);
+
+  // The appearance change fades over 200 ms, linear; only while it happens, so that no other
+  // change of colour is slowed down.
+  const lastDark = useRef(dark);
+  useLayoutEffect(() => {
+    if (lastDark.current === dark) return;
+    lastDark.current = dark;
+    const html = document.documentElement;
+    html.classList.add('solvane-theme-fade');
+    const t = window.setTimeout(() => html.classList.remove('solvane-theme-fade'), THEME_FADE_MS);
+    return () => window.clearTimeout(t);
+  }, [dark]);
+
+  return (
+    <CacheProvider value={arabic ? rtlCache : ltrCache}>
+      <ThemeProvider theme={dark ? themes.dark : themes.light}>
+        <CssBaseline />
+        <ThemeFadeStyle />
+        <RootShell />
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}
+
+function ThemeFadeStyle() {
+  return (
+    <style>{`.solvane-theme-fade, .solvane-theme-fade * {
+  transition: background-color ${THEME_FADE_MS}ms linear, color ${THEME_FADE_MS}ms linear,
+    border-color ${THEME_FADE_MS}ms linear, fill ${THEME_FADE_MS}ms linear !important;
+}`}</style>
+  );
+}
+
+const TABS = [
+  { en: 'Focus', ar: 'التركيز', icon: TimerOutlined, selectedIcon: Timer },
+  { en: 'Ideas', ar: 'أفكاري', icon: LightbulbOutlined, selectedIcon: Lightbulb },
+  { en: 'Settings', ar: 'الإعدادات', icon: SettingsOutlined, selectedIcon: Settings },
+] as const;
+
+export function RootShell() {
+  const [tab, setTab] = useState(0);
+  const pal = usePal();
+  const pageCount = usePageCount();
+  const app = AppState.current;
+  const s = app.s;
+
+  return (
+    <>
+      <Box
+        inert={pageCount > 0}
+        sx={{ minHeight: '100dvh', bgcolor: pal.bg, pb: `${NAV_HEIGHT}px` }}
+      >
+        <TabView shown={tab === 0}>
+          <HomeScreen s={s} onOpenSettings={() => setTab(2)} onOpenIdeas={() => setTab(1)} />
+        </TabView>
+        <TabView shown={tab === 1}>
+          <IdeasScreen
+            s={s}
+            onUseIdea={(text) => {
+              app.pendingTask = text;
+              setTab(0);
+            }}
+          />
+        </TabView>
+        <TabView shown={tab === 2}>
+          <SettingsScreen s={s} />
+        </TabView>
+        <BottomNavigation
+          component="nav"
+          showLabels
+          value={tab}
+          onChange={(_, value: number) => setTab(value)}
+          sx={{
+            position: 'fixed',
+            insetInline: 0,
+            bottom: 0,
+            height: NAV_HEIGHT,
+            borderTop: `1px solid ${pal.line}`,
+            zIndex: 10,
+          }}
+        >
+          {TABS.map((t, i) => {
+            const Icon = tab === i ? t.selectedIcon : t.icon;
+            return (
+              <BottomNavigationAction
+                key={t.en}
+                label={s.t(t.en, t.ar)}
+                icon={<Icon />}
+                aria-current={tab === i ? 'page' : undefined}
+              />
+            );
+          })}
+        </BottomNavigation>
+      </Box>
+      <PageHost background={pal.bg} />
+      <ToastHost bottomOffset={pageCount > 0 ? 0 : NAV_HEIGHT} />
+    </>
+  );
+}
+
+function TabView({ shown, children }: { shown: boolean; children: ReactNode }) {
+  // Hidden tabs stay mounted, so typed text and running timers survive a tab switch.
+  return (
+    <Box hidden={!shown} sx={{ display: shown ? 'block' : 'none' }}>
+      {children}
+    </Box>
+  );
+}
+

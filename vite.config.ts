@@ -1,0 +1,10 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { bundledLicences, devLicences, fontLicences } from './scripts/vite_assets';
+
+export default defineConfig({
+  base: './',
+  plugins: [react(), fontLicences(), bundledLicences(), devLicences()],
+  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+  server: { host: '127.0.0.1' },
+});
