@@ -1,0 +1,194 @@
+import { Box, ButtonBase, IconButton, Tooltip } from '@mui/material';
+import type { SvgIconProps } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { cloneElement, type CSSProperties, type ReactElement } from 'react';
+import { useSite } from '../theme';
+
+// Shared controls. None keeps state: each is drawn from its props and the palette and text
+// styles in force, so a change of appearance shows at once. Lengths are CSS pixels, written as
+// strings inside `sx` where MUI would otherwise scale numbers by its spacing or radius unit.
+
+/** An icon element from @mui/icons-material, e.g. `<TodayOutlined />`; the control sizes and colours it. */
+export type IconElement = ReactElement<SvgIconProps>;
+
+const ellipsis: CSSProperties = {
+  display: 'block',
+  minWidth: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
+
+export interface SiteChipProps {
+  label: string;
+  /** Whether this chip is the chosen one of its group; the owner redraws it when that changes. */
+  selected: boolean;
+  onTap: () => void;
+  /** The widest the caption may grow, in pixels. */
+  maxWidth: number;
+}
+
+/** A selectable capsule: accent outline always, accent fill with a white caption when selected. */
+export function SiteChip({ label, selected, onTap, maxWidth }: SiteChipProps) {
+  const site = useSite();
+  const { accent } = site.pal;
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-pressed={selected}
+      sx={{
+        maxWidth: '100%',
+        padding: '5px 14px',
+        borderRadius: '999px',
+        border: `1px solid ${accent}`,
+        backgroundColor: selected ? accent : 'transparent',
+        overflow: 'hidden',
+      }}
+    >
+      <Box
+        component="span"
+        sx={{
+          ...site.chip,
+          ...ellipsis,
+          maxWidth: `${maxWidth}px`,
+          ...(selected && { color: '#FFFFFF' }),
+        }}
+      >
+        {label}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+export interface StatChipProps {
+  /** The statistic, already worded. */
+  label: string;
+  icon: IconElement;
+}
+
+/** A statistic on the soft tint; it keeps its icon and cuts the label when room runs out. */
+export function StatChip({ label, icon }: StatChipProps) {
+  const site = useSite();
+  const { soft, deep } = site.pal;
+  return (
+    <Box
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '8px',
+        maxWidth: '100%',
+        minWidth: 0,
+        padding: '5px 14px',
+        borderRadius: '999px',
+        backgroundColor: soft,
+      }}
+    >
+      {cloneElement(icon, {
+        'aria-hidden': true,
+        sx: { fontSize: '15px', color: deep, flexShrink: 0 },
+      })}
+      <Box component="span" sx={{ ...site.statsChip, ...ellipsis }}>
+        {label}
+      </Box>
+    </Box>
+  );
+}
+
+export interface IconBtnProps {
+  icon: IconElement;
+  /** Shown on hover or long press, and the button's accessible name. */
+  tooltip: string;
+  onPressed: () => void;
+  /** Flip the glyph in right-to-left layouts; for directional glyphs such as arrow_back. */
+  mirrorInRtl?: boolean;
+}
+
+/** An ink icon button with a tooltip and a touch target of at least 44 by 44. */
+export function IconBtn({ icon, tooltip, onPressed, mirrorInRtl = false }: IconBtnProps) {
+  const site = useSite();
+  const rtl = useTheme().direction === 'rtl';
+  return (
+    <Tooltip title={tooltip}>
+      <IconButton
+        aria-label={tooltip}
+        onClick={onPressed}
+        sx={{ padding: '8px', minWidth: '44px', minHeight: '44px', color: site.pal.ink }}
+      >
+        {cloneElement(icon, {
+          sx: {
+            fontSize: '25.6px',
+            color: 'inherit',
+            ...(mirrorInRtl && rtl && { transform: 'scaleX(-1)' }),
+          },
+        })}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+export interface BrandMarkProps {
+  /** Edge of the square mark in pixels; the app uses 44. */
+  size?: number;
+}
+
+/** The drawn brand mark: an accent square holding a bgAlt ring around a success dot. */
+export function BrandMark({ size = 44 }: BrandMarkProps) {
+  const { accent, bgAlt, success } = useSite().pal;
+  const u = size / 90;
+  const centred: CSSProperties = {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+    boxSizing: 'border-box',
+  };
+  // Inline styles keep the fractional measures exact; `sx` would read values up to 1 as
+  // fractions of the parent.
+  return (
+    <div
+      aria-hidden
+      style={{ ...centred, width: size, height: size, borderRadius: 20 * u, background: accent }}
+    >
+      <div
+        style={{
+          ...centred,
+          width: 46 * u,
+          height: 46 * u,
+          borderRadius: '50%',
+          border: `${6 * u}px solid ${bgAlt}`,
+        }}
+      >
+        <div style={{ width: 16 * u, height: 16 * u, borderRadius: '50%', background: success }} />
+      </div>
+    </div>
+  );
+}
+
+export interface PillProps {
+  label: string;
+  background: string;
+  foreground: string;
+  onTap: () => void;
+}
+
+/** A small tappable label in the caller's colours, in the font family in force. */
+export function Pill({ label, background, foreground, onTap }: PillProps) {
+  const site = useSite();
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        padding: '4px 12px',
+        borderRadius: '10px',
+        overflow: 'hidden',
+        backgroundColor: background,
+        color: foreground,
+        fontFamily: site.fontFamily,
+        fontSize: 13.6,
+        fontWeight: 600,
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}

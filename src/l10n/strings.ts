@@ -1,0 +1,170 @@
+// Texts that carry a value, in Arabic and English. Fixed texts are chosen where they are shown,
+// through `t`. Numbers are always written with Western digits and no grouping, so no
+// toLocaleString anywhere here.
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+
+/** A whole number for display: fractions cut toward zero, NaN and infinities read as 0. */
+function whole(n: number): number {
+  return Number.isFinite(n) ? Math.trunc(n) + 0 : 0;
+}
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/**
+ * 24-hour "HH:MM". Values outside a day wrap around (25:70 reads as 02:10) rather than printing
+ * an impossible time.
+ */
+export function clock(hour: number, minute: number): string {
+  const total = (((whole(hour) * 60 + whole(minute)) % 1440) + 1440) % 1440;
+  return `${pad2(Math.floor(total / 60))}:${pad2(total % 60)}`;
+}
+
+const NUDGES: readonly (readonly [en: string, ar: string])[] = [
+  ['Three minutes and we start.', 'بس 3 دقايق ونبدأ.'],
+  [
+    'Still standing here \u2014 try five minutes and see.',
+    'لسه واقف هنا \u2014 جرّب 5 دقايق بس وشوف.',
+  ],
+  ['No problem being late, but your task is waiting.', 'مفيش مشكلة لو اتأخرت، لكن مهمتك مستنياك.'],
+];
+
+export class S {
+  constructor(readonly arabic: boolean) {}
+
+  /** Arabic exactly for the language code "ar"; every other code is English. */
+  static forLocale(code: string): S {
+    return new S(code === 'ar');
+  }
+
+  t(en: string, ar: string): string {
+    return this.arabic ? ar : en;
+  }
+
+  nudge(index: number): string {
+    const i = Math.min(2, Math.max(0, whole(index)));
+    const [en, ar] = NUDGES[i] ?? NUDGES[0]!;
+    return this.t(en, ar);
+  }
+
+  resumeBody(task: string): string {
+    return this.t(`Continue "${task}"?`, `نكمّل «${task}»؟`);
+  }
+
+  notifBody(task: string): string {
+    return this.t(`Session done: ${task}`, `خلصت الجلسة: ${task}`);
+  }
+
+  ideasLink(count: number): string {
+    const n = whole(count);
+    return this.t(`Ideas (${n})`, `أفكاري (${n})`);
+  }
+
+  todayStats(sessions: number, minutes: number): string {
+    const n = whole(sessions);
+    const m = whole(minutes);
+    if (this.arabic) return `${this.sessionsLabel(n)} · ${this.durationLabel(m)} تركيز`;
+    return `${n} ${n === 1 ? 'session' : 'sessions'} · ${m} min focused`;
+  }
+
+  durationLabel(minutes: number): string {
+    const n = whole(minutes);
+    if (!this.arabic) return `${n} min`;
+    if (n === 0) return '0 دقيقة';
+    if (n === 1) return 'دقيقة واحدة';
+    if (n === 2) return 'دقيقتان';
+    return n > 10 ? `${n} دقيقة` : `${n} دقايق`;
+  }
+
+  sessionsLabel(count: number): string {
+    const n = whole(count);
+    if (!this.arabic) return `${n} ${n === 1 ? 'session' : 'sessions'}`;
+    if (n === 0) return 'مفيش جلسات';
+    if (n === 1) return 'جلسة واحدة';
+    if (n === 2) return 'جلستان';
+    return n > 10 ? `${n} جلسة` : `${n} جلسات`;
+  }
+
+  /** Meant for 1 or more; 0 and below read like 3 to 10 ("0 أيام", "0 days"). */
+  streakLabel(days: number): string {
+    const n = whole(days);
+    if (!this.arabic) return `${n} ${n === 1 ? 'day' : 'days'}`;
+    if (n === 1) return 'يوم واحد';
+    if (n === 2) return 'يومان';
+    return n > 10 ? `${n} يوم` : `${n} أيام`;
+  }
+
+  radiusLabel(metres: number): string {
+    const m = whole(metres);
+    return this.t(`Radius ${m} m`, `مدى ${this._unit(m, 'أمتار', 'متر', 'متر', 'مترين')}`);
+  }
+
+  /** Arabic counted word: the word alone for 1 and 2, else the number and few (≤ 10) or many. */
+  _unit(count: number, few: string, many: string, one: string, two: string): string {
+    const n = whole(count);
+    if (n === 1) return one;
+    if (n === 2) return two;
+    return `${n} ${n > 10 ? many : few}`;
+  }
+
+  bumpTo(minutes: number): string {
+    const n = whole(minutes);
+    return this.t(`\u2191 Raise it to ${n} min`, `\u2191 ارفع المدة لـ ${this.durationLabel(n)}`);
+  }
+
+  continueFor(minutes: number): string {
+    const n = whole(minutes);
+    if (this.arabic) return `كمّل ${this.durationLabel(n)} كمان`;
+    return `Keep going ${n === 1 ? '1 more minute' : `${n} more minutes`}`;
+  }
+
+  finishedBody(minutes: number): string {
+    const n = whole(minutes);
+    return this.t(
+      `${n} minutes of focus. Keep going?`,
+      `${this.durationLabel(n)} تركيز. تكمل شوية كمان؟`,
+    );
+  }
+
+  endsClock(clockText: string): string {
+    return this.t(`Ends at ${clockText}`, `هتنتهي الساعة ${clockText}`);
+  }
+
+  nowClock(clockText: string): string {
+    return this.t(`Now ${clockText}`, `الساعة دلوقتي ${clockText}`);
+  }
+
+  fromTask(task: string): string {
+    return this.t(`From: ${task}`, `من جلسة: ${task}`);
+  }
+
+  /** Age of a moment, from the elapsed milliseconds; a future moment (negative) is "just now". */
+  ago(elapsedMs: number): string {
+    const ms = Number.isFinite(elapsedMs) ? elapsedMs : 0;
+    const minutes = Math.trunc(ms / MINUTE_MS);
+    if (minutes < 1) return this.t('just now', 'دلوقتي');
+    if (minutes < 60) {
+      return this.t(
+        `${minutes}m ago`,
+        `من ${this._unit(minutes, 'دقايق', 'دقيقة', 'دقيقة', 'دقيقتين')}`,
+      );
+    }
+    const hours = Math.trunc(ms / HOUR_MS);
+    if (hours >= 24) {
+      const days = Math.trunc(ms / DAY_MS);
+      return this.t(`${days}d ago`, `من ${this._unit(days, 'أيام', 'يوم', 'يوم', 'يومين')}`);
+    }
+    return this.t(`${hours}h ago`, `من ${this._unit(hours, 'ساعات', 'ساعة', 'ساعة', 'ساعتين')}`);
+  }
+
+  dailyReminderSub(clockText: string): string {
+    return this.t(
+      `One notification a day at ${clockText}, even with the app closed`,
+      `إشعار واحد كل يوم الساعة ${clockText}\u060C والتطبيق مقفول`,
+    );
+  }
+}

@@ -1,0 +1,616 @@
+// Self-hosted font faces, bundled by Vite. Cairo ships no italic; Arabic italics are synthesised.
+import '@fontsource/cairo/400.css';
+import '@fontsource/cairo/600.css';
+import '@fontsource/cairo/700.css';
+import '@fontsource/cairo/800.css';
+import '@fontsource/inter/400.css';
+import '@fontsource/inter/400-italic.css';
+import '@fontsource/inter/500.css';
+import '@fontsource/inter/600.css';
+import '@fontsource/inter/700.css';
+import '@fontsource/inter/800.css';
+
+import {
+  Hct,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+  argbFromHex,
+  hexFromArgb,
+} from '@material/material-color-utilities';
+import { alpha, createTheme, useTheme } from '@mui/material/styles';
+import type { Theme, ThemeOptions } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+
+// ---------------------------------------------------------------------------------------------
+// Palette
+
+/** The eleven colour roles, as CSS "#RRGGBB". */
+export interface Pal {
+  readonly bg: string;
+  readonly bgAlt: string;
+  readonly accent: string;
+  readonly success: string;
+  readonly ink: string;
+  readonly muted: string;
+  readonly card: string;
+  readonly line: string;
+  readonly soft: string;
+  readonly deep: string;
+  readonly danger: string;
+}
+
+const lightPal: Pal = Object.freeze({
+  bg: '#F5F7F6',
+  bgAlt: '#EAF1EC',
+  accent: '#4A6FA5',
+  success: '#7FB069',
+  ink: '#2E2E2E',
+  muted: '#6B7E80',
+  card: '#FFFFFF',
+  line: '#E0E7E3',
+  soft: '#E8F0EC',
+  deep: '#2E6B4A',
+  danger: '#C0392B',
+});
+
+const darkPal: Pal = Object.freeze({
+  bg: '#1B1F22',
+  bgAlt: '#232A2C',
+  accent: '#8AA8D6',
+  success: '#A6C98A',
+  ink: '#E8E8E8',
+  muted: '#9AAAA8',
+  card: '#262B2E',
+  line: '#333A3D',
+  soft: '#23302A',
+  deep: '#A6C98A',
+  danger: '#E88B7F',
+});
+
+export const Pal = Object.freeze({
+  light: lightPal,
+  dark: darkPal,
+  /** The palette of the theme in force, so it follows the toolkit's light/dark/system choice. */
+  of(theme: Theme): Pal {
+    return theme.palette.mode === 'dark' ? darkPal : lightPal;
+  },
+});
+
+export function usePal(): Pal {
+  return Pal.of(useTheme());
+}
+
+// ---------------------------------------------------------------------------------------------
+// Fonts and text styles
+
+export type FontFamily = 'Inter' | 'Cairo';
+
+/** "Inter" for English only; Arabic and every other or unknown code get "Cairo". */
+export function fontForLocale(code: string): FontFamily {
+  return code === 'en' ? 'Inter' : 'Cairo';
+}
+
+/** CSS font-family list: Inter falls back to Cairo so Arabic typed into English text still renders. */
+function familyList(family: string): string {
+  const name = /^[A-Za-z][\w-]*$/.test(family) ? family : `"${family.replace(/"/g, '')}"`;
+  return family === 'Inter' ? `${name}, Cairo` : name;
+}
+
+/** First family named by a CSS font-family value, unquoted; undefined when it names none. */
+function firstFamily(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const first = value
+    .split(',')[0]
+    ?.trim()
+    .replace(/^["']|["']$/g, '');
+  return first ? first : undefined;
+}
+
+export interface TextDecoration {
+  line: 'underline' | 'overline' | 'line-through';
+  color?: string;
+  /** Thickness in pixels. */
+  thickness?: number;
+}
+
+export interface TextOptions {
+  weight?: number;
+  style?: 'normal' | 'italic';
+  /** In pixels. */
+  letterSpacing?: number;
+  /** Line height as a multiple of the font size. */
+  height?: number;
+  /** OpenType features, e.g. `{ tnum: 1 }`. */
+  features?: Readonly<Record<string, number>>;
+  decoration?: TextDecoration;
+}
+
+/**
+ * Text styles in the palette and font family in force. Each style is a fresh CSS object usable
+ * in `sx` or `style`; properties not given are left out so they inherit from the ambient text.
+ */
+export class Site {
+  constructor(
+    readonly pal: Pal,
+    readonly family: string,
+  ) {}
+
+  /**
+   * Reads the family of the theme's `body1` typography, which is MUI's ambient body text (what
+   * CssBaseline puts on <body> and Typography uses by default), so it stands for "medium body".
+   */
+  static of(theme: Theme): Site {
+    return new Site(Pal.of(theme), firstFamily(theme.typography.body1.fontFamily) ?? 'Cairo');
+  }
+
+  /** The family and fallback of this site as a CSS font-family value. */
+  get fontFamily(): string {
+    return familyList(this.family);
+  }
+
+  _t(color: string, size: number, opts: TextOptions = {}): CSSProperties {
+    const style: CSSProperties = { color, fontSize: size, fontFamily: this.fontFamily };
+    if (opts.weight !== undefined) style.fontWeight = opts.weight;
+    if (opts.style !== undefined) style.fontStyle = opts.style;
+    if (opts.letterSpacing !== undefined) style.letterSpacing = opts.letterSpacing;
+    if (opts.height !== undefined) style.lineHeight = opts.height;
+    if (opts.features !== undefined) {
+      style.fontFeatureSettings = Object.entries(opts.features)
+        .map(([tag, value]) => `"${tag}" ${value}`)
+        .join(', ');
+    }
+    if (opts.decoration !== undefined) {
+      const { line, color: lineColor, thickness } = opts.decoration;
+      style.textDecoration = line;
+      if (lineColor !== undefined) style.textDecorationColor = lineColor;
+      if (thickness !== undefined) style.textDecorationThickness = `${thickness}px`;
+    }
+    return style;
+  }
+
+  get small(): CSSProperties {
+    return this._t(this.pal.muted, 12.8, { height: 1.5 });
+  }
+  get mutedLabel(): CSSProperties {
+    return this._t(this.pal.muted, 13.6, { weight: 600 });
+  }
+  get body(): CSSProperties {
+    return this._t(this.pal.ink, 16, { height: 1.6 });
+  }
+  get link(): CSSProperties {
+    const { muted } = this.pal;
+    return this._t(muted, 14.4, {
+      weight: 600,
+      decoration: { line: 'underline', color: muted, thickness: 1.2 },
+    });
+  }
+  get field(): CSSProperties {
+    return this._t(this.pal.ink, 24, { weight: 600 });
+  }
+  get tagline(): CSSProperties {
+    return this._t(this.pal.muted, 16, { height: 1.5 });
+  }
+  get brand(): CSSProperties {
+    return this._t(this.pal.ink, 27, { weight: 800, letterSpacing: -0.5, height: 1.2 });
+  }
+  get empty(): CSSProperties {
+    return this._t(this.pal.muted, 16, { height: 1.8 });
+  }
+  get meta(): CSSProperties {
+    return this._t(this.pal.muted, 12);
+  }
+  get pageTitle(): CSSProperties {
+    return this._t(this.pal.ink, 24, { weight: 800 });
+  }
+  get intention(): CSSProperties {
+    return this._t(this.pal.muted, 14.4, { style: 'italic', height: 1.5 });
+  }
+  get clock(): CSSProperties {
+    return this._t(this.pal.ink, 64, { weight: 800, height: 1.1, features: { tnum: 1 } });
+  }
+  get brandLarge(): CSSProperties {
+    return this._t(this.pal.ink, 32, { weight: 800, letterSpacing: -0.5, height: 1.25 });
+  }
+  get sheetTitle(): CSSProperties {
+    return this._t(this.pal.ink, 20, { weight: 800 });
+  }
+  get chip(): CSSProperties {
+    return this._t(this.pal.accent, 14.4, { weight: 600 });
+  }
+  get statsChip(): CSSProperties {
+    return this._t(this.pal.deep, 13.6, { weight: 700 });
+  }
+}
+
+export function useSite(): Site {
+  return Site.of(useTheme());
+}
+
+// ---------------------------------------------------------------------------------------------
+// Toasts (notistack is styled by the toast host from these values)
+
+export function toastStyle(pal: Pal): CSSProperties {
+  return {
+    borderRadius: 999,
+    backgroundColor: pal.ink,
+    color: pal.bg,
+    fontSize: 15.2,
+    fontWeight: 600,
+  };
+}
+
+export function toastActionColor(pal: Pal): string {
+  return pal.success;
+}
+
+/** Distance of a toast from the side and bottom edges of the screen, in pixels. */
+export const toastMargins = Object.freeze({ horizontal: 24, vertical: 16 });
+
+// ---------------------------------------------------------------------------------------------
+// Colour scheme generated from the accent
+
+const SCHEME_ROLES = [
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'onPrimaryContainer',
+  'inversePrimary',
+  'secondary',
+  'onSecondary',
+  'secondaryContainer',
+  'onSecondaryContainer',
+  'tertiary',
+  'onTertiary',
+  'tertiaryContainer',
+  'onTertiaryContainer',
+  'error',
+  'onError',
+  'errorContainer',
+  'onErrorContainer',
+  'background',
+  'onBackground',
+  'surface',
+  'onSurface',
+  'surfaceVariant',
+  'onSurfaceVariant',
+  'surfaceDim',
+  'surfaceBright',
+  'surfaceContainerLowest',
+  'surfaceContainerLow',
+  'surfaceContainer',
+  'surfaceContainerHigh',
+  'surfaceContainerHighest',
+  'inverseSurface',
+  'inverseOnSurface',
+  'outline',
+  'outlineVariant',
+  'shadow',
+  'scrim',
+  'surfaceTint',
+] as const;
+
+export type SchemeRole = (typeof SCHEME_ROLES)[number];
+/** Material colour roles as CSS "#RRGGBB". */
+export type ColorScheme = Readonly<Record<SchemeRole, string>>;
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    scheme: ColorScheme;
+  }
+  interface ThemeOptions {
+    scheme?: ColorScheme;
+  }
+}
+
+/** Tonal-spot scheme from the accent seed, with the app's own colours laid over the key roles. */
+export function colorScheme(pal: Pal, dark: boolean): ColorScheme {
+  const generated = new SchemeTonalSpot(Hct.fromInt(argbFromHex(pal.accent)), dark, 0);
+  const roles = {} as Record<SchemeRole, string>;
+  for (const role of SCHEME_ROLES) {
+    roles[role] = hexFromArgb(MaterialDynamicColors[role].getArgb(generated)).toUpperCase();
+  }
+  return Object.freeze({
+    ...roles,
+    primary: pal.accent,
+    onPrimary: '#FFFFFF',
+    secondary: pal.success,
+    onSecondary: '#FFFFFF',
+    surface: pal.card,
+    onSurface: pal.ink,
+    error: pal.danger,
+    outline: pal.line,
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Theme
+
+const PALETTE_COLORS = ['primary', 'secondary', 'error', 'warning', 'info', 'success'] as const;
+
+function typography(site: Site): ThemeOptions['typography'] {
+  const ink = { color: site.pal.ink };
+  return {
+    fontFamily: site.fontFamily,
+    h1: ink,
+    h2: ink,
+    h3: ink,
+    h4: ink,
+    h5: ink,
+    h6: { ...site.pageTitle }, // large title
+    subtitle1: ink,
+    subtitle2: ink,
+    body1: { ...site.body }, // medium body
+    body2: { ...site.small }, // small body
+    caption: ink,
+    overline: ink,
+    // Labels are written as they should read; MUI's default upper-cases buttons.
+    button: { textTransform: 'none' },
+  };
+}
+
+function components(pal: Pal, site: Site, scheme: ColorScheme): ThemeOptions['components'] {
+  const white = '#FFFFFF';
+  const outline = { borderColor: pal.accent, borderWidth: 2 };
+  const noTint = { backgroundImage: 'none' };
+  const label = { fontSize: 12, fontWeight: 600 };
+
+  return {
+    MuiButton: {
+      defaultProps: { disableElevation: true },
+      styleOverrides: {
+        root: {
+          variants: [
+            {
+              props: { variant: 'contained' },
+              style: {
+                minWidth: '100%',
+                minHeight: 50,
+                padding: '14px 18px',
+                borderRadius: 14,
+                border: 'none',
+                fontSize: 18.4,
+                fontWeight: 700,
+                boxShadow: 'none',
+              },
+            },
+            // Main colours written out rather than through MUI's CSS variables, and the disabled
+            // look keeps the button's own colour at half strength instead of MUI's grey.
+            ...PALETTE_COLORS.map((color) => ({
+              props: { variant: 'contained' as const, color },
+              style: ({ theme }: { theme: Theme }) => ({
+                backgroundColor: theme.palette[color].main,
+                color: theme.palette[color].contrastText,
+                '&.Mui-disabled': {
+                  backgroundColor: alpha(theme.palette[color].main, 0.5),
+                  color: theme.palette[color].contrastText,
+                },
+              }),
+            })),
+            {
+              // The 2px border sits inside the box, so the padding gives way to keep the
+              // contained button's outer measures.
+              props: { variant: 'outlined' },
+              style: {
+                minWidth: '100%',
+                minHeight: 50,
+                padding: '12px 16px',
+                borderRadius: 14,
+                border: '2px solid currentColor',
+                backgroundColor: 'transparent',
+                fontSize: 18.4,
+                fontWeight: 700,
+              },
+            },
+            { props: { variant: 'outlined', color: 'primary' }, style: { color: pal.accent } },
+            {
+              props: { variant: 'text' },
+              style: {
+                minWidth: 48,
+                minHeight: 44,
+                padding: '8px 10px',
+                fontSize: 14.4,
+                fontWeight: 600,
+              },
+            },
+            { props: { variant: 'text', color: 'primary' }, style: { color: pal.muted } },
+          ],
+        },
+      },
+    },
+
+    MuiInputBase: {
+      styleOverrides: {
+        input: {
+          '&::placeholder': { color: pal.muted, opacity: 1, fontSize: 22, fontWeight: 500 },
+        },
+      },
+    },
+    MuiOutlinedInput: {
+      styleOverrides: {
+        root: {
+          backgroundColor: pal.card,
+          borderRadius: 14,
+          '&:hover .MuiOutlinedInput-notchedOutline': outline,
+          '&.Mui-focused .MuiOutlinedInput-notchedOutline': outline,
+          // Keep the error and disabled looks, which the rules above would otherwise cover.
+          '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: pal.danger },
+          '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: pal.line },
+          '&.MuiInputBase-multiline': { padding: 16 },
+        },
+        input: { padding: 16 },
+        notchedOutline: {
+          ...outline,
+          borderRadius: 14,
+          '& legend > span': { paddingLeft: 4, paddingRight: 4 },
+        },
+      },
+    },
+    MuiFilledInput: {
+      defaultProps: { disableUnderline: true },
+      styleOverrides: {
+        root: {
+          backgroundColor: pal.card,
+          border: `2px solid ${pal.accent}`,
+          borderRadius: 14,
+          '&:hover, &.Mui-focused': { backgroundColor: pal.card },
+          '&.Mui-error': { borderColor: pal.danger },
+          '&.Mui-disabled': { backgroundColor: pal.card, borderColor: pal.line },
+        },
+        input: { paddingLeft: 16, paddingRight: 16 },
+      },
+    },
+    MuiFormHelperText: { styleOverrides: { root: site.meta } },
+
+    MuiLinearProgress: {
+      styleOverrides: {
+        root: { height: 8, backgroundColor: pal.line },
+        bar: { backgroundColor: pal.accent },
+      },
+    },
+
+    MuiSnackbarContent: {
+      styleOverrides: {
+        root: { ...toastStyle(pal), fontFamily: site.fontFamily },
+        action: { color: toastActionColor(pal) },
+      },
+    },
+
+    MuiDrawer: {
+      styleOverrides: {
+        root: { '& > .MuiBackdrop-root': { backgroundColor: 'rgba(0, 0, 0, 0.35)' } },
+        paper: {
+          backgroundColor: pal.card,
+          ...noTint,
+          variants: [
+            {
+              props: { anchor: 'bottom' },
+              style: {
+                borderTopLeftRadius: 20,
+                borderTopRightRadius: 20,
+                borderBottomLeftRadius: 0,
+                borderBottomRightRadius: 0,
+                // The drag handle of a bottom sheet.
+                '&::before': {
+                  content: '""',
+                  display: 'block',
+                  flexShrink: 0,
+                  width: 32,
+                  height: 4,
+                  borderRadius: 2,
+                  margin: '22px auto 0',
+                  backgroundColor: alpha(scheme.onSurfaceVariant, 0.4),
+                },
+              },
+            },
+          ],
+        },
+      },
+    },
+
+    MuiDialog: {
+      styleOverrides: {
+        paper: { backgroundColor: pal.card, ...noTint, borderRadius: 20 },
+      },
+    },
+    MuiDialogTitle: { styleOverrides: { root: site.sheetTitle } },
+    MuiDialogContent: { styleOverrides: { root: site.body } },
+    MuiDialogContentText: { styleOverrides: { root: site.body } },
+
+    MuiAppBar: {
+      defaultProps: { elevation: 0, color: 'inherit' },
+      styleOverrides: {
+        root: {
+          backgroundColor: pal.bg,
+          color: pal.ink,
+          ...noTint,
+          boxShadow: 'none',
+        },
+      },
+    },
+    MuiToolbar: {
+      styleOverrides: {
+        root: {
+          '& > .MuiTypography-root': {
+            ...site.pageTitle,
+            flex: 1,
+            textAlign: 'center',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          },
+        },
+      },
+    },
+
+    MuiBottomNavigation: {
+      defaultProps: { showLabels: true },
+      styleOverrides: { root: { backgroundColor: pal.card, height: 80 } },
+    },
+    MuiBottomNavigationAction: {
+      styleOverrides: {
+        root: {
+          color: scheme.onSurfaceVariant,
+          gap: 4,
+          '&.Mui-selected': { color: scheme.onSurface },
+          // MUI's bar has no selection indicator: the icon itself carries the pill, transparent
+          // while unselected so the layout never shifts.
+          '& .MuiSvgIcon-root': {
+            fontSize: 24,
+            boxSizing: 'content-box',
+            padding: '4px 20px',
+            borderRadius: 16,
+            color: pal.muted,
+            backgroundColor: 'transparent',
+            transition: 'background-color 200ms linear',
+          },
+          '&.Mui-selected .MuiSvgIcon-root': { color: pal.accent, backgroundColor: pal.soft },
+        },
+        label: { ...label, '&.Mui-selected': label },
+      },
+    },
+
+    MuiDivider: { styleOverrides: { root: { borderColor: pal.line } } },
+
+    MuiSwitch: {
+      styleOverrides: {
+        switchBase: { color: pal.card, '&.Mui-checked': { color: white } },
+        // Written from the track's side so these rules follow MUI's own track rules.
+        track: {
+          backgroundColor: pal.line,
+          opacity: 1,
+          '.Mui-checked + &': { backgroundColor: pal.accent, opacity: 1 },
+          '.Mui-disabled + &': { opacity: 0.38 },
+        },
+      },
+    },
+  };
+}
+
+/**
+ * The whole look for one brightness and interface language. Right to left for Arabic ("ar").
+ * Icons default to `color="inherit"`, so they take `ink` from the body text unless a control
+ * gives them its own colour.
+ */
+export function buildTheme(brightness: 'light' | 'dark', code: string): Theme {
+  const dark = brightness === 'dark';
+  const pal = dark ? Pal.dark : Pal.light;
+  const site = new Site(pal, fontForLocale(code));
+  const scheme = colorScheme(pal, dark);
+
+  return createTheme({
+    direction: code === 'ar' ? 'rtl' : 'ltr',
+    scheme,
+    palette: {
+      mode: brightness,
+      primary: { main: pal.accent, contrastText: '#FFFFFF' },
+      secondary: { main: pal.success, contrastText: '#FFFFFF' },
+      success: { main: pal.success, contrastText: '#FFFFFF' },
+      error: { main: pal.danger },
+      background: { default: pal.bg, paper: pal.card },
+      text: { primary: pal.ink, secondary: pal.muted },
+      divider: pal.line,
+    },
+    typography: typography(site),
+    components: components(pal, site, scheme),
+  });
+}
