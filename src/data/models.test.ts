@@ -1,0 +1,318 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  ActiveSession,
+  FocusSession,
+  Idea,
+  Place,
+  PlaceReminder,
+  Real,
+  TemplateStat,
+  decodeList,
+  encodeJson,
+  formatInstant,
+  instantFromMicros,
+  instantFromMs,
+  newId,
+  nowInstant,
+  parseInstant,
+  type JsonObject,
+  type JsonValue,
+} from './models';
+
+// Local wall-clock instants, so that the expected texts hold in any time zone.
+const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0, us = 0) =>
+  instantFromMicros(new Date(y, mo - 1, d, h, mi, s, ms).getTime() * 1000 + us);
+
+const AT = local(2024, 5, 1, 9, 30, 12, 340);
+const AT_TEXT = '2024-05-01T09:30:12.340';
+const NOW = new Date(2024, 5, 10, 8, 0, 0);
+
+type Reader = (o: JsonObject) => { toJson(): JsonValue };
+const roundTrip = (text: string, fromJson: Reader) =>
+  encodeJson(fromJson(JSON.parse(text) as JsonObject).toJson());
+
+describe('instants', () => {
+  it.each([
+    ['a whole millisecond with three fraction digits', local(2024, 5, 1, 9, 30, 12, 340), AT_TEXT],
+    [
+      'microseconds with six fraction digits',
+      local(2024, 5, 1, 9, 30, 12, 345, 678),
+      '2024-05-01T09:30:12.345678',
+    ],
+    ['a zero fraction', local(2024, 12, 31, 23, 59, 59), '2024-12-31T23:59:59.000'],
+    ['one microsecond', local(2024, 1, 2, 3, 4, 5, 0, 1), '2024-01-02T03:04:05.000001'],
+  ])('writes %s and reads it back exactly', (_, instant, text) => {
+    expect(formatInstant(instant)).toBe(text);
+    expect(parseInstant(text)).toBe(instant);
+  });
+
+  it.each([
+    ['a date alone', '2024-05-01', local(2024, 5, 1)],
+    ['a space for T', '2024-05-01 09:30:12.340', AT],
+    ['no seconds', '2024-05-01T09:30', local(2024, 5, 1, 9, 30)],
+    ['no fraction', '2024-05-01T09:30:12', local(2024, 5, 1, 9, 30, 12)],
+    [
+      'a long fraction, cut to microseconds',
+      '2024-05-01T09:30:12.1234567',
+      local(2024, 5, 1, 9, 30, 12, 123, 456),
+    ],
+    ['a trailing Z', '2024-05-01T09:30:12Z', instantFromMs(Date.UTC(2024, 4, 1, 9, 30, 12))],
+    [
+      '+03:00',
+      '2024-05-01T09:30:12.340+03:00',
+      instantFromMs(Date.UTC(2024, 4, 1, 6, 30, 12, 340)),
+    ],
+    ['-0130', '2024-05-01T09:30-0130', instantFromMs(Date.UTC(2024, 4, 1, 11, 0))],
+  ])('reads %s', (_, text, instant) => {
+    expect(parseInstant(text)).toBe(instant);
+  });
+
+  it.each([
+    ['yesterday'],
+    [''],
+    ['2024-13-01'],
+    ['2024-02-30'],
+    ['2024-05-01T24:00'],
+    ['2024-05-01T09:60'],
+    ['2024-5-1'],
+    ['2024-05-01T09:30:12+3'],
+    [20240501],
+    [null],
+    [{}],
+  ])('reads %j as missing', (text) => {
+    expect(parseInstant(text)).toBeUndefined();
+  });
+
+  it('newId gives distinct, growing sixteen-digit ids within one millisecond', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+    const ids = Array.from({ length: 1000 }, newId);
+    expect(new Set(ids).size).toBe(1000);
+    for (const id of ids) expect(id).toMatch(/^\d{16}$/);
+    const numbers = ids.map(Number);
+    expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
+    expect(numbers[0]).toBeGreaterThanOrEqual(NOW.getTime() * 1000);
+  });
+});
+
+describe('encodeJson', () => {
+  it.each([
+    [new Real(30), '30.0'],
+    [new Real(-0), '-0.0'],
+    [new Real(31.2357), '31.2357'],
+    [new Real(0.1 + 0.2), '0.30000000000000004'],
+    [new Real(1e21), '1e+21'],
+    [new Real(Number.NaN), 'null'],
+    [30, '30'],
+    [-0, '0'],
+    [Number.POSITIVE_INFINITY, 'null'],
+    ['a "quoted"\nline', '"a \\"quoted\\"\\nline"'],
+    [[1, null, true, undefined as never], '[1,null,true,null]'],
+    [
+      { b: 1, a: { c: [new Real(2)] }, skipped: undefined, n: null },
+      '{"b":1,"a":{"c":[2.0]},"n":null}',
+    ],
+  ])('writes %j as %s', (value, text) => {
+    expect(encodeJson(value)).toBe(text);
+  });
+});
+
+describe('decodeList', () => {
+  it.each([
+    [undefined],
+    [null],
+    [''],
+    ['null'],
+    ['{}'],
+    ['{"task":"Write"}'],
+    ['[1,"a",null]'],
+    ['[[{}]]'],
+    ['not json'],
+    ['[{"task":"Write"}'],
+  ])('reads %j as an empty list', (text) => {
+    expect(decodeList(text)).toEqual([]);
+  });
+
+  it('keeps only the object elements, in order', () => {
+    expect(decodeList('[{},7,{"task":"Write"},"x",null,[1],{"n":2}]')).toEqual([
+      {},
+      { task: 'Write' },
+      { n: 2 },
+    ]);
+  });
+});
+
+describe('stored forms', () => {
+  it.each([
+    [
+      'FocusSession',
+      new FocusSession({ task: 'Write', planned: 180, actual: 95, at: AT, completed: true }),
+      `{"task":"Write","why":null,"planned":180,"actual":95,"at":"${AT_TEXT}","completed":true}`,
+      FocusSession.fromJson,
+    ],
+    [
+      'ActiveSession, paused',
+      new ActiveSession({ task: 'Read', planned: 360, cont: 1, started: AT, paused: 95 }),
+      `{"task":"Read","why":null,"planned":360,"cont":1,"started":"${AT_TEXT}","ends":null,"paused":95,"place":null}`,
+      ActiveSession.fromJson,
+    ],
+    [
+      'ActiveSession, running',
+      new ActiveSession({
+        task: 'Read',
+        why: 'exam',
+        planned: 180,
+        cont: 0,
+        started: AT,
+        ends: local(2024, 5, 1, 9, 33, 12, 340, 5),
+        paused: 0,
+        place: '1714548612340000',
+      }),
+      `{"task":"Read","why":"exam","planned":180,"cont":0,"started":"${AT_TEXT}","ends":"2024-05-01T09:33:12.340005","paused":0,"place":"1714548612340000"}`,
+      ActiveSession.fromJson,
+    ],
+    [
+      'Place',
+      new Place({ id: '17', name: 'Home', lat: 30, lon: 31.2357, r: 1000, at: AT }),
+      `{"id":"17","name":"Home","lat":30.0,"lon":31.2357,"r":1000,"at":"${AT_TEXT}"}`,
+      Place.fromJson,
+    ],
+    [
+      'PlaceReminder',
+      new PlaceReminder({ id: '18', place: '17', task: 'Call', at: AT }),
+      `{"id":"18","place":"17","task":"Call","why":null,"at":"${AT_TEXT}"}`,
+      PlaceReminder.fromJson,
+    ],
+    [
+      'Idea',
+      new Idea({ text: 'Buy tea', at: AT, task: 'Write' }),
+      `{"text":"Buy tea","at":"${AT_TEXT}","task":"Write"}`,
+      Idea.fromJson,
+    ],
+  ])(
+    '%s is written in table order and reads back to the same text',
+    (_, record, text, fromJson) => {
+      expect(encodeJson(record.toJson())).toBe(text);
+      expect(roundTrip(text, fromJson as Reader)).toBe(text);
+    },
+  );
+
+  it('TemplateStat writes count then lastUsed', () => {
+    expect(encodeJson(new TemplateStat({ count: 3, lastUsed: 1714548612340 }).toJson())).toBe(
+      '{"count":3,"lastUsed":1714548612340}',
+    );
+  });
+});
+
+describe('reading with defaults', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [
+      'FocusSession',
+      () => FocusSession.fromJson({}),
+      { task: '', why: undefined, planned: 0, actual: 0, completed: false },
+    ],
+    [
+      'ActiveSession',
+      () => ActiveSession.fromJson({}),
+      {
+        task: '',
+        why: undefined,
+        planned: 180,
+        cont: 0,
+        ends: undefined,
+        paused: 0,
+        place: undefined,
+      },
+    ],
+    ['Place', () => Place.fromJson({}), { id: '', name: '', lat: 0, lon: 0, r: 200 }],
+    [
+      'PlaceReminder',
+      () => PlaceReminder.fromJson({}),
+      { id: '', place: '', task: '', why: undefined },
+    ],
+    ['Idea', () => Idea.fromJson({}), { text: '', task: undefined }],
+  ])(
+    'an empty %s object takes every default, its instant the moment of reading',
+    (_, read, fields) => {
+      const record = read() as unknown as Record<string, unknown>;
+      expect(record).toMatchObject(fields);
+      expect(record.at ?? record.started).toBe(nowInstant());
+    },
+  );
+
+  it('null members read like missing ones', () => {
+    const nulls = { task: null, why: null, planned: null, cont: null, started: null, ends: null };
+    expect(ActiveSession.fromJson(nulls)).toMatchObject({ task: '', planned: 180, cont: 0 });
+    expect(Place.fromJson({ r: null, lat: null }).toJson()).toMatchObject({ r: 200 });
+  });
+
+  it.each([
+    ['180.7 seconds', { planned: 180.7 }, 'planned', 180],
+    ['-3.9 seconds', { actual: -3.9 }, 'actual', -3],
+    ['-0.5 seconds', { actual: -0.5 }, 'actual', 0],
+  ])('integers are cut toward zero: %s', (_, json, field, value) => {
+    expect(FocusSession.fromJson(json)[field as 'planned']).toBe(value);
+  });
+
+  it('a whole latitude reads as a real and is written with one decimal', () => {
+    const place = Place.fromJson({ lat: 30, lon: -0.5, r: 1000.9 });
+    expect(place).toMatchObject({ lat: 30, lon: -0.5, r: 1000 });
+    expect(encodeJson(place.toJson())).toContain('"lat":30.0,"lon":-0.5,"r":1000,');
+  });
+
+  it('an unreadable end means paused, an unreadable start the moment of reading', () => {
+    const active = ActiveSession.fromJson({ started: 'soon', ends: 'later', paused: 95 });
+    expect(active.ends).toBeUndefined();
+    expect(active.started).toBe(nowInstant());
+    expect(FocusSession.fromJson({ at: '2024-02-30T10:00' }).at).toBe(nowInstant());
+    expect(Idea.fromJson({ at: 12 }).at).toBe(nowInstant());
+  });
+
+  it('members of the wrong JSON type take their defaults and keep the rest', () => {
+    const session = FocusSession.fromJson({
+      task: 5,
+      why: ['x'],
+      planned: '180',
+      actual: 60,
+      at: AT_TEXT,
+      completed: 'yes',
+    });
+    expect(session).toMatchObject({ task: '', why: undefined, planned: 0, actual: 60, at: AT });
+    expect(session.completed).toBe(false);
+    expect(Place.fromJson({ lat: '30', name: 7, id: 17 })).toMatchObject({
+      lat: 0,
+      name: '',
+      id: '',
+    });
+  });
+
+  it('members that are not in the table are ignored', () => {
+    const text = `{"text":"Tea","at":"${AT_TEXT}","task":null}`;
+    expect(encodeJson(Idea.fromJson({ ...JSON.parse(text), extra: 1 }).toJson())).toBe(text);
+  });
+
+  it.each([
+    [
+      'a full entry',
+      { count: 3.8, lastUsed: 1714548612340 },
+      { count: 3, lastUsed: 1714548612340 },
+    ],
+    ['missing lastUsed', { count: 2 }, { count: 2, lastUsed: 0 }],
+    ['null members', { count: null, lastUsed: null }, { count: 0, lastUsed: 0 }],
+  ])('TemplateStat reads %s', (_, json, fields) => {
+    expect(TemplateStat.fromJson(json)).toMatchObject(fields);
+  });
+
+  it.each([[5], [null], [[1]], [{ count: '3' }], [{ lastUsed: true }]])(
+    'TemplateStat rejects %j',
+    (json) => {
+      expect(TemplateStat.fromJson(json)).toBeUndefined();
+    },
+  );
+});

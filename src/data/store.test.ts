@@ -1,0 +1,187 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FocusSession, Idea, TemplateStat, instantFromMs, type Instant } from './models';
+import { STORAGE_KEYS, Store } from './store';
+
+// The boundary is the web preferences plugin, which keeps each value in localStorage under
+// "CapacitorStorage.<key>".
+const PREFIX = 'CapacitorStorage.';
+const stored = (key: string) => localStorage.getItem(PREFIX + key);
+const put = (key: string, text: string) => localStorage.setItem(PREFIX + key, text);
+
+const AT = instantFromMs(new Date(2024, 4, 1, 9, 30).getTime()) as Instant;
+const session = (task: string) =>
+  new FocusSession({ task, planned: 180, actual: 180, at: AT, completed: true });
+
+function emptyReads(store: Store) {
+  return {
+    prefs: store.readPrefs(),
+    sessions: store.readSessions(),
+    ideas: store.readIdeas(),
+    places: store.readPlaces(),
+    reminders: store.readReminders(),
+    templates: store.readTemplates(),
+    active: store.readActive(),
+  };
+}
+
+const EMPTY = {
+  prefs: {},
+  sessions: [],
+  ideas: [],
+  places: [],
+  reminders: [],
+  templates: new Map(),
+  active: undefined,
+};
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('reading', () => {
+  it('gives every empty result when nothing is stored', async () => {
+    expect(emptyReads(await Store.open())).toEqual(EMPTY);
+  });
+
+  const keys = Object.values(STORAGE_KEYS);
+  const damaged = ['', 'not json', '[{"task":"Write"}', '42', '"text"', 'null', 'true'];
+  it.each(keys.flatMap((key) => damaged.map((text) => [key, text])))(
+    '%s holding %j reads as empty',
+    async (key, text) => {
+      put(key, text);
+      expect(emptyReads(await Store.open())).toEqual(EMPTY);
+      expect(stored(key)).toBe(text);
+    },
+  );
+
+  it.each([
+    [STORAGE_KEYS.prefs, '[1,2]'],
+    [STORAGE_KEYS.templates, '[{"count":1}]'],
+    [STORAGE_KEYS.active, '[{"task":"Write"}]'],
+    [STORAGE_KEYS.sessions, '{"task":"Write"}'],
+    [STORAGE_KEYS.ideas, '{"0":{"text":"x"}}'],
+    [STORAGE_KEYS.places, '[1,"home",null,[]]'],
+    [STORAGE_KEYS.reminders, '{}'],
+  ])('%s of the wrong shape %s reads as empty', async (key, text) => {
+    put(key, text);
+    expect(emptyReads(await Store.open())).toEqual(EMPTY);
+  });
+
+  it('members of the wrong type never stop reading: each takes its default', async () => {
+    put(STORAGE_KEYS.sessions, '[{"task":5,"planned":"9","actual":60},7,{"task":"Read"}]');
+    put(STORAGE_KEYS.places, '[{"id":1,"name":"Home","lat":"30","lon":31,"r":"far"}]');
+    put(STORAGE_KEYS.active, '{"task":["x"],"planned":"360","ends":5,"paused":95}');
+    put(STORAGE_KEYS.prefs, '{"locale":5,"minutes":"10"}');
+    const store = await Store.open();
+    expect(store.readSessions()).toMatchObject([
+      { task: '', planned: 0, actual: 60 },
+      { task: 'Read', planned: 0, actual: 0 },
+    ]);
+    expect(store.readPlaces()).toMatchObject([{ id: '', name: 'Home', lat: 0, lon: 31, r: 200 }]);
+    expect(store.readActive()).toMatchObject({
+      task: '',
+      planned: 180,
+      ends: undefined,
+      paused: 95,
+    });
+    expect(store.readPrefs()).toEqual({ locale: 5, minutes: '10' });
+  });
+
+  it.each([
+    ['one member that is a number', '{"Write":{"count":2,"lastUsed":5},"Read":3}'],
+    ['one count that is a text', '{"Write":{"count":"2","lastUsed":5}}'],
+    ['one member that is null', '{"Write":{"count":2,"lastUsed":5},"Read":null}'],
+  ])('templates with %s read as an empty map', async (_, text) => {
+    put(STORAGE_KEYS.templates, text);
+    expect((await Store.open()).readTemplates().size).toBe(0);
+  });
+
+  it('a template entry without lastUsed reads it as 0, and the first-use order is kept', async () => {
+    put(
+      STORAGE_KEYS.templates,
+      '{"Write":{"count":2.9},"2024":{"count":1,"lastUsed":7},"a\\"b":{}}',
+    );
+    const templates = (await Store.open()).readTemplates();
+    expect([...templates]).toEqual([
+      ['Write', new TemplateStat({ count: 2, lastUsed: 0 })],
+      ['2024', new TemplateStat({ count: 1, lastUsed: 7 })],
+      ['a"b', new TemplateStat({ count: 0, lastUsed: 0 })],
+    ]);
+  });
+});
+
+describe('writing', () => {
+  it('stores only the newest 500 of 501 sessions and leaves the list alone', async () => {
+    const sessions = Array.from({ length: 501 }, (_, i) => session(`#${i + 1}`));
+    await (await Store.open()).writeSessions(sessions);
+    expect(sessions).toHaveLength(501);
+    const read = (await Store.open()).readSessions();
+    expect(read).toHaveLength(500);
+    expect(read[0]!.task).toBe('#2');
+    expect(read[499]!.task).toBe('#501');
+  });
+
+  it('writes compact text that a reopened store reads back', async () => {
+    const store = await Store.open();
+    const idea = new Idea({ text: 'Tea', at: AT });
+    await store.writeIdeas([idea, idea]);
+    const one = '{"text":"Tea","at":"2024-05-01T09:30:00.000","task":null}';
+    expect(stored(STORAGE_KEYS.ideas)).toBe(`[${one},${one}]`);
+    expect(store.readIdeas()).toHaveLength(2);
+    expect((await Store.open()).readIdeas()).toEqual([idea, idea]);
+  });
+
+  it('writes templates in map order, integer-like titles included', async () => {
+    const templates = new Map([
+      ['Write', new TemplateStat({ count: 2, lastUsed: 9 })],
+      ['7', new TemplateStat({ count: 1, lastUsed: 8 })],
+    ]);
+    await (await Store.open()).writeTemplates(templates);
+    expect(stored(STORAGE_KEYS.templates)).toBe(
+      '{"Write":{"count":2,"lastUsed":9},"7":{"count":1,"lastUsed":8}}',
+    );
+    expect([...(await Store.open()).readTemplates().keys()]).toEqual(['Write', '7']);
+  });
+
+  it('writes the settings members in the given order', async () => {
+    await (await Store.open()).writePrefs({ locale: 'en', theme: 'dark', minutes: 5 });
+    expect(stored(STORAGE_KEYS.prefs)).toBe('{"locale":"en","theme":"dark","minutes":5}');
+  });
+
+  it('passes a storage failure to the caller', async () => {
+    const store = await Store.open();
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    await expect(store.writeIdeas([])).rejects.toThrow('full');
+  });
+
+  it('clearActive completes when nothing is stored', async () => {
+    const store = await Store.open();
+    await expect(store.clearActive()).resolves.toBeUndefined();
+    expect(store.readActive()).toBeUndefined();
+  });
+
+  it('clear removes the seven keys one by one in a fixed order', async () => {
+    for (const key of Object.values(STORAGE_KEYS))
+      put(key, key === STORAGE_KEYS.prefs ? '{}' : '[]');
+    put('other', 'kept');
+    const store = await Store.open();
+    const remove = vi.spyOn(Storage.prototype, 'removeItem');
+    await store.clear();
+    expect(remove.mock.calls.map(([key]) => key)).toEqual(
+      [
+        'sv.sessions.v1',
+        'sv.ideas.v1',
+        'sv.prefs.v1',
+        'sv.places.v1',
+        'sv.reminders.v1',
+        'sv.templates.v1',
+        'sv.active.v1',
+      ].map((key) => PREFIX + key),
+    );
+    expect(Object.keys(localStorage)).toEqual([`${PREFIX}other`]);
+    expect(emptyReads(store)).toEqual(EMPTY);
+    expect(emptyReads(await Store.open())).toEqual(EMPTY);
+  });
+});

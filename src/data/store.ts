@@ -1,0 +1,175 @@
+import { PreferencesMirror } from '../platform/preferences';
+import {
+  ActiveSession,
+  FocusSession,
+  Idea,
+  Place,
+  PlaceReminder,
+  TemplateStat,
+  decodeList,
+  encodeJson,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+} from './models';
+
+export const STORAGE_KEYS = {
+  prefs: 'sv.prefs.v1',
+  sessions: 'sv.sessions.v1',
+  ideas: 'sv.ideas.v1',
+  places: 'sv.places.v1',
+  reminders: 'sv.reminders.v1',
+  templates: 'sv.templates.v1',
+  active: 'sv.active.v1',
+} as const;
+
+/** Only the newest sessions are stored; memory keeps all of them until the app ends. */
+export const MAX_STORED_SESSIONS = 500;
+
+/** Removal order of `clear`. */
+const CLEAR_ORDER = [
+  STORAGE_KEYS.sessions,
+  STORAGE_KEYS.ideas,
+  STORAGE_KEYS.prefs,
+  STORAGE_KEYS.places,
+  STORAGE_KEYS.reminders,
+  STORAGE_KEYS.templates,
+  STORAGE_KEYS.active,
+] as const;
+
+/** One compact JSON array of the objects, in order. */
+export function encodeList(objects: readonly JsonValue[]): string {
+  return encodeJson(objects);
+}
+
+function parseObject(text: string | undefined): JsonObject | undefined {
+  if (!text) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isJsonObject(parsed) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Member names of the one object in valid JSON `text`, in written order. JSON.parse puts
+ * integer-like names ("2024") first, which would lose the first-use order of such task titles.
+ */
+function memberNames(text: string): string[] {
+  const names: string[] = [];
+  let depth = 0;
+  let expectName = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '"') {
+      const start = i;
+      for (i++; text[i] !== '"'; i++) if (text[i] === '\\') i++;
+      if (depth === 1 && expectName) names.push(JSON.parse(text.slice(start, i + 1)) as string);
+      expectName = false;
+    } else if (c === '{' || c === '[') {
+      depth++;
+      expectName = depth === 1;
+    } else if (c === '}' || c === ']') {
+      depth--;
+    } else if (c === ',' && depth === 1) {
+      expectName = true;
+    }
+  }
+  return names;
+}
+
+/**
+ * The app's seven keys over the preferences store. Reads are synchronous and never fail (damaged
+ * text gives the empty result and is left as it is until its key is next written); writes replace
+ * the whole value and pass any storage error to the caller.
+ */
+export class Store {
+  private constructor(private readonly prefs: PreferencesMirror) {}
+
+  static async open(): Promise<Store> {
+    return new Store(await PreferencesMirror.open());
+  }
+
+  readPrefs(): Record<string, unknown> {
+    const o = parseObject(this.prefs.get(STORAGE_KEYS.prefs));
+    return o ? { ...o } : {};
+  }
+
+  readSessions(): FocusSession[] {
+    return decodeList(this.prefs.get(STORAGE_KEYS.sessions)).map((o) => FocusSession.fromJson(o));
+  }
+
+  readIdeas(): Idea[] {
+    return decodeList(this.prefs.get(STORAGE_KEYS.ideas)).map((o) => Idea.fromJson(o));
+  }
+
+  readPlaces(): Place[] {
+    return decodeList(this.prefs.get(STORAGE_KEYS.places)).map((o) => Place.fromJson(o));
+  }
+
+  readReminders(): PlaceReminder[] {
+    return decodeList(this.prefs.get(STORAGE_KEYS.reminders)).map((o) => PlaceReminder.fromJson(o));
+  }
+
+  /** All or nothing: one member that is not a valid entry empties the whole map. */
+  readTemplates(): Map<string, TemplateStat> {
+    const text = this.prefs.get(STORAGE_KEYS.templates);
+    const o = parseObject(text);
+    const map = new Map<string, TemplateStat>();
+    if (!o || !text) return map;
+    for (const title of memberNames(text)) {
+      const stat = TemplateStat.fromJson(o[title]);
+      if (!stat) return new Map();
+      map.set(title, stat);
+    }
+    return map;
+  }
+
+  readActive(): ActiveSession | undefined {
+    const o = parseObject(this.prefs.get(STORAGE_KEYS.active));
+    return o && ActiveSession.fromJson(o);
+  }
+
+  async writePrefs(prefs: Readonly<Record<string, JsonValue>>): Promise<void> {
+    await this.prefs.set(STORAGE_KEYS.prefs, encodeJson(prefs));
+  }
+
+  async writeSessions(sessions: readonly FocusSession[]): Promise<void> {
+    const kept = sessions.slice(-MAX_STORED_SESSIONS);
+    await this.prefs.set(STORAGE_KEYS.sessions, encodeList(kept.map((s) => s.toJson())));
+  }
+
+  async writeIdeas(ideas: readonly Idea[]): Promise<void> {
+    await this.prefs.set(STORAGE_KEYS.ideas, encodeList(ideas.map((i) => i.toJson())));
+  }
+
+  async writePlaces(places: readonly Place[]): Promise<void> {
+    await this.prefs.set(STORAGE_KEYS.places, encodeList(places.map((p) => p.toJson())));
+  }
+
+  async writeReminders(reminders: readonly PlaceReminder[]): Promise<void> {
+    await this.prefs.set(STORAGE_KEYS.reminders, encodeList(reminders.map((r) => r.toJson())));
+  }
+
+  /** Written member by member: a plain object would move integer-like titles to the front. */
+  async writeTemplates(templates: ReadonlyMap<string, TemplateStat>): Promise<void> {
+    const members = [...templates].map(
+      ([title, stat]) => `${JSON.stringify(title)}:${encodeJson(stat.toJson())}`,
+    );
+    await this.prefs.set(STORAGE_KEYS.templates, `{${members.join(',')}}`);
+  }
+
+  async writeActive(session: ActiveSession): Promise<void> {
+    await this.prefs.set(STORAGE_KEYS.active, encodeJson(session.toJson()));
+  }
+
+  async clearActive(): Promise<void> {
+    await this.prefs.remove(STORAGE_KEYS.active);
+  }
+
+  /** Removes all seven keys, one after another. */
+  async clear(): Promise<void> {
+    for (const key of CLEAR_ORDER) await this.prefs.remove(key);
+  }
+}

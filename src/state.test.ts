@@ -1,0 +1,445 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  ActiveSession,
+  FocusSession,
+  Idea,
+  Place,
+  PlaceReminder,
+  instantFromMs,
+  nowInstant,
+} from './data/models';
+import { STORAGE_KEYS } from './data/store';
+import { AppState } from './state';
+
+// The boundary is the web preferences plugin, which keeps each value in localStorage under
+// "CapacitorStorage.<key>".
+const PREFIX = 'CapacitorStorage.';
+const stored = (key: string) => localStorage.getItem(PREFIX + key);
+const put = (key: string, value: unknown) =>
+  localStorage.setItem(PREFIX + key, typeof value === 'string' ? value : JSON.stringify(value));
+const storedKeys = () => Object.keys(localStorage).filter((k) => k.startsWith(PREFIX));
+
+const NOW = new Date(2024, 4, 15, 10, 0);
+
+async function loaded(): Promise<AppState> {
+  const state = new AppState();
+  await state.load();
+  return state;
+}
+
+const session = (task = 'Write') =>
+  new FocusSession({ task, planned: 180, actual: 180, at: nowInstant(), completed: true });
+const idea = (text = 'Tea') => new Idea({ text, at: nowInstant() });
+const place = (id: string) =>
+  new Place({ id, name: `Place ${id}`, lat: 30, lon: 31, r: 200, at: nowInstant() });
+const reminder = (id: string, placeId: string) =>
+  new PlaceReminder({ id, place: placeId, task: `Task ${id}`, at: nowInstant() });
+const active = () =>
+  new ActiveSession({ task: 'Write', planned: 180, cont: 0, started: nowInstant(), paused: 60 });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('load', () => {
+  it('starts with the defaults when nothing is stored, and writes nothing', async () => {
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    const state = await loaded();
+    expect(state).toMatchObject({
+      locale: 'ar',
+      themeMode: 'light',
+      pendingTask: undefined,
+      minutes: 3,
+      notifications: true,
+      sound: true,
+      daily: false,
+      dailyHour: 9,
+      dailyMinute: 0,
+      sessions: [],
+      ideas: [],
+      places: [],
+      reminders: [],
+      active: undefined,
+      version: 0,
+    });
+    expect(state.templates.size).toBe(0);
+    expect(state.s.arabic).toBe(true);
+    expect(AppState.current).toBe(state);
+    expect(setItem).not.toHaveBeenCalled();
+    expect(storedKeys()).toEqual([]);
+  });
+
+  it('refuses to hand out the store before load', () => {
+    expect(() => new AppState().store).toThrow(/before AppState.load/);
+  });
+
+  it.each([
+    [{ theme: 'light' }, 'light'],
+    [{ theme: 'dark' }, 'dark'],
+    [{ theme: 'system' }, 'system'],
+    [{ theme: 'Dark' }, 'light'],
+    [{ theme: 2 }, 'light'],
+    [{ theme: null }, 'light'],
+    [{}, 'light'],
+  ])('settings %j load the theme %s', async (prefs, mode) => {
+    put(STORAGE_KEYS.prefs, prefs);
+    expect((await loaded()).themeMode).toBe(mode);
+  });
+
+  it.each([
+    [{ minutes: 10.6 }, { minutes: 10 }],
+    [
+      { minutes: 25, dailyHour: 7.9, dailyMinute: 30 },
+      { minutes: 25, dailyHour: 7, dailyMinute: 30 },
+    ],
+    [{ locale: 'fr' }, { locale: 'fr' }],
+    [
+      { locale: 'en', notifications: false, sound: false, daily: true },
+      { locale: 'en', notifications: false, sound: false, daily: true },
+    ],
+    [
+      { locale: 5, minutes: '10', notifications: 'no', sound: null, daily: 1, dailyHour: [] },
+      { locale: 'ar', minutes: 3, notifications: true, sound: true, daily: false, dailyHour: 9 },
+    ],
+  ])('settings %j load as %j', async (prefs, fields) => {
+    put(STORAGE_KEYS.prefs, prefs);
+    expect(await loaded()).toMatchObject(fields);
+  });
+
+  it('damaged data under every key still loads, with empty results', async () => {
+    for (const key of Object.values(STORAGE_KEYS)) put(key, '{"broken');
+    const state = await loaded();
+    expect(state).toMatchObject({ locale: 'ar', sessions: [], ideas: [], active: undefined });
+  });
+
+  it('s follows the locale', async () => {
+    const state = await loaded();
+    await state.setLocale('en');
+    expect(state.s.arabic).toBe(false);
+  });
+});
+
+describe('operations', () => {
+  type Case = [string, string, (state: AppState) => Promise<void>, (state: AppState) => unknown];
+  const cases: Case[] = [
+    [
+      'addSession',
+      STORAGE_KEYS.sessions,
+      (st) => st.addSession(session()),
+      (st) => st.sessions.length,
+    ],
+    [
+      'recordTitle',
+      STORAGE_KEYS.templates,
+      (st) => st.recordTitle('Write'),
+      (st) => st.templates.size,
+    ],
+    ['setActive', STORAGE_KEYS.active, (st) => st.setActive(active()), (st) => st.active?.task],
+    ['clearActive', STORAGE_KEYS.active, (st) => st.clearActive(), (st) => st.active],
+    ['addIdea', STORAGE_KEYS.ideas, (st) => st.addIdea(idea()), (st) => st.ideas.length],
+    ['removeIdea', STORAGE_KEYS.ideas, (st) => st.removeIdea(idea()), (st) => st.ideas.length],
+    ['restoreIdea', STORAGE_KEYS.ideas, (st) => st.restoreIdea(idea()), (st) => st.ideas.length],
+    ['addPlace', STORAGE_KEYS.places, (st) => st.addPlace(place('1')), (st) => st.places.length],
+    [
+      'addReminder',
+      STORAGE_KEYS.reminders,
+      (st) => st.addReminder(reminder('1', '1')),
+      (st) => st.reminders.length,
+    ],
+    [
+      'removeReminder',
+      STORAGE_KEYS.reminders,
+      (st) => st.removeReminder('9'),
+      (st) => st.reminders.length,
+    ],
+    ['setThemeMode', STORAGE_KEYS.prefs, (st) => st.setThemeMode('dark'), (st) => st.themeMode],
+    ['setLocale', STORAGE_KEYS.prefs, (st) => st.setLocale('en'), (st) => st.locale],
+    ['setDefaultMinutes', STORAGE_KEYS.prefs, (st) => st.setDefaultMinutes(10), (st) => st.minutes],
+    [
+      'setNotifications',
+      STORAGE_KEYS.prefs,
+      (st) => st.setNotifications(false),
+      (st) => st.notifications,
+    ],
+    ['setSound', STORAGE_KEYS.prefs, (st) => st.setSound(false), (st) => st.sound],
+    ['setDailyReminder', STORAGE_KEYS.prefs, (st) => st.setDailyReminder(true), (st) => st.daily],
+  ];
+
+  it.each(cases)('%s writes %s before it announces once', async (_, key, run, field) => {
+    const state = await loaded();
+    const before = stored(key);
+    const seen: unknown[] = [];
+    state.subscribe(() => seen.push([stored(key), field(state), state.version]));
+    await run(state);
+    const after = stored(key);
+    if (key !== STORAGE_KEYS.active || after !== null) expect(after).not.toBe(before);
+    expect(seen).toEqual([[after, field(state), 1]]);
+    expect(state.version).toBe(1);
+    expect(storedKeys()).toEqual(after === null ? [] : [PREFIX + key]);
+  });
+
+  it.each(cases.filter(([name]) => name !== 'clearActive'))(
+    'a failed write of %s keeps memory, announces nothing and rejects',
+    async (name, _key, run, field) => {
+      const state = await loaded();
+      const untouched = field(state);
+      const listener = vi.fn();
+      state.subscribe(listener);
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+        throw new DOMException('full', 'QuotaExceededError');
+      });
+      await expect(run(state)).rejects.toThrow('full');
+      if (name !== 'removeIdea' && name !== 'removeReminder')
+        expect(field(state)).not.toEqual(untouched);
+      expect(listener).not.toHaveBeenCalled();
+      expect(state.version).toBe(0);
+    },
+  );
+
+  it('a failed removal of the active session keeps it cleared in memory and rejects', async () => {
+    const state = await loaded();
+    await state.setActive(active());
+    vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(() => {
+      throw new Error('locked');
+    });
+    await expect(state.clearActive()).rejects.toThrow('locked');
+    expect(state.active).toBeUndefined();
+    expect(state.version).toBe(1);
+  });
+
+  it('an unsubscribed listener hears nothing more', async () => {
+    const state = await loaded();
+    const listener = vi.fn();
+    const unsubscribe = state.subscribe(listener);
+    await state.setSound(false);
+    unsubscribe();
+    await state.setSound(true);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('pendingTask is neither stored nor announced', async () => {
+    const state = await loaded();
+    state.pendingTask = 'Tea';
+    expect(storedKeys()).toEqual([]);
+    expect(state.version).toBe(0);
+  });
+});
+
+describe('recordTitle', () => {
+  it('counts the trimmed title, and a second use raises count and lastUsed', async () => {
+    const state = await loaded();
+    await state.recordTitle('  Write \n');
+    expect([...state.templates]).toEqual([['Write', { count: 1, lastUsed: NOW.getTime() }]]);
+    vi.advanceTimersByTime(5000);
+    await state.recordTitle('Write');
+    expect(state.templates.get('Write')).toEqual({ count: 2, lastUsed: NOW.getTime() + 5000 });
+    expect(stored(STORAGE_KEYS.templates)).toBe(
+      `{"Write":{"count":2,"lastUsed":${NOW.getTime() + 5000}}}`,
+    );
+  });
+
+  it.each([[''], ['   '], ['\t\n']])('ignores the blank title %j entirely', async (title) => {
+    const state = await loaded();
+    const listener = vi.fn();
+    state.subscribe(listener);
+    await state.recordTitle(title);
+    expect(state.templates.size).toBe(0);
+    expect(listener).not.toHaveBeenCalled();
+    expect(storedKeys()).toEqual([]);
+  });
+
+  it('keeps first-use order and counts letter case apart', async () => {
+    const state = await loaded();
+    for (const title of ['Write', 'read', 'Read', 'Write', '7']) await state.recordTitle(title);
+    expect([...state.templates].map(([t, s]) => [t, s.count])).toEqual([
+      ['Write', 2],
+      ['read', 1],
+      ['Read', 1],
+      ['7', 1],
+    ]);
+    expect([...(await loaded()).templates.keys()]).toEqual(['Write', 'read', 'Read', '7']);
+  });
+});
+
+describe('ideas', () => {
+  it('removes the very idea, not one with equal text, and restores it at the end', async () => {
+    const state = await loaded();
+    const first = idea('Tea');
+    const twin = idea('Tea');
+    const other = idea('Call');
+    for (const i of [first, twin, other]) await state.addIdea(i);
+    await state.removeIdea(twin);
+    expect(state.ideas).toEqual([first, other]);
+    expect(state.ideas[0]).toBe(first);
+    await state.removeIdea(first);
+    await state.restoreIdea(first);
+    expect(state.ideas.map((i) => i.text)).toEqual(['Call', 'Tea']);
+    expect(state.ideas[1]).toBe(first);
+    expect((await loaded()).ideas.map((i) => i.text)).toEqual(['Call', 'Tea']);
+  });
+
+  it('removing an idea that is not listed changes nothing but still writes and announces', async () => {
+    const state = await loaded();
+    await state.addIdea(idea('Tea'));
+    const listener = vi.fn();
+    state.subscribe(listener);
+    await state.removeIdea(idea('Tea'));
+    expect(state.ideas).toHaveLength(1);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('places and reminders', () => {
+  it('removePlace drops its reminders too, writing places and then reminders', async () => {
+    const state = await loaded();
+    const home = place('1');
+    await state.addPlace(home);
+    await state.addPlace(place('2'));
+    for (const r of [reminder('a', '1'), reminder('b', '2'), reminder('c', '1')]) {
+      await state.addReminder(r);
+    }
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    const listener = vi.fn();
+    state.subscribe(listener);
+    await state.removePlace(home);
+    expect(state.places.map((p) => p.id)).toEqual(['2']);
+    expect(state.reminders.map((r) => r.id)).toEqual(['b']);
+    expect(setItem.mock.calls.map(([key]) => key)).toEqual([
+      PREFIX + STORAGE_KEYS.places,
+      PREFIX + STORAGE_KEYS.reminders,
+    ]);
+    expect(listener).toHaveBeenCalledTimes(1);
+    const reloaded = await loaded();
+    expect(reloaded.reminders.map((r) => r.id)).toEqual(['b']);
+    expect(reloaded.places.map((p) => p.id)).toEqual(['2']);
+  });
+
+  it('looks up places and reminders by id', async () => {
+    const state = await loaded();
+    await state.addPlace(place('1'));
+    await state.addReminder(reminder('a', '1'));
+    await state.addReminder(reminder('b', '1'));
+    expect(state.placeById('1')?.name).toBe('Place 1');
+    expect(state.placeById('2')).toBeUndefined();
+    expect(state.placeById(undefined)).toBeUndefined();
+    expect(state.reminderForPlace('1')?.id).toBe('a');
+    expect(state.reminderForPlace('2')).toBeUndefined();
+    await state.removeReminder('a');
+    expect(state.reminderForPlace('1')?.id).toBe('b');
+  });
+});
+
+describe('settings', () => {
+  it('writes all eight settings in their order', async () => {
+    const state = await loaded();
+    await state.setThemeMode('system');
+    expect(stored(STORAGE_KEYS.prefs)).toBe(
+      '{"locale":"ar","theme":"system","minutes":3,"notifications":true,"sound":true,"daily":false,"dailyHour":9,"dailyMinute":0}',
+    );
+  });
+
+  it.each([
+    ['the flag alone', (st: AppState) => st.setDailyReminder(true), [true, 9, 0]],
+    ['hour and minute', (st: AppState) => st.setDailyReminder(true, 7, 30), [true, 7, 30]],
+    [
+      'the minute alone',
+      (st: AppState) => st.setDailyReminder(false, undefined, 45),
+      [false, 9, 45],
+    ],
+    ['an hour object', (st: AppState) => st.setDailyReminder(true, { hour: 21 }), [true, 21, 0]],
+  ])('setDailyReminder with %s', async (_, run, [daily, hour, minute]) => {
+    const state = await loaded();
+    await run(state);
+    expect([state.daily, state.dailyHour, state.dailyMinute]).toEqual([daily, hour, minute]);
+    expect(await loaded()).toMatchObject({ daily, dailyHour: hour, dailyMinute: minute });
+  });
+
+  it('a setting survives a restart', async () => {
+    const state = await loaded();
+    await state.setLocale('en');
+    await state.setThemeMode('dark');
+    await state.setDefaultMinutes(15);
+    expect(await loaded()).toMatchObject({ locale: 'en', themeMode: 'dark', minutes: 15 });
+  });
+});
+
+describe('clearAll', () => {
+  it('removes all stored data, empties the lists and keeps the settings in memory', async () => {
+    const state = await loaded();
+    await state.setLocale('en');
+    await state.setThemeMode('dark');
+    await state.addSession(session());
+    await state.recordTitle('Write');
+    await state.addIdea(idea());
+    await state.addPlace(place('1'));
+    await state.addReminder(reminder('a', '1'));
+    await state.setActive(active());
+    state.pendingTask = 'Tea';
+    const listener = vi.fn();
+    state.subscribe(listener);
+
+    await state.clearAll();
+
+    expect(state).toMatchObject({
+      sessions: [],
+      ideas: [],
+      places: [],
+      reminders: [],
+      active: undefined,
+      locale: 'en',
+      themeMode: 'dark',
+      pendingTask: 'Tea',
+    });
+    expect(state.templates.size).toBe(0);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(storedKeys()).toEqual([]);
+    expect(await loaded()).toMatchObject({ locale: 'ar', themeMode: 'light', sessions: [] });
+
+    await state.setSound(false);
+    expect(JSON.parse(stored(STORAGE_KEYS.prefs)!)).toMatchObject({ locale: 'en', theme: 'dark' });
+  });
+});
+
+describe('sessions', () => {
+  it('keeps 600 sessions in memory and 500 after a restart', async () => {
+    const state = await loaded();
+    for (let i = 1; i <= 600; i++) await state.addSession(session(`#${i}`));
+    expect(state.sessions).toHaveLength(600);
+    const reloaded = await loaded();
+    expect(reloaded.sessions).toHaveLength(500);
+    expect(reloaded.sessions[0]!.task).toBe('#101');
+    expect(reloaded.sessions[499]!.task).toBe('#600');
+  });
+});
+
+describe('statistics', () => {
+  it('answers from the sessions, the templates and the clock', async () => {
+    const state = await loaded();
+    const yesterday = instantFromMs(new Date(2024, 4, 14, 22, 0).getTime());
+    await state.addSession(
+      new FocusSession({ task: 'Read', planned: 180, actual: 120, at: yesterday, completed: true }),
+    );
+    await state.addSession(session('Write'));
+    expect(state.streakDays()).toBe(2);
+    expect(state.todaySessions().map((s) => s.task)).toEqual(['Write']);
+    expect(state.todayMinutes()).toBe(3);
+    expect(state.dayCounts()).toEqual(
+      new Map([
+        ['2024-05-14', 1],
+        ['2024-05-15', 1],
+      ]),
+    );
+    expect(state.recentTasks()).toEqual(['Write', 'Read']);
+    expect(state.topTemplates()).toEqual(['Write', 'Read']);
+    await state.recordTitle('Read');
+    expect(state.topTemplates()).toEqual(['Read']);
+    vi.setSystemTime(new Date(2024, 4, 17, 9, 0));
+    expect(state.streakDays()).toBe(0);
+    expect(state.todayMinutes()).toBe(0);
+  });
+});

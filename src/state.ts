@@ -1,0 +1,302 @@
+import {
+  TemplateStat,
+  boolOr,
+  intOr,
+  textOr,
+  type ActiveSession,
+  type FocusSession,
+  type Idea,
+  type Place,
+  type PlaceReminder,
+} from './data/models';
+import { Store } from './data/store';
+import { S } from './l10n/strings';
+import * as stats from './stats';
+
+export type ThemeMode = 'light' | 'dark' | 'system';
+
+export interface DailyTime {
+  hour?: number | undefined;
+  minute?: number | undefined;
+}
+
+type Listener = () => void;
+
+function themeModeOf(value: unknown): ThemeMode {
+  return value === 'dark' || value === 'system' ? value : 'light';
+}
+
+/**
+ * All user data and settings of the one running app. Every mutating operation changes memory,
+ * writes the affected key whole and waits for it, then announces. A failed write keeps the memory
+ * change, announces nothing and rejects; the next successful write of that key carries it.
+ * Lists only grow at their end (oldest first) and are replaced, never changed in place.
+ */
+export class AppState {
+  private static _current: AppState | undefined;
+
+  /** The loaded state; reading it before `load` has finished is a programming error. */
+  static get current(): AppState {
+    if (!AppState._current) throw new Error('AppState.current was read before AppState.load');
+    return AppState._current;
+  }
+
+  private _store: Store | undefined;
+  private readonly _listeners = new Set<Listener>();
+  /** Grows with every announcement; the React root's snapshot. */
+  version = 0;
+
+  locale = 'ar';
+  themeMode: ThemeMode = 'light';
+  /** Hand-over from the Ideas tab to the Focus tab; never stored, never announced. */
+  pendingTask: string | undefined = undefined;
+  minutes = 3;
+  notifications = true;
+  sound = true;
+  daily = false;
+  dailyHour = 9;
+  dailyMinute = 0;
+  sessions: readonly FocusSession[] = [];
+  ideas: readonly Idea[] = [];
+  places: readonly Place[] = [];
+  reminders: readonly PlaceReminder[] = [];
+  templates: ReadonlyMap<string, TemplateStat> = new Map();
+  active: ActiveSession | undefined = undefined;
+
+  get store(): Store {
+    if (!this._store) throw new Error('AppState.store was read before AppState.load');
+    return this._store;
+  }
+
+  /** Fills every field from storage. Writes nothing: missing settings stay unstored. */
+  async load(): Promise<void> {
+    const store = await Store.open();
+    this._store = store;
+    const prefs = store.readPrefs();
+    this.locale = textOr(prefs.locale, 'ar');
+    this.themeMode = themeModeOf(prefs.theme);
+    this.minutes = intOr(prefs.minutes, 3);
+    this.notifications = boolOr(prefs.notifications, true);
+    this.sound = boolOr(prefs.sound, true);
+    this.daily = boolOr(prefs.daily, false);
+    this.dailyHour = intOr(prefs.dailyHour, 9);
+    this.dailyMinute = intOr(prefs.dailyMinute, 0);
+    this.sessions = store.readSessions();
+    this.ideas = store.readIdeas();
+    this.places = store.readPlaces();
+    this.reminders = store.readReminders();
+    this.templates = store.readTemplates();
+    this.active = store.readActive();
+    AppState._current = this;
+  }
+
+  /** A fresh strings object; Arabic exactly when the locale is "ar". */
+  get s(): S {
+    return new S(this.locale === 'ar');
+  }
+
+  subscribe(listener: Listener): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  private _announce(): void {
+    this.version++;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  // Sessions and task statistics
+
+  async addSession(session: FocusSession): Promise<void> {
+    this.sessions = [...this.sessions, session];
+    await this.store.writeSessions(this.sessions);
+    this._announce();
+  }
+
+  /** Counts one use of the trimmed title; a blank title changes nothing at all. */
+  async recordTitle(title: string): Promise<void> {
+    const key = title.trim();
+    if (key === '') return;
+    const before = this.templates.get(key);
+    const next = new Map(this.templates);
+    next.set(key, new TemplateStat({ count: (before?.count ?? 0) + 1, lastUsed: Date.now() }));
+    this.templates = next;
+    await this.store.writeTemplates(this.templates);
+    this._announce();
+  }
+
+  async setActive(session: ActiveSession): Promise<void> {
+    this.active = session;
+    await this.store.writeActive(session);
+    this._announce();
+  }
+
+  async clearActive(): Promise<void> {
+    this.active = undefined;
+    await this.store.clearActive();
+    this._announce();
+  }
+
+  // Ideas
+
+  async addIdea(idea: Idea): Promise<void> {
+    this.ideas = [...this.ideas, idea];
+    await this.store.writeIdeas(this.ideas);
+    this._announce();
+  }
+
+  /** Removes that very object (ideas with equal text are different ideas). */
+  async removeIdea(idea: Idea): Promise<void> {
+    const index = this.ideas.indexOf(idea);
+    if (index >= 0) this.ideas = this.ideas.filter((_, i) => i !== index);
+    await this.store.writeIdeas(this.ideas);
+    this._announce();
+  }
+
+  /** Undo of a removal: the idea goes to the end, not back to its old position. */
+  async restoreIdea(idea: Idea): Promise<void> {
+    await this.addIdea(idea);
+  }
+
+  // Places and place reminders
+
+  async addPlace(place: Place): Promise<void> {
+    this.places = [...this.places, place];
+    await this.store.writePlaces(this.places);
+    this._announce();
+  }
+
+  /** Removes the place and every reminder that belongs to it. */
+  async removePlace(place: Place): Promise<void> {
+    this.places = this.places.filter((p) => p.id !== place.id);
+    this.reminders = this.reminders.filter((r) => r.place !== place.id);
+    await this.store.writePlaces(this.places);
+    await this.store.writeReminders(this.reminders);
+    this._announce();
+  }
+
+  async addReminder(reminder: PlaceReminder): Promise<void> {
+    this.reminders = [...this.reminders, reminder];
+    await this.store.writeReminders(this.reminders);
+    this._announce();
+  }
+
+  async removeReminder(id: string): Promise<void> {
+    this.reminders = this.reminders.filter((r) => r.id !== id);
+    await this.store.writeReminders(this.reminders);
+    this._announce();
+  }
+
+  reminderForPlace(placeId: string): PlaceReminder | undefined {
+    return this.reminders.find((r) => r.place === placeId);
+  }
+
+  placeById(id: string | undefined): Place | undefined {
+    return id === undefined ? undefined : this.places.find((p) => p.id === id);
+  }
+
+  // Settings. Values are not range-checked; whole-number settings drop any fraction.
+
+  async setThemeMode(mode: ThemeMode): Promise<void> {
+    this.themeMode = mode;
+    await this._persistAndAnnounce();
+  }
+
+  async setLocale(code: string): Promise<void> {
+    this.locale = code;
+    await this._persistAndAnnounce();
+  }
+
+  async setDefaultMinutes(minutes: number): Promise<void> {
+    this.minutes = Math.trunc(minutes);
+    await this._persistAndAnnounce();
+  }
+
+  async setNotifications(on: boolean): Promise<void> {
+    this.notifications = on;
+    await this._persistAndAnnounce();
+  }
+
+  async setSound(on: boolean): Promise<void> {
+    this.sound = on;
+    await this._persistAndAnnounce();
+  }
+
+  /** Hour and minute change only when given: `(true)`, `(true, 7, 30)` or `(true, { hour: 7 })`. */
+  setDailyReminder(daily: boolean, hour?: number, minute?: number): Promise<void>;
+  setDailyReminder(daily: boolean, time: DailyTime): Promise<void>;
+  async setDailyReminder(
+    daily: boolean,
+    hourOrTime?: number | DailyTime,
+    minute?: number,
+  ): Promise<void> {
+    const time = typeof hourOrTime === 'object' ? hourOrTime : { hour: hourOrTime, minute };
+    this.daily = daily;
+    if (time.hour !== undefined) this.dailyHour = Math.trunc(time.hour);
+    if (time.minute !== undefined) this.dailyMinute = Math.trunc(time.minute);
+    await this._persistAndAnnounce();
+  }
+
+  private async _persistAndAnnounce(): Promise<void> {
+    await this._persistPrefs();
+    this._announce();
+  }
+
+  /** All eight settings from memory, in their stored order. */
+  private async _persistPrefs(): Promise<void> {
+    await this.store.writePrefs({
+      locale: this.locale,
+      theme: this.themeMode,
+      minutes: this.minutes,
+      notifications: this.notifications,
+      sound: this.sound,
+      daily: this.daily,
+      dailyHour: this.dailyHour,
+      dailyMinute: this.dailyMinute,
+    });
+  }
+
+  /**
+   * Deletes all stored data and empties the data lists. The settings stay in memory until the app
+   * ends (the next setter writes them back); notifications and the native service are untouched.
+   */
+  async clearAll(): Promise<void> {
+    await this.store.clear();
+    this.sessions = [];
+    this.ideas = [];
+    this.places = [];
+    this.reminders = [];
+    this.templates = new Map();
+    this.active = undefined;
+    this._announce();
+  }
+
+  // Statistics and suggestions, computed afresh on every call.
+
+  /** Sessions per local calendar date, keyed "YYYY-MM-DD". */
+  dayCounts(): Map<string, number> {
+    return stats.dayCounts(this.sessions);
+  }
+
+  streakDays(): number {
+    return stats.streakDays(this.sessions);
+  }
+
+  todaySessions(): FocusSession[] {
+    return stats.todaySessions(this.sessions);
+  }
+
+  todayMinutes(): number {
+    return stats.todayMinutes(this.sessions);
+  }
+
+  topTemplates(): string[] {
+    return stats.topTemplates(this.templates, this.sessions);
+  }
+
+  recentTasks(): string[] {
+    return stats.recentTasks(this.sessions);
+  }
+}

@@ -1,0 +1,77 @@
+import { instantToDate, type FocusSession, type TemplateStat } from './data/models';
+
+// Figures for the Focus tab, computed afresh on every call. A session belongs to the local
+// calendar date on which it started; "today" is the local date of the device clock.
+
+const MAX_SUGGESTIONS = 5;
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** A local calendar date as "YYYY-MM-DD", the key of `dayCounts`. */
+export function dateKey(d: Date): string {
+  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+const sessionDate = (s: FocusSession) => dateKey(instantToDate(s.at));
+
+/** Sessions per local calendar date; dates without sessions are absent. */
+export function dayCounts(sessions: readonly FocusSession[]): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const s of sessions) {
+    const key = sessionDate(s);
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  return counts;
+}
+
+/** Consecutive calendar dates with a session, ending today; 0 when today has none yet. */
+export function streakDays(sessions: readonly FocusSession[], now = new Date()): number {
+  const counts = dayCounts(sessions);
+  // Noon, and stepping by calendar day: a 23- or 25-hour day at a clock change cannot skip or
+  // repeat a date.
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12);
+  let streak = 0;
+  while ((counts.get(dateKey(day)) ?? 0) > 0) {
+    streak++;
+    day.setDate(day.getDate() - 1);
+  }
+  return streak;
+}
+
+export function todaySessions(sessions: readonly FocusSession[], now = new Date()): FocusSession[] {
+  const today = dateKey(now);
+  return sessions.filter((s) => sessionDate(s) === today);
+}
+
+/** Focused minutes today, rounded to the nearest minute, halves away from zero (90 s → 2). */
+export function todayMinutes(sessions: readonly FocusSession[], now = new Date()): number {
+  const seconds = todaySessions(sessions, now).reduce((sum, s) => sum + s.actual, 0);
+  const minutes = seconds / 60;
+  return Math.sign(minutes) * Math.round(Math.abs(minutes)) + 0;
+}
+
+/** Distinct trimmed tasks, newest first, at most five. */
+export function recentTasks(sessions: readonly FocusSession[]): string[] {
+  const result: string[] = [];
+  for (let i = sessions.length - 1; i >= 0 && result.length < MAX_SUGGESTIONS; i--) {
+    const task = sessions[i]!.task.trim();
+    if (task !== '' && !result.includes(task)) result.push(task);
+  }
+  return result;
+}
+
+/**
+ * The most used titles (then the latest used), at most five, blank titles left out; the recent
+ * tasks when no usable title is counted.
+ */
+export function topTemplates(
+  templates: ReadonlyMap<string, TemplateStat>,
+  sessions: readonly FocusSession[],
+): string[] {
+  const top = [...templates]
+    .filter(([title]) => title.trim() !== '')
+    .sort(([, a], [, b]) => b.count - a.count || b.lastUsed - a.lastUsed)
+    .slice(0, MAX_SUGGESTIONS)
+    .map(([title]) => title);
+  return top.length > 0 ? top : recentTasks(sessions);
+}
