@@ -28,7 +28,7 @@ export function findChromium(): string {
 let browser: Browser | undefined;
 
 /** One browser per test file, closed after it. */
-export function useBrowser(): () => Browser {
+export function setupBrowser(): () => Browser {
   beforeAll(async () => {
     browser = await chromium.launch({
       executablePath: findChromium(),

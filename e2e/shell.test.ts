@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, shown, storedTexts, useBrowser } from './browser';
+import { openApp, shown, storedTexts, setupBrowser } from './browser';
 
-const browser = useBrowser();
+const browser = setupBrowser();
 
 const KEYS = [
   'sv.prefs.v1',
@@ -22,9 +22,7 @@ describe('first start and the shell', () => {
     }
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('ar');
-    const family = await nav
-      .getByRole('button', { name: 'التركيز' })
-      .evaluate((el) => getComputedStyle(el).fontFamily);
+    const family = await nav.getByText('التركيز').evaluate((el) => getComputedStyle(el).fontFamily);
     expect(family).toMatch(/^"?Cairo/);
     expect(await storedTexts(page)).toEqual({});
     // Nothing leaves the page's origin: fonts, licences and code are all served with the app.
@@ -43,9 +41,7 @@ describe('first start and the shell', () => {
       await shown(nav.getByRole('button', { name: label }));
     }
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
-    const family = await nav
-      .getByRole('button', { name: 'Focus' })
-      .evaluate((el) => getComputedStyle(el).fontFamily);
+    const family = await nav.getByText('Focus').evaluate((el) => getComputedStyle(el).fontFamily);
     expect(family).toMatch(/^"?Inter"?, "?Cairo/);
     await context.close();
   });

@@ -86,8 +86,10 @@ export function SolvaneApp({ state }: SolvaneAppProps) {
 }
 
 function ThemeFadeStyle() {
+  // Form controls do not inherit the page's font by default; they must follow the language too.
   return (
-    <style>{`.solvane-theme-fade, .solvane-theme-fade * {
+    <style>{`button, input, textarea, select { font-family: inherit; }
+.solvane-theme-fade, .solvane-theme-fade * {
   transition: background-color ${THEME_FADE_MS}ms linear, color ${THEME_FADE_MS}ms linear,
     border-color ${THEME_FADE_MS}ms linear, fill ${THEME_FADE_MS}ms linear !important;
 }`}</style>
@@ -169,4 +171,3 @@ function TabView({ shown, children }: { shown: boolean; children: ReactNode }) {
     </Box>
   );
 }
-

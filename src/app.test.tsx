@@ -1,0 +1,56 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { SolvaneApp } from './app';
+import { AppState } from './state';
+
+async function renderApp() {
+  const state = new AppState();
+  await state.load();
+  render(<SolvaneApp state={state} />);
+  return state;
+}
+
+function tabLabels(): string[] {
+  const nav = screen.getByRole('navigation');
+  return within(nav)
+    .getAllByRole('button')
+    .map((b) => b.textContent ?? '');
+}
+
+describe('SolvaneApp', () => {
+  it('switches labels, direction and font at once when the language changes', async () => {
+    const state = await renderApp();
+    expect(tabLabels()).toEqual(['التركيز', 'أفكاري', 'الإعدادات']);
+    expect(document.documentElement.dir).toBe('rtl');
+    expect(document.documentElement.lang).toBe('ar');
+    expect(getComputedStyle(document.body).fontFamily).toMatch(/^"?Cairo/);
+
+    await act(() => state.setLocale('en'));
+    expect(tabLabels()).toEqual(['Focus', 'Ideas', 'Settings']);
+    expect(document.documentElement.dir).toBe('ltr');
+    expect(document.documentElement.lang).toBe('en');
+    expect(getComputedStyle(document.body).fontFamily).toMatch(/^"?Inter"?, ?"?Cairo/);
+
+    await act(() => state.setLocale('ar'));
+    expect(tabLabels()).toEqual(['التركيز', 'أفكاري', 'الإعدادات']);
+    expect(document.documentElement.dir).toBe('rtl');
+  });
+
+  it('keeps the typed task across tab switches and a change of language', async () => {
+    const state = await renderApp();
+    const field = screen.getByRole('textbox', { name: 'إيه المهمة الواحدة؟' });
+    fireEvent.change(field, { target: { value: 'اكتب التقرير' } });
+    fireEvent.click(within(screen.getByRole('navigation')).getByText('أفكاري'));
+    fireEvent.click(within(screen.getByRole('navigation')).getByText('التركيز'));
+    await act(() => state.setLocale('en'));
+    expect(screen.getByRole('textbox', { name: 'What is the one task?' })).toHaveValue(
+      'اكتب التقرير',
+    );
+  });
+
+  it('always opens on the Focus tab', async () => {
+    await renderApp();
+    const nav = screen.getByRole('navigation');
+    expect(within(nav).getByText('التركيز').closest('button')).toHaveClass('Mui-selected');
+  });
+});
