@@ -1,0 +1,266 @@
+import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
+import { Box } from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useRef, useState, type PointerEvent } from 'react';
+import { Pill } from '../controls/site_chip';
+import { showToast } from '../controls/toast';
+import { instantToMs, type Idea } from '../data/models';
+import type { S } from '../l10n/strings';
+import { AppState } from '../state';
+import { usePal, useSite } from '../theme';
+
+export interface IdeasScreenProps {
+  s: S;
+  onUseIdea: (text: string) => void;
+}
+
+// The shell's navigation bar covers the bottom 80 of the screen.
+const NAV_HEIGHT = 80;
+
+// The delete pill's own tint, lighter than `danger`, per appearance.
+const DELETE_PILL_BG = { light: '#FFE8E8', dark: '#3A2624' } as const;
+
+// Ideas carry no id; rows are keyed by the record itself, so a row's swipe state never passes to
+// its neighbour when a deletion shifts the list, and an undone record gets a fresh row.
+const rowKeys = new WeakMap<Idea, number>();
+let nextRowKey = 1;
+function rowKey(idea: Idea): number {
+  let key = rowKeys.get(idea);
+  if (key === undefined) {
+    key = nextRowKey++;
+    rowKeys.set(idea, key);
+  }
+  return key;
+}
+
+function deleteIdea(idea: Idea, s: S): void {
+  const app = AppState.current;
+  // Not waited for: a failed write keeps the removal in memory and the next write of the ideas
+  // carries it.
+  app.removeIdea(idea).catch(() => undefined);
+  showToast(s.t('Deleted', 'اتمسحت'), {
+    label: s.t('Undo', 'رجّع'),
+    onAction: () => {
+      // A fresh row, even if the old one has not been unmounted yet.
+      rowKeys.delete(idea);
+      AppState.current.restoreIdea(idea).catch(() => undefined);
+    },
+  });
+}
+
+/** The Ideas tab: captured ideas, newest first, each to make a task of or to delete. */
+export function IdeasScreen({ s, onUseIdea }: IdeasScreenProps) {
+  const site = useSite();
+  const ideas = AppState.current.ideas;
+  const now = Date.now();
+
+  return (
+    <Box
+      sx={{
+        minHeight: `calc(100dvh - ${NAV_HEIGHT}px)`,
+        display: 'flex',
+        justifyContent: 'center',
+        px: 3,
+        py: 3,
+      }}
+    >
+      <Box sx={{ width: '100%', maxWidth: 416, display: 'flex', flexDirection: 'column' }}>
+        <Box component="header" sx={{ mb: 2.5 }}>
+          <Box component="h1" sx={{ m: 0 }} style={site.pageTitle}>
+            {s.t('Ideas', 'أفكاري')}
+          </Box>
+          <Box component="p" sx={{ m: 0, mt: 0.5 }} style={site.small}>
+            {s.t(
+              'Anything that shows up mid-session lands here instead of pulling you away.',
+              'أي فكرة تيجي وإنت شغال، سجّلها هنا قبل ما تسيب المهمة.',
+            )}
+          </Box>
+        </Box>
+
+        {ideas.length === 0 ? (
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Box component="p" sx={{ m: 0, mx: 5, textAlign: 'center' }} style={site.empty}>
+              {s.t(
+                'No ideas yet. When one shows up mid-session, capture it from there.',
+                'لسه مفيش أفكار. أي فكرة تيجي وإنت شغال، سجّلها من جوه الجلسة.',
+              )}
+            </Box>
+          </Box>
+        ) : (
+          <Box
+            component="ul"
+            sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+          >
+            {[...ideas].reverse().map((idea) => (
+              <IdeaRow
+                key={rowKey(idea)}
+                idea={idea}
+                s={s}
+                age={s.ago(now - instantToMs(idea.at))}
+                onUse={() => onUseIdea(idea.text)}
+                onDelete={() => deleteIdea(idea, s)}
+              />
+            ))}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+interface IdeaRowProps {
+  idea: Idea;
+  s: S;
+  age: string;
+  onUse: () => void;
+  onDelete: () => void;
+}
+
+// A drag becomes a swipe after this much horizontal travel; a vertical start is left to scrolling.
+const SLOP_PX = 8;
+// A swipe deletes once it has travelled this share of the row's width.
+const DISMISS_FRACTION = 0.4;
+// Used when the row has not been laid out (no width to measure).
+const FALLBACK_WIDTH_PX = 300;
+
+type Drag = { id: number; x: number; y: number; width: number; swiping: boolean };
+
+function IdeaRow({ idea, s, age, onUse, onDelete }: IdeaRowProps) {
+  const pal = usePal();
+  const site = useSite();
+  const mode = useTheme().palette.mode;
+  const [offset, setOffset] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const [gone, setGone] = useState(false);
+  const drag = useRef<Drag | null>(null);
+  const swiped = useRef(false);
+  // The start edge is the left in English and the right in Arabic; only that way swipes.
+  const toStart = s.arabic ? 1 : -1;
+
+  // Once per row: a second tap or swipe while the removal is being written adds no toast.
+  const remove = () => {
+    if (gone) return;
+    setGone(true);
+    onDelete();
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    swiped.current = false;
+    if (gone || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    const width = e.currentTarget.getBoundingClientRect().width || FALLBACK_WIDTH_PX;
+    drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, width, swiping: false };
+  };
+
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    const dx = e.clientX - d.x;
+    if (!d.swiping) {
+      const dy = e.clientY - d.y;
+      if (Math.abs(dx) < SLOP_PX && Math.abs(dy) < SLOP_PX) return;
+      if (Math.abs(dy) >= Math.abs(dx)) {
+        drag.current = null;
+        return;
+      }
+      d.swiping = true;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+      setDragging(true);
+    }
+    setOffset(toStart * Math.max(0, toStart * dx));
+  };
+
+  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d || d.id !== e.pointerId || !d.swiping) return;
+    swiped.current = true;
+    setDragging(false);
+    const travelled = e.type === 'pointercancel' ? 0 : toStart * (e.clientX - d.x);
+    if (travelled >= d.width * DISMISS_FRACTION) {
+      setOffset(toStart * d.width);
+      remove();
+    } else {
+      setOffset(0);
+    }
+  };
+
+  return (
+    <Box component="li" sx={{ position: 'relative', listStyle: 'none' }}>
+      {offset !== 0 && (
+        <Box
+          aria-hidden
+          data-testid="swipe-background"
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: '14px',
+            bgcolor: alpha(pal.danger, 0.85),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+            px: 2.5,
+          }}
+        >
+          <DeleteOutline sx={{ color: 'common.white' }} />
+        </Box>
+      )}
+      <Box
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        onClickCapture={(e) => {
+          // A swipe that began on a pill must not also press it.
+          if (!swiped.current) return;
+          swiped.current = false;
+          e.stopPropagation();
+        }}
+        style={{
+          transform: offset ? `translateX(${offset}px)` : undefined,
+          transition: dragging ? 'none' : 'transform 180ms ease-out',
+        }}
+        sx={{
+          position: 'relative',
+          bgcolor: pal.card,
+          border: `1px solid ${pal.line}`,
+          borderRadius: '14px',
+          p: 2,
+          touchAction: 'pan-y',
+        }}
+      >
+        <Box
+          data-idea-text
+          sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+          style={site._t(pal.ink, 16, { height: 1.5 })}
+        >
+          {idea.text}
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, mt: 1.25 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box style={site._t(pal.muted, 12)}>{age}</Box>
+            {idea.task ? (
+              <Box
+                sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+                style={site._t(pal.muted, 12)}
+              >
+                {s.fromTask(idea.task)}
+              </Box>
+            ) : null}
+          </Box>
+          <Pill
+            label={s.t('Make it a task', 'اعملها مهمة')}
+            background={pal.soft}
+            foreground={pal.accent}
+            onTap={onUse}
+          />
+          <Pill
+            label={s.t('Delete', 'امسح')}
+            background={DELETE_PILL_BG[mode]}
+            foreground={pal.danger}
+            onTap={remove}
+          />
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,219 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ExpandMore from '@mui/icons-material/ExpandMore';
+import {
+  Accordion,
+  AccordionDetails,
+  AccordionSummary,
+  Box,
+  Button,
+  CircularProgress,
+} from '@mui/material';
+import { useCallback, useEffect, useState } from 'react';
+import { IconBtn } from '../controls/site_chip';
+import type { S } from '../l10n/strings';
+import { usePageClose } from '../platform/pages';
+import { useSite } from '../theme';
+
+/** One entry of the licence list: a package (or font) and its licence text. */
+export interface LicenceEntry {
+  name: string;
+  version: string;
+  license: string;
+  text: string;
+}
+
+/** Gives the entries of one source; rejects when they cannot be read. */
+export type LicenceSource = () => Promise<LicenceEntry[]>;
+
+// Relative URLs, so the page works from any static server and from the Android build.
+const BUNDLED_URL = 'assets/licenses.json';
+
+/** The fonts the app ships, in the order their licences are listed. */
+export const FONT_LICENCES: readonly { name: string; url: string }[] = [
+  { name: 'Cairo font', url: 'assets/fonts/OFL-Cairo.txt' },
+  { name: 'Inter font', url: 'assets/fonts/OFL-Inter.txt' },
+];
+
+const registered: LicenceSource[] = [];
+let fontsRegistered = false;
+
+/** Adds a source whose entries follow the bundled packages, in the order of registration. */
+export function registerLicence(source: LicenceSource): void {
+  registered.push(source);
+}
+
+/**
+ * Registers the two font licences. Their texts are fetched only when the list is collected, so
+ * start-up pays nothing for them. Calling it again adds nothing.
+ */
+export function registerFontLicences(): void {
+  if (fontsRegistered) return;
+  fontsRegistered = true;
+  for (const font of FONT_LICENCES) {
+    registerLicence(async () => [
+      { name: font.name, version: '', license: 'OFL-1.1', text: await fetchText(font.url) },
+    ]);
+  }
+}
+
+async function fetchText(url: string): Promise<string> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`${url}: HTTP ${res.status}`);
+  return (await res.text()).trim();
+}
+
+const str = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** Reads the build's list of bundled packages; anything but an array of named entries fails. */
+async function bundledLicences(): Promise<LicenceEntry[]> {
+  const res = await fetch(BUNDLED_URL);
+  if (!res.ok) throw new Error(`${BUNDLED_URL}: HTTP ${res.status}`);
+  const data: unknown = await res.json();
+  if (!Array.isArray(data)) throw new Error(`${BUNDLED_URL}: not a list`);
+  return data
+    .filter((d): d is Record<string, unknown> => typeof d === 'object' && d !== null)
+    .map((d) => ({
+      name: str(d.name),
+      version: str(d.version),
+      license: str(d.license),
+      text: str(d.text),
+    }))
+    .filter((d) => d.name !== '');
+}
+
+export interface CollectedLicences {
+  entries: LicenceEntry[];
+  /** Some source could not be read; the entries hold what could. */
+  failed: boolean;
+}
+
+/** The bundled packages, then every registered source; one failing source hides no other. */
+export async function collectLicences(): Promise<CollectedLicences> {
+  const results = await Promise.allSettled([bundledLicences(), ...registered.map((s) => s())]);
+  const entries: LicenceEntry[] = [];
+  let failed = false;
+  for (const r of results) {
+    if (r.status === 'fulfilled') entries.push(...r.value);
+    else failed = true;
+  }
+  return { entries, failed };
+}
+
+export interface LicencePageProps {
+  s: S;
+}
+
+type Loaded = { state: 'loading' } | ({ state: 'done' } & CollectedLicences);
+
+/** Full page listing every bundled package and font with its licence text. */
+export function LicencePage({ s }: LicencePageProps) {
+  const close = usePageClose();
+  const site = useSite();
+  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    void collectLicences().then((result) => {
+      if (live) setLoaded({ state: 'done', ...result });
+    });
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
+
+  const retry = useCallback(() => {
+    setLoaded({ state: 'loading' });
+    setAttempt((n) => n + 1);
+  }, []);
+
+  return (
+    <Box sx={{ maxWidth: 416, mx: 'auto', px: 2, pt: 1, pb: 4 }}>
+      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
+        <IconBtn
+          icon={<ArrowBack />}
+          mirrorInRtl
+          tooltip={s.t('Back', 'رجوع')}
+          onPressed={() => close()}
+        />
+        <Box component="h1" sx={{ ...site.pageTitle, m: 0 }}>
+          {s.t('Licenses', 'التراخيص')}
+        </Box>
+      </Box>
+
+      {loaded.state === 'loading' ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
+          <CircularProgress aria-label={s.t('Loading licenses', 'بنحمّل التراخيص')} />
+        </Box>
+      ) : (
+        <>
+          {loaded.failed && (
+            <Box role="alert" sx={{ mb: 2 }}>
+              <Box component="p" sx={{ ...site.body, color: site.pal.danger, m: 0 }}>
+                {loaded.entries.length === 0
+                  ? s.t('The licenses could not be loaded.', 'مقدرناش نحمّل التراخيص.')
+                  : s.t('Some licenses could not be loaded.', 'مقدرناش نحمّل كل التراخيص.')}
+              </Box>
+              <Button variant="text" onClick={retry} sx={{ px: 0 }}>
+                {s.t('Try again', 'حاول تاني')}
+              </Button>
+            </Box>
+          )}
+          {loaded.entries.map((entry, i) => (
+            <LicenceItem key={`${i}:${entry.name}`} entry={entry} s={s} />
+          ))}
+        </>
+      )}
+    </Box>
+  );
+}
+
+function LicenceItem({ entry, s }: { entry: LicenceEntry; s: S }) {
+  const site = useSite();
+  const meta = [entry.version, entry.license].filter((x) => x !== '').join(' · ');
+  return (
+    <Accordion
+      disableGutters
+      elevation={0}
+      // Licence texts are long; only an opened one is rendered.
+      slotProps={{ transition: { unmountOnExit: true } }}
+      sx={{
+        bgcolor: site.pal.card,
+        border: `1px solid ${site.pal.line}`,
+        '&:not(:last-of-type)': { borderBottom: 0 },
+        '&::before': { display: 'none' },
+      }}
+    >
+      <AccordionSummary expandIcon={<ExpandMore />}>
+        <Box sx={{ minWidth: 0 }}>
+          <Box data-licence-name sx={{ ...site.body, fontWeight: 600, overflowWrap: 'anywhere' }}>
+            {entry.name}
+          </Box>
+          {meta && <Box sx={site.meta}>{meta}</Box>}
+        </Box>
+      </AccordionSummary>
+      <AccordionDetails>
+        {entry.text ? (
+          // The texts are English whatever the interface language.
+          <Box
+            component="pre"
+            dir="ltr"
+            sx={{
+              ...site.small,
+              m: 0,
+              whiteSpace: 'pre-wrap',
+              overflowWrap: 'anywhere',
+              textAlign: 'left',
+            }}
+          >
+            {entry.text}
+          </Box>
+        ) : (
+          <Box sx={site.small}>
+            {s.t('No license text came with this package.', 'مفيش نص ترخيص جاي مع الحزمة دي.')}
+          </Box>
+        )}
+      </AccordionDetails>
+    </Accordion>
+  );
+}

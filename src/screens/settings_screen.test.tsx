@@ -1,0 +1,349 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ToastHost, clearToasts } from '../controls/toast';
+import { Idea, nowInstant } from '../data/models';
+import { PageHost } from '../platform/pages';
+import { Notifier } from '../services/notifier';
+import { AppState } from '../state';
+import { buildTheme } from '../theme';
+import { useAppState } from '../use_app_state';
+import { SettingsScreen } from './settings_screen';
+
+const PREFS_KEY = 'CapacitorStorage.sv.prefs.v1';
+const IDEAS_KEY = 'CapacitorStorage.sv.ideas.v1';
+
+function Harness() {
+  useAppState(AppState.current);
+  const app = AppState.current;
+  return (
+    <ThemeProvider theme={buildTheme('light', app.locale)}>
+      <SettingsScreen s={app.s} />
+      <ToastHost bottomOffset={0} />
+      <PageHost background="#FFFFFF" />
+    </ThemeProvider>
+  );
+}
+
+async function setUp(prefs: Record<string, unknown> = {}) {
+  localStorage.setItem(PREFS_KEY, JSON.stringify({ locale: 'en', ...prefs }));
+  const app = new AppState();
+  await app.load();
+  const view = render(<Harness />);
+  return { app, view };
+}
+
+const storedPrefs = () => JSON.parse(localStorage.getItem(PREFS_KEY) ?? 'null') as unknown;
+
+/** Lets the flows' awaited writes and notifier calls run to their end. */
+async function settle(): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
+async function tap(el: HTMLElement): Promise<void> {
+  fireEvent.click(el);
+  await settle();
+}
+
+const chip = (name: string) => screen.getByRole('button', { name });
+const pressedIn = (sectionName: string) =>
+  within(screen.getByRole('region', { name: sectionName }))
+    .queryAllByRole('button', { pressed: true })
+    .map((b) => b.textContent);
+
+type Deferred = { promise: Promise<void>; resolve: () => void };
+function deferred(): Deferred {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+let calls: unknown[][];
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  calls = [];
+  // Each fake records what the stored settings said when it was called, to prove the order.
+  vi.spyOn(Notifier, 'requestPermissions').mockImplementation(async () => {
+    calls.push(['requestPermissions', storedPrefs()]);
+  });
+  vi.spyOn(Notifier, 'scheduleDaily').mockImplementation(async (...args) => {
+    calls.push(['scheduleDaily', ...args]);
+  });
+  vi.spyOn(Notifier, 'cancelDaily').mockImplementation(async () => {
+    calls.push(['cancelDaily', storedPrefs()]);
+  });
+});
+
+afterEach(() => {
+  act(() => clearToasts());
+  vi.restoreAllMocks();
+});
+
+describe('SettingsScreen choices', () => {
+  it.each([
+    ['العربية', 'Language', { locale: 'ar' }],
+    ['Dark', 'Appearance', { theme: 'dark' }],
+    ['System', 'Appearance', { theme: 'system' }],
+    ['15 min', 'Default session length', { minutes: 15 }],
+  ])('"%s" is stored, announced and then shown selected', async (label, section, stored) => {
+    const { app } = await setUp({ theme: 'light', minutes: 3 });
+    await tap(chip(label));
+    expect(storedPrefs()).toMatchObject(stored);
+    expect(app.version).toBe(1);
+    if (label !== 'العربية') expect(pressedIn(section)).toEqual([label]);
+    else expect(screen.getByRole('heading', { name: 'الإعدادات' })).toBeInTheDocument();
+    expect(calls).toEqual([]);
+  });
+
+  it('tapping the chip already selected stores the settings again', async () => {
+    const { app } = await setUp({ minutes: 5 });
+    await tap(chip('5 min'));
+    expect(app.version).toBe(1);
+    expect(storedPrefs()).toMatchObject({ minutes: 5, notifications: true, daily: false });
+  });
+
+  it.each([
+    ['Notifications', 'notifications'],
+    ['Sound and vibration', 'sound'],
+  ])('the "%s" switch stores its value and reschedules nothing', async (name, member) => {
+    await setUp({ daily: true });
+    const sw = screen.getByRole('switch', { name });
+    expect(sw).toBeChecked();
+    await tap(sw);
+    expect(storedPrefs()).toMatchObject({ [member]: false });
+    expect(screen.getByRole('switch', { name })).not.toBeChecked();
+    expect(calls).toEqual([]);
+  });
+
+  it('selects no chip for stored values that match no option, and shows 08:30 under the switch', async () => {
+    await setUp({ locale: 'fr', minutes: 7, daily: true, dailyHour: 8, dailyMinute: 30 });
+    expect(pressedIn('Language')).toEqual([]);
+    expect(pressedIn('Default session length')).toEqual([]);
+    expect(pressedIn('Notifications')).toEqual([]);
+    expect(
+      screen.getByText('One notification a day at 08:30, even with the app closed'),
+    ).toBeInTheDocument();
+  });
+
+  it('selects the time chip by the hour alone', async () => {
+    await setUp({ theme: 'dark', minutes: 10, daily: true, dailyHour: 17, dailyMinute: 45 });
+    expect(pressedIn('Language')).toEqual(['English']);
+    expect(pressedIn('Appearance')).toEqual(['Dark']);
+    expect(pressedIn('Default session length')).toEqual(['10 min']);
+    expect(pressedIn('Notifications')).toEqual(['17:00']);
+  });
+
+  it('hides the time chips while the daily reminder is off', async () => {
+    await setUp({ daily: false });
+    expect(screen.queryByRole('button', { name: '09:00' })).not.toBeInTheDocument();
+  });
+});
+
+describe('SettingsScreen daily reminder', () => {
+  it('turning it on stores first, then asks, then schedules, then shows the toast for 4 s', async () => {
+    const schedule = deferred();
+    vi.mocked(Notifier.scheduleDaily).mockImplementation(async (...args) => {
+      calls.push(['scheduleDaily', ...args]);
+      await schedule.promise;
+    });
+    await setUp({ daily: false, dailyHour: 9, dailyMinute: 0, sound: false });
+    await tap(screen.getByRole('switch', { name: 'Daily reminder' }));
+
+    expect(calls).toEqual([
+      ['requestPermissions', expect.objectContaining({ daily: true, dailyHour: 9 })],
+      [
+        'scheduleDaily',
+        9,
+        0,
+        'Daily reminder',
+        'One notification a day at 09:00, even with the app closed',
+        false,
+      ],
+    ]);
+    expect(screen.getByRole('switch', { name: 'Daily reminder' })).toBeChecked();
+    expect(screen.getByRole('button', { name: '09:00', pressed: true })).toBeInTheDocument();
+    // No toast until the schedule is in place.
+    expect(screen.queryByText('Daily reminder set')).not.toBeInTheDocument();
+
+    schedule.resolve();
+    await settle();
+    expect(screen.getByText('Daily reminder set')).toBeInTheDocument();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(4100);
+    });
+    expect(screen.queryByText('Daily reminder set')).not.toBeInTheDocument();
+  });
+
+  it('turning it off stores, cancels and says so, without asking or scheduling', async () => {
+    await setUp({ daily: true });
+    await tap(screen.getByRole('switch', { name: 'Daily reminder' }));
+    expect(calls).toEqual([['cancelDaily', expect.objectContaining({ daily: false })]]);
+    expect(screen.getByText('Daily reminder off')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '09:00' })).not.toBeInTheDocument();
+  });
+
+  it('shows no toast when the screen is gone before the flow ends', async () => {
+    const schedule = deferred();
+    vi.mocked(Notifier.scheduleDaily).mockReturnValue(schedule.promise);
+    const { view } = await setUp({ daily: false });
+    await tap(screen.getByRole('switch', { name: 'Daily reminder' }));
+    view.unmount();
+    render(<ToastHost bottomOffset={0} />);
+    schedule.resolve();
+    await settle();
+    expect(screen.queryByText('Daily reminder set')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['17:00', 17, { dailyHour: 9, dailyMinute: 30 }],
+    ['09:00', 9, { dailyHour: 9, dailyMinute: 0 }],
+  ])(
+    'the %s chip sets that hour with minute 0 and reschedules without a toast',
+    async (label, hour, stored) => {
+      await setUp({ daily: true, sound: true, ...stored });
+      await tap(chip(label));
+      expect(storedPrefs()).toMatchObject({ daily: true, dailyHour: hour, dailyMinute: 0 });
+      expect(calls).toEqual([
+        [
+          'scheduleDaily',
+          hour,
+          0,
+          'Daily reminder',
+          `One notification a day at ${label}, even with the app closed`,
+          true,
+        ],
+      ]);
+      expect(pressedIn('Notifications')).toEqual([label]);
+      expect(
+        screen.getByText(`One notification a day at ${label}, even with the app closed`),
+      ).toBeInTheDocument();
+      expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    },
+  );
+
+  it('uses the Arabic title and body in Arabic', async () => {
+    await setUp({ locale: 'ar', daily: true });
+    await tap(chip('20:00'));
+    expect(calls).toEqual([
+      [
+        'scheduleDaily',
+        20,
+        0,
+        'تذكير يومي',
+        'إشعار واحد كل يوم الساعة 20:00، والتطبيق مقفول',
+        true,
+      ],
+    ]);
+  });
+});
+
+describe('SettingsScreen clear all', () => {
+  async function withData() {
+    const ctx = await setUp({ theme: 'dark', minutes: 10 });
+    await act(async () => {
+      await ctx.app.addIdea(new Idea({ text: 'An idea', at: nowInstant() }));
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Clear all data' }));
+    await settle();
+    const dialog = screen.getByRole('dialog', { name: 'Delete everything?' });
+    expect(dialog).toHaveTextContent(
+      'Tasks, ideas and session counts will be removed from this device. There is no server copy to restore.',
+    );
+    return { ...ctx, dialog };
+  }
+
+  it('"Delete" erases the data and keeps the settings shown', async () => {
+    const { app, dialog } = await withData();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    expect(app.ideas).toEqual([]);
+    expect(localStorage.getItem(IDEAS_KEY)).toBeNull();
+    expect(localStorage.getItem(PREFS_KEY)).toBeNull();
+    expect(pressedIn('Appearance')).toEqual(['Dark']);
+    expect(pressedIn('Default session length')).toEqual(['10 min']);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    [
+      'Cancel',
+      (dialog: HTMLElement) =>
+        fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' })),
+    ],
+    ['a tap outside', () => fireEvent.click(document.querySelector('.MuiBackdrop-root')!)],
+    ['Escape', (dialog: HTMLElement) => fireEvent.keyDown(dialog, { key: 'Escape' })],
+  ])('%s closes the dialog and changes nothing', async (_how, answer) => {
+    const { app, dialog } = await withData();
+    answer(dialog);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(app.ideas).toHaveLength(1);
+    expect(localStorage.getItem(IDEAS_KEY)).not.toBeNull();
+  });
+});
+
+describe('SettingsScreen texts', () => {
+  it.each([
+    [
+      'en',
+      'Settings',
+      [
+        'Solvane has no account and sends nothing to any server.',
+        'Tasks, ideas and session counts are stored only on this device and never leave it. The Play build requests no internet permission at all; the only permissions it asks for are notifications and exact alarms for the timer.',
+        'Uninstalling the app deletes everything.',
+      ],
+      'Version 1.0.0 (1)',
+    ],
+    [
+      'ar',
+      'الإعدادات',
+      [
+        'Solvane مابيسجّلش حساب ومابيبعتش أي بيانات لأي سيرفر.',
+        'المهام والأفكار وإحصاءات الجلسات بتتخزّن على جهازك بس، ومابتطلعش منه. نسخة جوجل بلاي مابتطلبش صلاحية إنترنت أصلًا، والصلاحيات الوحيدة اللي بتطلبها هي الإشعارات والتنبيه الدقيق للمؤقّت.',
+        'لما تمسح التطبيق، كل حاجة بتتمسح معاه.',
+      ],
+      'الإصدار 1.0.0 (1)',
+    ],
+  ])(
+    'in %s shows the title, the three privacy paragraphs and the version',
+    async (locale, title, privacy, version) => {
+      await setUp({ locale });
+      expect(screen.getByRole('heading', { level: 1, name: title })).toBeInTheDocument();
+      expect(screen.getByTestId('privacy-note').textContent).toBe(privacy.join('\n\n'));
+      expect(screen.getByText(version)).toBeInTheDocument();
+      expect(screen.getAllByText('Solvane')).toHaveLength(1);
+      expect(screen.getByText('Tessarin')).toBeInTheDocument();
+      expect(document.querySelector('img')).toHaveAttribute(
+        'src',
+        'assets/brand/tessarin-logo.png',
+      );
+    },
+  );
+
+  it('opens the licence page from the about box', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('[]', { status: 200 })),
+    );
+    await setUp();
+    await tap(screen.getByRole('button', { name: 'Library and font licenses' }));
+    expect(screen.getByRole('heading', { name: 'Licenses' })).toBeInTheDocument();
+    const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+    await tap(screen.getByRole('button', { name: 'Back' }));
+    await act(async () => {
+      // The history traversal behind the page's back entry runs on a timer.
+      await vi.advanceTimersByTimeAsync(50);
+      await popped;
+    });
+    expect(screen.queryByRole('heading', { name: 'Licenses' })).not.toBeInTheDocument();
+    vi.unstubAllGlobals();
+  });
+});

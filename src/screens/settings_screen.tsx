@@ -1,0 +1,375 @@
+import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
+import { Box, Button, Divider, Switch } from '@mui/material';
+import { useId, useState, type ReactNode } from 'react';
+import { BrandMark, SiteChip } from '../controls/site_chip';
+import { showToast } from '../controls/toast';
+import { clock, type S } from '../l10n/strings';
+import { pushPage, useStillShown } from '../platform/pages';
+import { Notifier } from '../services/notifier';
+import { AppState, type ThemeMode } from '../state';
+import { usePal, useSite } from '../theme';
+import { ClearAllDialog } from './clear_all_dialog';
+import { LicencePage } from './licence_page';
+
+export interface SettingsScreenProps {
+  s: S;
+}
+
+const LANGUAGES = [
+  { label: 'العربية', value: 'ar' },
+  { label: 'English', value: 'en' },
+] as const;
+
+const APPEARANCES: readonly { en: string; ar: string; value: ThemeMode }[] = [
+  { en: 'Light', ar: 'فاتح', value: 'light' },
+  { en: 'Dark', ar: 'داكن', value: 'dark' },
+  { en: 'System', ar: 'النظام', value: 'system' },
+];
+
+const LENGTHS = [3, 5, 10, 15] as const;
+const DAILY_HOURS = [7, 9, 12, 17, 20] as const;
+const CHIP_MAX_WIDTH = 240;
+
+/** "HH:00", the label and value of a daily time chip. */
+const hourText = (hour: number) => `${String(hour).padStart(2, '0')}:00`;
+
+const dailyTitle = (s: S) => s.t('Daily reminder', 'تذكير يومي');
+
+// A write failure keeps the change in memory and the next settings write carries it; the flows
+// have nothing to tell the user about it.
+const ignore = () => undefined;
+
+/** The Settings tab: every setting as an immediate control, plus data, privacy and about. */
+export function SettingsScreen({ s }: SettingsScreenProps) {
+  const site = useSite();
+  const pal = usePal();
+  const stillShown = useStillShown();
+  const [confirming, setConfirming] = useState(false);
+  const app = AppState.current;
+
+  async function switchDaily(on: boolean): Promise<void> {
+    await AppState.current.setDailyReminder(on);
+    if (!on) {
+      await Notifier.cancelDaily();
+    } else {
+      await Notifier.requestPermissions();
+      const now = AppState.current;
+      const { dailyHour: hour, dailyMinute: minute } = now;
+      await Notifier.scheduleDaily(
+        hour,
+        minute,
+        dailyTitle(now.s),
+        now.s.dailyReminderSub(clock(hour, minute)),
+        now.sound,
+      );
+    }
+    if (stillShown()) {
+      const t = AppState.current.s;
+      showToast(
+        on
+          ? t.t('Daily reminder set', 'التذكير اليومي اتظبط')
+          : t.t('Daily reminder off', 'التذكير اليومي اتقفل'),
+      );
+    }
+  }
+
+  async function chooseDailyTime(value: string): Promise<void> {
+    const hour = Number(value.split(':')[0]);
+    await AppState.current.setDailyReminder(true, hour, 0);
+    const now = AppState.current;
+    await Notifier.scheduleDaily(
+      hour,
+      0,
+      dailyTitle(now.s),
+      now.s.dailyReminderSub(value),
+      now.sound,
+    );
+  }
+
+  async function answerClearAll(yes: boolean): Promise<void> {
+    setConfirming(false);
+    if (yes) await AppState.current.clearAll();
+  }
+
+  const dailyTime = clock(app.dailyHour, app.dailyMinute);
+  const selectedHour = hourText(app.dailyHour);
+
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', px: 3, py: 3 }}>
+      <Box sx={{ width: '100%', maxWidth: 416, display: 'flex', flexDirection: 'column' }}>
+        <Box component="h1" sx={{ m: 0 }} style={site.pageTitle}>
+          {s.t('Settings', 'الإعدادات')}
+        </Box>
+
+        <Section title={s.t('Language', 'اللغة')}>
+          <ChipRow>
+            {LANGUAGES.map((o) => (
+              <SiteChip
+                key={o.value}
+                label={o.label}
+                selected={app.locale === o.value}
+                maxWidth={CHIP_MAX_WIDTH}
+                onTap={() => void AppState.current.setLocale(o.value).catch(ignore)}
+              />
+            ))}
+          </ChipRow>
+        </Section>
+
+        <Section title={s.t('Appearance', 'المظهر')}>
+          <ChipRow>
+            {APPEARANCES.map((o) => (
+              <SiteChip
+                key={o.value}
+                label={s.t(o.en, o.ar)}
+                selected={app.themeMode === o.value}
+                maxWidth={CHIP_MAX_WIDTH}
+                onTap={() => void AppState.current.setThemeMode(o.value).catch(ignore)}
+              />
+            ))}
+          </ChipRow>
+        </Section>
+
+        <Section title={s.t('Default session length', 'طول الجلسة الافتراضي')}>
+          <ChipRow>
+            {LENGTHS.map((m) => (
+              <SiteChip
+                key={m}
+                label={s.durationLabel(m)}
+                selected={app.minutes === m}
+                maxWidth={CHIP_MAX_WIDTH}
+                onTap={() => void AppState.current.setDefaultMinutes(m).catch(ignore)}
+              />
+            ))}
+          </ChipRow>
+        </Section>
+
+        <Section title={s.t('Notifications', 'الإشعارات')} dense>
+          <SwitchRow
+            title={s.t('Notifications', 'الإشعارات')}
+            sub={s.t(
+              'An alert when the time is up, even with the screen off',
+              'تنبيه لما الوقت يخلص، والشاشة مقفولة',
+            )}
+            checked={app.notifications}
+            onChange={(v) => void AppState.current.setNotifications(v).catch(ignore)}
+          />
+          <Divider />
+          <SwitchRow
+            title={s.t('Sound and vibration', 'الصوت والاهتزاز')}
+            checked={app.sound}
+            onChange={(v) => void AppState.current.setSound(v).catch(ignore)}
+          />
+          <Divider />
+          <SwitchRow
+            title={dailyTitle(s)}
+            sub={s.dailyReminderSub(dailyTime)}
+            checked={app.daily}
+            onChange={(v) => void switchDaily(v).catch(ignore)}
+          />
+          {app.daily && (
+            <Box sx={{ pt: 0.75, pb: 2 }}>
+              <ChipRow>
+                {DAILY_HOURS.map((h) => {
+                  const value = hourText(h);
+                  return (
+                    <SiteChip
+                      key={h}
+                      label={value}
+                      selected={value === selectedHour}
+                      maxWidth={CHIP_MAX_WIDTH}
+                      onTap={() => void chooseDailyTime(value).catch(ignore)}
+                    />
+                  );
+                })}
+              </ChipRow>
+            </Box>
+          )}
+        </Section>
+
+        <Section title={s.t('Your data', 'بياناتك')}>
+          <Box component="p" sx={{ m: 0 }} style={site.small}>
+            {s.t(
+              'Everything stays on your device. No account, no server.',
+              'كل حاجة على جهازك. مفيش حساب ولا سيرفر.',
+            )}
+          </Box>
+          <Box sx={{ display: 'flex', justifyContent: 'flex-start', mt: 1 }}>
+            <Button
+              variant="text"
+              startIcon={<DeleteOutline sx={{ fontSize: '18px !important' }} />}
+              onClick={() => setConfirming(true)}
+              sx={{ color: pal.danger }}
+            >
+              <span style={{ ...site.link, color: pal.danger, textDecorationColor: pal.danger }}>
+                {s.t('Clear all data', 'امسح كل البيانات')}
+              </span>
+            </Button>
+          </Box>
+        </Section>
+
+        <Section title={s.t('Privacy', 'الخصوصية')}>
+          <PrivacyNote s={s} />
+        </Section>
+
+        <Section title={s.t('About', 'عن التطبيق')}>
+          <AboutBox s={s} />
+        </Section>
+
+        <Box component="p" sx={{ m: 0, mt: 3, textAlign: 'center' }} style={site.small}>
+          {s.t(
+            'Solvane is a daily focus tool, not a diagnosis or a treatment. If distraction keeps affecting your work, that is a conversation for a specialist.',
+            'Solvane أداة تركيز يومية، مش تشخيص ولا علاج. لو التشتّت بيأثّر على شغلك بشكل متكرر، الكلام ده لمختص.',
+          )}
+        </Box>
+      </Box>
+
+      <ClearAllDialog
+        s={s}
+        open={confirming}
+        onAnswer={(yes) => void answerClearAll(yes).catch(ignore)}
+      />
+    </Box>
+  );
+}
+
+function Section({
+  title,
+  dense = false,
+  children,
+}: {
+  title: string;
+  /** Switch rows bring their own vertical padding. */
+  dense?: boolean;
+  children: ReactNode;
+}) {
+  const site = useSite();
+  const pal = usePal();
+  const titleId = useId();
+  return (
+    <Box component="section" aria-labelledby={titleId} sx={{ mt: 2.5 }}>
+      <Box component="h2" id={titleId} sx={{ m: 0, mb: 1 }} style={site.mutedLabel}>
+        {title}
+      </Box>
+      <Box
+        sx={{
+          bgcolor: pal.card,
+          border: `1px solid ${pal.line}`,
+          borderRadius: '16px',
+          px: 2,
+          py: dense ? 0 : 2,
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+function ChipRow({ children }: { children: ReactNode }) {
+  return <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>{children}</Box>;
+}
+
+interface SwitchRowProps {
+  title: string;
+  sub?: string;
+  checked: boolean;
+  onChange: (value: boolean) => void;
+}
+
+function SwitchRow({ title, sub, checked, onChange }: SwitchRowProps) {
+  const site = useSite();
+  const id = useId();
+  return (
+    // The whole row is the switch's label, so a tap on its text toggles it too.
+    <Box
+      component="label"
+      sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 1.5, cursor: 'pointer' }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box id={`${id}title`} style={site.body}>
+          {title}
+        </Box>
+        {sub && (
+          <Box id={`${id}sub`} style={site.meta}>
+            {sub}
+          </Box>
+        )}
+      </Box>
+      <Switch
+        checked={checked}
+        onChange={(_, value) => onChange(value)}
+        slotProps={{
+          input: {
+            'aria-labelledby': `${id}title`,
+            ...(sub ? { 'aria-describedby': `${id}sub` } : {}),
+          },
+        }}
+      />
+    </Box>
+  );
+}
+
+function PrivacyNote({ s }: { s: S }) {
+  const site = useSite();
+  const paragraphs = s.arabic
+    ? [
+        'Solvane مابيسجّلش حساب ومابيبعتش أي بيانات لأي سيرفر.',
+        'المهام والأفكار وإحصاءات الجلسات بتتخزّن على جهازك بس، ومابتطلعش منه. نسخة جوجل بلاي مابتطلبش صلاحية إنترنت أصلًا، والصلاحيات الوحيدة اللي بتطلبها هي الإشعارات والتنبيه الدقيق للمؤقّت.',
+        'لما تمسح التطبيق، كل حاجة بتتمسح معاه.',
+      ]
+    : [
+        'Solvane has no account and sends nothing to any server.',
+        'Tasks, ideas and session counts are stored only on this device and never leave it. The Play build requests no internet permission at all; the only permissions it asks for are notifications and exact alarms for the timer.',
+        'Uninstalling the app deletes everything.',
+      ];
+  return (
+    <Box
+      component="p"
+      data-testid="privacy-note"
+      sx={{ m: 0, whiteSpace: 'pre-line' }}
+      style={{ ...site.small, lineHeight: 1.7 }}
+    >
+      {paragraphs.join('\n\n')}
+    </Box>
+  );
+}
+
+function AboutBox({ s }: { s: S }) {
+  const site = useSite();
+  const pal = usePal();
+  return (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <BrandMark size={44} />
+        <Box>
+          <Box style={site._t(pal.ink, 17, { weight: 800 })}>Solvane</Box>
+          <Box style={site.meta}>{s.t('Version 1.0.0 (1)', 'الإصدار 1.0.0 (1)')}</Box>
+        </Box>
+      </Box>
+      <Box component="p" sx={{ m: 0, mt: 1.5 }} style={{ ...site.small, lineHeight: 1.7 }}>
+        {s.t(
+          'Solvane by Tessarin. A focus timer that starts at three minutes: one task, one reason, and a place to park an idea instead of chasing it.',
+          'Solvane من Tessarin. مؤقّت تركيز بيبدأ بـ 3 دقايق: مهمة واحدة، سبب واحد، وفكرة تتسجل بدل ما تسيب المهمة.',
+        )}
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.5 }}>
+        <img
+          src="assets/brand/tessarin-logo.png"
+          alt=""
+          width={28}
+          height={28}
+          style={{ borderRadius: 8, imageRendering: 'auto', display: 'block' }}
+        />
+        <Box style={{ ...site.meta, fontWeight: 700 }}>Tessarin</Box>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-start', mt: 1 }}>
+        <Button
+          variant="text"
+          onClick={() => void pushPage(() => <LicencePage s={AppState.current.s} />)}
+        >
+          <span style={site.link}>{s.t('Library and font licenses', 'تراخيص المكتبات والخط')}</span>
+        </Button>
+      </Box>
+    </>
+  );
+}
