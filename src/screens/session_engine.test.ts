@@ -1,0 +1,435 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { ActiveSession, instantFromMs } from '../data/models';
+import { Notifier } from '../services/notifier';
+import { AppState } from '../state';
+import {
+  formatCountdown,
+  SessionEngine,
+  wholeSeconds,
+  type SessionEngineOptions,
+} from './session_engine';
+
+const T0 = new Date(2024, 4, 1, 9, 0, 0).getTime();
+const MIN = 60_000;
+
+let scheduleAt: MockInstance<typeof Notifier.scheduleAt>;
+let cancel: MockInstance<typeof Notifier.cancel>;
+let play: MockInstance<HTMLMediaElement['play']>;
+let engines: SessionEngine[] = [];
+
+async function loadState(prefs: Record<string, unknown> = {}, active?: ActiveSession) {
+  localStorage.setItem('CapacitorStorage.sv.prefs.v1', JSON.stringify(prefs));
+  if (active)
+    localStorage.setItem('CapacitorStorage.sv.active.v1', JSON.stringify(active.toJson()));
+  await new AppState().load();
+  vi.useFakeTimers();
+  vi.setSystemTime(T0);
+  return AppState.current;
+}
+
+function open(opts: Partial<SessionEngineOptions> = {}) {
+  const leave = vi.fn();
+  const toast = vi.fn();
+  const engine = new SessionEngine({ task: 'Write the report', minutes: 3, leave, toast, ...opts });
+  engine.start();
+  engines.push(engine);
+  return { engine, leave, toast };
+}
+
+const shown = (e: SessionEngine) => formatCountdown(e._remaining);
+const at = (ms: number) => instantFromMs(ms);
+/** Lets the zero-length delay of the end run. */
+const nextTurn = () => vi.advanceTimersByTimeAsync(0);
+
+async function finish(e: SessionEngine) {
+  await vi.advanceTimersByTimeAsync(wholeSeconds(e._remaining) * 1000 + 250);
+  expect(e.face).toBe('finished');
+}
+
+beforeEach(() => {
+  scheduleAt = vi.spyOn(Notifier, 'scheduleAt').mockResolvedValue(undefined);
+  cancel = vi.spyOn(Notifier, 'cancel').mockResolvedValue(undefined);
+  // jsdom has no media playback; the chime's element is the boundary here.
+  play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  for (const e of engines) e.end();
+  engines = [];
+  vi.restoreAllMocks();
+});
+
+describe('a new session', () => {
+  it('shows 03:00 until the first tick and 02:59 right after it', async () => {
+    await loadState();
+    const { engine } = open();
+    expect(shown(engine)).toBe('03:00');
+    await vi.advanceTimersByTimeAsync(249);
+    expect(shown(engine)).toBe('03:00');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shown(engine)).toBe('02:59');
+  });
+
+  it('stores the session and schedules its end notification in the interface language', async () => {
+    const app = await loadState();
+    const { engine } = open({ why: 'Due today', placeId: '1714550400000000' });
+    const ends = at(T0 + 3 * MIN);
+    expect(engine._endsAt).toBe(ends);
+    expect(app.active?.toJson()).toEqual(
+      new ActiveSession({
+        task: 'Write the report',
+        why: 'Due today',
+        planned: 180,
+        cont: 0,
+        started: at(T0),
+        ends,
+        paused: 0,
+        place: '1714550400000000',
+      }).toJson(),
+    );
+    expect(scheduleAt).toHaveBeenCalledWith(
+      ends,
+      'الوقت خلص',
+      'خلصت الجلسة: Write the report',
+      true,
+    );
+  });
+
+  it('finishes at the first tick at or after the end and records it once', async () => {
+    const app = await loadState({ locale: 'en', sound: true });
+    const { engine } = open();
+    await vi.advanceTimersByTimeAsync(3 * MIN - 250);
+    // Whole seconds are truncated: the last second before the end already reads 00:00.
+    expect(shown(engine)).toBe('00:00');
+    expect(engine.face).toBe('running');
+    cancel.mockClear();
+    await vi.advanceTimersByTimeAsync(250);
+    expect(engine.face).toBe('finished');
+    expect(app.sessions.map((x) => x.toJson())).toEqual([
+      {
+        task: 'Write the report',
+        why: null,
+        planned: 180,
+        actual: 180,
+        at: '2024-05-01T09:00:00.000',
+        completed: true,
+      },
+    ]);
+    expect(app.templates.get('Write the report')?.count).toBe(1);
+    expect(cancel).toHaveBeenCalled();
+    expect(play).toHaveBeenCalledTimes(1);
+    // The stored record keeps the end just passed, for a resume after a crash.
+    expect(app.active?.ends).toBe(at(T0 + 3 * MIN));
+    expect(app.active?.paused).toBe(0);
+  });
+
+  it('plays no sound when sound is off', async () => {
+    await loadState({ sound: false });
+    const { engine } = open();
+    await finish(engine);
+    expect(play).not.toHaveBeenCalled();
+  });
+
+  it('recomputes the time left from the wall clock after missed ticks', async () => {
+    await loadState();
+    const { engine } = open();
+    // A busy thread: 100 s pass without a single tick.
+    vi.setSystemTime(T0 + 100_000);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(shown(engine)).toBe('01:19');
+    vi.setSystemTime(Date.now() + 5 * MIN);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(engine.face).toBe('finished');
+  });
+
+  it.each([
+    [0, 180],
+    [-4, 180],
+    [Number.NaN, 180],
+    [10, 600],
+  ])('a length of %s minutes runs %s seconds', async (minutes, seconds) => {
+    await loadState();
+    const { engine } = open({ minutes });
+    expect(wholeSeconds(engine._total)).toBe(seconds);
+  });
+});
+
+describe('pause and resume', () => {
+  it('stores the seconds left, freezes the countdown and keeps paused time out of the record', async () => {
+    const app = await loadState();
+    const { engine } = open();
+    await vi.advanceTimersByTimeAsync(50_000);
+    cancel.mockClear();
+    engine._pause();
+    expect(engine.face).toBe('paused');
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(app.active?.ends).toBeUndefined();
+    expect(app.active?.paused).toBe(130);
+
+    await vi.advanceTimersByTimeAsync(5 * MIN);
+    expect(shown(engine)).toBe('02:10');
+
+    engine._resume();
+    expect(engine._endsAt).toBe(at(Date.now() + 130_000));
+    await finish(engine);
+    expect(app.sessions[0]?.actual).toBe(180);
+  });
+});
+
+describe('the ladder and the raise', () => {
+  it('continues by 3, 5, 8, 13 and then 21 minutes, recording only the first finish', async () => {
+    const app = await loadState();
+    const { engine } = open();
+    await finish(engine);
+    const runs: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      engine._continueLadder();
+      runs.push(wholeSeconds(engine._remaining) / 60);
+      await finish(engine);
+    }
+    expect(runs).toEqual([3, 5, 8, 13, 21, 21]);
+    expect(engine.totalMinutes).toBe(3 + 3 + 5 + 8 + 13 + 21 + 21);
+    expect(app.active?.cont).toBe(6);
+    expect(app.sessions).toHaveLength(1);
+    expect(app.sessions[0]?.planned).toBe(180);
+    expect(app.templates.get('Write the report')?.count).toBe(1);
+  });
+
+  it.each([
+    [3, 8],
+    [20, 25],
+    [21, 25],
+    [24, 25],
+  ])('raising from %s minutes gives %s', async (from, to) => {
+    await loadState();
+    const { engine } = open({ minutes: from });
+    await finish(engine);
+    expect(engine.raiseTarget).toBe(to);
+    engine._bump();
+    expect(engine.totalMinutes).toBe(to);
+    expect(engine.face).toBe('running');
+    expect(wholeSeconds(engine._remaining)).toBe((to - from) * 60);
+  });
+
+  it.each([25, 30])('at %s minutes the raise does nothing', async (minutes) => {
+    await loadState();
+    const { engine } = open({ minutes });
+    await finish(engine);
+    expect(engine.canRaise).toBe(false);
+    engine._bump();
+    expect(engine.face).toBe('finished');
+    expect(engine.totalMinutes).toBe(minutes);
+  });
+});
+
+describe('mind wandered', () => {
+  it('restarts at five minutes, resets the ladder and confirms with a toast', async () => {
+    await loadState({ locale: 'en' });
+    const { engine, toast } = open();
+    await finish(engine);
+    engine._continueLadder();
+    engine._continueLadder();
+    cancel.mockClear();
+    scheduleAt.mockClear();
+    engine._distracted();
+    expect(engine.face).toBe('running');
+    expect(engine.totalMinutes).toBe(5);
+    expect(shown(engine)).toBe('05:00');
+    expect(engine._nextLadderStep).toBe(3);
+    expect(toast).toHaveBeenCalledWith('Five minutes, starting again.');
+    // The withdrawal goes out before the new schedule, so the new one stays.
+    expect(cancel.mock.invocationCallOrder[0]).toBeLessThan(
+      scheduleAt.mock.invocationCallOrder[0]!,
+    );
+  });
+
+  it('speaks Arabic by default', async () => {
+    await loadState();
+    const { engine, toast } = open();
+    engine._distracted();
+    expect(toast).toHaveBeenCalledWith('تمام، 5 دقايق من جديد.');
+  });
+});
+
+describe('resuming a stored session', () => {
+  const stored = (fields: Partial<ConstructorParameters<typeof ActiveSession>[0]>) =>
+    new ActiveSession({
+      task: 'Read',
+      planned: 360,
+      cont: 1,
+      started: at(T0 - 10 * MIN),
+      paused: 0,
+      ...fields,
+    });
+
+  it('runs a paused one at once from its seconds left, without rewriting it', async () => {
+    const resumeFrom = stored({ paused: 95 });
+    const app = await loadState({}, resumeFrom);
+    const before = app.active;
+    const { engine } = open({ task: 'Read', minutes: 6, resumeFrom });
+    expect(engine.face).toBe('running');
+    expect(shown(engine)).toBe('01:35');
+    expect(engine._nextLadderStep).toBe(5);
+    expect(app.active).toBe(before);
+    expect(scheduleAt).toHaveBeenCalledWith(
+      at(T0 + 95_000),
+      expect.any(String),
+      expect.any(String),
+      true,
+    );
+  });
+
+  it.each([
+    ['ahead', T0 + 90_000, '01:30'],
+    ['passed', T0 - 1_000, '06:00'],
+  ])('a running one whose end lies %s', async (_, ends, text) => {
+    const resumeFrom = stored({ ends: at(ends) });
+    await loadState({}, resumeFrom);
+    const { engine } = open({ task: 'Read', minutes: 6, resumeFrom });
+    expect(shown(engine)).toBe(text);
+    expect(engine._startedAt).toBe(at(T0 - 10 * MIN));
+  });
+
+  it('records from the stored start with the focused time of this screen only', async () => {
+    const resumeFrom = stored({ paused: 95 });
+    const app = await loadState({}, resumeFrom);
+    const { engine } = open({ task: 'Read', minutes: 6, resumeFrom });
+    await finish(engine);
+    expect(app.sessions[0]?.toJson()).toMatchObject({
+      planned: 360,
+      actual: 95,
+      at: '2024-05-01T08:50:00.000',
+    });
+  });
+});
+
+describe('leaving', () => {
+  it('by back records the session as not completed one turn later, without counting the title', async () => {
+    const app = await loadState();
+    const { engine } = open();
+    await vi.advanceTimersByTimeAsync(30_000);
+    engine.end();
+    expect(app.sessions).toHaveLength(0);
+    await nextTurn();
+    expect(app.sessions.map((x) => [x.completed, x.actual])).toEqual([[false, 30]]);
+    expect(app.active).toBeUndefined();
+    expect(app.templates.size).toBe(0);
+    expect(cancel).toHaveBeenCalled();
+  });
+
+  it('by "End the session early" records it as not completed and counts the title', async () => {
+    const app = await loadState();
+    const { engine, leave } = open();
+    await vi.advanceTimersByTimeAsync(30_000);
+    engine._stopEarly();
+    expect(leave).toHaveBeenCalledTimes(1);
+    expect(app.sessions.map((x) => x.completed)).toEqual([false]);
+    expect(app.templates.get('Write the report')?.count).toBe(1);
+    expect(app.active).toBeUndefined();
+    engine.end(); // the screen goes away
+    await nextTurn();
+    expect(app.sessions).toHaveLength(1);
+    expect(app.active).toBeUndefined();
+  });
+
+  it('a finished session by the close control adds no second record and forgets the stored one', async () => {
+    const app = await loadState();
+    const { engine } = open();
+    await finish(engine);
+    expect(app.active).toBeDefined();
+    engine.end();
+    await nextTurn();
+    expect(app.sessions).toHaveLength(1);
+    expect(app.active).toBeUndefined();
+  });
+
+  it('by "Done ✓" forgets the stored session and leaves', async () => {
+    const app = await loadState();
+    const { engine, leave } = open();
+    await finish(engine);
+    engine._done();
+    expect(leave).toHaveBeenCalled();
+    expect(app.active).toBeUndefined();
+    expect(app.sessions).toHaveLength(1);
+  });
+
+  it('before the first tick records the wall-clock seconds since the start', async () => {
+    const app = await loadState();
+    const { engine } = open();
+    vi.setSystemTime(T0 + 42_400);
+    engine.end();
+    await nextTurn();
+    expect(app.sessions[0]?.actual).toBe(42);
+  });
+
+  it('with the clock set back before the start and no tick records 0 s', async () => {
+    const app = await loadState();
+    const { engine } = open();
+    vi.setSystemTime(T0 - 60_000);
+    engine.end();
+    await nextTurn();
+    expect(app.sessions[0]?.actual).toBe(0);
+  });
+
+  it('stops both timers and ignores later operations', async () => {
+    const app = await loadState();
+    const { engine, leave } = open();
+    engine.end();
+    await nextTurn();
+    expect(engine._ticker).toBeUndefined();
+    expect(engine._clock).toBeUndefined();
+    const version = engine.version;
+    await vi.advanceTimersByTimeAsync(60_000);
+    engine._resetTimer();
+    engine._stopEarly();
+    expect(engine.version).toBe(version);
+    expect(leave).not.toHaveBeenCalled();
+    expect(app.sessions).toHaveLength(1);
+  });
+});
+
+describe('with notifications off', () => {
+  it('schedules nothing but still withdraws on pause, finish and leaving', async () => {
+    await loadState({ notifications: false });
+    const { engine } = open();
+    engine._pause();
+    expect(cancel).toHaveBeenCalledTimes(1);
+    engine._resume();
+    await finish(engine);
+    expect(cancel).toHaveBeenCalledTimes(2);
+    engine._continueLadder();
+    engine.end();
+    expect(cancel).toHaveBeenCalledTimes(3);
+    expect(scheduleAt).not.toHaveBeenCalled();
+  });
+});
+
+describe('changing the task', () => {
+  it('stores the new trimmed task and records it; a blank text is refused', async () => {
+    const app = await loadState();
+    const { engine } = open();
+    engine._setTask('   ');
+    expect(engine._task).toBe('Write the report');
+    engine._setTask('  Call the bank ');
+    expect(app.active?.task).toBe('Call the bank');
+    await finish(engine);
+    expect(app.sessions[0]?.task).toBe('Call the bank');
+    expect(app.templates.has('Call the bank')).toBe(true);
+  });
+});
+
+describe('announcements', () => {
+  it('tells listeners once per shown second, and every 20 s in every face', async () => {
+    await loadState();
+    const { engine } = open();
+    const seconds = vi.fn();
+    engine.subscribe(seconds);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(seconds).toHaveBeenCalledTimes(2);
+
+    engine._pause();
+    const state = engine.stateVersion;
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(engine.stateVersion).toBe(state + 2);
+  });
+});

@@ -1,0 +1,400 @@
+import { ActiveSession, FocusSession, nowInstant, type Instant } from '../data/models';
+import { heavyImpact } from '../platform/haptics';
+import { playAlertSound } from '../platform/alert_sound';
+import { setScreenAwake } from '../platform/wake_lock';
+import { Notifier } from '../services/notifier';
+import { AppState } from '../state';
+
+// The non-visual half of the session screen. Durations are microseconds and instants come from
+// the wall clock: the time left is always recomputed from `_endsAt`, never counted down, so late
+// or missed ticks (a busy thread, the app in the background) cannot make the countdown drift.
+
+const SECOND = 1_000_000;
+const MINUTE = 60 * SECOND;
+const TICK_MS = 250;
+const CLOCK_MS = 20_000;
+const LADDER = [3, 5, 8, 13, 21] as const;
+const DISTRACTED_MINUTES = 5;
+const RAISE_STEP_MINUTES = 5;
+const RAISE_CAP_MINUTES = 25;
+const MAX_ACTUAL_S = 86_400;
+const DEFAULT_MINUTES = 3;
+
+export type SessionFace = 'running' | 'paused' | 'finished';
+
+export interface SessionEngineOptions {
+  /** Already trimmed and not empty. */
+  task: string;
+  why?: string | undefined;
+  /** Length of a new session; unused when resuming. */
+  minutes: number;
+  placeId?: string | undefined;
+  resumeFrom?: ActiveSession | undefined;
+  /** Closes the session screen; the screen's removal then runs `end`. */
+  leave: () => void;
+  /** Shows a short confirmation toast. */
+  toast: (message: string) => void;
+}
+
+/** Whole seconds, cut toward zero. */
+export function wholeSeconds(d: number): number {
+  return Math.trunc(d / SECOND) + 0;
+}
+
+/** MM:SS of whole seconds, never below 00:00; a hundred minutes or more shows three digits. */
+export function formatCountdown(d: number): string {
+  const s = Math.max(0, wholeSeconds(d));
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(Math.floor(s / 60))}:${pad(s % 60)}`;
+}
+
+const ignore = () => undefined;
+
+export class SessionEngine {
+  _task: string;
+  _why: string | undefined;
+  _total = 0;
+  _remaining = 0;
+  _endsAt: Instant | undefined;
+  _startedAt: Instant;
+  _focused = 0;
+  _lastTick: Instant | undefined;
+  _ticker: ReturnType<typeof setInterval> | undefined;
+  _clock: ReturnType<typeof setInterval> | undefined;
+  _paused = false;
+  _finished = false;
+  _recorded = false;
+  _ladderIndex = 0;
+
+  /** Grows with every announced change, including the passing of each shown second. */
+  version = 0;
+  /** Grows with every change other than the passing of a second: face, task, lengths, clock. */
+  stateVersion = 0;
+
+  private readonly opts: SessionEngineOptions;
+  private readonly listeners = new Set<() => void>();
+  private started = false;
+  private gone = false;
+  private shownSeconds = -1;
+
+  constructor(opts: SessionEngineOptions) {
+    this.opts = opts;
+    this._task = opts.task;
+    this._why = undefined;
+    this._startedAt = nowInstant();
+    // The screen draws once before `start` runs; these values make that first frame right.
+    this._setUp();
+  }
+
+  get placeId(): string | undefined {
+    return this.opts.placeId;
+  }
+
+  get face(): SessionFace {
+    if (this._finished) return 'finished';
+    return this._paused ? 'paused' : 'running';
+  }
+
+  /** The screen has been removed; every operation is then ignored. */
+  get isGone(): boolean {
+    return this.gone;
+  }
+
+  /** Share of the planned length still left, in whole seconds: the bar empties as time passes. */
+  get progress(): number {
+    const total = wholeSeconds(this._total);
+    if (total < 1) return 0;
+    return Math.min(1, Math.max(0, wholeSeconds(this._remaining) / total));
+  }
+
+  /** The planned total in whole minutes. */
+  get totalMinutes(): number {
+    return Math.trunc(this._total / MINUTE);
+  }
+
+  /** Whether the raise is offered: the total is still under 25 minutes. */
+  get canRaise(): boolean {
+    return this.totalMinutes < RAISE_CAP_MINUTES;
+  }
+
+  /** The total in minutes that the raise leads to. */
+  get raiseTarget(): number {
+    return Math.min(RAISE_CAP_MINUTES, Math.max(0, this.totalMinutes + RAISE_STEP_MINUTES));
+  }
+
+  /** The length in minutes that the next continuation adds: 3, 5, 8, 13, then 21 for ever. */
+  get _nextLadderStep(): number {
+    const i = Math.min(LADDER.length - 1, Math.max(0, Math.trunc(this._ladderIndex) || 0));
+    return LADDER[i] ?? 21;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private _changed(secondOnly = false): void {
+    this.shownSeconds = wholeSeconds(this._remaining);
+    this.version += 1;
+    if (!secondOnly) this.stateVersion += 1;
+    for (const l of this.listeners) l();
+  }
+
+  private _setUp(): void {
+    const { resumeFrom } = this.opts;
+    this._task = this.opts.task;
+    // No reason line is none, never an empty text.
+    this._why = this.opts.why || undefined;
+    const now = nowInstant();
+    if (!resumeFrom) {
+      this._startedAt = now;
+      const minutes = Math.trunc(this.opts.minutes);
+      // A length that is not a positive number of minutes falls back to the default three.
+      this._total = (Number.isFinite(minutes) && minutes >= 1 ? minutes : DEFAULT_MINUTES) * MINUTE;
+      this._remaining = this._total;
+      return;
+    }
+    this._startedAt = resumeFrom.started;
+    this._total = Math.max(0, resumeFrom.planned) * SECOND;
+    this._ladderIndex = Math.max(0, resumeFrom.cont);
+    if (resumeFrom.ends === undefined) {
+      this._remaining = Math.max(0, resumeFrom.paused) * SECOND;
+    } else {
+      this._remaining = Math.max(0, resumeFrom.ends - now);
+      // The end passed while the app was closed: start over at the full planned length.
+      if (this._remaining === 0) this._remaining = this._total;
+    }
+  }
+
+  /** When the screen is first shown. */
+  start(): void {
+    if (this.started || this.gone) return;
+    this.started = true;
+    this._setUp();
+    this._run(!this.opts.resumeFrom);
+    // Redraws every face now and then, so the time of day shown stays current.
+    this._clock = setInterval(() => this._changed(), CLOCK_MS);
+  }
+
+  _run(persist = true): void {
+    if (this.gone) return;
+    const now = nowInstant();
+    this._endsAt = (now + this._remaining) as Instant;
+    this._paused = false;
+    this._lastTick = now;
+    this._stopTicker();
+    this._ticker = setInterval(() => this._tick(), TICK_MS);
+    void this._wake(true);
+    void this._scheduleAlert();
+    if (persist) this._persist();
+    this._changed();
+    this._armWatch();
+  }
+
+  _tick(): void {
+    const t = nowInstant();
+    if (this._lastTick !== undefined) this._focused += t - this._lastTick;
+    this._lastTick = t;
+    const left = (this._endsAt ?? t) - t;
+    if (left > 0) {
+      this._remaining = left;
+      // Four ticks a second, but the view changes only when the shown second does.
+      if (wholeSeconds(left) !== this.shownSeconds) this._changed(true);
+      return;
+    }
+    this._stopTicker();
+    this._remaining = 0;
+    this._finished = true;
+    this._changed();
+    this._onFinished();
+  }
+
+  _pause(): void {
+    if (this.gone || this.face !== 'running') return;
+    this._stopTicker();
+    const now = nowInstant();
+    const left = (this._endsAt ?? now) - now;
+    void Notifier.cancel();
+    this._remaining = Math.max(0, left);
+    this._paused = true;
+    this._changed();
+    this._stopWatch();
+    this._persist();
+  }
+
+  _resume(): void {
+    if (this.gone || this.face !== 'paused') return;
+    this._run();
+  }
+
+  _resetTimer(): void {
+    if (this.gone) return;
+    this._finished = false;
+    this._paused = false;
+    this._remaining = this._total;
+    this._changed();
+    this._run();
+  }
+
+  _distracted(): void {
+    if (this.gone) return;
+    this._finished = false;
+    this._paused = false;
+    this._ladderIndex = 0;
+    this._total = DISTRACTED_MINUTES * MINUTE;
+    this._remaining = this._total;
+    this._changed();
+    void Notifier.cancel();
+    this._run();
+    const s = AppState.current.s;
+    this.opts.toast(s.t('Five minutes, starting again.', 'تمام، 5 دقايق من جديد.'));
+  }
+
+  _continueLadder(): void {
+    if (this.gone) return;
+    const n = this._nextLadderStep;
+    this._ladderIndex += 1;
+    this._extend(n);
+  }
+
+  /** Raises the total toward 25 minutes, at most five minutes at a time. */
+  _bump(): void {
+    if (this.gone) return;
+    const m = this.totalMinutes;
+    if (m >= RAISE_CAP_MINUTES) return;
+    this._extend(Math.min(RAISE_CAP_MINUTES - m, RAISE_STEP_MINUTES));
+  }
+
+  _extend(n: number): void {
+    if (this.gone) return;
+    const base = this._finished ? 0 : this._remaining;
+    this._finished = false;
+    this._total += n * MINUTE;
+    this._remaining = base + n * MINUTE;
+    this._changed();
+    this._run();
+  }
+
+  /** A new task from "Change the task"; blank text is refused. */
+  _setTask(task: string): void {
+    const next = task.trim();
+    if (this.gone || !next) return;
+    this._task = next;
+    this._changed();
+    this._persist();
+  }
+
+  /** "End the session early". */
+  _stopEarly(): void {
+    if (this.gone) return;
+    this._record(false);
+    void Notifier.cancel();
+    this._stopWatch();
+    void AppState.current.clearActive().catch(ignore);
+    this.opts.leave();
+  }
+
+  /** "Done ✓" in the finished state. */
+  _done(): void {
+    if (this.gone) return;
+    this._record(true);
+    void AppState.current.clearActive().catch(ignore);
+    this.opts.leave();
+  }
+
+  _onFinished(): void {
+    void Notifier.cancel();
+    void heavyImpact();
+    if (AppState.current.sound) playAlertSound();
+    this._stopWatch();
+    this._record(true);
+    this._persist();
+  }
+
+  /** At most one record per screen: a continued session keeps the record of its first finish. */
+  _record(completed: boolean): void {
+    if (this._recorded) return;
+    this._recorded = true;
+    const app = AppState.current;
+    void app.addSession(this._session(completed)).catch(ignore);
+    void app.recordTitle(this._task).catch(ignore);
+  }
+
+  _session(completed: boolean): FocusSession {
+    let actual = wholeSeconds(this._focused);
+    if (actual <= 0) actual = wholeSeconds(nowInstant() - this._startedAt);
+    return new FocusSession({
+      task: this._task,
+      why: this._why,
+      planned: wholeSeconds(this._total),
+      actual: Math.min(MAX_ACTUAL_S, Math.max(0, actual)),
+      at: this._startedAt,
+      completed,
+    });
+  }
+
+  _persist(): void {
+    const active = new ActiveSession({
+      task: this._task,
+      why: this._why,
+      planned: wholeSeconds(this._total),
+      cont: this._ladderIndex,
+      started: this._startedAt,
+      ends: this._paused ? undefined : this._endsAt,
+      paused: this._paused ? wholeSeconds(this._remaining) : 0,
+      place: this.opts.placeId,
+    });
+    void AppState.current.setActive(active).catch(ignore);
+  }
+
+  async _wake(on: boolean): Promise<void> {
+    await setScreenAwake(on);
+  }
+
+  async _scheduleAlert(): Promise<void> {
+    const app = AppState.current;
+    if (!app.notifications || this._endsAt === undefined) return;
+    const s = app.s;
+    await Notifier.scheduleAt(
+      this._endsAt,
+      s.t('Time is up', 'الوقت خلص'),
+      s.notifBody(this._task),
+      app.sound,
+    );
+  }
+
+  // Arrival watching comes with places; until then a session watches no position.
+  _armWatch(): void {}
+
+  _stopWatch(): void {}
+
+  /** When the screen is removed, by whatever path. */
+  end(): void {
+    if (this.gone) return;
+    this.gone = true;
+    this._stopTicker();
+    if (this._clock !== undefined) clearInterval(this._clock);
+    this._clock = undefined;
+    this._stopWatch();
+    void this._wake(false);
+    const app = AppState.current;
+    // Recorded one turn later, once the screen is gone; this path counts no task title.
+    if (!this._recorded) {
+      this._recorded = true;
+      const session = this._session(this._finished);
+      setTimeout(() => {
+        void app.addSession(session).catch(ignore);
+        void app.clearActive().catch(ignore);
+      }, 0);
+    } else {
+      setTimeout(() => void app.clearActive().catch(ignore), 0);
+    }
+    void Notifier.cancel();
+    this.listeners.clear();
+  }
+
+  private _stopTicker(): void {
+    if (this._ticker !== undefined) clearInterval(this._ticker);
+    this._ticker = undefined;
+  }
+}

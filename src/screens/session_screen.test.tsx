@@ -1,0 +1,245 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearToasts, ToastHost } from '../controls/toast';
+import { PageHost, pushPage } from '../platform/pages';
+import { Notifier } from '../services/notifier';
+import { AppState } from '../state';
+import { buildTheme, Pal } from '../theme';
+import { SessionScreen, type SessionScreenProps } from './session_screen';
+
+const T0 = new Date(2024, 4, 1, 9, 0, 0).getTime();
+
+async function loadState(prefs: Record<string, unknown>) {
+  localStorage.setItem('CapacitorStorage.sv.prefs.v1', JSON.stringify(prefs));
+  await new AppState().load();
+  vi.useFakeTimers();
+  vi.setSystemTime(T0);
+  return AppState.current;
+}
+
+/** Opens the session screen as a page, as the Focus tab does; resolves when it closes. */
+function openSession(props: Partial<SessionScreenProps> = {}) {
+  render(
+    <ThemeProvider theme={buildTheme('light', AppState.current.locale)}>
+      <PageHost background={Pal.light.bg} />
+      <ToastHost bottomOffset={0} />
+    </ThemeProvider>,
+  );
+  let closed = false;
+  act(() => {
+    void pushPage((close) => {
+      closePage = close;
+      return <SessionScreen task="Write the report" minutes={3} {...props} />;
+    }).then(() => {
+      closed = true;
+    });
+  });
+  return { isClosed: () => closed };
+}
+
+// The page stack lives for the whole test file; each test leaves it empty.
+let closePage: (() => void) | undefined;
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+// fireEvent rather than user-event: Testing Library's async wrapper drains with a timer that only
+// jest's fake clock advances, so user-event hangs under vitest's.
+const click = (el: HTMLElement) => act(() => void fireEvent.click(el));
+const type = (el: HTMLElement, value: string) =>
+  act(() => void fireEvent.change(el, { target: { value } }));
+const face = () => document.querySelector('main')?.getAttribute('data-face');
+const timer = () => screen.getByRole('timer').textContent;
+/** The browser's back action; the page stack hears it as the history step lands. */
+const back = async () => {
+  window.history.back();
+  await advance(10);
+};
+
+beforeEach(() => {
+  vi.spyOn(Notifier, 'scheduleAt').mockResolvedValue(undefined);
+  vi.spyOn(Notifier, 'cancel').mockResolvedValue(undefined);
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+});
+
+afterEach(async () => {
+  act(() => closePage?.());
+  closePage = undefined;
+  // Lets the history steps of the closed sheets and page land before the next test.
+  await advance(10);
+  act(() => clearToasts());
+  vi.restoreAllMocks();
+});
+
+describe('the three faces', () => {
+  it('running and paused, in English', async () => {
+    await loadState({ locale: 'en' });
+    openSession();
+    expect(screen.getByRole('heading', { name: 'Write the report' })).toBeInTheDocument();
+    // Without a reason line the countdown follows the task directly.
+    expect(screen.getByRole('heading').nextElementSibling).toBe(screen.getByRole('timer'));
+    expect(timer()).toBe('03:00');
+    expect(screen.getByText('Now 09:00')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('Ends at 09:03');
+    expect(face()).toBe('running');
+    expect(document.querySelector('main')).toHaveStyle({ backgroundColor: Pal.light.bgAlt });
+    await advance(250);
+    expect(timer()).toBe('02:59');
+    click(screen.getByRole('button', { name: 'Pause' }));
+    expect(face()).toBe('paused');
+    expect(screen.getByRole('status')).toHaveTextContent('Paused');
+    expect(document.querySelector('main')).toHaveStyle({ backgroundColor: Pal.light.bg });
+    await advance(60_000);
+    expect(timer()).toBe('02:59');
+    expect(screen.getByText('Now 09:01')).toBeInTheDocument();
+    expect(
+      screen.getByRole('button', { name: 'Mind wandered — reset me to 5 minutes' }),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'More' })).toBeInTheDocument();
+    // The icon in the top row and the button under the controls.
+    expect(screen.getAllByRole('button', { name: 'Capture idea' })).toHaveLength(2);
+
+    click(screen.getByRole('button', { name: 'Resume' }));
+    expect(face()).toBe('running');
+  });
+
+  it('finished, in Arabic, continued along the ladder and left by "Done"', async () => {
+    const app = await loadState({ locale: 'ar' });
+    const page = openSession({ why: 'قبل الاجتماع' });
+    expect(screen.getByText('قبل الاجتماع')).toBeInTheDocument();
+    await advance(180_000);
+    expect(face()).toBe('finished');
+    expect(timer()).toBe('00:00');
+    expect(screen.getByRole('heading', { name: 'خلصت!' })).toBeInTheDocument();
+    expect(screen.getByText('3 دقايق تركيز. تكمل شوية كمان؟')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '↑ ارفع المدة لـ 8 دقايق' })).toBeInTheDocument();
+    click(screen.getByRole('button', { name: 'كمّل 3 دقايق كمان' }));
+    expect(face()).toBe('running');
+    expect(timer()).toBe('03:00');
+    await advance(180_000);
+    expect(screen.getByText('6 دقايق تركيز. تكمل شوية كمان؟')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'كمّل 5 دقايق كمان' })).toBeInTheDocument();
+
+    click(screen.getByRole('button', { name: 'خلصت ✓' }));
+    await advance(0);
+    expect(page.isClosed()).toBe(true);
+    expect(screen.queryByRole('timer')).not.toBeInTheDocument();
+    expect(app.sessions).toHaveLength(1);
+    expect(app.active).toBeUndefined();
+  });
+
+  it('shows the raise only under 25 minutes', async () => {
+    await loadState({ locale: 'en' });
+    openSession({ minutes: 25 });
+    // The countdown follows the wall clock, so a jump ends it at the next tick.
+    vi.setSystemTime(T0 + 25 * 60_000);
+    await advance(250);
+    expect(face()).toBe('finished');
+    expect(screen.queryByRole('button', { name: /Raise it/ })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Keep going 3 more minutes' })).toBeInTheDocument();
+  });
+
+  it('notes that notifications are off while running and paused only', async () => {
+    await loadState({ locale: 'en', notifications: false });
+    openSession();
+    const note = 'Notifications are off, so the session only alerts inside the app.';
+    expect(screen.getByText(note)).toBeInTheDocument();
+    click(screen.getByRole('button', { name: 'Pause' }));
+    expect(screen.getByText(note)).toBeInTheDocument();
+    click(screen.getByRole('button', { name: 'Resume' }));
+    await advance(180_000);
+    expect(screen.queryByText(note)).not.toBeInTheDocument();
+  });
+});
+
+describe('the More sheet', () => {
+  it('changes the task, keeping it when the field is left empty', async () => {
+    const app = await loadState({ locale: 'en' });
+    openSession();
+    const changeTo = async (text: string) => {
+      click(screen.getByRole('button', { name: 'More' }));
+      const sheet = screen.getByRole('dialog', { name: 'More' });
+      click(within(sheet).getByRole('button', { name: 'Change the task' }));
+      await advance(300);
+      const dialog = screen.getByRole('dialog', { name: 'Change the task' });
+      const field = within(dialog).getByRole('textbox', { name: 'The new task' });
+      expect(field).toHaveFocus();
+      expect(field).toHaveValue(app.active?.task);
+      type(field, text);
+      click(within(dialog).getByRole('button', { name: 'Done' }));
+      await advance(300);
+    };
+
+    await changeTo('  Call the bank ');
+    expect(screen.getByRole('heading', { name: 'Call the bank' })).toBeInTheDocument();
+    expect(app.active?.task).toBe('Call the bank');
+
+    await changeTo('');
+    expect(screen.getByRole('heading', { name: 'Call the bank' })).toBeInTheDocument();
+    expect(face()).toBe('running');
+  });
+
+  it('closes on back and leaves the session running; a second back leaves the session', async () => {
+    const app = await loadState({ locale: 'en' });
+    const page = openSession();
+    click(screen.getByRole('button', { name: 'More' }));
+    expect(screen.getByRole('dialog', { name: 'More' })).toBeInTheDocument();
+    await back();
+    await advance(300);
+    expect(screen.queryByRole('dialog', { name: 'More' })).not.toBeInTheDocument();
+    expect(page.isClosed()).toBe(false);
+    expect(face()).toBe('running');
+
+    await back();
+    expect(page.isClosed()).toBe(true);
+    expect(app.sessions.map((x) => x.completed)).toEqual([false]);
+    expect(app.templates.size).toBe(0);
+  });
+
+  it('"End the session early" records the session and closes the screen, in Arabic', async () => {
+    const app = await loadState({ locale: 'ar' });
+    const page = openSession();
+    click(screen.getByRole('button', { name: 'المزيد' }));
+    click(screen.getByRole('button', { name: 'وقف الجلسة بدري' }));
+    await advance(300);
+    expect(page.isClosed()).toBe(true);
+    expect(app.sessions.map((x) => x.completed)).toEqual([false]);
+    expect(app.templates.get('Write the report')?.count).toBe(1);
+    expect(app.active).toBeUndefined();
+  });
+
+  it('"Reset the timer" restarts at the full length', async () => {
+    await loadState({ locale: 'en' });
+    openSession();
+    await advance(30_000);
+    click(screen.getByRole('button', { name: 'More' }));
+    click(screen.getByRole('button', { name: 'Reset the timer' }));
+    await advance(300);
+    expect(timer()).toBe('03:00');
+  });
+});
+
+describe('capturing an idea', () => {
+  it('saves a written idea with its task and confirms; blank text saves nothing', async () => {
+    const app = await loadState({ locale: 'ar' });
+    openSession();
+    const capture = async (text: string) => {
+      click(screen.getAllByRole('button', { name: 'سجّل فكرة' })[0]!);
+      const sheet = screen.getByRole('dialog', { name: 'سجّل فكرة' });
+      const field = within(sheet).getByRole('textbox', { name: 'اكتب الفكرة وارجع لمهمتك' });
+      expect(field).toHaveFocus();
+      type(field, text);
+      click(within(sheet).getByRole('button', { name: 'تم' }));
+      await advance(300);
+    };
+
+    await capture('   ');
+    expect(screen.queryByRole('dialog', { name: 'سجّل فكرة' })).not.toBeInTheDocument();
+    expect(app.ideas).toHaveLength(0);
+    expect(screen.queryByText('اتسجلت في «أفكاري»')).not.toBeInTheDocument();
+
+    await capture(' اشتري لبن ');
+    expect(app.ideas.map((i) => [i.text, i.task])).toEqual([['اشتري لبن', 'Write the report']]);
+    expect(screen.getByText('اتسجلت في «أفكاري»')).toBeInTheDocument();
+    expect(face()).toBe('running');
+  });
+});

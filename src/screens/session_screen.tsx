@@ -1,0 +1,278 @@
+import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import Close from '@mui/icons-material/Close';
+import { Box, Button, LinearProgress, Stack } from '@mui/material';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { IconBtn } from '../controls/site_chip';
+import { showToast } from '../controls/toast';
+import { Idea, instantToDate, nowInstant, type ActiveSession, type Instant } from '../data/models';
+import { clock, type S } from '../l10n/strings';
+import { usePageClose } from '../platform/pages';
+import { AppState } from '../state';
+import { usePal, useSite } from '../theme';
+import { formatCountdown, SessionEngine, wholeSeconds } from './session_engine';
+import { CaptureSheet, ChangeTaskDialog, MoreSheet, type MoreChoice } from './session_sheets';
+
+export interface SessionScreenProps {
+  task: string;
+  why?: string | undefined;
+  minutes: number;
+  placeId?: string | undefined;
+  resumeFrom?: ActiveSession | undefined;
+}
+
+/** The local time of day of an instant, HH:MM. */
+function hhmm(t: Instant): string {
+  const d = instantToDate(t);
+  return clock(d.getHours(), d.getMinutes());
+}
+
+const ignore = () => undefined;
+
+// The countdown and its bar redraw every second; the rest of the screen only when the face, the
+// task, the lengths or the 20 s clock change. Both parts subscribe to the engine on their own.
+
+function useEngine<T>(engine: SessionEngine, read: (e: SessionEngine) => T): T {
+  const subscribe = useCallback((l: () => void) => engine.subscribe(l), [engine]);
+  const snapshot = () => read(engine);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+const Countdown = memo(function Countdown({ engine }: { engine: SessionEngine }) {
+  const site = useSite();
+  const seconds = useEngine(engine, (e) => wholeSeconds(e._remaining));
+  return (
+    <Box role="timer" aria-live="off" sx={{ ...site.clock, textAlign: 'center' }}>
+      {formatCountdown(seconds * 1_000_000)}
+    </Box>
+  );
+});
+
+const Progress = memo(function Progress({ engine }: { engine: SessionEngine }) {
+  const pal = usePal();
+  const progress = useEngine(engine, (e) => e.progress);
+  return (
+    <LinearProgress
+      variant="determinate"
+      value={progress * 100}
+      aria-hidden
+      sx={{
+        height: 8,
+        borderRadius: 999,
+        backgroundColor: pal.line,
+        '& .MuiLinearProgress-bar': { backgroundColor: pal.accent, borderRadius: 999 },
+      }}
+    />
+  );
+});
+
+type Open = 'none' | 'more' | 'change' | 'capture';
+
+export function SessionScreen({ task, why, minutes, placeId, resumeFrom }: SessionScreenProps) {
+  const close = usePageClose();
+  const closeRef = useRef(close);
+  useEffect(() => {
+    closeRef.current = close;
+  });
+  const [engine] = useState(
+    () =>
+      new SessionEngine({
+        task,
+        why,
+        minutes,
+        placeId,
+        resumeFrom,
+        leave: () => closeRef.current(),
+        toast: (message) => showToast(message),
+      }),
+  );
+  // The engine's end runs when the page goes away, whatever closed it.
+  useEffect(() => {
+    engine.start();
+    return () => engine.end();
+  }, [engine]);
+  useEngine(engine, (e) => e.stateVersion);
+
+  const [open, setOpen] = useState<Open>('none');
+  const pal = usePal();
+  const site = useSite();
+  const app = AppState.current;
+  const s = app.s;
+  const face = engine.face;
+
+  const onMore = (choice?: MoreChoice) => {
+    if (choice === 'reset') engine._resetTimer();
+    else if (choice === 'stop') engine._stopEarly();
+    else if (choice === 'change' && !engine.isGone) setOpen('change');
+  };
+  const onChange = (next?: string) => {
+    setOpen('none');
+    if (next) engine._setTask(next);
+  };
+  const onCapture = (text: string) => {
+    setOpen('none');
+    if (!text || engine.isGone) return;
+    const idea = new Idea({ text, at: nowInstant(), task: engine._task });
+    void AppState.current.addIdea(idea).catch(ignore);
+    showToast(s.t('Saved to Ideas', 'اتسجلت في «أفكاري»'));
+  };
+  const capture = () => setOpen('capture');
+  const captureLabel = s.t('Capture idea', 'سجّل فكرة');
+
+  const status =
+    face === 'finished'
+      ? s.t('Time is up!', 'خلصت!')
+      : face === 'paused'
+        ? s.t('Paused', 'متوقف مؤقتًا')
+        : s.endsClock(hhmm(engine._endsAt ?? nowInstant()));
+
+  return (
+    <Box
+      component="main"
+      data-face={face}
+      sx={{
+        minHeight: '100dvh',
+        bgcolor: face === 'running' ? pal.bgAlt : pal.bg,
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+        px: 'max(16px, env(safe-area-inset-left), env(safe-area-inset-right))',
+      }}
+    >
+      <Stack spacing={2.5} sx={{ maxWidth: 416, mx: 'auto', py: 2 }}>
+        <Stack direction="row" sx={{ alignItems: 'center' }}>
+          <IconBtn icon={<Close />} tooltip={s.t('Stop', 'خلاص')} onPressed={() => close()} />
+          <Box sx={{ ...site._t(pal.muted, 13.6, { weight: 600 }), flex: 1, textAlign: 'center' }}>
+            {s.nowClock(hhmm(nowInstant()))}
+          </Box>
+          <IconBtn icon={<ChatBubbleOutline />} tooltip={captureLabel} onPressed={capture} />
+        </Stack>
+
+        <Box
+          component="h1"
+          sx={{ ...site.brandLarge, textAlign: 'center', m: 0, overflowWrap: 'anywhere' }}
+        >
+          {engine._task}
+        </Box>
+        {engine._why && (
+          <Box sx={{ ...site.intention, textAlign: 'center', overflowWrap: 'anywhere' }}>
+            {engine._why}
+          </Box>
+        )}
+
+        <Countdown engine={engine} />
+        <Box role="status" sx={{ ...site.intention, textAlign: 'center' }}>
+          {status}
+        </Box>
+        <Progress engine={engine} />
+
+        {face === 'finished' ? (
+          <FinishedPanel engine={engine} s={s} />
+        ) : (
+          <Stack spacing={1.5}>
+            <Button
+              variant="contained"
+              onClick={() => (face === 'paused' ? engine._resume() : engine._pause())}
+            >
+              {face === 'paused' ? s.t('Resume', 'كمّل') : s.t('Pause', 'وقف مؤقت')}
+            </Button>
+            <Button
+              variant="outlined"
+              onClick={() => engine._distracted()}
+              sx={{ color: pal.success, borderColor: pal.success }}
+            >
+              {s.t('Mind wandered — reset me to 5 minutes', 'شارد ذهنياً — رجّعني بـ 5 دقايق')}
+            </Button>
+            <Button variant="outlined" onClick={capture}>
+              {captureLabel}
+            </Button>
+            <Button
+              variant="text"
+              onClick={() => setOpen('more')}
+              sx={{ alignSelf: 'center', ...site.link }}
+            >
+              {s.t('More', 'المزيد')}
+            </Button>
+            {!app.notifications && (
+              <Box sx={{ ...site.small, textAlign: 'center' }}>
+                {s.t(
+                  'Notifications are off, so the session only alerts inside the app.',
+                  'الإشعارات مقفولة، فالجلسة هتتنبّه جوه التطبيق بس.',
+                )}
+              </Box>
+            )}
+          </Stack>
+        )}
+      </Stack>
+
+      <MoreSheet open={open === 'more'} s={s} onDismiss={() => setOpen('none')} onResult={onMore} />
+      <ChangeTaskDialog open={open === 'change'} s={s} task={engine._task} onClose={onChange} />
+      <CaptureSheet
+        open={open === 'capture'}
+        s={s}
+        onDone={onCapture}
+        onDismiss={() => setOpen('none')}
+      />
+    </Box>
+  );
+}
+
+function FinishedPanel({ engine, s }: { engine: SessionEngine; s: S }) {
+  const pal = usePal();
+  const site = useSite();
+  const white = '#FFFFFF';
+  return (
+    <Stack spacing={1.5}>
+      <Box
+        sx={{
+          bgcolor: pal.success,
+          borderRadius: '26px',
+          boxShadow: 3,
+          p: 3,
+          textAlign: 'center',
+          color: white,
+        }}
+      >
+        <Box
+          sx={{
+            width: 64,
+            height: 64,
+            mx: 'auto',
+            mb: 1.5,
+            borderRadius: '50%',
+            bgcolor: 'rgba(255, 255, 255, 0.22)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CheckRounded sx={{ fontSize: 40, color: white }} />
+        </Box>
+        <Box component="h2" sx={{ ...site._t(white, 25.6, { weight: 800 }), m: 0 }}>
+          {s.t('Time is up!', 'خلصت!')}
+        </Box>
+        <Box sx={{ ...site._t(white, 13.6, { height: 1.5 }), opacity: 0.9 }}>
+          {s.finishedBody(engine.totalMinutes)}
+        </Box>
+      </Box>
+      <Button variant="contained" onClick={() => engine._continueLadder()}>
+        {s.continueFor(engine._nextLadderStep)}
+      </Button>
+      <Button
+        variant="outlined"
+        onClick={() => engine._done()}
+        sx={{ color: pal.success, borderColor: pal.success }}
+      >
+        {s.t('Done ✓', 'خلصت ✓')}
+      </Button>
+      {engine.canRaise && (
+        <Button
+          variant="text"
+          onClick={() => engine._bump()}
+          sx={{ alignSelf: 'center', ...site.link }}
+        >
+          {s.bumpTo(engine.raiseTarget)}
+        </Button>
+      )}
+    </Stack>
+  );
+}

@@ -1,0 +1,231 @@
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Stack,
+  SwipeableDrawer,
+  TextField,
+} from '@mui/material';
+import { useRef, useState, type ReactNode } from 'react';
+import type { S } from '../l10n/strings';
+import { useBackHandler } from '../platform/pages';
+import { usePal, useSite } from '../theme';
+
+// The session screen's own sheets and dialog. Each closes itself on back and hands its answer to
+// the screen, which acts on it only while it is still shown.
+
+export type MoreChoice = 'reset' | 'stop' | 'change';
+
+const noop = () => undefined;
+
+interface BottomSheetProps {
+  open: boolean;
+  onClose: () => void;
+  /** Once the sheet has slid away. */
+  onExited?: () => void;
+  children: ReactNode;
+  label: string;
+}
+
+/** A modal bottom sheet: closed by a tap outside, a drag down or back. */
+function BottomSheet({ open, onClose, onExited, children, label }: BottomSheetProps) {
+  useBackHandler(open, onClose);
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      onOpen={noop}
+      disableSwipeToOpen
+      slotProps={{
+        transition: { onExited },
+        paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-label': label,
+          sx: { maxHeight: '100dvh', pb: 'env(safe-area-inset-bottom)' },
+        },
+      }}
+    >
+      <Box sx={{ width: '100%', maxWidth: 416, mx: 'auto', px: 3, pt: 2, pb: 3 }}>{children}</Box>
+    </SwipeableDrawer>
+  );
+}
+
+export interface MoreSheetProps {
+  open: boolean;
+  s: S;
+  /** Asks the owner to close the sheet. */
+  onDismiss: () => void;
+  /** The choice, once the sheet has closed; nothing for "Cancel", a tap outside or back. */
+  onResult: (choice?: MoreChoice) => void;
+}
+
+/**
+ * The choice takes effect only once the sheet has gone: its history step must land before the
+ * screen leaves or opens the next dialog, or the two steps would tangle.
+ */
+export function MoreSheet({ open, s, onDismiss, onResult }: MoreSheetProps) {
+  const pal = usePal();
+  const choice = useRef<MoreChoice | undefined>(undefined);
+  const onClose = (picked?: MoreChoice) => {
+    choice.current = picked;
+    onDismiss();
+  };
+  const onExited = () => {
+    const picked = choice.current;
+    choice.current = undefined;
+    onResult(picked);
+  };
+  return (
+    <BottomSheet
+      open={open}
+      onClose={() => onClose()}
+      onExited={onExited}
+      label={s.t('More', 'المزيد')}
+    >
+      <Stack spacing={1.5}>
+        <Button variant="outlined" onClick={() => onClose('reset')}>
+          {s.t('Reset the timer', 'إعادة التايمر')}
+        </Button>
+        <Button
+          variant="outlined"
+          onClick={() => onClose('stop')}
+          sx={{ color: pal.success, borderColor: pal.success }}
+        >
+          {s.t('End the session early', 'وقف الجلسة بدري')}
+        </Button>
+        <Button
+          variant="outlined"
+          onClick={() => onClose('change')}
+          sx={{ color: pal.ink, borderColor: pal.ink }}
+        >
+          {s.t('Change the task', 'غيّر المهمة')}
+        </Button>
+        <Button variant="text" onClick={() => onClose()} sx={{ alignSelf: 'center' }}>
+          {s.t('Cancel', 'إلغاء')}
+        </Button>
+      </Stack>
+    </BottomSheet>
+  );
+}
+
+// The fields of this screen align their text to the right edge in both languages.
+const rightAligned = { textAlign: 'right' } as const;
+
+export interface ChangeTaskDialogProps {
+  open: boolean;
+  s: S;
+  task: string;
+  /** The trimmed new text, or nothing when cancelled. */
+  onClose: (task?: string) => void;
+}
+
+export function ChangeTaskDialog({ open, s, task, onClose }: ChangeTaskDialogProps) {
+  useBackHandler(open, () => onClose());
+  const title = s.t('Change the task', 'غيّر المهمة');
+  return (
+    <Dialog open={open} onClose={() => onClose()} fullWidth>
+      {/* A closed dialog unmounts its content, so every opening starts from the current task. */}
+      <ChangeTaskForm s={s} task={task} title={title} onClose={onClose} />
+    </Dialog>
+  );
+}
+
+function ChangeTaskForm({
+  s,
+  task,
+  title,
+  onClose,
+}: Omit<ChangeTaskDialogProps, 'open'> & { title: string }) {
+  const [text, setText] = useState(task);
+  const hint = s.t('The new task', 'المهمة الجديدة');
+  const done = () => onClose(text.trim());
+  return (
+    <>
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') done();
+          }}
+          placeholder={hint}
+          slotProps={{ htmlInput: { 'aria-label': hint, style: rightAligned } }}
+          sx={{ mt: 1 }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button variant="text" onClick={() => onClose()}>
+          {s.t('Cancel', 'إلغاء')}
+        </Button>
+        <Button variant="text" onClick={done}>
+          {s.t('Done', 'تم')}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+export interface CaptureSheetProps {
+  open: boolean;
+  s: S;
+  /** Called with the trimmed text, empty when nothing was written; not called on a dismissal. */
+  onDone: (text: string) => void;
+  onDismiss: () => void;
+}
+
+export function CaptureSheet({ open, s, onDone, onDismiss }: CaptureSheetProps) {
+  const title = s.t('Capture idea', 'سجّل فكرة');
+  return (
+    <BottomSheet open={open} onClose={onDismiss} label={title}>
+      <CaptureForm s={s} title={title} onDone={onDone} />
+    </BottomSheet>
+  );
+}
+
+function CaptureForm({
+  s,
+  title,
+  onDone,
+}: {
+  s: S;
+  title: string;
+  onDone: (text: string) => void;
+}) {
+  const site = useSite();
+  const [text, setText] = useState('');
+  const hint = s.t('Write it down, then go back to your task', 'اكتب الفكرة وارجع لمهمتك');
+  return (
+    <Stack spacing={2}>
+      <Box component="h2" sx={{ ...site.sheetTitle, m: 0 }}>
+        {title}
+      </Box>
+      <TextField
+        autoFocus
+        fullWidth
+        multiline
+        minRows={1}
+        maxRows={3}
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+        placeholder={hint}
+        slotProps={{
+          htmlInput: {
+            'aria-label': hint,
+            style: { ...site.body, ...rightAligned },
+          },
+        }}
+      />
+      <Button variant="contained" onClick={() => onDone(text.trim())}>
+        {s.t('Done', 'تم')}
+      </Button>
+    </Stack>
+  );
+}
