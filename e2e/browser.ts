@@ -90,6 +90,25 @@ export async function openApp(b: Browser, opts: OpenOptions = {}): Promise<Opene
       for (const [k, v] of items) localStorage.setItem(k!, v!);
     }, entries);
   }
+  // Desktop notifications cannot be seen from a test: record each one the page shows.
+  await context.addInitScript(() => {
+    const Real = window.Notification;
+    const shown: { title: string; body: string; closed: boolean }[] = [];
+    (window as unknown as { __shown: typeof shown }).__shown = shown;
+    class Recorded extends Real {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        const entry = { title, body: options?.body ?? '', closed: false };
+        shown.push(entry);
+        const close = this.close.bind(this);
+        this.close = () => {
+          entry.closed = true;
+          close();
+        };
+      }
+    }
+    window.Notification = Recorded as typeof Notification;
+  });
   const page = await context.newPage();
   if (opts.clockAt) await page.clock.install({ time: opts.clockAt });
   const requests: string[] = [];
@@ -116,4 +135,23 @@ export async function shown(locator: Locator, timeout = 10_000): Promise<void> {
 /** Waits until nothing matches the locator any more. */
 export async function gone(locator: Locator, timeout = 10_000): Promise<void> {
   await locator.waitFor({ state: 'hidden', timeout });
+}
+
+export interface ShownNotification {
+  title: string;
+  body: string;
+  closed: boolean;
+}
+
+/** The notifications the page has shown so far, oldest first. */
+export async function shownNotifications(page: Page): Promise<ShownNotification[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __shown: ShownNotification[] }).__shown.map((n) => ({ ...n })),
+  );
+}
+
+/** The app's stored JSON under one key, parsed; undefined when the key is absent. */
+export async function storedJson(page: Page, key: string): Promise<unknown> {
+  const text = (await storedTexts(page))[key];
+  return text === undefined ? undefined : JSON.parse(text);
 }

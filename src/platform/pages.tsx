@@ -49,13 +49,23 @@ function addHandler(fn: () => void): BackHandler {
   return handler;
 }
 
+let pendingDrops = 0;
+
 /** Drops a handler that went away by itself (not by a back) and its history entry. */
 function dropHandler(handler: BackHandler): void {
   const at = handlers.indexOf(handler);
   if (at < 0) return; // already consumed by a back
   handlers.splice(at, 1);
-  ignoredPops += 1;
-  window.history.back();
+  // Several drops in one turn (a page closing with a sheet still open) become one history.go,
+  // which fires one popstate: separate back() calls may land on the same entry.
+  pendingDrops += 1;
+  if (pendingDrops > 1) return;
+  queueMicrotask(() => {
+    const n = pendingDrops;
+    pendingDrops = 0;
+    ignoredPops += 1;
+    window.history.go(-n);
+  });
 }
 
 /** While enabled, the back action runs fn instead of closing the top page; the newest wins. */
