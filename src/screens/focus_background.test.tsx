@@ -1,0 +1,294 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as Pages from '../platform/pages';
+import { AppState } from '../state';
+import { roundHalfAway } from './focus_background';
+import {
+  advance,
+  loadState,
+  press,
+  renderHome,
+  seed,
+  spyNotifier,
+  trackPages,
+  typeInto,
+} from './home_test_kit';
+
+vi.mock('../platform/pages', async (importOriginal) => ({
+  ...(await importOriginal<typeof Pages>()),
+  pushPage: vi.fn(),
+}));
+
+const MINUTE = 60_000;
+
+let notifier: ReturnType<typeof spyNotifier>;
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  });
+  vi.setSystemTime(new Date(2024, 4, 1, 9, 30));
+  notifier = spyNotifier();
+});
+
+afterEach(async () => {
+  // A dialog that goes takes its history entry back; that back must arrive while the fake clock
+  // still runs, or the page stack would wait for it in the next test.
+  cleanup();
+  await vi.advanceTimersByTimeAsync(100);
+});
+
+const taskField = (name = 'What is the one task?') => screen.getByRole('textbox', { name });
+/** The bodies of the nudges shown so far. */
+const nudgeBodies = () => notifier.showNow.mock.calls.map((call) => call[1]);
+
+describe('nudges', () => {
+  it.each([
+    [
+      'en',
+      'What is the one task?',
+      'Not started yet',
+      [
+        'Three minutes and we start.',
+        'Still standing here \u2014 try five minutes and see.',
+        'No problem being late, but your task is waiting.',
+      ],
+    ],
+    [
+      'ar',
+      'إيه المهمة الواحدة؟',
+      'لسه مبدأتش',
+      [
+        'بس 3 دقايق ونبدأ.',
+        'لسه واقف هنا \u2014 جرّب 5 دقايق بس وشوف.',
+        'مفيش مشكلة لو اتأخرت، لكن مهمتك مستنياك.',
+      ],
+    ],
+  ])(
+    'in %s, come 2, 7 and 17 minutes after typing, under id 45',
+    async (locale, hint, title, bodies) => {
+      await loadState({ locale });
+      renderHome();
+      typeInto(taskField(hint), 'Read');
+
+      await advance(2 * MINUTE - 1000);
+      expect(notifier.showNow).not.toHaveBeenCalled();
+      await advance(1000);
+      expect(notifier.showNow.mock.calls).toEqual([[title, bodies[0], true, 45]]);
+      await advance(5 * MINUTE);
+      expect(nudgeBodies()).toEqual(bodies.slice(0, 2));
+      await advance(10 * MINUTE);
+      expect(notifier.showNow.mock.calls).toEqual(bodies.map((body) => [title, body, true, 45]));
+      await advance(60 * MINUTE);
+      expect(notifier.showNow).toHaveBeenCalledTimes(3);
+    },
+  );
+
+  it('an edit restarts the schedule from the first nudge', async () => {
+    await loadState();
+    renderHome();
+    typeInto(taskField(), 'Read');
+    await advance(3 * MINUTE);
+    expect(nudgeBodies()).toEqual(['Three minutes and we start.']);
+
+    typeInto(taskField(), 'Read more');
+    await advance(2 * MINUTE);
+    expect(nudgeBodies()).toEqual(['Three minutes and we start.', 'Three minutes and we start.']);
+    // The old schedule's minute-7 nudge is gone: the next one comes 7 minutes after the edit.
+    await advance(4 * MINUTE);
+    expect(notifier.showNow).toHaveBeenCalledTimes(2);
+    await advance(1 * MINUTE);
+    expect(nudgeBodies()[2]).toBe('Still standing here \u2014 try five minutes and see.');
+  });
+
+  it('uses the sound setting and language in force when a nudge fires', async () => {
+    await loadState({ sound: false });
+    renderHome();
+    typeInto(taskField(), 'Read');
+    await act(() => AppState.current.setLocale('ar'));
+    await advance(2 * MINUTE);
+    expect(notifier.showNow.mock.calls).toEqual([['لسه مبدأتش', 'بس 3 دقايق ونبدأ.', false, 45]]);
+  });
+
+  it.each([
+    ['notifications are off', { notifications: false }, 'Read'],
+    ['the task is only spaces', {}, '   '],
+  ])('none come when %s', async (_, prefs, typed) => {
+    await loadState(prefs);
+    renderHome();
+    typeInto(taskField(), typed);
+    await advance(30 * MINUTE);
+    expect(notifier.showNow).not.toHaveBeenCalled();
+  });
+
+  it('enabling notifications later schedules nothing until the field changes', async () => {
+    await loadState({ notifications: false });
+    renderHome();
+    typeInto(taskField(), 'Read');
+    await act(() => AppState.current.setNotifications(true));
+    await advance(30 * MINUTE);
+    expect(notifier.showNow).not.toHaveBeenCalled();
+    typeInto(taskField(), 'Read!');
+    await advance(2 * MINUTE);
+    expect(notifier.showNow).toHaveBeenCalledTimes(1);
+  });
+
+  it('clearing the field stops the schedule without withdrawing a shown nudge', async () => {
+    await loadState();
+    renderHome();
+    typeInto(taskField(), 'Read');
+    await advance(2 * MINUTE);
+    typeInto(taskField(), '');
+    await advance(30 * MINUTE);
+    expect(notifier.showNow).toHaveBeenCalledTimes(1);
+    expect(notifier.cancelNudge).not.toHaveBeenCalled();
+  });
+
+  it('a start stops the schedule and withdraws the shown nudge', async () => {
+    trackPages();
+    await loadState();
+    renderHome();
+    typeInto(taskField(), 'Read');
+    await advance(2 * MINUTE);
+    await press(screen.getByRole('button', { name: 'Start now' }));
+    expect(notifier.cancelNudge).toHaveBeenCalledTimes(1);
+    await advance(30 * MINUTE);
+    expect(notifier.showNow).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaving the screen ends the schedule', async () => {
+    await loadState();
+    const { unmount } = renderHome();
+    typeInto(taskField(), 'Read');
+    unmount();
+    await advance(30 * MINUTE);
+    expect(notifier.showNow).not.toHaveBeenCalled();
+  });
+});
+
+describe('the resume offer', () => {
+  const active = {
+    task: 'Write the report',
+    why: 'due today',
+    planned: 150,
+    cont: 1,
+    started: '2024-05-01T09:00:00.000',
+    ends: null,
+    paused: 40,
+    place: '1714500000000000',
+  };
+
+  it('does not show without a stored session', async () => {
+    await loadState();
+    renderHome();
+    await advance(0);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      'en',
+      'Session still running',
+      'Continue "Write the report"?',
+      ['Close the session', 'Continue'],
+    ],
+    ['ar', 'الجلسة لسه شغالة', 'نكمّل «Write the report»؟', ['اقفل الجلسة', 'كمّل']],
+  ])('in %s asks with the stored task', async (locale, title, body, buttons) => {
+    seed('sv.active.v1', active);
+    await loadState({ locale });
+    renderHome();
+    await advance(0);
+    const dialog = screen.getByRole('dialog', { name: title });
+    expect(dialog).toHaveAccessibleDescription(body);
+    const names = screen.getAllByRole('button').filter((b) => dialog.contains(b));
+    expect(names.map((b) => b.textContent)).toEqual(buttons);
+  });
+
+  it('Continue reopens the session screen with the stored session', async () => {
+    seed('sv.active.v1', active);
+    const opened = trackPages();
+    const clear = vi.spyOn(AppState.prototype, 'clearActive');
+    await loadState();
+    renderHome();
+    await advance(0);
+    await press(screen.getByRole('button', { name: 'Continue' }));
+
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    const stored = AppState.current.active;
+    expect(opened.map((p) => p.props)).toEqual([
+      {
+        task: 'Write the report',
+        why: 'due today',
+        minutes: 3,
+        placeId: '1714500000000000',
+        resumeFrom: stored,
+      },
+    ]);
+    await act(async () => opened[0]?.close());
+    expect(clear).not.toHaveBeenCalled();
+  });
+
+  it('Close the session discards it without opening anything', async () => {
+    seed('sv.active.v1', active);
+    const opened = trackPages();
+    await loadState();
+    renderHome();
+    await advance(0);
+    await press(screen.getByRole('button', { name: 'Close the session' }));
+    expect(AppState.current.active).toBeUndefined();
+    expect(localStorage.getItem('CapacitorStorage.sv.active.v1')).toBeNull();
+    expect(opened).toHaveLength(0);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['the system back action', () => window.dispatchEvent(new PopStateEvent('popstate'))],
+    ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+  ])('%s closes the session as well', async (_, back) => {
+    seed('sv.active.v1', active);
+    const opened = trackPages();
+    await loadState();
+    renderHome();
+    await advance(0);
+    screen.getByRole('dialog');
+    await act(async () => back());
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(AppState.current.active).toBeUndefined();
+    expect(opened).toHaveLength(0);
+  });
+
+  it('a tap outside does not dismiss it', async () => {
+    seed('sv.active.v1', active);
+    await loadState();
+    renderHome();
+    await advance(0);
+    const dialog = screen.getByRole('dialog');
+    const backdrop = dialog.parentElement?.previousElementSibling;
+    if (backdrop) fireEvent.click(backdrop);
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(AppState.current.active).toBeDefined();
+  });
+
+  it('is offered once, not again on a rebuild', async () => {
+    seed('sv.active.v1', active);
+    await loadState();
+    const { rebuild } = renderHome();
+    await advance(0);
+    await press(screen.getByRole('button', { name: 'Close the session' }));
+    seed('sv.active.v1', active);
+    await loadState();
+    rebuild();
+    await advance(0);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+});
+
+describe('roundHalfAway', () => {
+  it.each([
+    [2.5, 3],
+    [2.49, 2],
+    [0.5, 1],
+    [-2.5, -3],
+    [3, 3],
+  ])('%s → %s', (x, expected) => expect(roundHalfAway(x)).toBe(expected));
+});

@@ -1,0 +1,160 @@
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
+import type { ActiveSession } from '../data/models';
+import { Notifier } from '../services/notifier';
+import { AppState } from '../state';
+
+// What the Focus tab does without being asked: it nudges a written but unstarted task, and once
+// per app start it offers to resume a session that was on screen when the process ended.
+
+/** Minutes after the last change of the task field at which each nudge is shown. */
+export const NUDGE_DELAYS_MIN = [2, 7, 17] as const;
+
+const MINUTE_MS = 60_000;
+
+export interface Nudges {
+  /** Starts the schedule afresh for the field's new value (none for a blank task). */
+  restart(text: string): void;
+  /** Stops and forgets every pending nudge; a nudge already shown stays. */
+  cancel(): void;
+}
+
+/**
+ * The nudge schedule of the task field. `taskText` holds the field's text as it is now; a timer
+ * that fires reads it again, so a field emptied meanwhile gets no nudge.
+ */
+export function useNudges(taskText: RefObject<string>): Nudges {
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  const cancel = useCallback(() => {
+    for (const t of timers.current) clearTimeout(t);
+    timers.current = [];
+  }, []);
+
+  const restart = useCallback(
+    (text: string) => {
+      cancel();
+      if (text.trim() === '' || !AppState.current.notifications) return;
+      timers.current = NUDGE_DELAYS_MIN.map((minutes, i) =>
+        setTimeout(() => {
+          if (taskText.current.trim() === '') return;
+          // The language and sound in force when the nudge fires, not when it was scheduled.
+          const app = AppState.current;
+          const s = app.s;
+          void Notifier.showNow(
+            s.t('Not started yet', 'لسه مبدأتش'),
+            s.nudge(i),
+            app.sound,
+            Notifier.nudgeId,
+          );
+        }, minutes * MINUTE_MS),
+      );
+    },
+    [cancel, taskText],
+  );
+
+  // Leaving the screen ends the schedule.
+  useEffect(() => cancel, [cancel]);
+
+  return useMemo(() => ({ restart, cancel }), [restart, cancel]);
+}
+
+/** The resume question on screen; `answer` closes it (undefined: closed by back, no answer). */
+export interface ResumeOffer {
+  task: string;
+  answer(yes: boolean | undefined): void;
+}
+
+export interface SessionOpening {
+  task: string;
+  why: string | undefined;
+  minutes: number;
+  placeId: string | undefined;
+  resumeFrom?: ActiveSession;
+}
+
+export interface FirstFrameChecksOptions {
+  stillShown: () => boolean;
+  /** Opens the session screen; settles when it has closed. */
+  openSession: (opening: SessionOpening) => Promise<unknown>;
+  /** Replaces the task field's text, cursor at the end. */
+  fillTask: (text: string) => void;
+}
+
+/** Nearest whole number, halves away from zero (150 s is 3 minutes). */
+export function roundHalfAway(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x));
+}
+
+/**
+ * Runs once per creation of the tab, after its first frame: the resume offer, then the arrival
+ * check. The second starts as soon as the first is waiting for the dialog, not after its answer.
+ * Returns the resume question to draw while it is open.
+ */
+export function useFirstFrameChecks(options: FirstFrameChecksOptions): ResumeOffer | undefined {
+  const [offer, setOffer] = useState<ResumeOffer>();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+  const ran = useRef(false);
+
+  useEffect(() => {
+    if (ran.current) return;
+    ran.current = true;
+    const ask = (task: string) =>
+      new Promise<boolean | undefined>((resolve) => {
+        setOffer({
+          task,
+          answer: (yes) => {
+            setOffer(undefined);
+            resolve(yes);
+          },
+        });
+      });
+    void maybeOfferResume(latest.current, ask, rebuild);
+    void checkBackgroundArrival(latest.current);
+  }, []);
+
+  return offer;
+}
+
+async function maybeOfferResume(
+  options: FirstFrameChecksOptions,
+  ask: (task: string) => Promise<boolean | undefined>,
+  rebuild: () => void,
+): Promise<void> {
+  const { stillShown, openSession } = options;
+  const active = AppState.current.active;
+  if (!active || !stillShown()) return;
+  const yes = await ask(active.task);
+  if (!stillShown()) return;
+  if (yes === true) {
+    await openSession({
+      task: active.task,
+      why: active.why,
+      minutes: roundHalfAway(active.planned / 60),
+      placeId: active.place,
+      resumeFrom: active,
+    });
+  } else {
+    // "Close the session" or back: the unfinished session is dropped without being recorded.
+    await AppState.current.clearActive();
+  }
+  if (stillShown()) rebuild();
+}
+
+/**
+ * An arrival the background service recorded while the app was closed. It is handed over only
+ * once (taking it clears it on the native side), so it must not be taken before the arrival
+ * screen exists to show it; until then this step does nothing.
+ */
+export async function checkBackgroundArrival(_options: FirstFrameChecksOptions): Promise<void> {}

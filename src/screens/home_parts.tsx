@@ -1,0 +1,103 @@
+import DarkModeOutlined from '@mui/icons-material/DarkModeOutlined';
+import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
+import LocalFireDepartmentOutlined from '@mui/icons-material/LocalFireDepartmentOutlined';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
+import TodayOutlined from '@mui/icons-material/TodayOutlined';
+import { Box, Link, useTheme } from '@mui/material';
+import type { ReactNode } from 'react';
+import { IconBtn, StatChip } from '../controls/site_chip';
+import type { S } from '../l10n/strings';
+import { AppState } from '../state';
+import { useSite } from '../theme';
+
+// The static pieces of the Focus tab, kept apart from its form and its start logic.
+
+/** The streak and today's figures; nothing at all before the first session of the day. */
+export function StatsRow({ s }: { s: S }) {
+  const app = AppState.current;
+  const streak = app.streakDays();
+  const today = app.todaySessions();
+  if (streak <= 0 && today.length === 0) return null;
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1, mb: 2 }}>
+      {streak > 0 && (
+        <StatChip icon={<LocalFireDepartmentOutlined />} label={s.streakLabel(streak)} />
+      )}
+      {today.length > 0 && (
+        <StatChip icon={<TodayOutlined />} label={s.todayStats(today.length, app.todayMinutes())} />
+      )}
+    </Box>
+  );
+}
+
+export interface HomeHeaderProps {
+  s: S;
+  onOpenSettings: () => void;
+}
+
+/** Settings at the start edge, the product name, and the light/dark toggle at the end edge. */
+export function HomeHeader({ s, onOpenSettings }: HomeHeaderProps) {
+  const site = useSite();
+  // The theme in force, which under "follow the system" is the device's choice.
+  const dark = useTheme().palette.mode === 'dark';
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', width: '100%' }}>
+      <IconBtn
+        icon={<SettingsOutlined />}
+        tooltip={s.t('Settings', 'الإعدادات')}
+        onPressed={onOpenSettings}
+      />
+      <Box component="h1" sx={{ flex: 1, textAlign: 'center', m: 0 }} style={site.brand}>
+        Solvane
+      </Box>
+      <IconBtn
+        icon={dark ? <LightModeOutlined /> : <DarkModeOutlined />}
+        tooltip={s.t('Toggle dark mode', 'تبديل الوضع الليلي')}
+        onPressed={() => void AppState.current.setThemeMode(dark ? 'light' : 'dark')}
+      />
+    </Box>
+  );
+}
+
+export interface TextLinkProps {
+  label: string;
+  icon?: ReactNode;
+  onClick: () => void;
+}
+
+/** A centred text link, optionally led by a small icon. */
+export function TextLink({ label, icon, onClick }: TextLinkProps) {
+  const site = useSite();
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <Link
+        component="button"
+        type="button"
+        onClick={onClick}
+        sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75, py: 1 }}
+        style={site.link}
+      >
+        {icon}
+        {label}
+      </Link>
+    </Box>
+  );
+}
+
+export interface ChipGroupProps {
+  label: string;
+  children: ReactNode;
+}
+
+/** A small label at the start edge over a wrapping row of chips. */
+export function ChipGroup({ label, children }: ChipGroupProps) {
+  const site = useSite();
+  return (
+    <Box component="section" aria-label={label} sx={{ width: '100%', mt: 2.5 }}>
+      <Box sx={{ textAlign: 'start', mb: 1 }} style={site.mutedLabel}>
+        {label}
+      </Box>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>{children}</Box>
+    </Box>
+  );
+}

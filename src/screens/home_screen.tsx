@@ -1,0 +1,282 @@
+import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
+import { Box, Button, TextField } from '@mui/material';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { SiteChip } from '../controls/site_chip';
+import { showToast } from '../controls/toast';
+import { PlaceReminder, newId, nowInstant } from '../data/models';
+import type { S } from '../l10n/strings';
+import { prepareAlertSound } from '../platform/alert_sound';
+import { pushPage, useStillShown } from '../platform/pages';
+import { BackgroundArrival } from '../services/background_arrival';
+import { Notifier } from '../services/notifier';
+import { AppState } from '../state';
+import { usePal, useSite } from '../theme';
+import { useFirstFrameChecks, useNudges, type SessionOpening } from './focus_background';
+import { ChipGroup, HomeHeader, StatsRow, TextLink } from './home_parts';
+import { ResumeDialog } from './resume_dialog';
+import { SessionScreen } from './session_screen';
+
+export interface HomeScreenProps {
+  s: S;
+  onOpenSettings: () => void;
+  onOpenIdeas: () => void;
+}
+
+const LENGTHS = [3, 5, 10, 15] as const;
+
+// The shell's navigation bar covers the bottom 80 of the screen.
+const NAV_HEIGHT = 80;
+
+function openSession(opening: SessionOpening): Promise<unknown> {
+  return pushPage(() => (
+    <SessionScreen
+      task={opening.task}
+      why={opening.why}
+      minutes={opening.minutes}
+      placeId={opening.placeId}
+      resumeFrom={opening.resumeFrom}
+    />
+  ));
+}
+
+/** The Focus tab: one task, an optional why, a length and a place, and "Start now". */
+export function HomeScreen({ s, onOpenSettings, onOpenIdeas }: HomeScreenProps) {
+  const pal = usePal();
+  const site = useSite();
+  const stillShown = useStillShown();
+  const app = AppState.current;
+
+  const [task, setTask] = useState('');
+  const [why, setWhy] = useState('');
+  const [whyShown, setWhyShown] = useState(false);
+  // Read once: a later change of the default length shows here only after the next start.
+  const [minutes, setMinutes] = useState(() => AppState.current.minutes);
+  const [chosenPlace, setChosenPlace] = useState<string>();
+
+  const taskRef = useRef('');
+  const inputRef = useRef<HTMLInputElement>(null);
+  const cursorToEnd = useRef(false);
+  const nudges = useNudges(taskRef);
+
+  // Every change of the task field goes through here, so each one restarts the nudges.
+  const changeTask = useCallback(
+    (text: string, cursorAtEnd = false) => {
+      taskRef.current = text;
+      setTask(text);
+      if (cursorAtEnd) cursorToEnd.current = true;
+      nudges.restart(text);
+    },
+    [nudges],
+  );
+  const fillTask = useCallback((text: string) => changeTask(text, true), [changeTask]);
+
+  useLayoutEffect(() => {
+    if (!cursorToEnd.current) return;
+    cursorToEnd.current = false;
+    const input = inputRef.current;
+    input?.setSelectionRange(input.value.length, input.value.length);
+  });
+
+  // A task handed over by the Ideas tab: taken at once, put into the field after the frame.
+  useEffect(() => {
+    const handed = AppState.current.pendingTask;
+    if (handed === undefined) return;
+    AppState.current.pendingTask = undefined;
+    fillTask(handed);
+  });
+
+  const offer = useFirstFrameChecks({ stillShown, openSession, fillTask });
+
+  async function start(): Promise<void> {
+    const app = AppState.current;
+    const s = app.s;
+    const trimmed = taskRef.current.trim();
+    if (trimmed === '') {
+      showToast(s.t('Write the task first', 'اكتب المهمة الأول'));
+      return;
+    }
+    // Browsers let a page play sound only from within a user gesture: this tap.
+    prepareAlertSound();
+    nudges.cancel();
+    void Notifier.cancelNudge();
+    if (app.notifications) await Notifier.requestPermissions();
+    if (!stillShown()) return;
+
+    const whyText = why.trim() || undefined;
+    const place = app.placeById(chosenPlace);
+    let reminder: PlaceReminder | undefined;
+    if (place) {
+      reminder = new PlaceReminder({
+        id: newId(),
+        place: place.id,
+        task: trimmed,
+        why: whyText,
+        at: nowInstant(),
+      });
+      await app.addReminder(reminder);
+      // Pushed before the session opens, so the reminder holds even if the app is closed now.
+      await BackgroundArrival.sync(app.places, app.reminders);
+      if (!stillShown()) return;
+    }
+
+    await openSession({ task: trimmed, why: whyText, minutes, placeId: place?.id });
+    if (!stillShown()) return;
+
+    if (reminder) {
+      // This start's own reminder, not merely the place's first: an older one left by a session
+      // the app was closed during is still wanted on arrival.
+      const own = reminder.id;
+      if (app.reminders.some((r) => r.id === own)) await app.removeReminder(own);
+      await BackgroundArrival.sync(app.places, app.reminders);
+    }
+    changeTask('');
+    setWhy('');
+    setWhyShown(false);
+    setChosenPlace(undefined);
+    setMinutes(AppState.current.minutes);
+  }
+
+  const topTemplates = app.topTemplates();
+
+  return (
+    <Box
+      sx={{
+        minHeight: `calc(100dvh - ${NAV_HEIGHT}px)`,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        alignItems: 'center',
+        px: 3,
+        py: 4,
+      }}
+    >
+      <Box sx={{ width: '100%', maxWidth: 416, display: 'flex', flexDirection: 'column' }}>
+        <StatsRow s={s} />
+        <HomeHeader s={s} onOpenSettings={onOpenSettings} />
+        <Box component="p" sx={{ textAlign: 'center', mt: 1, mb: 3 }} style={site.tagline}>
+          {s.t('One task only. We start with three minutes.', 'مهمّة واحدة بس. نبدأ بـ 3 دقائق.')}
+        </Box>
+
+        <TextField
+          fullWidth
+          value={task}
+          inputRef={inputRef}
+          placeholder={s.t('What is the one task?', 'إيه المهمة الواحدة؟')}
+          onChange={(e) => changeTask(e.target.value)}
+          // Placing the cursor or selecting text counts as a change of the field as well.
+          onSelect={() => nudges.restart(taskRef.current)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+              e.preventDefault();
+              void start();
+            }
+          }}
+          slotProps={{
+            htmlInput: {
+              'aria-label': s.t('What is the one task?', 'إيه المهمة الواحدة؟'),
+              enterKeyHint: 'done',
+              style: { ...site.field, textAlign: 'center' },
+            },
+          }}
+        />
+
+        <Box sx={{ mt: 1.5 }}>
+          {whyShown ? (
+            <TextField
+              fullWidth
+              multiline
+              rows={2}
+              value={why}
+              placeholder={s.t('A line to keep in front of you', 'سطر يفضل قدامك وإنت شغال')}
+              onChange={(e) => setWhy(e.target.value)}
+              slotProps={{
+                htmlInput: {
+                  'aria-label': s.t('A line to keep in front of you', 'سطر يفضل قدامك وإنت شغال'),
+                  // Right-aligned in both languages; inline, so the RTL flip leaves it alone.
+                  style: { textAlign: 'right', color: pal.ink, fontSize: 16, lineHeight: 1.6 },
+                },
+              }}
+            />
+          ) : (
+            <TextLink
+              icon={<LightbulbOutlined sx={{ fontSize: 17 }} />}
+              label={s.t('Why now? (optional)', 'ليه دلوقتي؟ (اختياري)')}
+              onClick={() => setWhyShown(true)}
+            />
+          )}
+        </Box>
+
+        <ChipGroup label={s.t('Session length', 'مدة الجلسة')}>
+          {LENGTHS.map((n) => (
+            <SiteChip
+              key={n}
+              label={s.durationLabel(n)}
+              selected={n === minutes}
+              onTap={() => setMinutes(n)}
+              maxWidth={240}
+            />
+          ))}
+        </ChipGroup>
+
+        {app.places.length > 0 && (
+          <ChipGroup label={s.t('Remind me when I arrive at:', 'نبّهني عند وصولي لـ:')}>
+            {app.places.map((place) => (
+              <SiteChip
+                key={place.id}
+                label={place.name}
+                selected={place.id === chosenPlace}
+                onTap={() => setChosenPlace(place.id === chosenPlace ? undefined : place.id)}
+                maxWidth={240}
+              />
+            ))}
+          </ChipGroup>
+        )}
+
+        <Button
+          variant="contained"
+          fullWidth
+          onClick={() => void start()}
+          sx={{ mt: 3.5, height: 62, fontSize: 24, fontWeight: 700, fontFamily: 'inherit' }}
+        >
+          {s.t('Start now', 'ابدأ دلوقتي')}
+        </Button>
+
+        {topTemplates.length > 0 && (
+          <ChipGroup label={s.t('Tasks you write often:', 'مهام بتكتبها كتير:')}>
+            {topTemplates.map((title) => (
+              <SiteChip
+                key={title}
+                label={title}
+                selected={false}
+                onTap={() => fillTask(title)}
+                maxWidth={230}
+              />
+            ))}
+          </ChipGroup>
+        )}
+
+        <Box sx={{ mt: 2 }}>
+          <TextLink label={s.ideasLink(app.ideas.length)} onClick={onOpenIdeas} />
+        </Box>
+
+        <Box
+          component="p"
+          sx={{
+            textAlign: 'center',
+            mt: 3,
+            mb: 0,
+            color: pal.muted,
+            fontSize: 12.8,
+            lineHeight: 1.5,
+          }}
+        >
+          {s.t(
+            'Solvane is a daily focus tool, not a diagnosis or a treatment. If distraction keeps affecting your work, that is a conversation for a specialist.',
+            'Solvane أداة تركيز يومية، مش تشخيص ولا علاج. لو التشتّت بيأثّر على شغلك بشكل متكرر، الكلام ده لمختص.',
+          )}
+        </Box>
+      </Box>
+      {offer && <ResumeDialog s={s} offer={offer} />}
+    </Box>
+  );
+}

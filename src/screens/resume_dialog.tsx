@@ -1,0 +1,46 @@
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+} from '@mui/material';
+import type { S } from '../l10n/strings';
+import { useBackHandler } from '../platform/pages';
+import type { ResumeOffer } from './focus_background';
+
+export interface ResumeDialogProps {
+  s: S;
+  offer: ResumeOffer;
+}
+
+/** Asks whether to continue the session that was on screen when the app last ended. */
+export function ResumeDialog({ s, offer }: ResumeDialogProps) {
+  // Back closes it without an answer, which counts as closing the session.
+  useBackHandler(true, () => offer.answer(undefined));
+  return (
+    <Dialog
+      open
+      aria-labelledby="resume-title"
+      aria-describedby="resume-body"
+      onClose={(_, reason) => {
+        // Not dismissible by a tap outside; Escape is the desktop's back.
+        if (reason === 'escapeKeyDown') offer.answer(undefined);
+      }}
+    >
+      <DialogTitle id="resume-title">
+        {s.t('Session still running', 'الجلسة لسه شغالة')}
+      </DialogTitle>
+      <DialogContent>
+        <DialogContentText id="resume-body">{s.resumeBody(offer.task)}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => offer.answer(false)}>
+          {s.t('Close the session', 'اقفل الجلسة')}
+        </Button>
+        <Button onClick={() => offer.answer(true)}>{s.t('Continue', 'كمّل')}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

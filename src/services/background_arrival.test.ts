@@ -1,0 +1,198 @@
+import type * as CapacitorCore from '@capacitor/core';
+import type { PluginImplementations } from '@capacitor/core';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Place, PlaceReminder, parseInstant, type Instant } from '../data/models';
+import {
+  ARRIVAL_CHANNEL,
+  BackgroundArrival,
+  PLUGIN_NAME,
+  type ArrivalPlugin,
+} from './background_arrival';
+
+// The plugin proxy is the boundary: registerPlugin hands back this fake, and remembers the web
+// layer the service registered so the browser case can be run through it.
+const boundary = vi.hoisted(() => ({
+  plugin: {
+    savePlaces: vi.fn(),
+    takeArrival: vi.fn(),
+    hasBackgroundPermission: vi.fn(),
+  },
+  registered: [] as { name: string; impls: unknown }[],
+}));
+
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const real = await importOriginal<typeof CapacitorCore>();
+  return {
+    ...real,
+    registerPlugin: (name: string, impls: unknown) => {
+      boundary.registered.push({ name, impls });
+      return boundary.plugin;
+    },
+  };
+});
+
+const plugin = boundary.plugin;
+
+async function webLayer(): Promise<ArrivalPlugin> {
+  const entry = boundary.registered.find((r) => r.name === PLUGIN_NAME);
+  const web = (entry?.impls as PluginImplementations | undefined)?.web;
+  if (typeof web !== 'function') throw new Error('no web layer registered');
+  return (await web()) as ArrivalPlugin;
+}
+
+const stamp = '2024-05-01T09:30:12.340';
+const at = parseInstant(stamp) as Instant;
+
+const home = new Place({ id: '1714548612340000', name: 'Home', lat: 30, lon: 31.2357, r: 200, at });
+const office = new Place({
+  id: '1714548612340001',
+  name: 'المكتب',
+  lat: 29.5,
+  lon: -0.25,
+  r: 1000,
+  at,
+});
+
+const reminder = (id: string, place: string, task: string) =>
+  new PlaceReminder({ id, place, task, why: undefined, at });
+
+function sentPlaces(): unknown[] {
+  expect(plugin.savePlaces).toHaveBeenCalledTimes(1);
+  const [options] = plugin.savePlaces.mock.calls[0] as [{ places: string }];
+  expect(Object.keys(options)).toEqual(['places']);
+  expect(typeof options.places).toBe('string');
+  return JSON.parse(options.places) as unknown[];
+}
+
+beforeEach(() => {
+  plugin.savePlaces.mockReset().mockResolvedValue(undefined);
+  plugin.takeArrival.mockReset().mockResolvedValue({ value: null });
+  plugin.hasBackgroundPermission.mockReset().mockResolvedValue({ value: false });
+});
+
+describe('the channel', () => {
+  it('is registered under a plugin name Capacitor accepts and keeps the channel identity', () => {
+    expect(ARRIVAL_CHANNEL).toBe('com.tessarin.solvane/arrival');
+    expect(PLUGIN_NAME).toMatch(/^[A-Za-z]+$/);
+    expect(boundary.registered.map((r) => r.name)).toEqual([PLUGIN_NAME]);
+  });
+});
+
+describe('BackgroundArrival.sync', () => {
+  it('sends "[]" when there are no places', async () => {
+    await BackgroundArrival.sync([], [reminder('9', 'gone', 'orphan task')]);
+    expect(plugin.savePlaces).toHaveBeenCalledWith({ places: '[]' });
+  });
+
+  it("sends every place's stored object in order with the first reminder's task added last", async () => {
+    const reminders = [
+      reminder('1', office.id, 'Write the report'),
+      reminder('2', 'deleted-place', 'never sent'),
+      reminder('3', office.id, 'a later reminder'),
+    ];
+    await BackgroundArrival.sync([home, office], reminders);
+
+    const sent = sentPlaces() as Record<string, unknown>[];
+    expect(sent).toEqual([
+      { id: home.id, name: 'Home', lat: 30, lon: 31.2357, r: 200, at: stamp, task: '' },
+      {
+        id: office.id,
+        name: 'المكتب',
+        lat: 29.5,
+        lon: -0.25,
+        r: 1000,
+        at: stamp,
+        task: 'Write the report',
+      },
+    ]);
+    expect(sent.map((p) => Object.keys(p))).toEqual([
+      ['id', 'name', 'lat', 'lon', 'r', 'at', 'task'],
+      ['id', 'name', 'lat', 'lon', 'r', 'at', 'task'],
+    ]);
+  });
+
+  it('writes compact JSON with whole degrees as reals and the radius as an integer', async () => {
+    await BackgroundArrival.sync([home], []);
+    const [options] = plugin.savePlaces.mock.calls[0] as [{ places: string }];
+    expect(options.places).toBe(
+      '[{"id":"1714548612340000","name":"Home","lat":30.0,"lon":31.2357,"r":200,' +
+        '"at":"2024-05-01T09:30:12.340","task":""}]',
+    );
+  });
+
+  it('completes when the native side fails', async () => {
+    plugin.savePlaces.mockRejectedValue(new Error('channel broken'));
+    await expect(BackgroundArrival.sync([home], [])).resolves.toBeUndefined();
+  });
+});
+
+describe('BackgroundArrival.takeArrival', () => {
+  it.each([
+    ['a full record', '{"place":"Home","task":"Read"}', { place: 'Home', task: 'Read' }],
+    ['no task member', '{"place":"Home"}', { place: 'Home', task: '' }],
+    ['null members', '{"place":null,"task":null}', { place: '', task: '' }],
+    ['extra members', '{"task":"Read","place":"Gym","when":3}', { place: 'Gym', task: 'Read' }],
+  ])('returns the pair for %s', async (_, text, pair) => {
+    plugin.takeArrival.mockResolvedValue({ value: text });
+    await expect(BackgroundArrival.takeArrival()).resolves.toEqual(pair);
+  });
+
+  it.each([
+    ['null', null],
+    ['no value', undefined],
+    ['empty text', ''],
+    ['text that is not JSON', 'arrived!'],
+    ['a JSON array', '["Home","Read"]'],
+    ['JSON null', 'null'],
+    ['a number member', '{"place":"Home","task":7}'],
+    ['an object member', '{"place":{"name":"Home"},"task":"Read"}'],
+  ])('yields none for %s', async (_, value) => {
+    plugin.takeArrival.mockResolvedValue(value === undefined ? {} : { value });
+    await expect(BackgroundArrival.takeArrival()).resolves.toBeUndefined();
+  });
+
+  it('yields none when the native side fails', async () => {
+    plugin.takeArrival.mockRejectedValue(new Error('channel broken'));
+    await expect(BackgroundArrival.takeArrival()).resolves.toBeUndefined();
+  });
+});
+
+describe('BackgroundArrival.hasBackgroundPermission', () => {
+  it.each([
+    [true, true],
+    [false, false],
+    [null, false],
+    [undefined, false],
+  ])('answer %s yields %s', async (value, expected) => {
+    plugin.hasBackgroundPermission.mockResolvedValue(value === undefined ? {} : { value });
+    await expect(BackgroundArrival.hasBackgroundPermission()).resolves.toBe(expected);
+  });
+
+  it('yields false when the native side fails', async () => {
+    plugin.hasBackgroundPermission.mockRejectedValue(new Error('channel broken'));
+    await expect(BackgroundArrival.hasBackgroundPermission()).resolves.toBe(false);
+  });
+});
+
+describe('in the browser, without a native side', () => {
+  beforeEach(async () => {
+    const web = await webLayer();
+    plugin.savePlaces.mockImplementation((o: { places: string }) => web.savePlaces(o));
+    plugin.takeArrival.mockImplementation(() => web.takeArrival());
+    plugin.hasBackgroundPermission.mockImplementation(() => web.hasBackgroundPermission());
+  });
+
+  it.each(['savePlaces', 'takeArrival', 'hasBackgroundPermission'] as const)(
+    'the web layer rejects %s as not implemented',
+    async (method) => {
+      const web = await webLayer();
+      await expect(web[method]({ places: '[]' })).rejects.toMatchObject({ code: 'UNIMPLEMENTED' });
+    },
+  );
+
+  it('sync completes, takeArrival yields none and hasBackgroundPermission yields false', async () => {
+    await expect(BackgroundArrival.sync([home], [])).resolves.toBeUndefined();
+    await expect(BackgroundArrival.takeArrival()).resolves.toBeUndefined();
+    await expect(BackgroundArrival.hasBackgroundPermission()).resolves.toBe(false);
+  });
+});

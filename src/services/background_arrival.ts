@@ -1,0 +1,121 @@
+import { WebPlugin, registerPlugin } from '@capacitor/core';
+import { encodeJson, type Place, type PlaceReminder } from '../data/models';
+
+// The bridge to the Android app's own background arrival service, which watches the saved places
+// while the app is closed. The service is reached through a Capacitor plugin of the app package;
+// Capacitor plugin names cannot hold dots or slashes, so it is registered under PLUGIN_NAME and
+// keeps ARRIVAL_CHANNEL as the identity of the channel it stands for.
+
+/** The channel the native service answers on (its identity on the Android side). */
+export const ARRIVAL_CHANNEL = 'com.tessarin.solvane/arrival';
+
+/** The registered Capacitor plugin name of that channel. */
+export const PLUGIN_NAME = 'SolvaneArrival';
+
+/**
+ * The native side's three methods. Capacitor answers with objects, so the channel's bare answers
+ * travel as `value`: the arrival record's JSON text (or null / "" when nothing is pending), and
+ * the background permission as a boolean.
+ */
+export interface ArrivalPlugin {
+  savePlaces(options: { places: string }): Promise<void>;
+  takeArrival(): Promise<{ value?: string | null }>;
+  hasBackgroundPermission(): Promise<{ value?: boolean | null }>;
+}
+
+/**
+ * The browser has no background service. Every method rejects as not implemented, exactly like a
+ * native side without the method, so the service below gives the same "nothing there" results in
+ * both cases: sync does nothing, takeArrival yields none, hasBackgroundPermission yields false.
+ */
+class ArrivalWeb extends WebPlugin implements ArrivalPlugin {
+  async savePlaces(): Promise<void> {
+    throw this.unimplemented('No background arrival service in the browser.');
+  }
+
+  async takeArrival(): Promise<{ value?: string | null }> {
+    throw this.unimplemented('No background arrival service in the browser.');
+  }
+
+  async hasBackgroundPermission(): Promise<{ value?: boolean | null }> {
+    throw this.unimplemented('No background arrival service in the browser.');
+  }
+}
+
+const plugin = registerPlugin<ArrivalPlugin>(PLUGIN_NAME, { web: () => new ArrivalWeb() });
+
+/** An arrival recorded while the app was closed: the place text as shown, and its task. */
+export interface Arrival {
+  place: string;
+  task: string;
+}
+
+/** Missing or null members read as ""; any other non-text member spoils the whole record. */
+function textMember(record: Record<string, unknown>, key: string): string | undefined {
+  const value = record[key];
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : undefined;
+}
+
+function decodeArrival(text: unknown): Arrival | undefined {
+  if (typeof text !== 'string' || text === '') return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
+  const record = parsed as Record<string, unknown>;
+  const place = textMember(record, 'place');
+  const task = textMember(record, 'task');
+  if (place === undefined || task === undefined) return undefined;
+  return { place, task };
+}
+
+/**
+ * The places as the service watches them: each place's stored object with the task of its first
+ * reminder (list order) added last, "" when it has none. Reminders of deleted places are not sent.
+ */
+function placeListJson(places: readonly Place[], reminders: readonly PlaceReminder[]) {
+  return encodeJson(
+    places.map((place) => ({
+      ...place.toJson(),
+      task: reminders.find((r) => r.place === place.id)?.task ?? '',
+    })),
+  );
+}
+
+/** Stateless; no operation ever rejects: every failure of the native side is absorbed. */
+export class BackgroundArrival {
+  private constructor() {}
+
+  /** Hands the whole current place list to the service, which replaces whatever it held. */
+  static async sync(places: readonly Place[], reminders: readonly PlaceReminder[]): Promise<void> {
+    try {
+      await plugin.savePlaces({ places: placeListJson(places, reminders) });
+    } catch {
+      // No native side or a channel error: in-app arrival detection still works.
+    }
+  }
+
+  /** The arrival recorded while the app was closed, handed over once; undefined when none. */
+  static async takeArrival(): Promise<Arrival | undefined> {
+    try {
+      const answer = await plugin.takeArrival();
+      return decodeArrival(answer?.value);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** True only when the service says the "all the time" location permission is held. */
+  static async hasBackgroundPermission(): Promise<boolean> {
+    try {
+      const answer = await plugin.hasBackgroundPermission();
+      return answer?.value === true;
+    } catch {
+      return false;
+    }
+  }
+}
