@@ -1,0 +1,209 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  gone,
+  openApp,
+  setupBrowser,
+  shown,
+  shownNotifications,
+  storedJson,
+  storedTexts,
+} from './browser';
+
+const browser = setupBrowser();
+
+// Berlin in March is UTC+1; the fake clock starts at this local time.
+const AT = '2026-03-10T10:00:00+01:00';
+
+const LANGS = [
+  {
+    locale: 'en',
+    task: 'Write the report',
+    field: 'What is the one task?',
+    start: 'Start now',
+    pause: 'Pause',
+    resume: 'Resume',
+    finished: 'Time is up!',
+    done: 'Done ✓',
+    today: '1 session · 3 min focused',
+    streak: '1 day',
+  },
+  {
+    locale: 'ar',
+    task: 'اكتب التقرير',
+    field: 'إيه المهمة الواحدة؟',
+    start: 'ابدأ دلوقتي',
+    pause: 'وقف مؤقت',
+    resume: 'كمّل',
+    finished: 'خلصت!',
+    done: 'خلصت ✓',
+    today: 'جلسة واحدة · 3 دقايق تركيز',
+    streak: 'يوم واحد',
+  },
+] as const;
+
+const countdown = (page: Page) => page.getByRole('timer').textContent();
+
+async function startSession(page: Page, field: string, task: string, start: string) {
+  await page.getByRole('textbox', { name: field }).fill(`  ${task}  `);
+  await page.getByRole('button', { name: start, exact: true }).click();
+  await shown(page.getByRole('timer'));
+}
+
+describe('a focus session', () => {
+  it.each(LANGS)('runs from the task to "Done ✓" and is recorded ($locale)', async (l) => {
+    const { page, context } = await openApp(browser(), {
+      clockAt: AT,
+      stored: { 'sv.prefs.v1': `{"locale":"${l.locale}"}` },
+    });
+    // Frozen from here on, so that only runFor moves the session's clock.
+    await page.clock.pauseAt(new Date('2026-03-10T10:00:30+01:00'));
+    await startSession(page, l.field, l.task, l.start);
+    expect(await countdown(page)).toBe('03:00');
+    const active = (await storedJson(page, 'sv.active.v1')) as Record<string, unknown>;
+    expect(active).toMatchObject({ task: l.task, why: null, planned: 180, cont: 0, paused: 0 });
+    expect(active.ends).toBe('2026-03-10T10:03:30.000');
+
+    await page.clock.runFor(1000);
+    expect(await countdown(page)).toBe('02:59');
+    await page.getByRole('button', { name: l.pause, exact: true }).click();
+    await page.clock.runFor(60_000);
+    expect(await countdown(page)).toBe('02:59');
+    await page.getByRole('button', { name: l.resume, exact: true }).click();
+    await page.clock.runFor(180_000);
+    await shown(page.getByText(l.finished).first());
+    expect(await countdown(page)).toBe('00:00');
+    // The end withdraws notification 42: with the app on screen it finishes by itself.
+    expect((await shownNotifications(page)).filter((n) => !n.closed)).toEqual([]);
+
+    await page.getByRole('button', { name: l.done }).click();
+    await gone(page.getByRole('timer'));
+    await shown(page.getByText(l.today));
+    await shown(page.getByText(l.streak, { exact: true }));
+    const sessions = (await storedJson(page, 'sv.sessions.v1')) as Record<string, unknown>[];
+    expect(sessions).toHaveLength(1);
+    expect(Object.keys(sessions[0]!)).toEqual([
+      'task',
+      'why',
+      'planned',
+      'actual',
+      'at',
+      'completed',
+    ]);
+    expect(sessions[0]).toMatchObject({
+      task: l.task,
+      why: null,
+      planned: 180,
+      actual: 180,
+      completed: true,
+    });
+    expect(sessions[0]!.at).toBe('2026-03-10T10:00:30.000');
+    const templates = (await storedJson(page, 'sv.templates.v1')) as Record<string, unknown>;
+    expect(templates).toEqual({ [l.task]: { count: 1, lastUsed: expect.any(Number) } });
+    expect((await storedTexts(page))['sv.active.v1']).toBeUndefined();
+    // The form is reset for the next task.
+    expect(await page.getByRole('textbox', { name: l.field }).inputValue()).toBe('');
+    await context.close();
+  });
+
+  it('does not start a blank task', async () => {
+    const { page, context } = await openApp(browser(), {
+      stored: { 'sv.prefs.v1': '{"locale":"en"}' },
+    });
+    await page.getByRole('textbox', { name: 'What is the one task?' }).fill('   ');
+    await page.getByRole('button', { name: 'Start now' }).click();
+    await shown(page.getByText('Write the task first'));
+    expect(await page.getByRole('timer').count()).toBe(0);
+    expect(await storedTexts(page)).toEqual({ 'sv.prefs.v1': '{"locale":"en"}' });
+    await context.close();
+  });
+
+  it('offers to continue a session after a reload, with the time it had left', async () => {
+    const { page, context } = await openApp(browser(), {
+      clockAt: AT,
+      stored: { 'sv.prefs.v1': '{"locale":"en"}' },
+    });
+    await startSession(page, 'What is the one task?', 'Plan the week', 'Start now');
+    await page.clock.runFor(60_000);
+    expect(await countdown(page)).toBe('02:00');
+    await page.reload();
+    const dialog = page.getByRole('dialog', { name: 'Session still running' });
+    await shown(dialog);
+    await shown(dialog.getByText('Continue "Plan the week"?'));
+    await dialog.getByRole('button', { name: 'Continue' }).click();
+    await shown(page.getByRole('timer'));
+    // The countdown goes on from the wall clock: the reload took a moment of real time.
+    expect(await countdown(page)).toMatch(/^0[12]:[0-5]\d$/);
+    const left = await countdown(page);
+    expect(left! <= '02:00' && left! >= '01:50').toBe(true);
+    await page.clock.runFor(1000);
+    expect(await countdown(page)).not.toBe(left);
+    await context.close();
+  });
+
+  it('records an unfinished session when left by the back action', async () => {
+    const { page, context } = await openApp(browser(), {
+      clockAt: AT,
+      stored: { 'sv.prefs.v1': '{"locale":"en"}' },
+    });
+    await startSession(page, 'What is the one task?', 'Tidy the desk', 'Start now');
+    await page.clock.runFor(30_000);
+    await page.goBack();
+    await gone(page.getByRole('timer'));
+    await shown(page.getByRole('button', { name: 'Start now' }));
+    await page.clock.runFor(100);
+    const sessions = (await storedJson(page, 'sv.sessions.v1')) as Record<string, unknown>[];
+    expect(sessions).toHaveLength(1);
+    expect(sessions[0]).toMatchObject({ task: 'Tidy the desk', completed: false, planned: 180 });
+    expect(sessions[0]!.actual).toBeGreaterThanOrEqual(30);
+    expect(sessions[0]!.actual).toBeLessThan(40);
+    const stored = await storedTexts(page);
+    expect(stored['sv.active.v1']).toBeUndefined();
+    expect(stored['sv.templates.v1']).toBeUndefined();
+    await context.close();
+  });
+});
+
+describe('nudges', () => {
+  it('nudges a written task at 2, 7 and 17 minutes, one notification at a time', async () => {
+    const { page, context } = await openApp(browser(), {
+      clockAt: AT,
+      stored: { 'sv.prefs.v1': '{"locale":"en"}' },
+    });
+    await page.getByRole('textbox', { name: 'What is the one task?' }).fill('Call the bank');
+    await page.clock.runFor(119_000);
+    expect(await shownNotifications(page)).toEqual([]);
+    await page.clock.runFor(2_000);
+    await page.clock.runFor(5 * 60_000);
+    await page.clock.runFor(10 * 60_000);
+    const shownList = await shownNotifications(page);
+    expect(shownList.map((n) => [n.title, n.body])).toEqual([
+      ['Not started yet', 'Three minutes and we start.'],
+      ['Not started yet', 'Still standing here — try five minutes and see.'],
+      ['Not started yet', 'No problem being late, but your task is waiting.'],
+    ]);
+    // Each nudge takes the place of the one before.
+    expect(shownList.map((n) => n.closed)).toEqual([true, true, false]);
+    await page.clock.runFor(60 * 60_000);
+    expect(await shownNotifications(page)).toHaveLength(3);
+    await context.close();
+  });
+
+  it('schedules and shows nothing with notifications off', async () => {
+    const { page, context } = await openApp(browser(), {
+      clockAt: AT,
+      stored: { 'sv.prefs.v1': '{"locale":"en","notifications":false}' },
+    });
+    await page.getByRole('textbox', { name: 'What is the one task?' }).fill('Call the bank');
+    await page.clock.runFor(20 * 60_000);
+    await page.getByRole('button', { name: 'Start now' }).click();
+    await shown(page.getByRole('timer'));
+    await shown(
+      page.getByText('Notifications are off, so the session only alerts inside the app.'),
+    );
+    await page.clock.runFor(4 * 60_000);
+    await shown(page.getByText('Time is up!').first());
+    expect(await shownNotifications(page)).toEqual([]);
+    await context.close();
+  });
+});
