@@ -26,7 +26,10 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'import-x/no-cycle': 'error',
     },
   },
@@ -44,9 +47,24 @@ export default tseslint.config(
         'error',
         {
           zones: [
-            { target: './src/data', from: ['./src/screens', './src/controls', './src/app.tsx', './src/state.ts', './src/services'] },
-            { target: './src/services', from: ['./src/screens', './src/controls', './src/app.tsx'] },
-            { target: './src/state.ts', from: ['./src/screens', './src/controls', './src/app.tsx'] },
+            {
+              target: './src/data',
+              from: [
+                './src/screens',
+                './src/controls',
+                './src/app.tsx',
+                './src/state.ts',
+                './src/services',
+              ],
+            },
+            {
+              target: './src/services',
+              from: ['./src/screens', './src/controls', './src/app.tsx'],
+            },
+            {
+              target: './src/state.ts',
+              from: ['./src/screens', './src/controls', './src/app.tsx'],
+            },
             { target: './src/l10n', from: ['./src/screens', './src/controls', './src/app.tsx'] },
           ],
         },

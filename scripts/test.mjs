@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Every check in one go: types, lint, formatting, unit and component tests, browser journeys.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 
 function which(name) {
   try {
@@ -42,9 +42,18 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['format', 'npx', ['prettier', '--check', '.']],
   // A zone with daylight saving, so that calendar arithmetic is tested across a 23/25-hour day.
-  ['unit and component tests', 'npx', ['vitest', 'run'], { TZ: 'Europe/Berlin' }],
-  ['browser tests', 'npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts']],
+  [
+    'unit and component tests',
+    'npx',
+    ['vitest', 'run', ...report('unit')],
+    { TZ: 'Europe/Berlin' },
+  ],
+  ['browser tests', 'npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...report('e2e')]],
 ];
+
+function report(name) {
+  return ['--reporter=default', '--reporter=json', `--outputFile.json=test-results/${name}.json`];
+}
 
 for (const [name, cmd, args, extraEnv] of steps) {
   console.log(`\n== ${name}`);
@@ -57,4 +66,12 @@ for (const [name, cmd, args, extraEnv] of steps) {
     process.exit(r.status ?? 1);
   }
 }
+let passed = 0;
+let failed = 0;
+for (const name of ['unit', 'e2e']) {
+  const r = JSON.parse(readFileSync(`test-results/${name}.json`, 'utf8'));
+  passed += r.numPassedTests;
+  failed += r.numFailedTests;
+}
 console.log('\nAll checks passed.');
+console.log(`tests: ${passed} passed, ${failed} failed`);
