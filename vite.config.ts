@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { bundledLicences, devLicences, fontLicences } from './scripts/vite_assets';
+import { bundledLicences, devLicences, fontLicences } from './scripts/vite_assets.ts';
 
 export default defineConfig({
   base: './',

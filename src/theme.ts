@@ -573,14 +573,15 @@ function components(pal: Pal, site: Site, scheme: ColorScheme): ThemeOptions['co
 
     MuiSwitch: {
       styleOverrides: {
-        switchBase: { color: pal.card, '&.Mui-checked': { color: white } },
-        // Written from the track's side so these rules follow MUI's own track rules.
-        track: {
-          backgroundColor: pal.line,
-          opacity: 1,
-          '.Mui-checked + &': { backgroundColor: pal.accent, opacity: 1 },
-          '.Mui-disabled + &': { opacity: 0.38 },
+        // MUI dims the checked track from the thumb's rule; answering there, later and equally
+        // specific, keeps the track at full accent.
+        switchBase: {
+          color: pal.card,
+          '&.Mui-checked': { color: white },
+          '&.Mui-checked + .MuiSwitch-track': { backgroundColor: pal.accent, opacity: 1 },
+          '&.Mui-disabled + .MuiSwitch-track': { opacity: 0.38 },
         },
+        track: { backgroundColor: pal.line, opacity: 1 },
       },
     },
   };

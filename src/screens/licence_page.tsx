@@ -187,7 +187,8 @@ function LicenceItem({ entry, s }: { entry: LicenceEntry; s: S }) {
       <AccordionSummary expandIcon={<ExpandMore />}>
         <Box sx={{ minWidth: 0 }}>
           <Box data-licence-name sx={{ ...site.body, fontWeight: 600, overflowWrap: 'anywhere' }}>
-            {entry.name}
+            {/* Isolated, so that "@scope/name" keeps its "@" in front in Arabic too. */}
+            <bdi>{entry.name}</bdi>
           </Box>
           {meta && <Box sx={site.meta}>{meta}</Box>}
         </Box>

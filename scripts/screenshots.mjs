@@ -1,0 +1,148 @@
+#!/usr/bin/env node
+// Screenshots of every screen in both languages and both themes, for looking at by eye:
+// node scripts/screenshots.mjs [outDir]. Serves the production build from dist/ (npm run build).
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { preview } from 'vite';
+import { chromium } from 'playwright-core';
+
+const out = process.argv[2] ?? 'test-results/screens';
+mkdirSync(out, { recursive: true });
+const exe =
+  process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+
+const T = {
+  en: {
+    field: 'What is the one task?',
+    start: 'Start now',
+    more: 'More',
+    tabs: ['Focus', 'Ideas', 'Settings'],
+    finish: 'Time is up!',
+    licences: 'Library and font licenses',
+    capture: 'Capture idea',
+  },
+  ar: {
+    field: 'إيه المهمة الواحدة؟',
+    start: 'ابدأ دلوقتي',
+    more: 'المزيد',
+    tabs: ['التركيز', 'أفكاري', 'الإعدادات'],
+    finish: 'خلصت!',
+    licences: 'تراخيص المكتبات والخط',
+    capture: 'سجّل فكرة',
+  },
+};
+
+const now = Date.now();
+const pad = (n, w = 2) => String(n).padStart(w, '0');
+const inst = (ms) => {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.000`;
+};
+function stored(locale, theme) {
+  return {
+    'sv.prefs.v1': JSON.stringify({
+      locale,
+      theme,
+      minutes: 3,
+      notifications: true,
+      sound: true,
+      daily: true,
+      dailyHour: 20,
+      dailyMinute: 0,
+    }),
+    'sv.sessions.v1': JSON.stringify([
+      {
+        task: 'Write the report',
+        why: null,
+        planned: 180,
+        actual: 180,
+        at: inst(now - 86_400_000),
+        completed: true,
+      },
+      {
+        task: 'اكتب التقرير',
+        why: null,
+        planned: 300,
+        actual: 280,
+        at: inst(now - 3_600_000),
+        completed: false,
+      },
+    ]),
+    'sv.ideas.v1': JSON.stringify([
+      { text: 'Call the bank about the card', at: inst(now - 7_200_000), task: 'Write the report' },
+      { text: 'فكرة: نرتب المكتب بعد الظهر', at: inst(now - 300_000), task: null },
+    ]),
+    'sv.places.v1':
+      '[{"id":"1766170000000000","name":"Office","lat":30.0,"lon":31.2,"r":200,"at":"2026-12-01T09:00:00.000"}]',
+    'sv.templates.v1': JSON.stringify({
+      'Write the report': { count: 3, lastUsed: now - 86_400_000 },
+      'اكتب التقرير': { count: 1, lastUsed: now - 3_600_000 },
+    }),
+  };
+}
+
+const server = await preview({ logLevel: 'warn', preview: { host: '127.0.0.1', port: 0 } });
+const url = server.resolvedUrls.local[0];
+const browser = await chromium.launch({ executablePath: exe });
+for (const locale of ['ar', 'en']) {
+  for (const theme of ['light', 'dark']) {
+    const t = T[locale];
+    const tag = `${locale}-${theme}`;
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 860 },
+      deviceScaleFactor: 1,
+    });
+    await context.addInitScript(
+      (items) => {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        for (const [k, v] of items) localStorage.setItem('CapacitorStorage.' + k, v);
+      },
+      Object.entries(stored(locale, theme)),
+    );
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.goto(url);
+    const nav = (i) =>
+      page.getByRole('navigation').getByRole('button', { name: t.tabs[i], exact: true });
+    const shot = (name, full = true) =>
+      page.screenshot({ path: `${out}/${tag}-${name}.png`, fullPage: full });
+    await page.getByRole('textbox', { name: t.field }).waitFor();
+    await shot('home');
+    await nav(1).click();
+    await shot('ideas');
+    await nav(2).click();
+    await shot('settings');
+    await page.getByRole('button', { name: t.licences }).click();
+    await page.waitForTimeout(500);
+    await shot('licences', false);
+    await page.goBack();
+    await nav(0).click();
+    await page
+      .getByRole('textbox', { name: t.field })
+      .fill(locale === 'ar' ? 'اكتب التقرير' : 'Write the report');
+    await page.getByRole('button', { name: t.start, exact: true }).click();
+    await page.getByRole('timer').waitFor();
+    await page.clock.runFor(2000);
+    await shot('session', false);
+    await page.getByRole('button', { name: t.more, exact: true }).click();
+    await page.waitForTimeout(400);
+    await shot('session-more', false);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(400);
+    await page.getByRole('button', { name: t.capture }).last().click();
+    await page.waitForTimeout(400);
+    await shot('session-capture', false);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(400);
+    await page.clock.runFor(181_000);
+    await page.getByText(t.finish).first().waitFor();
+    await shot('session-finished', false);
+    await page.reload();
+    await page.waitForTimeout(800);
+    await context.close();
+  }
+}
+await browser.close();
+await server.close();
+console.log(`screenshots in ${out}`);
