@@ -147,6 +147,30 @@ describe('Settings', () => {
 });
 
 describe('Ideas', () => {
+  it('builds a long list as it scrolls, down to the oldest idea', async () => {
+    const many = Array.from(
+      { length: 150 },
+      (_, i) => `{"text":"Idea ${i + 1}","at":"2026-03-10T09:00:00.000","task":null}`,
+    );
+    const { page, context } = await openApp(browser(), {
+      stored: { 'sv.prefs.v1': '{"locale":"en"}', 'sv.ideas.v1': `[${many.join(',')}]` },
+    });
+    await tab(page, 'Ideas').click();
+    const rows = page.locator('[data-idea-text]');
+    expect(await rows.count()).toBeLessThan(150);
+    while ((await rows.count()) < 150) {
+      const before = await rows.count();
+      await rows.last().scrollIntoViewIfNeeded();
+      await page.waitForFunction(
+        (n) => document.querySelectorAll('[data-idea-text]').length > n,
+        before,
+      );
+    }
+    expect(await rows.count()).toBe(150);
+    expect(await rows.last().textContent()).toBe('Idea 1');
+    await context.close();
+  });
+
   const idea = (text: string, minute: number) =>
     `{"text":"${text}","at":"2026-03-10T09:0${minute}:00.000","task":null}`;
 

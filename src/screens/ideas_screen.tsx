@@ -1,7 +1,7 @@
 import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
 import { Box } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { Pill } from '../controls/site_chip';
 import { showToast } from '../controls/toast';
 import { instantToMs, type Idea } from '../data/models';
@@ -53,6 +53,7 @@ export function IdeasScreen({ s, onUseIdea }: IdeasScreenProps) {
   const site = useSite();
   const ideas = AppState.current.ideas;
   const now = Date.now();
+  const { limit, sentinel } = useGrowingLimit(ideas.length);
 
   return (
     <Box
@@ -91,21 +92,49 @@ export function IdeasScreen({ s, onUseIdea }: IdeasScreenProps) {
             component="ul"
             sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}
           >
-            {[...ideas].reverse().map((idea) => (
-              <IdeaRow
-                key={rowKey(idea)}
-                idea={idea}
-                s={s}
-                age={s.ago(now - instantToMs(idea.at))}
-                onUse={() => onUseIdea(idea.text)}
-                onDelete={() => deleteIdea(idea, s)}
-              />
-            ))}
+            {ideas
+              .slice(Math.max(0, ideas.length - limit))
+              .reverse()
+              .map((idea) => (
+                <IdeaRow
+                  key={rowKey(idea)}
+                  idea={idea}
+                  s={s}
+                  age={s.ago(now - instantToMs(idea.at))}
+                  onUse={() => onUseIdea(idea.text)}
+                  onDelete={() => deleteIdea(idea, s)}
+                />
+              ))}
+            {limit < ideas.length && <Box component="li" ref={sentinel} aria-hidden />}
           </Box>
         )}
       </Box>
     </Box>
   );
+}
+
+// A long list is built a screenful at a time as it scrolls into view, so that a thousand ideas
+// cost the start of the app (which builds this tab hidden) no more than a few dozen.
+const ROWS_AT_ONCE = 40;
+
+function useGrowingLimit(total: number) {
+  const [limit, setLimit] = useState(ROWS_AT_ONCE);
+  const sentinel = useRef<HTMLLIElement>(null);
+  const observable = typeof IntersectionObserver !== 'undefined';
+  useEffect(() => {
+    const el = sentinel.current;
+    if (!el || !observable) return;
+    // Observing anew after each step also covers a sentinel that is still in view.
+    const io = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setLimit((n) => n + ROWS_AT_ONCE);
+      },
+      { rootMargin: '600px 0px' },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, [limit, total, observable]);
+  return { limit: observable ? limit : total, sentinel };
 }
 
 interface IdeaRowProps {
