@@ -63,13 +63,17 @@ function fullStore() {
   };
 }
 
-async function busySeconds(page) {
+/** Main-thread busy seconds (Chromium's TaskDuration) over a real-time sample, per minute. */
+async function busyPerMinute(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
-  return async () => {
+  const read = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
     return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
   };
+  const before = await read();
+  await page.waitForTimeout(SAMPLE_S * 1000);
+  return (((await read()) - before) * 60) / SAMPLE_S;
 }
 
 async function newPage(browser, stored) {
@@ -91,12 +95,9 @@ async function sessionCost(browser, url) {
   await page.getByRole('textbox', { name: 'What is the one task?' }).fill('Write the report');
   await page.getByRole('button', { name: 'Start now' }).click();
   await page.getByRole('button', { name: 'Pause' }).waitFor();
-  const read = await busySeconds(page);
-  const before = await read();
-  await page.waitForTimeout(SAMPLE_S * 1000);
-  const busy = (await read()) - before;
+  const perMinute = await busyPerMinute(page);
   await context.close();
-  return (busy * 60) / SAMPLE_S;
+  return perMinute;
 }
 
 async function minimalCost(browser) {
@@ -106,12 +107,9 @@ async function minimalCost(browser) {
     let n = 0; const node = document.getElementById('t').firstChild;
     setInterval(() => { node.data = String(++n); }, 250);
   </script>`);
-  const read = await busySeconds(page);
-  const before = await read();
-  await page.waitForTimeout(SAMPLE_S * 1000);
-  const busy = (await read()) - before;
+  const perMinute = await busyPerMinute(page);
   await context.close();
-  return (busy * 60) / SAMPLE_S;
+  return perMinute;
 }
 
 async function startTime(browser, url, stored) {
