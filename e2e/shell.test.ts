@@ -46,6 +46,20 @@ describe('first start and the shell', () => {
     await context.close();
   });
 
+  it('follows the device between light and dark when set to follow the system', async () => {
+    const { page, context } = await openApp(browser(), {
+      stored: { 'sv.prefs.v1': '{"locale":"en","theme":"system"}' },
+    });
+    const background = (rgb: string) =>
+      page.waitForFunction((want) => getComputedStyle(document.body).backgroundColor === want, rgb);
+    await background('rgb(245, 247, 246)');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await background('rgb(27, 31, 34)');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await background('rgb(245, 247, 246)');
+    await context.close();
+  });
+
   it('opens with defaults when every key holds damaged text', async () => {
     const stored = Object.fromEntries(KEYS.map((k) => [k, '{not json']));
     const { page, context } = await openApp(browser(), { stored });
