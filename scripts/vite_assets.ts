@@ -45,31 +45,31 @@ export interface BundledLicence {
 
 const LICENCES_FILE = 'assets/licenses.json';
 
-// Gathers the licence of every package that actually ends up in the production bundle.
+// Gathers the licence of every package that actually ends up in the production bundle, and
+// emits the list as an asset of the build (so it lands in whatever folder the build writes to).
 export function bundledLicences(): Plugin {
+  let list: BundledLicence[] = [];
   const gather = license({
-    thirdParty: {
-      includePrivate: false,
-      output: {
-        file: join(process.cwd(), 'dist', LICENCES_FILE),
-        template(dependencies) {
-          const list: BundledLicence[] = dependencies
-            .map((d) => ({
-              name: d.name ?? '',
-              version: d.version ?? '',
-              license: d.license ?? '',
-              text: (d.licenseText ?? '').trim(),
-            }))
-            .sort((a, b) => a.name.localeCompare(b.name));
-          return JSON.stringify(list);
-        },
-      },
+    thirdParty(dependencies) {
+      list = dependencies
+        .map((d) => ({
+          name: d.name ?? '',
+          version: d.version ?? '',
+          license: d.license ?? '',
+          text: (d.licenseText ?? '').trim(),
+        }))
+        .sort((a, b) => a.name.localeCompare(b.name));
     },
   }) as Plugin;
+  const scan = gather.generateBundle;
   return {
     ...gather,
     name: 'solvane-bundled-licences',
     apply: 'build',
+    generateBundle(...args) {
+      if (typeof scan === 'function') scan.apply(this, args);
+      this.emitFile({ type: 'asset', fileName: LICENCES_FILE, source: JSON.stringify(list) });
+    },
   };
 }
 
