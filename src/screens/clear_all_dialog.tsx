@@ -16,12 +16,17 @@ export function ClearAllDialog({ s, open, onAnswer }: ClearAllDialogProps) {
   const pal = usePal();
   const titleId = useId();
   const bodyId = useId();
-  useBackHandler(open, () => onAnswer(false));
+  // The dialog stays on screen while it fades out; a tap on "Delete" then must not erase
+  // everything after "Cancel" was chosen.
+  const answer = (yes: boolean) => {
+    if (open) onAnswer(yes);
+  };
+  useBackHandler(open, () => answer(false));
 
   return (
     <Dialog
       open={open}
-      onClose={() => onAnswer(false)}
+      onClose={() => answer(false)}
       aria-labelledby={titleId}
       aria-describedby={bodyId}
     >
@@ -33,10 +38,10 @@ export function ClearAllDialog({ s, open, onAnswer }: ClearAllDialogProps) {
         )}
       </DialogContent>
       <DialogActions>
-        <Button variant="text" onClick={() => onAnswer(false)}>
+        <Button variant="text" onClick={() => answer(false)}>
           {s.t('Cancel', 'إلغاء')}
         </Button>
-        <Button variant="text" onClick={() => onAnswer(true)} sx={{ color: pal.danger }}>
+        <Button variant="text" onClick={() => answer(true)} sx={{ color: pal.danger }}>
           {s.t('Delete', 'امسح')}
         </Button>
       </DialogActions>

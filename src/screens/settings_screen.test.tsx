@@ -184,6 +184,23 @@ describe('SettingsScreen daily reminder', () => {
     expect(screen.queryByRole('button', { name: '09:00' })).not.toBeInTheDocument();
   });
 
+  it('schedules nothing when switched off again while the permission prompt is open', async () => {
+    const answered = deferred();
+    vi.mocked(Notifier.requestPermissions).mockReturnValue(answered.promise);
+    await setUp({ daily: false });
+    await tap(screen.getByRole('switch', { name: 'Daily reminder' }));
+    await tap(screen.getByRole('switch', { name: 'Daily reminder' }));
+    answered.resolve();
+    await settle();
+    expect(calls).toEqual([['cancelDaily', expect.objectContaining({ daily: false })]]);
+    expect(screen.getByRole('switch', { name: 'Daily reminder' })).not.toBeChecked();
+    expect(screen.getByText('Daily reminder off')).toBeInTheDocument();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(4100);
+    });
+    expect(screen.queryByText('Daily reminder set')).not.toBeInTheDocument();
+  });
+
   it('shows no toast when the screen is gone before the flow ends', async () => {
     const schedule = deferred();
     vi.mocked(Notifier.scheduleDaily).mockReturnValue(schedule.promise);
@@ -280,7 +297,10 @@ describe('SettingsScreen clear all', () => {
     ['Escape', (dialog: HTMLElement) => fireEvent.keyDown(dialog, { key: 'Escape' })],
   ])('%s closes the dialog and changes nothing', async (_how, answer) => {
     const { app, dialog } = await withData();
+    const del = within(dialog).getByRole('button', { name: 'Delete' });
     answer(dialog);
+    // A tap on "Delete" while the dialog fades out is too late to count.
+    fireEvent.click(del);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(500);
     });

@@ -54,6 +54,8 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
     } else {
       await Notifier.requestPermissions();
       const now = AppState.current;
+      // Switched off while the permission prompt was open: that flow has cancelled and said so.
+      if (!now.daily) return;
       const { dailyHour: hour, dailyMinute: minute } = now;
       await Notifier.scheduleDaily(
         hour,

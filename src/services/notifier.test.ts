@@ -364,14 +364,14 @@ describe('on Android', () => {
     expect(plugin.cancel).toHaveBeenCalledWith({ notifications: [{ id: 42 }] });
   });
 
-  it('repeats the daily reminder by time of day, inexactly', async () => {
+  it('repeats the daily reminder by time of day at zero seconds, inexactly', async () => {
     await Notifier.scheduleDaily(8, 5, 'Daily reminder', 'At 08:05', false);
     expect(scheduled()).toEqual([
       [
         expect.objectContaining({
           id: 43,
           channelId: 'reminders',
-          schedule: { on: { hour: 8, minute: 5 }, allowWhileIdle: true },
+          schedule: { on: { hour: 8, minute: 5, second: 0 }, allowWhileIdle: true },
           isExactNotification: false,
         }),
       ],

@@ -197,8 +197,10 @@ export class Notifier {
       }
       if (!valid) return Notifier._nativeWithdraw(id);
       // `on` matches the hour and minute in the device's zone, from the next instance on, and
-      // re-arms itself after each delivery; inexact, so no exact-alarm grant is involved.
-      const schedule: Schedule = { on: { hour, minute }, allowWhileIdle: true };
+      // re-arms itself after each delivery; inexact, so no exact-alarm grant is involved. The
+      // plugin keeps every field not given from the moment of scheduling, so without `second`
+      // the reminder would come at the second the switch was turned on.
+      const schedule: Schedule = { on: { hour, minute, second: 0 }, allowWhileIdle: true };
       await attempt(() =>
         LocalNotifications.schedule({
           notifications: [Notifier._native(id, title, body, details, schedule)],
