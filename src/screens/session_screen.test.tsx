@@ -178,6 +178,30 @@ describe('the More sheet', () => {
     expect(face()).toBe('running');
   });
 
+  it('a tap outside the sheet or the dialog changes nothing', async () => {
+    const app = await loadState({ locale: 'en' });
+    openSession();
+    const tapOutside = async () => {
+      const backdrops = document.querySelectorAll<HTMLElement>('.MuiBackdrop-root');
+      click(backdrops[backdrops.length - 1]!);
+      await advance(300);
+    };
+    click(screen.getByRole('button', { name: 'More' }));
+    await tapOutside();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(face()).toBe('running');
+    expect(timer()).toBe('02:59');
+
+    click(screen.getByRole('button', { name: 'More' }));
+    click(screen.getByRole('button', { name: 'Change the task' }));
+    await advance(300);
+    type(screen.getByRole('textbox', { name: 'The new task' }), 'Call the bank');
+    await tapOutside();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Write the report' })).toBeInTheDocument();
+    expect(app.active?.task).toBe('Write the report');
+  });
+
   it('closes on back and leaves the session running; a second back leaves the session', async () => {
     const app = await loadState({ locale: 'en' });
     const page = openSession();
@@ -241,5 +265,25 @@ describe('capturing an idea', () => {
     expect(app.ideas.map((i) => [i.text, i.task])).toEqual([['اشتري لبن', 'Write the report']]);
     expect(screen.getByText('اتسجلت في «أفكاري»')).toBeInTheDocument();
     expect(face()).toBe('running');
+  });
+
+  it('a tap outside saves nothing, and the next opening starts empty and focused', async () => {
+    const app = await loadState({ locale: 'en' });
+    openSession();
+    const openCapture = async () => {
+      click(screen.getAllByRole('button', { name: 'Capture idea' })[1]!);
+      await advance(300);
+      return screen.getByRole('textbox', { name: 'Write it down, then go back to your task' });
+    };
+    type(await openCapture(), 'Buy milk');
+    click(document.querySelector<HTMLElement>('.MuiBackdrop-root')!);
+    await advance(300);
+    expect(screen.queryByRole('dialog', { name: 'Capture idea' })).not.toBeInTheDocument();
+    expect(app.ideas).toHaveLength(0);
+    expect(screen.queryByText('Saved to Ideas')).not.toBeInTheDocument();
+
+    const field = await openCapture();
+    expect(field).toHaveValue('');
+    expect(field).toHaveFocus();
   });
 });

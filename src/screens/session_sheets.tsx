@@ -40,6 +40,9 @@ function BottomSheet({ open, onClose, onExited, children, label }: BottomSheetPr
       onClose={onClose}
       onOpen={noop}
       disableSwipeToOpen
+      // The swipeable drawer keeps its content mounted while closed, which would carry a half
+      // written idea over to the next opening and stop its field from taking the focus.
+      ModalProps={{ keepMounted: false }}
       slotProps={{
         transition: { onExited },
         paper: {
