@@ -262,9 +262,11 @@ describe('the resume offer', () => {
     await loadState();
     renderHome();
     await advance(0);
-    const dialog = screen.getByRole('dialog');
-    const backdrop = dialog.parentElement?.previousElementSibling;
-    if (backdrop) fireEvent.click(backdrop);
+    // The dialog counts a press and release on the area around its panel as a tap outside.
+    const outside = screen.getByRole('dialog').parentElement!;
+    fireEvent.mouseDown(outside);
+    fireEvent.click(outside);
+    await advance(1000);
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(AppState.current.active).toBeDefined();
   });

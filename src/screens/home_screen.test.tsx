@@ -96,10 +96,15 @@ describe('what the tab shows', () => {
     expect(chip('3 min')).toHaveAttribute('aria-pressed', 'false');
     first.unmount();
 
+    const opened = trackPages();
     await loadState({ minutes: 7 });
     renderHome();
     for (const n of [3, 5, 10, 15])
       expect(chip(`${n} min`)).toHaveAttribute('aria-pressed', 'false');
+    // Still the length a start uses.
+    typeInto(taskField(), 'Read');
+    await press(screen.getByRole('button', { name: 'Start now' }));
+    expect(opened.map((p) => p.props.minutes)).toEqual([7]);
   });
 
   it('shows no statistics row and no place or task chips on a fresh start', async () => {
@@ -121,14 +126,26 @@ describe('what the tab shows', () => {
     expect(screen.getByText(today)).toBeInTheDocument();
   });
 
-  it('the why link turns into the why field', async () => {
-    await loadState();
+  it.each(['en', 'ar'])('in %s the why link turns into a two-line why field', async (locale) => {
+    await loadState({ locale });
     renderHome();
-    await press(screen.getByRole('button', { name: 'Why now? (optional)' }));
-    expect(screen.queryByRole('button', { name: 'Why now? (optional)' })).not.toBeInTheDocument();
-    const why = screen.getByRole('textbox', { name: 'A line to keep in front of you' });
+    const [link, hint] =
+      locale === 'ar'
+        ? ['ليه دلوقتي؟ (اختياري)', 'سطر يفضل قدامك وإنت شغال']
+        : ['Why now? (optional)', 'A line to keep in front of you'];
+    await press(screen.getByRole('button', { name: link }));
+    expect(screen.queryByRole('button', { name: link })).not.toBeInTheDocument();
+    const why = screen.getByRole('textbox', { name: hint });
     expect(why).toHaveAttribute('rows', '2');
-    expect(why.style.textAlign).toBe('right');
+    expect(why).toHaveAttribute('placeholder', hint);
+    const { textAlign, fontSize, lineHeight, padding } = why.style;
+    // The frame around it is padded already; padding inside too would show a third line.
+    expect({ textAlign, fontSize, lineHeight, padding }).toEqual({
+      textAlign: 'right',
+      fontSize: '16px',
+      lineHeight: '1.6',
+      padding: '0px',
+    });
   });
 
   it('the settings button and the ideas link open their tabs', async () => {
@@ -330,6 +347,31 @@ describe('places and reminders', () => {
     expect(sync).not.toHaveBeenCalled();
   });
 
+  it.each(['the permission request', 'the push to the service', 'the session'] as const)(
+    'a tab that leaves the screen during %s is left as it is',
+    async (during) => {
+      let release = () => {};
+      const held = () => new Promise<undefined>((resolve) => (release = () => resolve(undefined)));
+      if (during === 'the permission request') notifier.requestPermissions.mockImplementation(held);
+      if (during === 'the push to the service') sync.mockImplementationOnce(held);
+      const opened = trackPages();
+      await loadState();
+      const { unmount } = renderHome();
+      typeInto(taskField(), 'Stretch');
+      await press(chip('Gym'));
+      await press(screen.getByRole('button', { name: 'Start now' }));
+      unmount();
+      await act(async () => (during === 'the session' ? opened[0]?.close() : release()));
+      await flush();
+
+      const syncs = { 'the permission request': 0, 'the push to the service': 1, 'the session': 1 };
+      expect(opened).toHaveLength(during === 'the session' ? 1 : 0);
+      expect(sync).toHaveBeenCalledTimes(syncs[during]);
+      // The reminder of a start cut short stays, as it does when the app is closed mid-session.
+      expect(AppState.current.reminders).toHaveLength(during === 'the permission request' ? 0 : 1);
+    },
+  );
+
   it('a place deleted meanwhile counts as no place', async () => {
     const opened = trackPages();
     await loadState();
@@ -344,7 +386,11 @@ describe('places and reminders', () => {
 });
 
 describe('tasks handed to the field', () => {
-  it('a frequent-task chip replaces the text, cursor at the end, without starting', async () => {
+  it.each([
+    ['other text', 'something else'],
+    // Nothing changes but the cursor, which must still go to the end.
+    ['the same text', 'Write the report'],
+  ])('a frequent-task chip replaces %s, cursor at the end, without starting', async (_, typed) => {
     const opened = trackPages();
     seed('sv.templates.v1', {
       Read: { count: 1, lastUsed: NOW.getTime() - 1000 },
@@ -358,9 +404,10 @@ describe('tasks handed to the field', () => {
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(['Write the report', 'Read']);
-    typeInto(taskField(), 'something else');
-    await press(within(group).getByRole('button', { name: 'Write the report' }));
     const field = taskField() as HTMLInputElement;
+    typeInto(field, typed);
+    field.setSelectionRange(2, 2);
+    await press(within(group).getByRole('button', { name: 'Write the report' }));
     expect(field).toHaveValue('Write the report');
     expect(field.selectionStart).toBe('Write the report'.length);
     expect(opened).toHaveLength(0);

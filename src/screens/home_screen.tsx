@@ -1,6 +1,6 @@
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import { Box, Button, TextField } from '@mui/material';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { SiteChip } from '../controls/site_chip';
 import { showToast } from '../controls/toast';
 import { PlaceReminder, newId, nowInstant } from '../data/models';
@@ -55,7 +55,9 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas }: HomeScreenProps) 
 
   const taskRef = useRef('');
   const inputRef = useRef<HTMLInputElement>(null);
-  const cursorToEnd = useRef(false);
+  // A counter, not a flag: filling in the text the field already holds changes no state, so only
+  // a fresh count is sure to bring the render that moves the cursor.
+  const [cursorRequests, requestCursorAtEnd] = useReducer((n: number) => n + 1, 0);
   const nudges = useNudges(taskRef);
 
   // Every change of the task field goes through here, so each one restarts the nudges.
@@ -63,7 +65,7 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas }: HomeScreenProps) 
     (text: string, cursorAtEnd = false) => {
       taskRef.current = text;
       setTask(text);
-      if (cursorAtEnd) cursorToEnd.current = true;
+      if (cursorAtEnd) requestCursorAtEnd();
       nudges.restart(text);
     },
     [nudges],
@@ -71,11 +73,10 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas }: HomeScreenProps) 
   const fillTask = useCallback((text: string) => changeTask(text, true), [changeTask]);
 
   useLayoutEffect(() => {
-    if (!cursorToEnd.current) return;
-    cursorToEnd.current = false;
+    if (cursorRequests === 0) return;
     const input = inputRef.current;
     input?.setSelectionRange(input.value.length, input.value.length);
-  });
+  }, [cursorRequests]);
 
   // A task handed over by the Ideas tab: taken at once, put into the field after the frame.
   useEffect(() => {
@@ -189,11 +190,21 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas }: HomeScreenProps) 
               value={why}
               placeholder={s.t('A line to keep in front of you', 'سطر يفضل قدامك وإنت شغال')}
               onChange={(e) => setWhy(e.target.value)}
+              // The hint in the text's own size: the theme's larger hint is the task field's.
+              sx={{ '& textarea::placeholder': { fontSize: 'inherit', fontWeight: 'inherit' } }}
               slotProps={{
                 htmlInput: {
                   'aria-label': s.t('A line to keep in front of you', 'سطر يفضل قدامك وإنت شغال'),
-                  // Right-aligned in both languages; inline, so the RTL flip leaves it alone.
-                  style: { textAlign: 'right', color: pal.ink, fontSize: 16, lineHeight: 1.6 },
+                  // Right-aligned in both languages; inline, so the RTL flip leaves it alone. The
+                  // multi-line frame already has the theme's padding; a second one inside it
+                  // would let a scrolled third line show through.
+                  style: {
+                    textAlign: 'right',
+                    color: pal.ink,
+                    fontSize: 16,
+                    lineHeight: 1.6,
+                    padding: 0,
+                  },
                 },
               }}
             />
