@@ -437,7 +437,9 @@ function components(pal: Pal, site: Site, scheme: ColorScheme): ThemeOptions['co
           '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: pal.line },
           '&.MuiInputBase-multiline': { padding: 16 },
         },
-        input: { padding: 16 },
+        // A multi-line field is padded by its frame; its textarea would otherwise add a second
+        // padding and show more lines than it is given.
+        input: { padding: 16, '&.MuiInputBase-inputMultiline': { padding: 0 } },
         notchedOutline: {
           ...outline,
           borderRadius: 14,

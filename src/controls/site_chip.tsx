@@ -47,6 +47,8 @@ export function SiteChip({ label, selected, onTap, maxWidth }: SiteChipProps) {
     >
       <Box
         component="span"
+        // A Latin caption in an Arabic screen (or the reverse) is cut at its own end.
+        dir="auto"
         sx={{
           ...site.chip,
           ...ellipsis,
