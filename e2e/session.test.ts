@@ -164,6 +164,34 @@ describe('a focus session', () => {
   });
 });
 
+describe('ideas captured mid-session', () => {
+  it('land in the Ideas tab with their task, and come back as a task', async () => {
+    const { page, context } = await openApp(browser(), {
+      clockAt: AT,
+      stored: { 'sv.prefs.v1': '{"locale":"en"}' },
+    });
+    await startSession(page, 'What is the one task?', 'Write the report', 'Start now');
+    await page.getByRole('button', { name: 'Capture idea' }).last().click();
+    const field = page.getByRole('textbox', { name: 'Write it down, then go back to your task' });
+    await shown(field);
+    await page.keyboard.type('  Call the bank  ');
+    await page.getByRole('button', { name: 'Done', exact: true }).click();
+    await shown(page.getByText('Saved to Ideas'));
+    expect(await page.getByRole('timer').textContent()).toMatch(/^0[23]:\d\d$/);
+
+    await page.getByRole('button', { name: 'Stop' }).click();
+    await gone(page.getByRole('timer'));
+    await page.getByRole('navigation').getByRole('button', { name: 'Ideas', exact: true }).click();
+    await shown(page.getByText('Call the bank', { exact: true }));
+    await shown(page.getByText('From: Write the report'));
+    await page.getByRole('button', { name: 'Make it a task' }).click();
+    const task = page.getByRole('textbox', { name: 'What is the one task?' });
+    await shown(task);
+    expect(await task.inputValue()).toBe('Call the bank');
+    await context.close();
+  });
+});
+
 describe('nudges', () => {
   it('nudges a written task at 2, 7 and 17 minutes, one notification at a time', async () => {
     const { page, context } = await openApp(browser(), {
