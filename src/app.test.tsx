@@ -48,6 +48,25 @@ describe('SolvaneApp', () => {
     );
   });
 
+  it('marks the selected tab by its filled glyph; top line and native parts follow the theme', async () => {
+    const state = await renderApp();
+    const nav = screen.getByRole('navigation');
+    const glyphs = () =>
+      within(nav)
+        .getAllByRole('button')
+        .map((b) => b.querySelector('svg')?.dataset.testid);
+    expect(glyphs()).toEqual(['TimerIcon', 'LightbulbOutlinedIcon', 'SettingsOutlinedIcon']);
+    expect(getComputedStyle(nav).borderTop).toBe('1px solid rgb(224, 231, 227)');
+
+    fireEvent.click(within(nav).getByText('الإعدادات'));
+    expect(glyphs()).toEqual(['TimerOutlinedIcon', 'LightbulbOutlinedIcon', 'SettingsIcon']);
+    await act(() => state.setThemeMode('dark'));
+    expect(getComputedStyle(nav).borderTop).toBe('1px solid rgb(51, 58, 61)');
+    // Native parts (scroll bars, autofill, the caret) follow the app's choice, not the device's.
+    expect(getComputedStyle(document.documentElement).colorScheme).toBe('dark');
+    expect(within(nav).getByText('الإعدادات').closest('button')).toHaveClass('Mui-selected');
+  });
+
   it('always opens on the Focus tab', async () => {
     await renderApp();
     const nav = screen.getByRole('navigation');

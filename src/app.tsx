@@ -77,7 +77,7 @@ export function SolvaneApp({ state }: SolvaneAppProps) {
   return (
     <CacheProvider value={arabic ? rtlCache : ltrCache}>
       <ThemeProvider theme={dark ? themes.dark : themes.light}>
-        <CssBaseline />
+        <CssBaseline enableColorScheme />
         <ThemeFadeStyle />
         <RootShell />
       </ThemeProvider>

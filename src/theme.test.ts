@@ -15,6 +15,7 @@ import type { Theme } from '@mui/material/styles';
 import { render, renderHook, screen } from '@testing-library/react';
 import { createElement as h, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
+import themeSource from './theme.ts?raw';
 import {
   Pal,
   Site,
@@ -497,5 +498,32 @@ describe('sheets and dialogs', () => {
     const body = getComputedStyle(screen.getByText('Body'));
     expect(body.fontSize).toBe('16px');
     expect(body.lineHeight).toBe('1.6');
+  });
+});
+
+describe('font faces', () => {
+  // Every weight the theme asks for must ship in both families, or the browser silently draws
+  // the nearest one (a hint at 500 in Cairo would show at 400).
+  function weights(value: unknown, found = new Set<number>()): Set<number> {
+    if (typeof value !== 'object' || value === null) return found;
+    for (const [key, v] of Object.entries(value)) {
+      if (key === 'fontWeight' && typeof v === 'number') found.add(v);
+      else weights(v, found);
+    }
+    return found;
+  }
+
+  it('bundles every weight of the text styles and component defaults in Cairo and Inter', () => {
+    const site = new Site(Pal.light, 'Cairo');
+    const styles = Object.getOwnPropertyNames(Site.prototype)
+      .filter((name) => name !== 'constructor' && name !== 'fontFamily' && name !== '_t')
+      .map((name) => site[name as keyof Site]);
+    const used = weights([buildTheme('light', 'ar').components, styles]);
+    used.add(400);
+    expect([...used]).toContain(500);
+    for (const w of used) {
+      expect(themeSource).toContain(`@fontsource/cairo/${w}.css`);
+      expect(themeSource).toContain(`@fontsource/inter/${w}.css`);
+    }
   });
 });

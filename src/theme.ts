@@ -1,5 +1,6 @@
 // Self-hosted font faces, bundled by Vite. Cairo ships no italic; Arabic italics are synthesised.
 import '@fontsource/cairo/400.css';
+import '@fontsource/cairo/500.css';
 import '@fontsource/cairo/600.css';
 import '@fontsource/cairo/700.css';
 import '@fontsource/cairo/800.css';
