@@ -115,7 +115,7 @@ export function IdeasScreen({ s, onUseIdea }: IdeasScreenProps) {
 
 // A long list is built a screenful at a time as it scrolls into view, so that a thousand ideas
 // cost the start of the app (which builds this tab hidden) no more than a few dozen.
-const ROWS_AT_ONCE = 40;
+const ROWS_AT_ONCE = 16;
 
 function useGrowingLimit(total: number) {
   const [limit, setLimit] = useState(ROWS_AT_ONCE);
