@@ -8,7 +8,7 @@ import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 
 const SAMPLE_S = Number(process.env.BENCH_SECONDS ?? 20);
-const STARTS = Number(process.env.BENCH_STARTS ?? 7);
+const STARTS = Number(process.env.BENCH_STARTS ?? 15);
 const PREFIX = 'CapacitorStorage.';
 
 function chromiumPath() {
