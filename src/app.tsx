@@ -25,7 +25,7 @@ import { HomeScreen } from './screens/home_screen';
 import { IdeasScreen } from './screens/ideas_screen';
 import { SettingsScreen } from './screens/settings_screen';
 import { AppState } from './state';
-import { buildTheme, usePal } from './theme';
+import { buildTheme, usePal, NAV_BAR_HEIGHT } from './theme';
 import { useAppState } from './use_app_state';
 
 // Both caches are built once: switching only the provider's value keeps every tab's state,
@@ -34,7 +34,6 @@ const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugi
 const ltrCache = createCache({ key: 'muiltr', stylisPlugins: [prefixer] });
 
 const THEME_FADE_MS = 200;
-const NAV_HEIGHT = 80;
 
 export interface SolvaneAppProps {
   state: AppState;
@@ -113,7 +112,7 @@ export function RootShell() {
     <>
       <Box
         inert={pageCount > 0}
-        sx={{ minHeight: '100dvh', bgcolor: pal.bg, pb: `${NAV_HEIGHT}px` }}
+        sx={{ minHeight: '100dvh', bgcolor: pal.bg, pb: `${NAV_BAR_HEIGHT}px` }}
       >
         <TabView shown={tab === 0}>
           <HomeScreen s={s} onOpenSettings={() => setTab(2)} onOpenIdeas={() => setTab(1)} />
@@ -139,7 +138,7 @@ export function RootShell() {
             position: 'fixed',
             insetInline: 0,
             bottom: 0,
-            height: NAV_HEIGHT,
+            height: NAV_BAR_HEIGHT,
             borderTop: `1px solid ${pal.line}`,
             zIndex: 10,
           }}
@@ -158,7 +157,7 @@ export function RootShell() {
         </BottomNavigation>
       </Box>
       <PageHost background={pal.bg} />
-      <ToastHost bottomOffset={pageCount > 0 ? 0 : NAV_HEIGHT} />
+      <ToastHost bottomOffset={pageCount > 0 ? 0 : NAV_BAR_HEIGHT} />
     </>
   );
 }

@@ -547,7 +547,7 @@ function components(pal: Pal, site: Site, scheme: ColorScheme): ThemeOptions['co
 
     MuiBottomNavigation: {
       defaultProps: { showLabels: true },
-      styleOverrides: { root: { backgroundColor: pal.card, height: 80 } },
+      styleOverrides: { root: { backgroundColor: pal.card, height: NAV_BAR_HEIGHT } },
     },
     MuiBottomNavigationAction: {
       styleOverrides: {
@@ -589,6 +589,9 @@ function components(pal: Pal, site: Site, scheme: ColorScheme): ThemeOptions['co
     },
   };
 }
+
+/** Height of the shell's navigation bar; the tabs keep their content clear of it. */
+export const NAV_BAR_HEIGHT = 80;
 
 /**
  * The whole look for one brightness and interface language. Right to left for Arabic ("ar").

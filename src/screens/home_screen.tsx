@@ -10,7 +10,7 @@ import { pushPage, useStillShown } from '../platform/pages';
 import { BackgroundArrival } from '../services/background_arrival';
 import { Notifier } from '../services/notifier';
 import { AppState } from '../state';
-import { usePal, useSite } from '../theme';
+import { usePal, useSite, NAV_BAR_HEIGHT } from '../theme';
 import { useFirstFrameChecks, useNudges, type SessionOpening } from './focus_background';
 import { ChipGroup, HomeHeader, StatsRow, TextLink } from './home_parts';
 import { ResumeDialog } from './resume_dialog';
@@ -23,9 +23,6 @@ export interface HomeScreenProps {
 }
 
 const LENGTHS = [3, 5, 10, 15] as const;
-
-// The shell's navigation bar covers the bottom 80 of the screen.
-const NAV_HEIGHT = 80;
 
 function openSession(opening: SessionOpening): Promise<unknown> {
   return pushPage(() => (
@@ -142,7 +139,7 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas }: HomeScreenProps) 
   return (
     <Box
       sx={{
-        minHeight: `calc(100dvh - ${NAV_HEIGHT}px)`,
+        minHeight: `calc(100dvh - ${NAV_BAR_HEIGHT}px)`,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',

@@ -7,15 +7,12 @@ import { showToast } from '../controls/toast';
 import { instantToMs, type Idea } from '../data/models';
 import type { S } from '../l10n/strings';
 import { AppState } from '../state';
-import { usePal, useSite } from '../theme';
+import { usePal, useSite, NAV_BAR_HEIGHT } from '../theme';
 
 export interface IdeasScreenProps {
   s: S;
   onUseIdea: (text: string) => void;
 }
-
-// The shell's navigation bar covers the bottom 80 of the screen.
-const NAV_HEIGHT = 80;
 
 // The delete pill's own tint, lighter than `danger`, per appearance.
 const DELETE_PILL_BG = { light: '#FFE8E8', dark: '#3A2624' } as const;
@@ -58,7 +55,7 @@ export function IdeasScreen({ s, onUseIdea }: IdeasScreenProps) {
   return (
     <Box
       sx={{
-        minHeight: `calc(100dvh - ${NAV_HEIGHT}px)`,
+        minHeight: `calc(100dvh - ${NAV_BAR_HEIGHT}px)`,
         display: 'flex',
         justifyContent: 'center',
         px: 3,
