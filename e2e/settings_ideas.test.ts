@@ -192,6 +192,13 @@ describe('Ideas', () => {
       .click();
     expect(await texts()).toEqual(['C', 'A']);
     await shown(page.getByText('Deleted'));
+    // The toast's look: a pill in ink with bg text, its action in success.
+    const look = await page.getByRole('status').evaluate((el) => {
+      const s = getComputedStyle(el);
+      const action = getComputedStyle(el.querySelector('button')!);
+      return [s.backgroundColor, s.color, s.borderRadius, action.color];
+    });
+    expect(look).toEqual(['rgb(46, 46, 46)', 'rgb(245, 247, 246)', '999px', 'rgb(127, 176, 105)']);
     await page.getByRole('button', { name: 'Undo' }).click();
     expect(await texts()).toEqual(['B', 'C', 'A']);
     expect(

@@ -1,6 +1,6 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
 import { useRef, useSyncExternalStore, type PointerEvent } from 'react';
-import { usePal } from '../theme';
+import { toastMargins } from '../theme';
 
 // The app's one toast facility: a queue shown one at a time in an MUI Snackbar. A plain toast
 // lasts 4 s; one with an action stays until its action is used or it is swiped or closed away.
@@ -50,7 +50,6 @@ export interface ToastHostProps {
 }
 
 export function ToastHost({ bottomOffset }: ToastHostProps) {
-  const pal = usePal();
   const list = useSyncExternalStore(subscribe, snapshot, snapshot);
   const current = list[0];
   const drag = useRef<{ x: number; dx: number } | null>(null);
@@ -90,7 +89,11 @@ export function ToastHost({ bottomOffset }: ToastHostProps) {
         if (reason !== 'clickaway') dismiss(key);
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ left: 24, right: 24, bottom: `${16 + bottomOffset}px !important` }}
+      sx={{
+        left: toastMargins.horizontal,
+        right: toastMargins.horizontal,
+        bottom: `${toastMargins.vertical + bottomOffset}px !important`,
+      }}
     >
       <SnackbarContent
         ref={contentRef}
@@ -107,19 +110,16 @@ export function ToastHost({ bottomOffset }: ToastHostProps) {
                 dismiss(key);
                 action.onAction();
               }}
-              sx={{ color: pal.success, fontWeight: 700, minWidth: 0 }}
+              color="inherit"
+              sx={{ fontWeight: 700, minWidth: 0 }}
             >
               {action.label}
             </Button>
           ) : undefined
         }
+        // Colours, shape and type come from the theme's toast look.
         sx={{
           width: '100%',
-          borderRadius: '999px',
-          background: pal.ink,
-          color: pal.bg,
-          fontSize: 15.2,
-          fontWeight: 600,
           px: 3,
           touchAction: 'pan-y',
           userSelect: 'none',
