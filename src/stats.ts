@@ -43,11 +43,15 @@ export function todaySessions(sessions: readonly FocusSession[], now = new Date(
   return sessions.filter((s) => sessionDate(s) === today);
 }
 
+/** Nearest whole number, halves away from zero (2.5 → 3, -2.5 → -3); never -0. */
+export function roundHalfAway(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x)) + 0;
+}
+
 /** Focused minutes today, rounded to the nearest minute, halves away from zero (90 s → 2). */
 export function todayMinutes(sessions: readonly FocusSession[], now = new Date()): number {
   const seconds = todaySessions(sessions, now).reduce((sum, s) => sum + s.actual, 0);
-  const minutes = seconds / 60;
-  return Math.sign(minutes) * Math.round(Math.abs(minutes)) + 0;
+  return roundHalfAway(seconds / 60);
 }
 
 /** Distinct trimmed tasks, newest first, at most five. */

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Pages from '../platform/pages';
 import { AppState } from '../state';
-import { roundHalfAway } from './focus_background';
+import { roundHalfAway } from '../stats';
 import {
   advance,
   loadState,

@@ -10,6 +10,7 @@ import {
 import type { ActiveSession } from '../data/models';
 import { Notifier } from '../services/notifier';
 import { AppState } from '../state';
+import { roundHalfAway } from '../stats';
 
 // What the Focus tab does without being asked: it nudges a written but unstarted task, and once
 // per app start it offers to resume a session that was on screen when the process ended.
@@ -86,11 +87,6 @@ export interface FirstFrameChecksOptions {
   openSession: (opening: SessionOpening) => Promise<unknown>;
   /** Replaces the task field's text, cursor at the end. */
   fillTask: (text: string) => void;
-}
-
-/** Nearest whole number, halves away from zero (150 s is 3 minutes). */
-export function roundHalfAway(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
 }
 
 /**
