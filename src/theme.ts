@@ -81,6 +81,11 @@ export function usePal(): Pal {
   return Pal.of(useTheme());
 }
 
+/** The Ideas rows' "Delete" pill has a pale red of its own, outside the eleven roles. */
+export function deletePillTint(pal: Pal): string {
+  return pal === darkPal ? '#3A2624' : '#FFE8E8';
+}
+
 // ---------------------------------------------------------------------------------------------
 // Fonts and text styles
 

@@ -1,21 +1,18 @@
 import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
 import { Box } from '@mui/material';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { Pill } from '../controls/site_chip';
 import { showToast } from '../controls/toast';
 import { instantToMs, type Idea } from '../data/models';
 import type { S } from '../l10n/strings';
 import { AppState } from '../state';
-import { usePal, useSite, NAV_BAR_HEIGHT } from '../theme';
+import { deletePillTint, usePal, useSite, NAV_BAR_HEIGHT } from '../theme';
 
 export interface IdeasScreenProps {
   s: S;
   onUseIdea: (text: string) => void;
 }
-
-// The delete pill's own tint, lighter than `danger`, per appearance.
-const DELETE_PILL_BG = { light: '#FFE8E8', dark: '#3A2624' } as const;
 
 // Ideas carry no id; rows are keyed by the record itself, so a row's swipe state never passes to
 // its neighbour when a deletion shifts the list, and an undone record gets a fresh row.
@@ -154,7 +151,6 @@ type Drag = { id: number; x: number; y: number; width: number; swiping: boolean 
 function IdeaRow({ idea, s, age, onUse, onDelete }: IdeaRowProps) {
   const pal = usePal();
   const site = useSite();
-  const mode = useTheme().palette.mode;
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const [gone, setGone] = useState(false);
@@ -281,7 +277,7 @@ function IdeaRow({ idea, s, age, onUse, onDelete }: IdeaRowProps) {
           />
           <Pill
             label={s.t('Delete', 'امسح')}
-            background={DELETE_PILL_BG[mode]}
+            background={deletePillTint(pal)}
             foreground={pal.danger}
             onTap={remove}
           />
