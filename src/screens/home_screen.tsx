@@ -192,9 +192,9 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas }: HomeScreenProps) 
               slotProps={{
                 htmlInput: {
                   'aria-label': s.t('A line to keep in front of you', 'سطر يفضل قدامك وإنت شغال'),
-                  // Right-aligned in both languages; inline, so the RTL flip leaves it alone. The
-                  // multi-line frame already has the theme's padding; a second one inside it
-                  // would let a scrolled third line show through.
+                  // Right-aligned in both languages; inline, so the RTL flip leaves it alone. No
+                  // padding inside the padded frame (the theme's rule for every multi-line field,
+                  // restated here where exactly two lines matter).
                   style: {
                     textAlign: 'right',
                     color: pal.ink,
