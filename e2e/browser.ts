@@ -122,7 +122,7 @@ export async function storedTexts(page: Page): Promise<Record<string, string>> {
   const all = await page.evaluate(() => ({ ...localStorage }));
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(all)) {
-    if (k.startsWith('CapacitorStorage.')) out[k.slice('CapacitorStorage.'.length)] = v;
+    if (k.startsWith(PREFIX)) out[k.slice(PREFIX.length)] = v;
   }
   return out;
 }
