@@ -6,6 +6,7 @@
 import { execFileSync } from 'node:child_process';
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
+import { storedInstant as instant } from './fixtures.mjs';
 
 const SAMPLE_S = Number(process.env.BENCH_SECONDS ?? 20);
 const STARTS = Number(process.env.BENCH_STARTS ?? 15);
@@ -14,15 +15,6 @@ const PREFIX = 'CapacitorStorage.';
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-const pad = (n, w = 2) => String(n).padStart(w, '0');
-function instant(ms) {
-  const d = new Date(ms);
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
 }
 
 function fullStore() {

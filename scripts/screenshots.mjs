@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { preview } from 'vite';
 import { chromium } from 'playwright-core';
+import { storedInstant as inst } from './fixtures.mjs';
 
 const out = process.argv[2] ?? 'test-results/screens';
 mkdirSync(out, { recursive: true });
@@ -33,11 +34,6 @@ const T = {
 };
 
 const now = Date.now();
-const pad = (n, w = 2) => String(n).padStart(w, '0');
-const inst = (ms) => {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.000`;
-};
 function stored(locale, theme) {
   return {
     'sv.prefs.v1': JSON.stringify({
