@@ -60,6 +60,10 @@ export interface OpenOptions {
   timezoneId?: string;
   /** Grant the notification permission. */
   notifications?: boolean;
+  /** The emulated device position (moved later with `context.setGeolocation`). */
+  geolocation?: { latitude: number; longitude: number };
+  /** Grant the location permission; by default granted exactly when a position is given. */
+  location?: boolean;
 }
 
 export interface Opened {
@@ -77,9 +81,13 @@ export async function openApp(b: Browser, opts: OpenOptions = {}): Promise<Opene
     colorScheme: opts.colorScheme ?? 'light',
     timezoneId: opts.timezoneId ?? 'Europe/Berlin',
     locale: 'en-US',
+    ...(opts.geolocation ? { geolocation: opts.geolocation } : {}),
   });
   if (opts.notifications !== false) {
     await context.grantPermissions(['notifications'], { origin: new URL(baseUrl).origin });
+  }
+  if (opts.location ?? opts.geolocation !== undefined) {
+    await context.grantPermissions(['geolocation'], { origin: new URL(baseUrl).origin });
   }
   if (opts.stored) {
     const entries = Object.entries(opts.stored).map(([k, v]) => [PREFIX + k, v]);
