@@ -112,6 +112,11 @@ export class Notifier {
     return Capacitor.getPlatform() === 'web';
   }
 
+  /** Whether the daily reminder comes with the app closed; a browser page cannot wake itself. */
+  static get dailyWhileClosed(): boolean {
+    return !Notifier._web;
+  }
+
   static async init(): Promise<void> {
     if (Notifier._ready) return;
     // Local times need no zone database: Date works in the device's own zone. The default small
