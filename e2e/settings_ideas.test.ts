@@ -91,13 +91,13 @@ describe('Settings', () => {
     await toggle(page, 'Daily reminder').click();
     await shown(page.getByText('Daily reminder set'));
     await chip(page, '20:00').click();
-    await shown(page.getByText('One notification a day at 20:00, even with the app closed'));
+    await shown(page.getByText('One notification a day at 20:00, while the app is open in a tab'));
     expect(await shownNotifications(page)).toEqual([]);
 
     await page.clock.runFor(61_000);
     const first = await shownNotifications(page);
     expect(first.map((n) => [n.title, n.body])).toEqual([
-      ['Daily reminder', 'One notification a day at 20:00, even with the app closed'],
+      ['Daily reminder', 'One notification a day at 20:00, while the app is open in a tab'],
     ]);
 
     await page.clock.runFor(24 * 3_600_000);
@@ -111,6 +111,49 @@ describe('Settings', () => {
     await page.clock.runFor(2 * 24 * 3_600_000);
     expect(await shownNotifications(page)).toHaveLength(2);
     await context.close();
+  });
+
+  it.each([
+    ['en', 'Daily reminder', 'One notification a day at 20:00, while the app is open in a tab'],
+    ['ar', 'تذكير يومي', 'إشعار واحد كل يوم الساعة 20:00، طول ما التطبيق مفتوح في المتصفح'],
+  ])('arms the daily reminder again at every start (%s)', async (locale, title, body) => {
+    const { page, context } = await openApp(browser(), {
+      clockAt: '2026-03-10T19:00:00+01:00',
+      stored: {
+        'sv.prefs.v1': `{"locale":"${locale}","daily":true,"dailyHour":20,"dailyMinute":0}`,
+      },
+    });
+    // A reload is a new run: only the start can have armed what fires now.
+    await page.reload();
+    await shown(page.getByRole('button', { name: locale === 'en' ? 'Start now' : 'ابدأ دلوقتي' }));
+    await page.clock.runFor(59 * 60_000);
+    expect(await shownNotifications(page)).toEqual([]);
+    await page.clock.runFor(2 * 60_000);
+    expect((await shownNotifications(page)).map((n) => [n.title, n.body])).toEqual([[title, body]]);
+    await page.clock.runFor(24 * 3_600_000);
+    expect(await shownNotifications(page)).toHaveLength(2);
+    await context.close();
+  });
+
+  it('arms nothing at start when the daily reminder is off, and nothing for a missed time', async () => {
+    const { page, context } = await openApp(browser(), {
+      clockAt: '2026-03-10T19:00:00+01:00',
+      stored: { 'sv.prefs.v1': '{"locale":"en","daily":false,"dailyHour":20,"dailyMinute":0}' },
+    });
+    await page.clock.runFor(2 * 3_600_000);
+    expect(await shownNotifications(page)).toEqual([]);
+    await context.close();
+
+    // Opened after today's time: nothing for 20:00 today, the first one tomorrow.
+    const late = await openApp(browser(), {
+      clockAt: '2026-03-10T21:00:00+01:00',
+      stored: { 'sv.prefs.v1': '{"locale":"en","daily":true,"dailyHour":20,"dailyMinute":0}' },
+    });
+    await late.page.clock.runFor(22 * 3_600_000);
+    expect(await shownNotifications(late.page)).toEqual([]);
+    await late.page.clock.runFor(2 * 3_600_000);
+    expect(await shownNotifications(late.page)).toHaveLength(1);
+    await late.context.close();
   });
 
   it('clears all data but keeps the settings on screen', async () => {

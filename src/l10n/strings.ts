@@ -167,4 +167,12 @@ export class S {
       `إشعار واحد كل يوم الساعة ${clockText}\u060C والتطبيق مقفول`,
     );
   }
+
+  /** The same line where the reminder needs the app open in a browser tab. */
+  dailyReminderSubInTab(clockText: string): string {
+    return this.t(
+      `One notification a day at ${clockText}, while the app is open in a tab`,
+      `إشعار واحد كل يوم الساعة ${clockText}\u060C طول ما التطبيق مفتوح في المتصفح`,
+    );
+  }
 }

@@ -64,6 +64,8 @@ let calls: unknown[][];
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   calls = [];
+  // As on a phone, where the reminder comes with the app closed (the browser's line is below).
+  vi.spyOn(Notifier, 'dailyWhileClosed', 'get').mockReturnValue(true);
   // Each fake records what the stored settings said when it was called, to prove the order.
   vi.spyOn(Notifier, 'requestPermissions').mockImplementation(async () => {
     calls.push(['requestPermissions', storedPrefs()]);
@@ -254,6 +256,22 @@ describe('SettingsScreen daily reminder', () => {
       ],
     ]);
   });
+});
+
+describe('SettingsScreen daily reminder in a browser', () => {
+  it.each([
+    ['en', 'One notification a day at 20:00, while the app is open in a tab'],
+    ['ar', 'إشعار واحد كل يوم الساعة 20:00، طول ما التطبيق مفتوح في المتصفح'],
+  ])(
+    'promises only what a page can keep (%s), under the switch and in the reminder',
+    async (locale, line) => {
+      vi.spyOn(Notifier, 'dailyWhileClosed', 'get').mockReturnValue(false);
+      await setUp({ locale, daily: true, dailyHour: 9 });
+      await tap(chip('20:00'));
+      expect(screen.getByText(line)).toBeInTheDocument();
+      expect(calls).toEqual([['scheduleDaily', 20, 0, expect.any(String), line, true]]);
+    },
+  );
 });
 
 describe('SettingsScreen clear all', () => {

@@ -9,6 +9,7 @@ import { Notifier } from '../services/notifier';
 import { AppState, type ThemeMode } from '../state';
 import { usePal, useSite } from '../theme';
 import { ClearAllDialog } from './clear_all_dialog';
+import { armDailyReminder, dailyLine, dailyTitle } from './daily_reminder';
 import { LicencePage } from './licence_page';
 
 export interface SettingsScreenProps {
@@ -33,8 +34,6 @@ const CHIP_MAX_WIDTH = 240;
 /** "HH:00", the label and value of a daily time chip. */
 const hourText = (hour: number) => `${String(hour).padStart(2, '0')}:00`;
 
-const dailyTitle = (s: S) => s.t('Daily reminder', 'تذكير يومي');
-
 // A write failure keeps the change in memory and the next settings write carries it; the flows
 // have nothing to tell the user about it.
 const ignore = () => undefined;
@@ -53,17 +52,9 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
       await Notifier.cancelDaily();
     } else {
       await Notifier.requestPermissions();
-      const now = AppState.current;
       // Switched off while the permission prompt was open: that flow has cancelled and said so.
-      if (!now.daily) return;
-      const { dailyHour: hour, dailyMinute: minute } = now;
-      await Notifier.scheduleDaily(
-        hour,
-        minute,
-        dailyTitle(now.s),
-        now.s.dailyReminderSub(clock(hour, minute)),
-        now.sound,
-      );
+      if (!AppState.current.daily) return;
+      await armDailyReminder();
     }
     if (stillShown()) {
       const t = AppState.current.s;
@@ -78,14 +69,7 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
   async function chooseDailyTime(value: string): Promise<void> {
     const hour = Number(value.split(':')[0]);
     await AppState.current.setDailyReminder(true, hour, 0);
-    const now = AppState.current;
-    await Notifier.scheduleDaily(
-      hour,
-      0,
-      dailyTitle(now.s),
-      now.s.dailyReminderSub(value),
-      now.sound,
-    );
+    await armDailyReminder();
   }
 
   async function answerClearAll(yes: boolean): Promise<void> {
@@ -164,7 +148,7 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
           <Divider />
           <SwitchRow
             title={dailyTitle(s)}
-            sub={s.dailyReminderSub(dailyTime)}
+            sub={dailyLine(s, dailyTime)}
             checked={app.daily}
             onChange={(v) => void switchDaily(v).catch(ignore)}
           />
