@@ -16,6 +16,7 @@ const boundary = vi.hoisted(() => ({
     savePlaces: vi.fn(),
     takeArrival: vi.fn(),
     hasBackgroundPermission: vi.fn(),
+    openSettings: vi.fn(),
   },
   registered: [] as { name: string; impls: unknown }[],
 }));
@@ -68,6 +69,7 @@ beforeEach(() => {
   plugin.savePlaces.mockReset().mockResolvedValue(undefined);
   plugin.takeArrival.mockReset().mockResolvedValue({ value: null });
   plugin.hasBackgroundPermission.mockReset().mockResolvedValue({ value: false });
+  plugin.openSettings.mockReset().mockResolvedValue(undefined);
 });
 
 describe('the channel', () => {
@@ -171,6 +173,27 @@ describe('BackgroundArrival.hasBackgroundPermission', () => {
   it('yields false when the native side fails', async () => {
     plugin.hasBackgroundPermission.mockRejectedValue(new Error('channel broken'));
     await expect(BackgroundArrival.hasBackgroundPermission()).resolves.toBe(false);
+    await expect(BackgroundArrival.openAppSettings()).resolves.toBeUndefined();
+  });
+});
+
+describe('BackgroundArrival.openAppSettings', () => {
+  it('asks the native side once and completes when it has answered', async () => {
+    let answer: () => void = () => undefined;
+    plugin.openSettings.mockReturnValue(new Promise<void>((resolve) => (answer = resolve)));
+    let done = false;
+    const opening = BackgroundArrival.openAppSettings().then(() => (done = true));
+    await Promise.resolve();
+    expect(plugin.openSettings).toHaveBeenCalledTimes(1);
+    expect(done).toBe(false);
+    answer();
+    await opening;
+    expect(done).toBe(true);
+  });
+
+  it('completes when the native side fails', async () => {
+    plugin.openSettings.mockRejectedValue(new Error('no settings activity'));
+    await expect(BackgroundArrival.openAppSettings()).resolves.toBeUndefined();
   });
 });
 
@@ -180,9 +203,10 @@ describe('in the browser, without a native side', () => {
     plugin.savePlaces.mockImplementation((o: { places: string }) => web.savePlaces(o));
     plugin.takeArrival.mockImplementation(() => web.takeArrival());
     plugin.hasBackgroundPermission.mockImplementation(() => web.hasBackgroundPermission());
+    plugin.openSettings.mockImplementation(() => web.openSettings());
   });
 
-  it.each(['savePlaces', 'takeArrival', 'hasBackgroundPermission'] as const)(
+  it.each(['savePlaces', 'takeArrival', 'hasBackgroundPermission', 'openSettings'] as const)(
     'the web layer rejects %s as not implemented',
     async (method) => {
       const web = await webLayer();
@@ -190,9 +214,10 @@ describe('in the browser, without a native side', () => {
     },
   );
 
-  it('sync completes, takeArrival yields none and hasBackgroundPermission yields false', async () => {
+  it('sync and openAppSettings complete, takeArrival yields none, hasBackgroundPermission false', async () => {
     await expect(BackgroundArrival.sync([home], [])).resolves.toBeUndefined();
     await expect(BackgroundArrival.takeArrival()).resolves.toBeUndefined();
     await expect(BackgroundArrival.hasBackgroundPermission()).resolves.toBe(false);
+    await expect(BackgroundArrival.openAppSettings()).resolves.toBeUndefined();
   });
 });

@@ -13,7 +13,8 @@ export const ARRIVAL_CHANNEL = 'com.tessarin.solvane/arrival';
 export const PLUGIN_NAME = 'SolvaneArrival';
 
 /**
- * The native side's three methods. Capacitor answers with objects, so the channel's bare answers
+ * The native side's methods: the channel's three, and the app's settings page, which no installed
+ * plugin opens. Capacitor answers with objects, so the channel's bare answers
  * travel as `value`: the arrival record's JSON text (or null / "" when nothing is pending), and
  * the background permission as a boolean.
  */
@@ -21,6 +22,8 @@ export interface ArrivalPlugin {
   savePlaces(options: { places: string }): Promise<void>;
   takeArrival(): Promise<{ value?: string | null }>;
   hasBackgroundPermission(): Promise<{ value?: boolean | null }>;
+  /** Opens the app's own page in the system settings (where "all the time" is granted). */
+  openSettings(): Promise<void>;
 }
 
 /**
@@ -39,6 +42,10 @@ class ArrivalWeb extends WebPlugin implements ArrivalPlugin {
 
   async hasBackgroundPermission(): Promise<{ value?: boolean | null }> {
     throw this.unimplemented('No background arrival service in the browser.');
+  }
+
+  async openSettings(): Promise<void> {
+    throw this.unimplemented('No system settings page in the browser.');
   }
 }
 
@@ -116,6 +123,18 @@ export class BackgroundArrival {
       return answer?.value === true;
     } catch {
       return false;
+    }
+  }
+
+  /**
+   * Opens the app's page in the system settings; returns once the native side has answered.
+   * Failures (no native side, no settings activity) are swallowed.
+   */
+  static async openAppSettings(): Promise<void> {
+    try {
+      await plugin.openSettings();
+    } catch {
+      // Nothing to open: the caller goes on as if the page had been shown.
     }
   }
 }
