@@ -273,34 +273,57 @@ describe('on Android', () => {
   const scheduled = (): LocalNotificationSchema[][] =>
     plugin.schedule.mock.calls.map((args) => (args[0] as ScheduleOptions).notifications);
 
-  it('creates both channels once, with their names and settings', async () => {
+  it('creates both channels and their silent twins once, with their names and settings', async () => {
     await Notifier.init();
     await Notifier.showNow('You arrived', 'Library', true);
+    const timer = {
+      description: 'Alerts when a focus session ends',
+      importance: 5,
+      visibility: 1,
+      vibration: true,
+      lights: false,
+    };
+    const reminders = { ...timer, description: 'Daily reminder and arrival reminders' };
+    // No `sound` leaves the system's default sound; an empty one is silence (patched plugin).
     expect(plugin.createChannel.mock.calls.map(([channel]) => channel)).toEqual([
-      {
-        id: 'focus_timer',
-        name: 'Focus timer',
-        description: 'Alerts when a focus session ends',
-        importance: 5,
-        visibility: 1,
-        vibration: true,
-        lights: false,
-      },
-      {
-        id: 'reminders',
-        name: 'Reminders',
-        description: 'Daily reminder and arrival reminders',
-        importance: 5,
-        visibility: 1,
-        vibration: true,
-        lights: false,
-      },
+      { id: 'focus_timer', name: 'Focus timer', ...timer },
+      { id: 'reminders', name: 'Reminders', ...reminders },
+      { id: 'focus_timer_silent', name: 'Focus timer (silent)', ...timer, sound: '' },
+      { id: 'reminders_silent', name: 'Reminders (silent)', ...reminders, sound: '' },
     ]);
+  });
+
+  it('goes on creating the other channels when one is refused', async () => {
+    plugin.createChannel.mockRejectedValueOnce(new Error('refused'));
+    await Notifier.init();
+    expect(plugin.createChannel).toHaveBeenCalledTimes(4);
+  });
+
+  it.each([
+    ['an arrival', true, 'reminders'],
+    ['an arrival', false, 'reminders_silent'],
+    ['a nudge', true, 'reminders'],
+    ['a nudge', false, 'reminders_silent'],
+    ['the end of a session', true, 'focus_timer'],
+    ['the end of a session', false, 'focus_timer_silent'],
+    ['the daily reminder', true, 'reminders'],
+    ['the daily reminder', false, 'reminders_silent'],
+  ] as const)('posts %s with sound %s on %s', async (kind, sound, channelId) => {
+    const post = {
+      'an arrival': () => Notifier.showNow('You arrived', 'Library', sound),
+      'a nudge': () => Notifier.showNow('Not started yet', 'nudge', sound, 45),
+      'the end of a session': () => Notifier.scheduleAt(inMs(MINUTE), 'Time is up', 'x', sound),
+      'the daily reminder': () => Notifier.scheduleDaily(20, 0, 'Daily reminder', 'x', sound),
+    }[kind];
+    await post();
+    expect(scheduled()).toEqual([[expect.objectContaining({ channelId })]]);
+    // The channel says everything on Android; the notification names no sound of its own.
+    expect(scheduled()[0]?.[0]).not.toHaveProperty('sound');
   });
 
   it('posts at once on the reminders channel, 44 unless told otherwise', async () => {
     await Notifier.showNow('You arrived', 'Library', true);
-    await Notifier.showNow('Not started yet', 'nudge', false, 45);
+    await Notifier.showNow('Not started yet', 'nudge', true, 45);
     expect(scheduled()).toEqual([
       [expect.objectContaining({ id: 44, title: 'You arrived', body: 'Library' })],
       [expect.objectContaining({ id: 45, title: 'Not started yet', body: 'nudge' })],
@@ -370,7 +393,7 @@ describe('on Android', () => {
       [
         expect.objectContaining({
           id: 43,
-          channelId: 'reminders',
+          channelId: 'reminders_silent',
           schedule: { on: { hour: 8, minute: 5, second: 0 }, allowWhileIdle: true },
           isExactNotification: false,
         }),

@@ -8,12 +8,14 @@ import type {
 } from '@capacitor/local-notifications';
 import { instantFromMs, instantToMs, type Instant } from '../data/models';
 
-export type NotificationChannelId = 'focus_timer' | 'reminders';
+export type NotificationChannelId =
+  'focus_timer' | 'reminders' | 'focus_timer_silent' | 'reminders_silent';
 
 /** The settings every notification is posted with. */
 export interface NotificationDetails {
+  /** On Android 8+ the channel, not the notification, decides whether a sound plays. */
   readonly channelId: NotificationChannelId;
-  /** Honoured by the browser; on Android 8+ the channel's sound decides (see CHANNELS). */
+  /** Honoured by the browser; on Android it picks the silent channel. */
   readonly sound: boolean;
   readonly vibrate: true;
   /** Dismissed when tapped. */
@@ -23,9 +25,10 @@ export interface NotificationDetails {
 }
 
 // On Android 8+ sound, vibration, importance and lock-screen visibility belong to the channel and
-// are fixed once it exists; creating it again only renames it. Without a `sound` the channel
-// takes the system's default notification sound.
-const CHANNELS: readonly Channel[] = [
+// are fixed once it exists; creating it again only renames it. So each channel has a silent twin,
+// used while the app's sound is off. Without a `sound` the plugin leaves the system's default
+// sound on the channel; an empty one makes it silent (patches/, NotificationChannelManager.kt).
+const SOUNDING: readonly Channel[] = [
   {
     id: 'focus_timer',
     name: 'Focus timer',
@@ -44,6 +47,10 @@ const CHANNELS: readonly Channel[] = [
     vibration: true,
     lights: false,
   },
+];
+const CHANNELS: readonly Channel[] = [
+  ...SOUNDING,
+  ...SOUNDING.map((c) => ({ ...c, id: `${c.id}_silent`, name: `${c.name} (silent)`, sound: '' })),
 ];
 
 // The plugin rejects with this code when notifications are off for the app; an inexact retry
@@ -201,10 +208,11 @@ export class Notifier {
         return;
       }
       if (!valid) return Notifier._nativeWithdraw(id);
-      // `on` matches the hour and minute in the device's zone, from the next instance on, and
-      // re-arms itself after each delivery; inexact, so no exact-alarm grant is involved. The
-      // plugin keeps every field not given from the moment of scheduling, so without `second`
-      // the reminder would come at the second the switch was turned on.
+      // `on` matches the hour and minute in the device's zone, from the next instance on; inexact,
+      // so no exact-alarm grant is involved. After each delivery the plugin arms the next day
+      // itself, with a waking alarm, exact when allowed (patches/, TimedNotificationPublisher.kt).
+      // The plugin keeps every field not given from the moment of scheduling, so without
+      // `second` the reminder would come at the second the switch was turned on.
       const schedule: Schedule = { on: { hour, minute, second: 0 }, allowWhileIdle: true };
       await attempt(() =>
         LocalNotifications.schedule({
@@ -250,8 +258,9 @@ export class Notifier {
   }
 
   static _details(sound: boolean, reminder = false): NotificationDetails {
+    const channel = reminder ? 'reminders' : 'focus_timer';
     return {
-      channelId: reminder ? 'reminders' : 'focus_timer',
+      channelId: sound ? channel : `${channel}_silent`,
       sound,
       vibrate: true,
       autoCancel: true,
