@@ -1,9 +1,10 @@
-import { ActiveSession, FocusSession, nowInstant, type Instant } from '../data/models';
+import { ActiveSession, FocusSession, nowInstant, type Instant, type Place } from '../data/models';
 import { heavyImpact } from '../platform/haptics';
 import { playAlertSound } from '../platform/alert_sound';
 import { setScreenAwake } from '../platform/wake_lock';
 import { Notifier } from '../services/notifier';
 import { AppState } from '../state';
+import { ArrivalGate, PositionSubscription, type ArrivalOpening } from './arrival_watch';
 
 // The non-visual half of the session screen. Durations are microseconds and instants come from
 // the wall clock: the time left is always recomputed from `_endsAt`, never counted down, so late
@@ -34,6 +35,8 @@ export interface SessionEngineOptions {
   leave: () => void;
   /** Shows a short confirmation toast. */
   toast: (message: string) => void;
+  /** Lays the arrival screen over the session screen; settles once it has closed. */
+  openArrival?: (arrival: ArrivalOpening) => Promise<unknown>;
 }
 
 /** Whole seconds, cut toward zero. */
@@ -65,6 +68,10 @@ export class SessionEngine {
   _finished = false;
   _recorded = false;
   _ladderIndex = 0;
+  _positionSub: PositionSubscription | undefined;
+  _gate: ArrivalGate | undefined;
+  /** An arrival has been handled on this screen; never cleared. */
+  _arrived = false;
 
   /** Grows with every announced change, including the passing of each shown second. */
   version = 0;
@@ -363,10 +370,57 @@ export class SessionEngine {
     );
   }
 
-  // Arrival watching comes with places; until then a session watches no position.
-  _armWatch(): void {}
+  /** Watches for the session's place whenever the countdown runs; a no-op without a place. */
+  _armWatch(): void {
+    if (this.gone || this._positionSub !== undefined) return;
+    const place = AppState.current.placeById(this.opts.placeId);
+    if (!place) return;
+    this._gate = new ArrivalGate(place);
+    const sub: PositionSubscription = new PositionSubscription(
+      (fix) => {
+        const gate = this._gate;
+        if (gate === undefined) return;
+        if (gate.accept(fix.latitude, fix.longitude) && !this._arrived) {
+          // Set before the first wait, so a fix during it cannot start a second arrival.
+          this._arrived = true;
+          void this._onArrival(gate.place);
+        }
+      },
+      // Could not subscribe: stay unarmed, and the next run tries again.
+      () => {
+        if (this._positionSub === sub) this._positionSub = undefined;
+      },
+    );
+    this._positionSub = sub;
+  }
 
-  _stopWatch(): void {}
+  _stopWatch(): void {
+    this._positionSub?.cancel();
+    this._positionSub = undefined;
+  }
+
+  async _onArrival(place: Place): Promise<void> {
+    try {
+      const app = AppState.current;
+      const s = app.s;
+      void heavyImpact();
+      // Posted whatever the notifications setting: the user asked for this reminder.
+      await Notifier.showNow(s.t('You arrived', 'وصلت!'), place.name, app.sound);
+      const open = this.opts.openArrival;
+      if (this.gone || !open) return;
+      await open({
+        placeName: place.name,
+        task: this._task,
+        // A session that finished or was paused meanwhile starts over; a running one goes on.
+        onStart: () => {
+          if (this._paused || this._finished) this._resetTimer();
+        },
+      });
+      if (!this.gone) this._changed();
+    } catch {
+      // The arrival is only a reminder; the session goes on whatever failed.
+    }
+  }
 
   /** When the screen is removed, by whatever path. */
   end(): void {
