@@ -86,6 +86,29 @@ export function deletePillTint(pal: Pal): string {
   return pal === darkPal ? '#3A2624' : '#FFE8E8';
 }
 
+/** The arrival screen's colours over the `success` background, outside the eleven roles. */
+export interface ArrivalLook {
+  /** Text, icon and outline on the background. */
+  readonly onSuccess: string;
+  /** The circle behind the pin. */
+  readonly pinFill: string;
+  readonly cardFill: string;
+  readonly cardInk: string;
+}
+
+/**
+ * The task card stays white in both appearances, with the light palette's ink: the dark
+ * palette's ink is a light grey made for dark surfaces and would not read on white.
+ */
+export function arrivalLook(_pal: Pal): ArrivalLook {
+  return {
+    onSuccess: '#FFFFFF',
+    pinFill: 'rgba(255, 255, 255, 0.22)',
+    cardFill: '#FFFFFF',
+    cardInk: lightPal.ink,
+  };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Fonts and text styles
 

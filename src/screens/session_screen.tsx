@@ -10,6 +10,8 @@ import { clock, type S } from '../l10n/strings';
 import { usePageClose } from '../platform/pages';
 import { AppState } from '../state';
 import { usePal, useSite } from '../theme';
+import { openArrivalScreen } from './arrival_screen';
+import type { ArrivalOpening } from './arrival_watch';
 import { formatCountdown, SessionEngine, wholeSeconds } from './session_engine';
 import { CaptureSheet, ChangeTaskDialog, MoreSheet, type MoreChoice } from './session_sheets';
 
@@ -66,7 +68,8 @@ const Progress = memo(function Progress({ engine }: { engine: SessionEngine }) {
   );
 });
 
-type Open = 'none' | 'more' | 'change' | 'capture';
+// 'moreClosing': the More sheet is sliding away; its choice is acted on once it has gone.
+type Open = 'none' | 'more' | 'moreClosing' | 'change' | 'capture';
 
 export function SessionScreen({ task, why, minutes, placeId, resumeFrom }: SessionScreenProps) {
   const close = usePageClose();
@@ -74,6 +77,19 @@ export function SessionScreen({ task, why, minutes, placeId, resumeFrom }: Sessi
   useEffect(() => {
     closeRef.current = close;
   });
+  const [open, setOpen] = useState<Open>('none');
+  // A sheet or dialog of this screen would lie over a page pushed now (modals sit above pages) and
+  // hide it, so the arrival screen waits until none is open; the user's half-written idea stays.
+  const openNow = useRef<Open>('none');
+  const idleWaiters = useRef<(() => void)[]>([]);
+  useEffect(() => {
+    openNow.current = open;
+    if (open !== 'none') return;
+    const waiting = idleWaiters.current;
+    idleWaiters.current = [];
+    for (const go of waiting) go();
+  }, [open]);
+  const openArrivalRef = useRef<(arrival: ArrivalOpening) => Promise<void>>(async () => {});
   const [engine] = useState(
     () =>
       new SessionEngine({
@@ -84,8 +100,18 @@ export function SessionScreen({ task, why, minutes, placeId, resumeFrom }: Sessi
         resumeFrom,
         leave: () => closeRef.current(),
         toast: (message) => showToast(message),
+        openArrival: (arrival) => openArrivalRef.current(arrival),
       }),
   );
+  useEffect(() => {
+    openArrivalRef.current = async (arrival) => {
+      if (openNow.current !== 'none') {
+        await new Promise<void>((resolve) => idleWaiters.current.push(resolve));
+      }
+      // The task as it is when the screen opens: it may have been changed while waiting.
+      if (!engine.isGone) await openArrivalScreen({ ...arrival, task: engine._task });
+    };
+  }, [engine]);
   // The engine's end runs when the page goes away, whatever closed it.
   useEffect(() => {
     engine.start();
@@ -93,7 +119,6 @@ export function SessionScreen({ task, why, minutes, placeId, resumeFrom }: Sessi
   }, [engine]);
   useEngine(engine, (e) => e.stateVersion);
 
-  const [open, setOpen] = useState<Open>('none');
   const pal = usePal();
   const site = useSite();
   const app = AppState.current;
@@ -101,9 +126,9 @@ export function SessionScreen({ task, why, minutes, placeId, resumeFrom }: Sessi
   const face = engine.face;
 
   const onMore = (choice?: MoreChoice) => {
+    setOpen(choice === 'change' && !engine.isGone ? 'change' : 'none');
     if (choice === 'reset') engine._resetTimer();
     else if (choice === 'stop') engine._stopEarly();
-    else if (choice === 'change' && !engine.isGone) setOpen('change');
   };
   const onChange = (next?: string) => {
     setOpen('none');
@@ -204,7 +229,12 @@ export function SessionScreen({ task, why, minutes, placeId, resumeFrom }: Sessi
         )}
       </Stack>
 
-      <MoreSheet open={open === 'more'} s={s} onDismiss={() => setOpen('none')} onResult={onMore} />
+      <MoreSheet
+        open={open === 'more'}
+        s={s}
+        onDismiss={() => setOpen('moreClosing')}
+        onResult={onMore}
+      />
       <ChangeTaskDialog open={open === 'change'} s={s} task={engine._task} onClose={onChange} />
       <CaptureSheet
         open={open === 'capture'}
