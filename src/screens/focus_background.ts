@@ -8,12 +8,15 @@ import {
   type RefObject,
 } from 'react';
 import type { ActiveSession } from '../data/models';
+import { BackgroundArrival } from '../services/background_arrival';
 import { Notifier } from '../services/notifier';
 import { AppState } from '../state';
 import { roundHalfAway } from '../stats';
+import { openArrivalScreen } from './arrival_screen';
 
 // What the Focus tab does without being asked: it nudges a written but unstarted task, and once
-// per app start it offers to resume a session that was on screen when the process ended.
+// per app start it offers to resume a session that was on screen when the process ended and
+// shows an arrival that the background service recorded while the app was closed.
 
 /** Minutes after the last change of the task field at which each nudge is shown. */
 export const NUDGE_DELAYS_MIN = [2, 7, 17] as const;
@@ -149,8 +152,18 @@ async function maybeOfferResume(
 }
 
 /**
- * An arrival the background service recorded while the app was closed. It is handed over only
- * once (taking it clears it on the native side), so it must not be taken before the arrival
- * screen exists to show it; until then this step does nothing.
+ * An arrival the background service recorded while the app was closed, handed over once. "Start
+ * the task" only fills the task field; the user starts the session from there.
  */
-export async function checkBackgroundArrival(_options: FirstFrameChecksOptions): Promise<void> {}
+export async function checkBackgroundArrival(options: FirstFrameChecksOptions): Promise<void> {
+  const { stillShown, fillTask } = options;
+  const arrival = await BackgroundArrival.takeArrival();
+  if (!arrival || !stillShown()) return;
+  const s = AppState.current.s;
+  await openArrivalScreen({
+    placeName: arrival.place,
+    // The question stands in on the card only; the field gets the pair's own task.
+    task: arrival.task || s.t('What is the one task?', 'إيه المهمة الواحدة؟'),
+    onStart: () => fillTask(arrival.task),
+  });
+}

@@ -7,7 +7,7 @@ import {
   DialogTitle,
 } from '@mui/material';
 import type { S } from '../l10n/strings';
-import { useBackHandler } from '../platform/pages';
+import { useBackHandler, usePageCount } from '../platform/pages';
 import type { ResumeOffer } from './focus_background';
 
 export interface ResumeDialogProps {
@@ -17,11 +17,15 @@ export interface ResumeDialogProps {
 
 /** Asks whether to continue the session that was on screen when the app last ended. */
 export function ResumeDialog({ s, offer }: ResumeDialogProps) {
+  // A page laid over the shell (the arrival screen at start) hides the question until it closes:
+  // a dialog would otherwise stay above the page, keep the focus and hide the page from screen
+  // readers. Meanwhile back belongs to the page.
+  const covered = usePageCount() > 0;
   // Back closes it without an answer, which counts as closing the session.
-  useBackHandler(true, () => offer.answer(undefined));
+  useBackHandler(!covered, () => offer.answer(undefined));
   return (
     <Dialog
-      open
+      open={!covered}
       aria-labelledby="resume-title"
       aria-describedby="resume-body"
       onClose={(_, reason) => {
