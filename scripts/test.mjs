@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Every check in one go: types, lint, formatting, unit and component tests, browser journeys.
+// Every check in one go: types, lint, formatting, the Android manifest, unit and component tests,
+// browser journeys.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 
@@ -41,6 +42,7 @@ const steps = [
   ['typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['format', 'npx', ['prettier', '--check', '.']],
+  ['android manifest', 'node', ['scripts/check_android.mjs']],
   // A zone with daylight saving, so that calendar arithmetic is tested across a 23/25-hour day.
   [
     'unit and component tests',
