@@ -201,6 +201,51 @@ describe('operations', () => {
     },
   );
 
+  // Operations that change more than one key, or remove one, from a store that holds data.
+  type Seeded = [string, (state: AppState) => Promise<void>, (state: AppState) => unknown];
+  const seededCases: Seeded[] = [
+    ['removePlace', (st) => st.removePlace(st.places[0]!), (st) => [st.places, st.reminders]],
+    ['clearAll', (st) => st.clearAll(), (st) => [st.places, st.reminders, st.active]],
+    ['clearActive', (st) => st.clearActive(), (st) => st.active],
+  ];
+  async function seeded(): Promise<AppState> {
+    const state = await loaded();
+    await state.addPlace(place('1'));
+    await state.addReminder(reminder('a', '1'));
+    await state.setActive(active());
+    return state;
+  }
+  const storedNow = () => storedKeys().map((k) => [k, localStorage.getItem(k)]);
+
+  it.each(seededCases)('%s has changed the store when it announces once', async (_, run, field) => {
+    const state = await seeded();
+    const before = storedNow();
+    const seen: unknown[] = [];
+    state.subscribe(() => seen.push([storedNow(), field(state)]));
+    await run(state);
+    expect(storedNow()).not.toEqual(before);
+    expect(seen).toEqual([[storedNow(), field(state)]]);
+  });
+
+  it.each([
+    ['removePlace', 'setItem', (st: AppState) => st.removePlace(st.places[0]!)],
+    ['clearAll', 'removeItem', (st: AppState) => st.clearAll()],
+  ] as const)('a failed write of %s announces nothing and rejects', async (name, call, run) => {
+    const state = await seeded();
+    const version = state.version;
+    const listener = vi.fn();
+    state.subscribe(listener);
+    vi.spyOn(Storage.prototype, call).mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    await expect(run(state)).rejects.toThrow('full');
+    expect(listener).not.toHaveBeenCalled();
+    expect(state.version).toBe(version);
+    // The removal stays in memory; data that could not be erased stays listed.
+    if (name === 'removePlace') expect([state.places, state.reminders]).toEqual([[], []]);
+    else expect(state.places).toHaveLength(1);
+  });
+
   it('a failed removal of the active session keeps it cleared in memory and rejects', async () => {
     const state = await loaded();
     await state.setActive(active());
