@@ -60,6 +60,36 @@ describe('first start and the shell', () => {
     await context.close();
   });
 
+  it('has a face of every drawn weight in both families, so no text falls back to another weight', async () => {
+    const { page, context } = await openApp(browser());
+    const nav = page.getByRole('navigation');
+    const drawn = new Set<string>();
+    for (const label of ['التركيز', 'أفكاري', 'الإعدادات']) {
+      await nav.getByRole('button', { name: label }).click();
+      for (const w of await page.evaluate(() =>
+        [...document.querySelectorAll('body *')].flatMap((el) => [
+          getComputedStyle(el).fontWeight,
+          // The field hints are drawn at their own weight.
+          ...(el.matches('input, textarea')
+            ? [getComputedStyle(el, '::placeholder').fontWeight]
+            : []),
+        ]),
+      )) {
+        drawn.add(w);
+      }
+    }
+    await page.evaluate(() => document.fonts.ready);
+    const faces = await page.evaluate(() =>
+      [...document.fonts].map((f) => `${f.family.replace(/"/g, '')} ${f.weight} ${f.style}`),
+    );
+    expect([...drawn]).toContain('500');
+    for (const w of drawn) {
+      expect(faces).toContain(`Cairo ${w} normal`);
+      expect(faces).toContain(`Inter ${w} normal`);
+    }
+    await context.close();
+  });
+
   it('opens with defaults when every key holds damaged text', async () => {
     const stored = Object.fromEntries(KEYS.map((k) => [k, '{not json']));
     const { page, context } = await openApp(browser(), { stored });
