@@ -1,4 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+
+// The location and haptics plugins are the boundary of the arrival watch: each watch the engine
+// opens is a stream here that a test feeds with fixes.
+type Fix = (position: { coords: { latitude: number; longitude: number } } | null) => void;
+const device = vi.hoisted(() => {
+  const streams = new Map<string, Fix>();
+  let next = 0;
+  return {
+    streams,
+    watchPosition: vi.fn(async (_options: unknown, cb: Fix) => {
+      const id = String(++next);
+      streams.set(id, cb);
+      return id;
+    }),
+    clearWatch: vi.fn(async ({ id }: { id: string }) => {
+      streams.delete(id);
+    }),
+    impact: vi.fn(async (_options: unknown) => undefined),
+  };
+});
+vi.mock('@capacitor/geolocation', () => ({
+  Geolocation: { watchPosition: device.watchPosition, clearWatch: device.clearWatch },
+}));
+vi.mock('@capacitor/haptics', () => ({
+  Haptics: { impact: device.impact },
+  ImpactStyle: { Heavy: 'HEAVY' },
+}));
+
 import { ActiveSession, instantFromMs } from '../data/models';
 import { Notifier } from '../services/notifier';
 import { AppState } from '../state';
@@ -431,5 +459,268 @@ describe('announcements', () => {
     const state = engine.stateVersion;
     await vi.advanceTimersByTimeAsync(40_000);
     expect(engine.stateVersion).toBe(state + 2);
+  });
+});
+
+describe('the arrival watch', () => {
+  // The office and spots 100 m, 2 km and 110 m off it (0.001° of latitude is about 111 m).
+  const OFFICE = { latitude: 30.0444, longitude: 31.2357 };
+  const NEAR = { latitude: 30.0453, longitude: 31.2357 };
+  const FAR = { latitude: 30.0624, longitude: 31.2357 };
+  const NEAR_AGAIN = { latitude: 30.0434, longitude: 31.2357 };
+  const PLACE_ID = '1714550400000000';
+
+  let showNow: MockInstance<typeof Notifier.showNow>;
+  let openArrival: ReturnType<typeof vi.fn<NonNullable<SessionEngineOptions['openArrival']>>>;
+
+  async function loadWithPlace(prefs: Record<string, unknown> = {}) {
+    localStorage.setItem(
+      'CapacitorStorage.sv.places.v1',
+      JSON.stringify([
+        { id: PLACE_ID, name: 'Office', ...officeJson, r: 200, at: '2024-04-01T08:00:00.000' },
+      ]),
+    );
+    return loadState({ locale: 'en', ...prefs });
+  }
+  const officeJson = { lat: OFFICE.latitude, lon: OFFICE.longitude };
+
+  /** Lets the stream's setting-up and the notification's wait run. */
+  const settle = () => vi.advanceTimersByTimeAsync(0);
+  const openWatched = async (opts: Partial<SessionEngineOptions> = {}) => {
+    const opened = open({ placeId: PLACE_ID, openArrival, ...opts });
+    await settle();
+    return opened;
+  };
+  /** The device reaches a position: every open stream hears it. */
+  const moveTo = async (spot: { latitude: number; longitude: number }) => {
+    for (const cb of [...device.streams.values()]) cb({ coords: spot });
+    await settle();
+  };
+
+  beforeEach(() => {
+    device.streams.clear();
+    device.watchPosition.mockClear();
+    device.clearWatch.mockClear();
+    device.impact.mockClear();
+    showNow = vi.spyOn(Notifier, 'showNow').mockResolvedValue(undefined);
+    openArrival = vi.fn(async () => undefined);
+  });
+
+  it.each([
+    ['no place', undefined],
+    ['a place that has been deleted', '1714550499999999'],
+  ])('a session with %s never watches the position', async (_, placeId) => {
+    await loadWithPlace();
+    const { engine } = await openWatched({ placeId });
+    engine._pause();
+    engine._resume();
+    await finish(engine);
+    engine._continueLadder();
+    await settle();
+    expect(device.watchPosition).not.toHaveBeenCalled();
+  });
+
+  it('subscribes at once with high accuracy; a pause ends it and resuming starts a new one', async () => {
+    await loadWithPlace();
+    const { engine } = await openWatched();
+    expect(device.watchPosition).toHaveBeenCalledTimes(1);
+    expect(device.watchPosition.mock.calls[0]?.[0]).toMatchObject({ enableHighAccuracy: true });
+    expect(device.streams.size).toBe(1);
+
+    engine._pause();
+    await settle();
+    expect(device.streams.size).toBe(0);
+
+    engine._resume();
+    await settle();
+    expect(device.watchPosition).toHaveBeenCalledTimes(2);
+    expect(device.streams.size).toBe(1);
+  });
+
+  it.each([
+    ['the finish', (e: SessionEngine) => finish(e)],
+    ['the early stop', (e: SessionEngine) => e._stopEarly()],
+    ['the end of the screen', (e: SessionEngine) => e.end()],
+  ])('%s stops the watch', async (_, stop) => {
+    await loadWithPlace();
+    const { engine } = await openWatched();
+    expect(device.streams.size).toBe(1);
+    await stop(engine);
+    await settle();
+    expect(device.streams.size).toBe(0);
+    await moveTo(OFFICE);
+    expect(showNow).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the end of the screen', (e: SessionEngine) => e.end()],
+    ['a pause', (e: SessionEngine) => e._pause()],
+  ])('%s while the stream is still being set up ends it once it starts', async (_, stop) => {
+    await loadWithPlace();
+    const { engine } = open({ placeId: PLACE_ID, openArrival });
+    stop(engine);
+    await settle();
+    expect(device.watchPosition).toHaveBeenCalledTimes(1);
+    expect(device.streams.size).toBe(0);
+  });
+
+  it('further runs while the stream is being set up open no second one', async () => {
+    await loadWithPlace();
+    const { engine } = open({ placeId: PLACE_ID, openArrival });
+    engine._resetTimer();
+    engine._distracted();
+    await settle();
+    expect(device.watchPosition).toHaveBeenCalledTimes(1);
+    expect(device.streams.size).toBe(1);
+  });
+
+  it('a pause and resume while setting up leave exactly the newer stream', async () => {
+    await loadWithPlace();
+    const { engine } = open({ placeId: PLACE_ID, openArrival });
+    engine._pause();
+    engine._resume();
+    await settle();
+    expect(device.watchPosition).toHaveBeenCalledTimes(2);
+    expect(device.streams.size).toBe(1);
+    await moveTo(OFFICE);
+    expect(showNow).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['en', true, true, 'You arrived'],
+    ['en', false, false, 'You arrived'],
+    ['ar', false, true, 'وصلت!'],
+  ])(
+    'in %s with notifications %s and sound %s: a heavy impact, the notice and the arrival screen',
+    async (locale, notifications, sound, title) => {
+      await loadWithPlace({ locale, notifications, sound });
+      const { engine } = await openWatched();
+      await moveTo(FAR);
+      expect(showNow).not.toHaveBeenCalled();
+      await moveTo(NEAR);
+      expect(device.impact).toHaveBeenCalledWith({ style: 'HEAVY' });
+      // The default id, 44: no id is passed.
+      expect(showNow.mock.calls).toEqual([[title, 'Office', sound]]);
+      expect(openArrival).toHaveBeenCalledTimes(1);
+      expect(openArrival.mock.calls[0]?.[0]).toMatchObject({
+        placeName: 'Office',
+        task: engine._task,
+      });
+    },
+  );
+
+  it('a device already inside arrives with the first fix, with the task as changed', async () => {
+    await loadWithPlace();
+    const { engine } = await openWatched();
+    engine._setTask('Call the bank');
+    await moveTo(OFFICE);
+    expect(openArrival.mock.calls[0]?.[0]).toMatchObject({ task: 'Call the bank' });
+  });
+
+  it('the arrival screen opens only after the notice has been posted', async () => {
+    await loadWithPlace();
+    let posted!: () => void;
+    showNow.mockImplementation(() => new Promise((resolve) => (posted = resolve)));
+    await openWatched();
+    await moveTo(NEAR);
+    // A second fix inside during the wait starts no second arrival.
+    await moveTo(NEAR_AGAIN);
+    expect(showNow).toHaveBeenCalledTimes(1);
+    expect(openArrival).not.toHaveBeenCalled();
+    posted();
+    await settle();
+    expect(openArrival).toHaveBeenCalledTimes(1);
+  });
+
+  it('a screen gone while the notice was being posted opens no arrival screen', async () => {
+    await loadWithPlace();
+    let posted!: () => void;
+    showNow.mockImplementation(() => new Promise((resolve) => (posted = resolve)));
+    const { engine } = await openWatched();
+    await moveTo(NEAR);
+    engine.end();
+    posted();
+    await settle();
+    expect(openArrival).not.toHaveBeenCalled();
+  });
+
+  it('arrives once per screen: leaving, coming back or a new arming brings no second', async () => {
+    await loadWithPlace();
+    const { engine } = await openWatched();
+    await moveTo(NEAR);
+    await moveTo(FAR);
+    await moveTo(OFFICE);
+    engine._pause();
+    engine._resume();
+    await settle();
+    // The new arming still watches, with a gate of its own that fires; nothing follows from it.
+    expect(device.streams.size).toBe(1);
+    await moveTo(NEAR);
+    expect(engine._gate?.fired).toBe(true);
+    expect(showNow).toHaveBeenCalledTimes(1);
+    expect(openArrival).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Start the task" while running leaves the countdown untouched', async () => {
+    await loadWithPlace();
+    const { engine } = await openWatched();
+    await vi.advanceTimersByTimeAsync(40_000);
+    await moveTo(NEAR);
+    const endsAt = engine._endsAt;
+    openArrival.mock.calls[0]?.[0].onStart();
+    expect(engine.face).toBe('running');
+    expect(engine._endsAt).toBe(endsAt);
+    expect(shown(engine)).toBe('02:20');
+  });
+
+  it.each([
+    ['finished', (e: SessionEngine) => finish(e)],
+    ['been paused', (e: SessionEngine) => e._pause()],
+  ])(
+    '"Start the task" once the session has %s restarts it at the full planned length',
+    async (_, meanwhile) => {
+      const app = await loadWithPlace();
+      const { engine } = await openWatched({ minutes: 5 });
+      await vi.advanceTimersByTimeAsync(60_000);
+      await moveTo(NEAR);
+      await meanwhile(engine);
+      openArrival.mock.calls[0]?.[0].onStart();
+      expect(engine.face).toBe('running');
+      expect(shown(engine)).toBe('05:00');
+      expect(engine._endsAt).toBe(at(Date.now() + 5 * MIN));
+      expect(app.active?.ends).toBe(at(Date.now() + 5 * MIN));
+    },
+  );
+
+  it('"Start the task" after the screen has gone does nothing', async () => {
+    await loadWithPlace();
+    const { engine } = await openWatched();
+    await moveTo(NEAR);
+    engine._pause();
+    engine.end();
+    openArrival.mock.calls[0]?.[0].onStart();
+    expect(engine._ticker).toBeUndefined();
+  });
+
+  it('a stream that cannot be started is given up, and the next run tries again', async () => {
+    await loadWithPlace();
+    device.watchPosition.mockRejectedValueOnce(new Error('location services are off'));
+    const { engine } = await openWatched();
+    expect(engine._positionSub).toBeUndefined();
+    engine._pause();
+    engine._resume();
+    await settle();
+    expect(device.watchPosition).toHaveBeenCalledTimes(2);
+    await moveTo(NEAR);
+    expect(showNow).toHaveBeenCalledTimes(1);
+  });
+
+  it('an arrival screen that fails leaves the session running', async () => {
+    await loadWithPlace();
+    openArrival.mockRejectedValueOnce(new Error('no page stack'));
+    const { engine } = await openWatched();
+    await moveTo(NEAR);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(engine.face).toBe('running');
   });
 });
