@@ -1,0 +1,271 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
+import { Box, Button, Stack } from '@mui/material';
+import { useRef, useState, type CSSProperties } from 'react';
+import { IconBtn } from '../controls/site_chip';
+import { showToast } from '../controls/toast';
+import { Place, newId, nowInstant, type PlaceReminder } from '../data/models';
+import type { S } from '../l10n/strings';
+import { usePageClose, useStillShown } from '../platform/pages';
+import { BackgroundArrival } from '../services/background_arrival';
+import { PlacesService, type PlacePermission } from '../services/places';
+import { AppState } from '../state';
+import { useSite } from '../theme';
+import { BackgroundPermissionDialog } from './background_permission_dialog';
+import { usePlacesDialogs } from './places_dialogs';
+import { PlaceNameDialog } from './place_name_dialog';
+
+/** Arrival radius in metres for a precise position, and for an approximate one. */
+export const PRECISE_RADIUS_M = 200;
+export const APPROXIMATE_RADIUS_M = 1000;
+
+type Texts = readonly [en: string, ar: string];
+
+const CANNOT_LOCATE: Texts = [
+  'This phone cannot report a location.',
+  'الموبايل ده مش بيدعم تحديد الموقع.',
+];
+
+/** The toast for each outcome; granted has none. */
+const PERMISSION_TOASTS: Record<Exclude<PlacePermission, 'granted'>, Texts> = {
+  approximate: [
+    'Your phone is giving an approximate position, so the reminder will use a 1 km radius instead of 200 m.',
+    'الموبايل بيديك موقع تقريبي، فالتنبيه هيبقى على مدى كيلومتر بدل 200 متر.',
+  ],
+  denied: [
+    'No location permission, so arrival reminders cannot work.',
+    'مفيش تصريح للموقع، فمش هينفع ننبّهك عند الوصول.',
+  ],
+  deniedForever: [
+    'The permission is blocked in the phone settings. Open settings and allow location.',
+    'التصريح مرفوض من إعدادات الموبايل. افتح الإعدادات واسمح بالموقع.',
+  ],
+  serviceOff: [
+    'Location is off on this phone. Turn it on and try again.',
+    'خدمة الموقع مقفولة في الموبايل. افتحها وجرّب تاني.',
+  ],
+  unsupported: CANNOT_LOCATE,
+};
+
+/** In the language in force when the toast is shown. */
+const toast = ([en, ar]: Texts) => showToast(AppState.current.s.t(en, ar));
+
+const ignore = () => undefined;
+
+export interface PlacesScreenProps {
+  s: S;
+}
+
+/** Saved places and the reminders waiting for an arrival; saving the place where one stands. */
+export function PlacesScreen({ s }: PlacesScreenProps) {
+  const close = usePageClose();
+  const stillShown = useStillShown();
+  const site = useSite();
+  const [busy, setBusy] = useState(false);
+  // The state lags a render behind: two taps in one frame must still start one save.
+  const busyRef = useRef(false);
+  const dialogs = usePlacesDialogs();
+  const app = AppState.current;
+
+  async function saveSteps(): Promise<void> {
+    const outcome = await PlacesService.ensurePermission();
+    if (!stillShown()) return;
+    if (outcome !== 'granted') {
+      toast(PERMISSION_TOASTS[outcome]);
+      if (outcome !== 'approximate') return;
+    }
+    const position = await PlacesService.current();
+    if (!stillShown()) return;
+    if (!position) {
+      toast(CANNOT_LOCATE);
+      return;
+    }
+    const name = await dialogs.askName();
+    if (!stillShown()) return;
+    if (!name) {
+      toast(['Name the place first', 'اكتب اسم المكان الأول']);
+      return;
+    }
+    const place = new Place({
+      id: newId(),
+      name,
+      lat: position.latitude,
+      lon: position.longitude,
+      r: outcome === 'approximate' ? APPROXIMATE_RADIUS_M : PRECISE_RADIUS_M,
+      at: nowInstant(),
+    });
+    const app = AppState.current;
+    await app.addPlace(place);
+    await BackgroundArrival.sync(app.places, app.reminders);
+    if (!stillShown()) return;
+    toast(['Place saved', 'اتحفظ المكان']);
+    const background = await BackgroundArrival.hasBackgroundPermission();
+    if (background || !stillShown()) return;
+    if (await dialogs.askBackground()) await PlacesService.openSettings();
+  }
+
+  async function save(): Promise<void> {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await saveSteps();
+    } finally {
+      busyRef.current = false;
+      if (stillShown()) setBusy(false);
+    }
+  }
+
+  const openBackgroundDialog = () =>
+    void dialogs.askBackground().then((yes) => (yes ? PlacesService.openSettings() : undefined));
+
+  const deletePlace = async (place: Place) => {
+    const app = AppState.current;
+    await app.removePlace(place);
+    await BackgroundArrival.sync(app.places, app.reminders);
+  };
+  const deleteReminder = async (reminder: PlaceReminder) => {
+    const app = AppState.current;
+    await app.removeReminder(reminder.id);
+    await BackgroundArrival.sync(app.places, app.reminders);
+  };
+
+  const linkButton = { ...site.link, flexShrink: 0 };
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        minHeight: '100dvh',
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+        px: 'max(16px, env(safe-area-inset-left), env(safe-area-inset-right))',
+      }}
+    >
+      <Stack spacing={2} sx={{ maxWidth: 416, mx: 'auto', py: 2 }}>
+        <Stack direction="row" sx={{ alignItems: 'center' }}>
+          <IconBtn
+            icon={<ArrowBack />}
+            mirrorInRtl
+            tooltip={s.t('Cancel', 'إلغاء')}
+            onPressed={() => close()}
+          />
+          <Box component="h1" sx={{ ...site.pageTitle, flex: 1, m: 0, textAlign: 'center' }}>
+            {s.t('My places', 'أماكني')}
+          </Box>
+          <Box sx={{ width: 40, flexShrink: 0 }} />
+        </Stack>
+
+        <Box component="p" sx={{ ...site.small, m: 0, textAlign: 'center' }}>
+          {s.t(
+            'The reminder works while the app is open. If you allow location "all the time" it also works with the app closed, but it can arrive up to about 15 minutes after you get there.',
+            'التنبيه بيشتغل والتطبيق مفتوح. ولو سمحت بالموقع «دايماً»، بيشتغل والتطبيق مقفول كمان، بس ممكن يتأخر لحد حوالي 15 دقيقة بعد وصولك.',
+          )}
+        </Box>
+
+        <Button
+          variant="contained"
+          fullWidth
+          disabled={busy}
+          aria-busy={busy}
+          onClick={() => void save().catch(ignore)}
+        >
+          {busy ? '…' : s.t('Save my current place', 'احفظ مكاني الحالي')}
+        </Button>
+
+        <Box sx={{ textAlign: 'center' }}>
+          <Box sx={site.meta}>
+            {s.t('Let the reminder work with the app closed', 'خلّي التنبيه يشتغل والتطبيق مقفول')}
+          </Box>
+          <Button variant="text" onClick={openBackgroundDialog} sx={site.link}>
+            {s.t('Open settings', 'افتح الإعدادات')}
+          </Button>
+        </Box>
+
+        {app.places.length === 0 ? (
+          <Box sx={{ ...site.empty, textAlign: 'center' }}>
+            {s.t('No saved places yet.', 'لسه مفيش أماكن محفوظة.')}
+          </Box>
+        ) : (
+          <Stack component="ul" spacing={1.5} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+            {app.places.map((place, i) => (
+              <Box
+                component="li"
+                key={`${i}:${place.id}`}
+                sx={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 1.5,
+                  py: 1.5,
+                  paddingInlineStart: '16px',
+                  paddingInlineEnd: '8px',
+                  bgcolor: site.pal.card,
+                  border: `1.5px solid ${site.pal.line}`,
+                  borderRadius: '16px',
+                }}
+              >
+                <PlaceOutlined
+                  aria-hidden
+                  sx={{ fontSize: 20, color: site.pal.accent, flexShrink: 0 }}
+                />
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Box dir="auto" sx={{ ...site.body, ...clamped }}>
+                    {place.name}
+                  </Box>
+                  <Box sx={site.meta}>{s.radiusLabel(place.r)}</Box>
+                </Box>
+                <Button
+                  variant="text"
+                  onClick={() => void deletePlace(place).catch(ignore)}
+                  sx={linkButton}
+                >
+                  {s.t('Delete', 'امسح')}
+                </Button>
+              </Box>
+            ))}
+          </Stack>
+        )}
+
+        {app.reminders.length > 0 && (
+          <Box component="section">
+            <Box component="h2" sx={{ ...site.mutedLabel, m: 0, mb: 1 }}>
+              {s.t('Waiting for arrival', 'تنبيهات مستنية الوصول')}
+            </Box>
+            <Stack component="ul" spacing={0.5} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+              {app.reminders.map((reminder, i) => (
+                <Box
+                  component="li"
+                  key={`${i}:${reminder.id}`}
+                  sx={{ display: 'flex', alignItems: 'center', gap: 1 }}
+                >
+                  <Box sx={{ ...site.small, ...clamped, flex: 1, minWidth: 0 }}>
+                    {`${reminder.task} · ${app.placeById(reminder.place)?.name ?? ''}`}
+                  </Box>
+                  <Button
+                    variant="text"
+                    onClick={() => void deleteReminder(reminder).catch(ignore)}
+                    sx={linkButton}
+                  >
+                    {s.t('Delete reminder', 'امسح التنبيه')}
+                  </Button>
+                </Box>
+              ))}
+            </Stack>
+          </Box>
+        )}
+      </Stack>
+
+      <PlaceNameDialog s={s} {...dialogs.dialogProps('name')} />
+      <BackgroundPermissionDialog s={s} {...dialogs.dialogProps('background')} />
+    </Box>
+  );
+}
+
+/** Long names wrap anywhere and stop after three lines with an ellipsis. */
+const clamped: CSSProperties = {
+  overflowWrap: 'anywhere',
+  display: '-webkit-box',
+  WebkitLineClamp: 3,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+};
