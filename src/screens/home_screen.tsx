@@ -1,4 +1,5 @@
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
+import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import { Box, Button, TextField } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { SiteChip } from '../controls/site_chip';
@@ -13,6 +14,7 @@ import { AppState } from '../state';
 import { usePal, useSite, NAV_BAR_HEIGHT } from '../theme';
 import { useFirstFrameChecks, useNudges, type SessionOpening } from './focus_background';
 import { ChipGroup, HomeHeader, StatsRow, TextLink } from './home_parts';
+import { PlacesScreen } from './places_screen';
 import { ResumeDialog } from './resume_dialog';
 import { SessionScreen } from './session_screen';
 
@@ -34,6 +36,11 @@ function openSession(opening: SessionOpening): Promise<unknown> {
       resumeFrom={opening.resumeFrom}
     />
   ));
+}
+
+/** The places screen over the shell; the tab shows its changes by the state's announcements. */
+async function openPlaces(): Promise<void> {
+  await pushPage(() => <PlacesScreen s={AppState.current.s} />);
 }
 
 /** The Focus tab: one task, an optional why, a length and a place, and "Start now". */
@@ -248,6 +255,14 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas }: HomeScreenProps) 
         >
           {s.t('Start now', 'ابدأ دلوقتي')}
         </Button>
+
+        <Box sx={{ mt: 1 }}>
+          <TextLink
+            icon={<PlaceOutlined sx={{ fontSize: 17 }} />}
+            label={s.t('My places', 'أماكني')}
+            onClick={() => void openPlaces()}
+          />
+        </Box>
 
         {topTemplates.length > 0 && (
           <ChipGroup label={s.t('Tasks you write often:', 'مهام بتكتبها كتير:')}>
