@@ -1,0 +1,124 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PageHost } from '../platform/pages';
+import { AppState } from '../state';
+import { buildTheme, Pal } from '../theme';
+import { openArrivalScreen } from './arrival_screen';
+
+async function loadState(locale: string) {
+  localStorage.setItem('CapacitorStorage.sv.prefs.v1', JSON.stringify({ locale }));
+  await new AppState().load();
+  vi.useFakeTimers();
+}
+
+/** Lets the history steps of a closing page land. */
+const settle = () => act(() => vi.advanceTimersByTimeAsync(20));
+
+function openArrival({ dark = false, task = 'Buy bread' } = {}) {
+  const theme = buildTheme(dark ? 'dark' : 'light', AppState.current.locale);
+  render(
+    <ThemeProvider theme={theme}>
+      <PageHost background={Pal.light.bg} />
+    </ThemeProvider>,
+  );
+  const onStart = vi.fn();
+  let closed = false;
+  act(() => {
+    void openArrivalScreen({ placeName: 'Office', task, onStart }).then(() => {
+      closed = true;
+    });
+  });
+  return { onStart, isClosed: () => closed };
+}
+
+const page = () => screen.queryByRole('main');
+
+/** WCAG contrast of two "#RRGGBB" or "rgb(r, g, b)" colours. */
+function contrast(a: string, b: string): number {
+  const lum = (c: string) => {
+    const rgb = c.startsWith('#')
+      ? [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16))
+      : (c.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+    const [r, g, bl] = rgb.map((v) => {
+      const x = v / 255;
+      return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+afterEach(async () => {
+  // The page stack outlives each test: close what is left, and let its history step land while
+  // the fake clock still runs.
+  const left = page();
+  if (left) act(() => void fireEvent.keyDown(left, { key: 'Escape' }));
+  await settle();
+});
+
+describe('the arrival screen', () => {
+  it.each([
+    ['en', 'You arrived', 'Start the task', 'Stop'],
+    ['ar', 'وصلت!', 'ابدأ المهمة', 'إيقاف'],
+  ])('in %s shows the place, the task and two choices', async (locale, title, start, stop) => {
+    await loadState(locale);
+    openArrival();
+    expect(screen.getByRole('main', { name: title })).toHaveFocus();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title);
+    expect(screen.getByText('Office')).toBeInTheDocument();
+    expect(screen.getByText('Buy bread')).toBeInTheDocument();
+    const buttons = screen.getAllByRole('button').map((b) => b.textContent);
+    expect(buttons).toEqual([start, stop]);
+  });
+
+  it.each([
+    ['light', false, Pal.light.success],
+    ['dark', true, Pal.dark.success],
+  ])(
+    'in %s appearance lies on the success colour with a readable task card',
+    async (_, dark, bg) => {
+      await loadState('en');
+      openArrival({ dark });
+      expect(page()).toHaveStyle({ backgroundColor: bg });
+      const card = getComputedStyle(screen.getByText('Buy bread'));
+      expect(contrast(card.color, card.backgroundColor)).toBeGreaterThanOrEqual(7);
+    },
+  );
+
+  it('"Start the task" runs the action once, then closes, however often it is tapped', async () => {
+    await loadState('en');
+    const { onStart, isClosed } = openArrival();
+    const start = screen.getByRole('button', { name: 'Start the task' });
+    act(() => {
+      fireEvent.click(start);
+      fireEvent.click(start);
+    });
+    await settle();
+    expect(onStart).toHaveBeenCalledTimes(1);
+    expect(page()).toBeNull();
+    expect(isClosed()).toBe(true);
+  });
+
+  it.each([
+    ['"Stop"', () => fireEvent.click(screen.getByRole('button', { name: 'Stop' }))],
+    ['the system back action', () => window.history.back()],
+    ['Escape', () => fireEvent.keyDown(screen.getByRole('main'), { key: 'Escape' })],
+  ])('%s closes it without running the action', async (_, close) => {
+    await loadState('en');
+    const { onStart, isClosed } = openArrival();
+    act(() => close());
+    await settle();
+    expect(page()).toBeNull();
+    expect(isClosed()).toBe(true);
+    expect(onStart).not.toHaveBeenCalled();
+  });
+
+  it('shows markup in a task as the text it is', async () => {
+    await loadState('en');
+    openArrival({ task: '<b>Read</b> & <i>sign</i>' });
+    expect(screen.getByText('<b>Read</b> & <i>sign</i>')).toBeInTheDocument();
+    expect(document.querySelector('main b')).toBeNull();
+  });
+});
