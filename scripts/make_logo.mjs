@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { crc32, deflateSync } from 'node:zlib';
+import { renderPng } from './png.mjs';
 
 const SIZE = 256;
 const SAMPLES = 4; // per axis: 16 samples a pixel smooth the rounded edges
@@ -44,54 +44,6 @@ function colourAt(x, y) {
   return BACKGROUND;
 }
 
-function draw() {
-  const rows = [];
-  for (let py = 0; py < SIZE; py++) {
-    const row = Buffer.alloc(1 + SIZE * 4); // leading filter byte 0 (none)
-    for (let px = 0; px < SIZE; px++) {
-      const sum = [0, 0, 0];
-      for (let sy = 0; sy < SAMPLES; sy++) {
-        for (let sx = 0; sx < SAMPLES; sx++) {
-          const c = colourAt(px + (sx + 0.5) / SAMPLES, py + (sy + 0.5) / SAMPLES);
-          for (let i = 0; i < 3; i++) sum[i] += c[i];
-        }
-      }
-      const n = SAMPLES * SAMPLES;
-      const o = 1 + px * 4;
-      for (let i = 0; i < 3; i++) row[o + i] = Math.round(sum[i] / n);
-      row[o + 3] = 0xff;
-    }
-    rows.push(row);
-  }
-  return Buffer.concat(rows);
-}
-
-function chunk(type, data) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-function png(pixels) {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(SIZE, 0);
-  ihdr.writeUInt32BE(SIZE, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 6; // colour type RGBA
-  ihdr[10] = 0; // deflate
-  ihdr[11] = 0; // adaptive filtering
-  ihdr[12] = 0; // no interlace
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(pixels, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 const out = join(
   dirname(fileURLToPath(import.meta.url)),
   '..',
@@ -101,5 +53,8 @@ const out = join(
   'tessarin-logo.png',
 );
 mkdirSync(dirname(out), { recursive: true });
-writeFileSync(out, png(draw()));
+writeFileSync(
+  out,
+  renderPng(SIZE, SIZE, (x, y) => [...colourAt(x, y), 0xff], SAMPLES),
+);
 console.log(`wrote ${out}`);
