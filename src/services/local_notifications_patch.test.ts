@@ -79,6 +79,15 @@ describe('the local-notifications plugin as installed', () => {
     expect(build).not.toContain('setOnlyAlertOnce');
   });
 
+  it('posts a notification whose sound is empty without any sound, for Android 7', () => {
+    const build = body(read(`${sources}/LocalNotificationManager.kt`), 'buildNotification');
+    const silent = build.match(
+      /if \(localNotification\.sound\?\.isEmpty\(\) == true\) \{([^}]*)\} else if \(soundUri != null\)/,
+    )?.[1];
+    expect(silent).toContain('mBuilder.setDefaults(Notification.DEFAULT_VIBRATE');
+    expect(silent).not.toMatch(/setSound|DEFAULT_ALL|DEFAULT_SOUND/);
+  });
+
   it('makes a channel silent when its sound is empty', () => {
     const manager = read(`${sources}/NotificationChannelManager.kt`);
     // The call from the app keeps an empty sound: only a missing one becomes null.

@@ -273,7 +273,7 @@ describe('on Android', () => {
   const scheduled = (): LocalNotificationSchema[][] =>
     plugin.schedule.mock.calls.map((args) => (args[0] as ScheduleOptions).notifications);
 
-  it('creates both channels and their silent twins once, with their names and settings', async () => {
+  it('creates both channels and their silent twins once, with names and settings', async () => {
     await Notifier.init();
     await Notifier.showNow('You arrived', 'Library', true);
     const timer = {
@@ -317,8 +317,11 @@ describe('on Android', () => {
     }[kind];
     await post();
     expect(scheduled()).toEqual([[expect.objectContaining({ channelId })]]);
-    // The channel says everything on Android; the notification names no sound of its own.
-    expect(scheduled()[0]?.[0]).not.toHaveProperty('sound');
+    // Without channels (Android 7) an empty sound silences the notification; with sound on it
+    // names none, so the channel's sound is the one that plays.
+    const notification = scheduled()[0]?.[0];
+    if (sound) expect(notification).not.toHaveProperty('sound');
+    else expect(notification).toHaveProperty('sound', '');
   });
 
   it('posts at once on the reminders channel, 44 unless told otherwise', async () => {

@@ -15,7 +15,7 @@ export type NotificationChannelId =
 export interface NotificationDetails {
   /** On Android 8+ the channel, not the notification, decides whether a sound plays. */
   readonly channelId: NotificationChannelId;
-  /** Honoured by the browser; on Android it picks the silent channel. */
+  /** Honoured by the browser; on Android it picks the silent channel (and silences Android 7). */
   readonly sound: boolean;
   readonly vibrate: true;
   /** Dismissed when tapped. */
@@ -307,6 +307,8 @@ export class Notifier {
       title,
       body,
       channelId: details.channelId,
+      // Android 7 has no channels: there an empty sound silences the notification itself.
+      ...(details.sound ? {} : { sound: '' }),
       autoCancel: details.autoCancel,
       foreground: details.foreground,
       isExactNotification: false,
