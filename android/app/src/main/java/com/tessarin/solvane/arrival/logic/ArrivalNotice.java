@@ -1,0 +1,50 @@
+package com.tessarin.solvane.arrival.logic;
+
+import java.util.Map;
+
+/** What the arrival notification says, and on which channel, from the app's stored settings. */
+public final class ArrivalNotice {
+    /** Notification id of the arrival notice, shared with the app's own in-session arrival. */
+    public static final int ID = 44;
+
+    public static final String CHANNEL = "reminders";
+    public static final String CHANNEL_SILENT = "reminders_silent";
+
+    public final String channel;
+    public final String title;
+    public final String text;
+
+    private ArrivalNotice(String channel, String title, String text) {
+        this.channel = channel;
+        this.title = title;
+        this.text = text;
+    }
+
+    /**
+     * The notice for {@code arrival} under the app's settings object (its "sv.prefs.v1" text):
+     * Arabic exactly when "locale" is "ar", and Arabic too when the settings are absent or
+     * unreadable, as the app itself defaults; the silent channel when "sound" is false.
+     */
+    public static ArrivalNotice of(ArrivalRecord arrival, String prefsJson) {
+        boolean arabic = true;
+        boolean sound = true;
+        Map<String, Object> prefs = null;
+        try {
+            prefs = Json.asObject(Json.parse(prefsJson));
+        } catch (JsonException e) {
+            // The defaults stand.
+        }
+        if (prefs != null) {
+            Object locale = prefs.get("locale");
+            if (locale instanceof String) arabic = locale.equals("ar");
+            Object soundOn = prefs.get("sound");
+            if (soundOn instanceof Boolean) sound = (Boolean) soundOn;
+        }
+        String title = arabic ? "وصلت!" : "You arrived";
+        String text;
+        if (arrival.place.isEmpty()) text = arrival.task;
+        else if (arrival.task.isEmpty()) text = arrival.place;
+        else text = arrival.place + " · " + arrival.task;
+        return new ArrivalNotice(sound ? CHANNEL : CHANNEL_SILENT, title, text);
+    }
+}

@@ -1,0 +1,250 @@
+package com.tessarin.solvane.arrival.logic;
+
+import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertNull;
+import static org.junit.Assert.assertThrows;
+import static org.junit.Assert.assertTrue;
+
+import java.util.ArrayList;
+import java.util.Arrays;
+import java.util.Collection;
+import java.util.List;
+import org.junit.Test;
+import org.junit.experimental.runners.Enclosed;
+import org.junit.runner.RunWith;
+import org.junit.runners.Parameterized;
+import org.junit.runners.Parameterized.Parameters;
+
+@RunWith(Enclosed.class)
+public class PlaceListTest {
+    static final String HOME =
+            "{\"id\":\"1734567890123456\",\"name\":\"Home\",\"lat\":30.0444,\"lon\":31.2357,"
+                    + "\"r\":200,\"at\":\"2026-12-01T08:00:00.000\",\"task\":\"Read\"}";
+
+    /** A one-place list with member {@code key} replaced by {@code json}, or left out when null. */
+    static String homeWith(String key, String json) {
+        StringBuilder out = new StringBuilder("[{");
+        String[][] members = {
+            {"id", "\"1734567890123456\""},
+            {"name", "\"Home\""},
+            {"lat", "30.0444"},
+            {"lon", "31.2357"},
+            {"r", "200"},
+            {"at", "\"2026-12-01T08:00:00.000\""},
+            {"task", "\"Read\""},
+        };
+        boolean first = true;
+        for (String[] m : members) {
+            String value = m[0].equals(key) ? json : m[1];
+            if (value == null) continue;
+            if (!first) out.append(',');
+            first = false;
+            out.append('"').append(m[0]).append("\":").append(value);
+        }
+        return out.append("}]").toString();
+    }
+
+    static String place(String id, double lat, double lon, int r, String task) {
+        return "{\"id\":\""
+                + id
+                + "\",\"name\":\"P"
+                + id
+                + "\",\"lat\":"
+                + lat
+                + ",\"lon\":"
+                + lon
+                + ",\"r\":"
+                + r
+                + ",\"at\":\"2026-12-01T08:00:00.000\",\"task\":\""
+                + task
+                + "\"}";
+    }
+
+    static String list(String... places) {
+        return "[" + String.join(",", places) + "]";
+    }
+
+    /** Every list here must be refused whole, with a reason naming the fault. */
+    @RunWith(Parameterized.class)
+    public static class Rejected {
+        @Parameters(name = "{0}")
+        public static Collection<Object[]> cases() {
+            List<Object[]> cases = new ArrayList<>(Arrays.asList(
+                    new Object[][] {
+                        {"not JSON", "[{\"id\":", "not JSON"},
+                        {"NaN literal", homeWith("lat", "NaN"), "not JSON"},
+                        {"an object, not a list", HOME, "not an array"},
+                        {"a text", "\"[]\"", "not an array"},
+                        {"an item that is not an object", "[" + HOME + ",3]", "place 1 is not an object"},
+                        {"lat null (NaN sent by JavaScript)", homeWith("lat", "null"), "\"lat\""},
+                        {"lat as text", homeWith("lat", "\"30\""), "\"lat\""},
+                        {"lat overflowing to infinity", homeWith("lat", "1e400"), "\"lat\""},
+                        {"lat above 90", homeWith("lat", "90.000001"), "\"lat\""},
+                        {"lat below -90", homeWith("lat", "-90.5"), "\"lat\""},
+                        {"lon above 180", homeWith("lon", "180.1"), "\"lon\""},
+                        {"lon -infinity", homeWith("lon", "-1e999"), "\"lon\""},
+                        {"r zero", homeWith("r", "0"), "\"r\""},
+                        {"r negative", homeWith("r", "-200"), "\"r\""},
+                        {"r too large", homeWith("r", "100001"), "\"r\""},
+                        {"r with a fraction", homeWith("r", "200.5"), "\"r\""},
+                        {"r as text", homeWith("r", "\"200\""), "\"r\""},
+                        {"id as number", homeWith("id", "17"), "\"id\""},
+                        {"id empty", homeWith("id", "\"\""), "id"},
+                        {"id too long", homeWith("id", "\"" + repeat('9', 101) + "\""), "id"},
+                        {"name null", homeWith("name", "null"), "\"name\""},
+                        {"task as list", homeWith("task", "[]"), "\"task\""},
+                        {"same id twice", list(HOME, HOME), "used twice"},
+                    }));
+            for (String key : new String[] {"id", "name", "lat", "lon", "r", "at", "task"}) {
+                cases.add(new Object[] {"without " + key, homeWith(key, null), "\"" + key + "\""});
+            }
+            return cases;
+        }
+
+        @Parameterized.Parameter(0)
+        public String label;
+
+        @Parameterized.Parameter(1)
+        public String text;
+
+        @Parameterized.Parameter(2)
+        public String reason;
+
+        @Test
+        public void isRefusedWithItsReason() {
+            PlaceList.RejectedList e =
+                    assertThrows(PlaceList.RejectedList.class, () -> PlaceList.parse(text));
+            assertTrue(e.getMessage(), e.getMessage().contains(reason));
+        }
+
+        @Test
+        public void leavesTheStoredListAsItWas() throws Exception {
+            MapStore store = new MapStore();
+            ArrivalState state = new ArrivalState(store);
+            state.save(list(HOME));
+            String before = store.get(ArrivalState.PLACES);
+            assertThrows(PlaceList.RejectedList.class, () -> state.save(text));
+            assertEquals(before, store.get(ArrivalState.PLACES));
+            assertEquals("Home", state.places().all().get(0).name);
+        }
+    }
+
+    /** Edges that are still valid. */
+    @RunWith(Parameterized.class)
+    public static class Accepted {
+        @Parameters(name = "{0}")
+        public static Collection<Object[]> cases() {
+            return Arrays.asList(
+                    new Object[][] {
+                        {"south pole", homeWith("lat", "-90"), -90.0, 31.2357, 200},
+                        {"lat 90.0", homeWith("lat", "90.0"), 90.0, 31.2357, 200},
+                        {"lon 180", homeWith("lon", "180"), 30.0444, 180.0, 200},
+                        {"lon -180.0", homeWith("lon", "-180.0"), 30.0444, -180.0, 200},
+                        {"smallest radius", homeWith("r", "1"), 30.0444, 31.2357, 1},
+                        {"largest radius", homeWith("r", "100000"), 30.0444, 31.2357, 100000},
+                        {"radius in exponent form", homeWith("r", "1e3"), 30.0444, 31.2357, 1000},
+                        {"radius written as a real", homeWith("r", "200.0"), 30.0444, 31.2357, 200},
+                        {"tiny lat in exponent form", homeWith("lat", "1e-7"), 1e-7, 31.2357, 200},
+                        {"negative zero", homeWith("lon", "-0.0"), 30.0444, -0.0, 200},
+                    });
+        }
+
+        @Parameterized.Parameter(0)
+        public String label;
+
+        @Parameterized.Parameter(1)
+        public String text;
+
+        @Parameterized.Parameter(2)
+        public double lat;
+
+        @Parameterized.Parameter(3)
+        public double lon;
+
+        @Parameterized.Parameter(4)
+        public int radius;
+
+        @Test
+        public void isRead() throws Exception {
+            WatchedPlace p = PlaceList.parse(text).all().get(0);
+            assertEquals(lat, p.lat, 0);
+            assertEquals(lon, p.lon, 0);
+            assertEquals(radius, p.radius);
+        }
+    }
+
+    public static class Lists {
+        @Test
+        public void readsEveryMemberOfAPlace() throws Exception {
+            WatchedPlace p = PlaceList.parse(list(HOME)).all().get(0);
+            assertEquals("1734567890123456", p.id);
+            assertEquals("Home", p.name);
+            assertEquals(30.0444, p.lat, 0);
+            assertEquals(31.2357, p.lon, 0);
+            assertEquals(200, p.radius);
+            assertEquals("2026-12-01T08:00:00.000", p.at);
+            assertEquals("Read", p.task);
+        }
+
+        @Test
+        public void membersTheServiceDoesNotKnowAreIgnored() throws Exception {
+            String text = homeWith("task", "\"Read\",\"colour\":\"red\"");
+            assertEquals("Read", PlaceList.parse(text).all().get(0).task);
+        }
+
+        @Test
+        public void anEmptyArrayClearsTheStoredList() throws Exception {
+            ArrivalState state = new ArrivalState(new MapStore());
+            state.save(list(HOME, place("2", 1, 2, 200, "")));
+            state.save(" [ ] ");
+            assertEquals(0, state.places().all().size());
+            assertEquals(0, state.places().watched().size());
+        }
+
+        @Test
+        public void theStoredFormReadsBackAsTheSameList() throws Exception {
+            String text =
+                    list(
+                            place("1", 30.0444, 31.2357, 200, ""),
+                            "{\"id\":\"2\",\"name\":\"مكتب \\\"الشغل\\\" 🏢\",\"lat\":-0.0,\"lon\":1e-7,"
+                                    + "\"r\":1000,\"at\":\"x\",\"task\":\"line\\nbreak \\\\ done\"}");
+            PlaceList first = PlaceList.parse(text);
+            PlaceList again = PlaceList.parse(first.encode());
+            assertEquals(first.encode(), again.encode());
+            WatchedPlace p = again.all().get(1);
+            assertEquals("مكتب \"الشغل\" 🏢", p.name);
+            assertEquals("line\nbreak \\ done", p.task);
+            assertEquals(1e-7, p.lon, 0);
+        }
+
+        @Test
+        public void onlyTheFirstHundredPlacesAreWatched() throws Exception {
+            String[] places = new String[120];
+            for (int i = 0; i < places.length; i++) places[i] = place("id" + i, 10, 10, 200, "");
+            PlaceList parsed = PlaceList.parse(list(places));
+            assertEquals(120, parsed.all().size());
+            assertEquals(100, parsed.watched().size());
+            assertEquals("id99", parsed.watched().get(99).id);
+            assertEquals(20, parsed.unwatched());
+            String note = ArrivalState.limitNote(parsed);
+            assertTrue(note, note.contains("first 100 of 120"));
+        }
+
+        @Test
+        public void aListWithinTheLimitHasNoNote() throws Exception {
+            assertNull(ArrivalState.limitNote(PlaceList.parse(list(HOME))));
+        }
+
+        @Test
+        public void damagedStoredTextReadsAsNoPlaces() {
+            assertEquals(0, PlaceList.readStored("[{\"id\":").all().size());
+            assertEquals(0, PlaceList.readStored(null).all().size());
+        }
+    }
+
+    static String repeat(char c, int n) {
+        StringBuilder s = new StringBuilder();
+        for (int i = 0; i < n; i++) s.append(c);
+        return s.toString();
+    }
+}
