@@ -50,6 +50,7 @@ const steps = [
     ['vitest', 'run', ...report('unit')],
     { TZ: 'Europe/Berlin' },
   ],
+  ['JUnit tests of the Android arrival logic', 'node', ['scripts/junit.mjs']],
   ['browser tests', 'npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...report('e2e')]],
 ];
 
@@ -70,7 +71,7 @@ for (const [name, cmd, args, extraEnv] of steps) {
 }
 let passed = 0;
 let failed = 0;
-for (const name of ['unit', 'e2e']) {
+for (const name of ['unit', 'e2e', 'junit']) {
   const r = JSON.parse(readFileSync(`test-results/${name}.json`, 'utf8'));
   passed += r.numPassedTests;
   failed += r.numFailedTests;

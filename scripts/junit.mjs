@@ -1,0 +1,87 @@
+#!/usr/bin/env node
+// JUnit tests of the Android arrival service's decision logic, on this machine's JDK. Only the
+// classes of the arrival/logic package are compiled: they import nothing from Android, so no SDK
+// is needed. Writes test-results/junit.json with the counts for the closing line of npm test.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const PACKAGE = 'com/tessarin/solvane/arrival/logic';
+const MAIN = `android/app/src/main/java/${PACKAGE}`;
+const TEST = `android/app/src/test/java/${PACKAGE}`;
+const JUNIT = '/usr/share/java/junit4.jar';
+const HAMCREST = '/usr/share/java/hamcrest-core.jar';
+
+function have(tool) {
+  try {
+    execFileSync('which', [tool], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+if (!have('javac') || !have('java')) {
+  console.error('A JDK is missing: run `sudo apt-get install default-jdk-headless`.');
+  process.exit(1);
+}
+
+if (!existsSync(JUNIT)) {
+  if (process.getuid?.() !== 0) {
+    console.error('JUnit 4 is missing: run `sudo apt-get install junit4`.');
+    process.exit(1);
+  }
+  console.log("JUnit 4 not found: installing Debian's junit4 package");
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  for (const args of [
+    ['update', '-qq'],
+    ['install', '-y', '-qq', 'junit4'],
+  ]) {
+    const r = spawnSync('apt-get', args, { stdio: 'inherit', env });
+    if (r.status !== 0) process.exit(r.status ?? 1);
+  }
+}
+
+const javaFiles = (dir) =>
+  readdirSync(dir)
+    .filter((f) => f.endsWith('.java'))
+    .map((f) => join(dir, f));
+const testClasses = readdirSync(TEST)
+  .filter((f) => f.endsWith('Test.java'))
+  .map((f) => `${PACKAGE}/${f.slice(0, -'.java'.length)}`.replaceAll('/', '.'));
+
+const out = mkdtempSync(join(tmpdir(), 'solvane-junit-'));
+const classpath = [out, JUNIT, HAMCREST].join(':');
+function finish(status, passed, failed) {
+  rmSync(out, { recursive: true, force: true });
+  mkdirSync('test-results', { recursive: true });
+  writeFileSync(
+    'test-results/junit.json',
+    JSON.stringify({ numPassedTests: passed, numFailedTests: failed }),
+  );
+  process.exit(status);
+}
+
+const compiled = spawnSync(
+  'javac',
+  ['-encoding', 'UTF-8', '-Xlint:all', '-Werror', '-d', out, '-cp', classpath].concat(
+    javaFiles(MAIN),
+    javaFiles(TEST),
+  ),
+  { stdio: 'inherit' },
+);
+if (compiled.status !== 0) finish(compiled.status ?? 1, 0, 0);
+
+const run = spawnSync('java', ['-cp', classpath, 'org.junit.runner.JUnitCore', ...testClasses], {
+  encoding: 'utf8',
+});
+process.stdout.write(run.stdout);
+process.stderr.write(run.stderr);
+// JUnitCore closes with "OK (N tests)" or "Tests run: N,  Failures: M".
+const ok = /^OK \((\d+) tests?\)$/m.exec(run.stdout);
+const bad = /^Tests run: (\d+),\s+Failures: (\d+)$/m.exec(run.stdout);
+if (ok) finish(run.status ?? 1, Number(ok[1]), 0);
+if (bad) finish(1, Number(bad[1]) - Number(bad[2]), Number(bad[2]));
+console.error('JUnit gave no result line');
+finish(1, 0, 1);
