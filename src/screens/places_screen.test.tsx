@@ -1,0 +1,482 @@
+import type * as CapacitorCore from '@capacitor/core';
+import { ThemeProvider } from '@mui/material/styles';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearToasts, ToastHost } from '../controls/toast';
+import { PageHost, pushPage } from '../platform/pages';
+import { AppState } from '../state';
+import { buildTheme, Pal } from '../theme';
+import { useAppState } from '../use_app_state';
+import { PlacesScreen } from './places_screen';
+
+// Boundaries: the location plugin, and the app's own arrival plugin (the native service). The
+// preferences plugin is the real one over jsdom's localStorage.
+type Status = { location: string; coarseLocation: string };
+const geo = vi.hoisted(() => ({
+  checkPermissions: vi.fn<() => Promise<Status>>(),
+  requestPermissions: vi.fn<() => Promise<Status>>(),
+  getCurrentPosition: vi.fn<(options?: unknown) => Promise<unknown>>(),
+  watchPosition: vi.fn(),
+  clearWatch: vi.fn(),
+}));
+vi.mock('@capacitor/geolocation', () => ({ Geolocation: geo }));
+
+const arrival = vi.hoisted(() => ({
+  savePlaces: vi.fn<(options: { places: string }) => Promise<void>>(),
+  takeArrival: vi.fn(),
+  hasBackgroundPermission: vi.fn<() => Promise<{ value?: boolean | null }>>(),
+  openSettings: vi.fn<() => Promise<void>>(),
+}));
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const real = await importOriginal<typeof CapacitorCore>();
+  return {
+    ...real,
+    registerPlugin: ((name: string, impls?: never) =>
+      name === 'SolvaneArrival' ? arrival : real.registerPlugin(name, impls)) as never,
+  };
+});
+
+const T0 = new Date(2024, 4, 1, 9, 30, 0).getTime();
+const PREFIX = 'CapacitorStorage.';
+const granted: Status = { location: 'granted', coarseLocation: 'granted' };
+const cairo = { timestamp: T0, coords: { latitude: 30.0444, longitude: 31.2357 } };
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+async function loadState(stored: Record<string, string> = {}) {
+  localStorage.setItem(PREFIX + 'sv.prefs.v1', stored['sv.prefs.v1'] ?? '{"locale":"en"}');
+  for (const [key, text] of Object.entries(stored)) localStorage.setItem(PREFIX + key, text);
+  await new AppState().load();
+  vi.useFakeTimers();
+  vi.setSystemTime(T0);
+  return AppState.current;
+}
+
+function Root() {
+  useAppState(AppState.current);
+  return (
+    <ThemeProvider theme={buildTheme('light', AppState.current.locale)}>
+      <PageHost background={Pal.light.bg} />
+      <ToastHost bottomOffset={0} />
+    </ThemeProvider>
+  );
+}
+
+// The page stack lives for the whole file; each test leaves it empty.
+let closePage: (() => void) | undefined;
+
+/** Opens the places screen as the Focus tab does; tells whether it has closed. */
+function openPlaces() {
+  render(<Root />);
+  let closed = false;
+  act(() => {
+    void pushPage((close) => {
+      closePage = close;
+      return <PlacesScreen s={AppState.current.s} />;
+    }).then(() => (closed = true));
+  });
+  return { isClosed: () => closed };
+}
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const click = async (el: HTMLElement) => {
+  act(() => void fireEvent.click(el));
+  await advance(0);
+};
+const button = (name: string) => screen.getByRole('button', { name });
+/** The main button in either language; found also while a dialog hides the page. */
+const saveButton = () =>
+  screen.getByRole('button', {
+    name: /^(Save my current place|احفظ مكاني الحالي|…)$/,
+    hidden: true,
+  });
+const toast = () => screen.queryByRole('status', { hidden: true })?.textContent;
+/** Lets a dialog fade in or out (and its history step land). */
+const settle = () => advance(400);
+const back = async () => {
+  window.history.back();
+  await advance(10);
+};
+const storedPlaces = () => JSON.parse(localStorage.getItem(PREFIX + 'sv.places.v1') ?? '[]');
+const lastPush = () => {
+  const call = arrival.savePlaces.mock.calls.at(-1);
+  return call ? (JSON.parse(call[0].places) as Record<string, unknown>[]) : undefined;
+};
+
+async function answerName(name: string) {
+  await settle();
+  const dialog = screen.getByRole('dialog', { name: 'Save my current place' });
+  const field = within(dialog).getByRole('textbox', { name: 'Place name (for example: work)' });
+  act(() => void fireEvent.change(field, { target: { value: name } }));
+  await click(within(dialog).getByRole('button', { name: 'Done' }));
+  await settle();
+}
+
+beforeEach(() => {
+  geo.checkPermissions.mockReset().mockResolvedValue(granted);
+  geo.requestPermissions.mockReset().mockResolvedValue(granted);
+  geo.getCurrentPosition.mockReset().mockResolvedValue(cairo);
+  arrival.savePlaces.mockReset().mockResolvedValue(undefined);
+  arrival.hasBackgroundPermission.mockReset().mockResolvedValue({ value: true });
+  arrival.openSettings.mockReset().mockResolvedValue(undefined);
+});
+
+afterEach(async () => {
+  act(() => closePage?.());
+  closePage = undefined;
+  await advance(500);
+  act(() => clearToasts());
+  vi.restoreAllMocks();
+});
+
+const place = (id: string, name: string, r = 200) =>
+  JSON.stringify({ id, name, lat: 30.0, lon: 31.2, r, at: '2024-04-01T08:00:00.000' });
+const reminder = (id: string, placeId: string, task: string) =>
+  JSON.stringify({ id, place: placeId, task, why: null, at: '2024-04-01T08:00:00.000' });
+
+describe('what the screen shows', () => {
+  it.each([
+    [
+      'en',
+      'My places',
+      'Save my current place',
+      'No saved places yet.',
+      'Cancel',
+      'Let the reminder work with the app closed',
+    ],
+    [
+      'ar',
+      'أماكني',
+      'احفظ مكاني الحالي',
+      'لسه مفيش أماكن محفوظة.',
+      'إلغاء',
+      'خلّي التنبيه يشتغل والتطبيق مقفول',
+    ],
+  ])(
+    'with nothing saved, in %s: the empty text and no reminders heading',
+    async (locale, ...texts) => {
+      await loadState({ 'sv.prefs.v1': JSON.stringify({ locale }) });
+      openPlaces();
+      const [title, main, empty, back, line] = texts as string[];
+      expect(screen.getByRole('heading', { level: 1, name: title })).toBeInTheDocument();
+      expect(button(main!)).toBeEnabled();
+      expect(screen.getByText(empty!)).toBeInTheDocument();
+      expect(button(back!)).toBeInTheDocument();
+      expect(screen.getByText(line!)).toBeInTheDocument();
+      expect(screen.queryByRole('heading', { level: 2 })).not.toBeInTheDocument();
+    },
+  );
+
+  it('lists places with their radius and reminders as "task · place", a lost place as nothing', async () => {
+    await loadState({
+      'sv.places.v1': `[${place('1', 'Office')},${place('2', 'الجيم', 1000)}]`,
+      'sv.reminders.v1': `[${reminder('7', '2', 'Stretch')},${reminder('8', 'gone', 'Read')}]`,
+    });
+    openPlaces();
+    const cards = screen.getAllByRole('listitem');
+    expect(cards.map((c) => c.textContent)).toEqual([
+      'OfficeRadius 200 mDelete',
+      'الجيمRadius 1000 mDelete',
+      'Stretch · الجيمDelete reminder',
+      'Read · Delete reminder',
+    ]);
+    expect(screen.getByRole('heading', { level: 2, name: 'Waiting for arrival' })).toBeVisible();
+    expect(screen.queryByText('No saved places yet.')).not.toBeInTheDocument();
+  });
+
+  it('shows a long name with markup as plain text', async () => {
+    const name = '<b>x</b>'.repeat(125);
+    await loadState({ 'sv.places.v1': `[${place('1', name)}]` });
+    openPlaces();
+    expect(screen.getByText(name)).toBeInTheDocument();
+    expect(document.querySelector('main b')).toBeNull();
+  });
+
+  it.each([
+    ['text that is not JSON', '{oops', 'nope'],
+    ['objects instead of lists', '{"id":"1"}', '{"id":"2"}'],
+  ])('opens with empty lists when the stored ones are %s', async (_name, places, reminders) => {
+    await loadState({ 'sv.places.v1': places, 'sv.reminders.v1': reminders });
+    openPlaces();
+    expect(screen.getByText('No saved places yet.')).toBeInTheDocument();
+    expect(screen.queryByText('Waiting for arrival')).not.toBeInTheDocument();
+    expect(saveButton()).toBeEnabled();
+  });
+});
+
+describe('saving the current place', () => {
+  it('saves, pushes the list, says so, and opens no dialog when background location is held', async () => {
+    await loadState({ 'sv.reminders.v1': `[${reminder('7', 'later', 'x')}]` });
+    openPlaces();
+    await click(saveButton());
+    await answerName('  Office  ');
+
+    const [saved] = storedPlaces();
+    expect(saved).toMatchObject({ name: 'Office', lat: 30.0444, lon: 31.2357, r: 200 });
+    // Sixteen digits of microseconds, taken from the clock once the name was given.
+    expect(saved.id).toMatch(/^\d{16}$/);
+    expect(Number(saved.id)).toBeGreaterThan(T0 * 1000);
+    expect(Number(saved.id)).toBeLessThanOrEqual(Date.now() * 1000);
+    expect(saved.at).toMatch(/^2024-05-01T09:30:00\.\d{3}$/);
+    expect(lastPush()).toEqual([{ ...saved, task: '' }]);
+    expect(screen.getByText('Radius 200 m')).toBeInTheDocument();
+    expect(toast()).toBe('Place saved');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(saveButton()).toHaveTextContent('Save my current place');
+    expect(saveButton()).toBeEnabled();
+  });
+
+  it('starts one save for two quick taps, showing "…" while it runs', async () => {
+    await loadState();
+    const check = deferred<Status>();
+    geo.checkPermissions.mockReturnValueOnce(check.promise);
+    openPlaces();
+    const main = saveButton();
+    act(() => {
+      fireEvent.click(main);
+      fireEvent.click(main);
+    });
+    await advance(0);
+    await click(main);
+    expect(main).toHaveTextContent(/^…$/);
+    expect(main).toBeDisabled();
+    check.resolve(granted);
+    await answerName('Office');
+    expect(geo.checkPermissions).toHaveBeenCalledTimes(2); // the check, then the accuracy
+    expect(geo.getCurrentPosition).toHaveBeenCalledTimes(1);
+    expect(storedPlaces()).toHaveLength(1);
+  });
+
+  it('gives an approximate-only place a 1 km radius, after saying so', async () => {
+    await loadState();
+    geo.checkPermissions.mockResolvedValue({ location: 'prompt', coarseLocation: 'granted' });
+    openPlaces();
+    await click(saveButton());
+    await advance(10);
+    expect(toast()).toBe(
+      'Your phone is giving an approximate position, so the reminder will use a 1 km radius instead of 200 m.',
+    );
+    await answerName('Gym');
+    expect(storedPlaces()[0]).toMatchObject({ name: 'Gym', r: 1000 });
+    expect(screen.getByText('Radius 1000 m')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['spaces only', async () => answerName('   ')],
+    [
+      'Cancel',
+      async () => {
+        await settle();
+        await click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Cancel' }));
+        await settle();
+      },
+    ],
+    [
+      'Escape',
+      async () => {
+        await settle();
+        act(() => void fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }));
+        await settle();
+      },
+    ],
+    [
+      'back',
+      async () => {
+        await settle();
+        await back();
+        await settle();
+      },
+    ],
+  ])('saves nothing for a name answered with %s', async (_name, answer) => {
+    await loadState();
+    const page = openPlaces();
+    await click(saveButton());
+    await answer();
+    expect(toast()).toBe('Name the place first');
+    expect(storedPlaces()).toEqual([]);
+    expect(arrival.savePlaces).not.toHaveBeenCalled();
+    expect(page.isClosed()).toBe(false);
+    expect(saveButton()).toBeEnabled();
+  });
+
+  it.each([
+    [
+      'denied',
+      { location: 'prompt', coarseLocation: 'prompt' },
+      'prompt',
+      'No location permission, so arrival reminders cannot work.',
+    ],
+    [
+      'denied for good',
+      { location: 'denied', coarseLocation: 'denied' },
+      undefined,
+      'The permission is blocked in the phone settings. Open settings and allow location.',
+    ],
+    ['location off', 'off', undefined, 'Location is off on this phone. Turn it on and try again.'],
+    ['a failing facility', 'fails', undefined, 'This phone cannot report a location.'],
+  ] as const)(
+    'stops with a toast when permission is %s',
+    async (_name, check, _prompt, message) => {
+      await loadState();
+      if (check === 'off') {
+        geo.checkPermissions.mockRejectedValue(
+          Object.assign(new Error('off'), { code: 'OS-PLUG-GLOC-0007' }),
+        );
+      } else if (check === 'fails') {
+        geo.checkPermissions.mockRejectedValue(new Error('broken'));
+      } else {
+        geo.checkPermissions.mockResolvedValue(check);
+        geo.getCurrentPosition.mockRejectedValue(Object.assign(new Error('denied'), { code: 1 }));
+      }
+      openPlaces();
+      await click(saveButton());
+      await settle();
+      expect(toast()).toBe(message);
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(storedPlaces()).toEqual([]);
+      expect(saveButton()).toBeEnabled();
+    },
+  );
+
+  it('says the phone cannot report a location when no position comes', async () => {
+    await loadState({ 'sv.prefs.v1': '{"locale":"ar"}' });
+    geo.getCurrentPosition.mockResolvedValue({ coords: { latitude: Number.NaN, longitude: 0 } });
+    openPlaces();
+    await click(saveButton());
+    await settle();
+    expect(toast()).toBe('الموبايل ده مش بيدعم تحديد الموقع.');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(saveButton()).toBeEnabled();
+  });
+
+  it('offers the settings when background location is not held, and stays busy until answered', async () => {
+    await loadState();
+    arrival.hasBackgroundPermission.mockResolvedValue({ value: false });
+    openPlaces();
+    await click(saveButton());
+    await answerName('Office');
+    await settle();
+    const dialog = screen.getByRole('dialog', {
+      name: 'Let the reminder work with the app closed',
+    });
+    expect(dialog).toHaveTextContent(
+      'Choose "Allow all the time" in the location settings, otherwise the reminder only works while the app is open.',
+    );
+    expect(saveButton()).toBeDisabled();
+    await click(within(dialog).getByRole('button', { name: 'Open settings' }));
+    await settle();
+    expect(arrival.openSettings).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(saveButton()).toBeEnabled();
+  });
+
+  it('clears busy and keeps the screen usable when the place cannot be stored', async () => {
+    await loadState();
+    const setItem = Storage.prototype.setItem;
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k, v) {
+      if (k === PREFIX + 'sv.places.v1') throw new Error('disk full');
+      setItem.call(this, k, v);
+    });
+    openPlaces();
+    await click(saveButton());
+    await answerName('Office');
+    expect(toast()).not.toBe('Place saved');
+    expect(arrival.savePlaces).not.toHaveBeenCalled();
+    expect(saveButton()).toBeEnabled();
+  });
+});
+
+describe('a screen closed while saving', () => {
+  it('shows nothing when closed during the permission question', async () => {
+    await loadState();
+    const check = deferred<Status>();
+    geo.checkPermissions.mockReturnValueOnce(check.promise);
+    const page = openPlaces();
+    await click(saveButton());
+    await back();
+    expect(page.isClosed()).toBe(true);
+    check.resolve(granted);
+    await settle();
+    expect(geo.getCurrentPosition).not.toHaveBeenCalled();
+    expect(toast()).toBeUndefined();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('keeps a place already added saved and pushed, but shows nothing more', async () => {
+    await loadState();
+    arrival.hasBackgroundPermission.mockResolvedValue({ value: false });
+    const push = deferred<void>();
+    arrival.savePlaces.mockReturnValueOnce(push.promise);
+    const page = openPlaces();
+    await click(saveButton());
+    await answerName('Office');
+    expect(arrival.savePlaces).toHaveBeenCalledTimes(1);
+    act(() => closePage?.());
+    await advance(10);
+    expect(page.isClosed()).toBe(true);
+    push.resolve();
+    await settle();
+    expect(storedPlaces()).toHaveLength(1);
+    expect(lastPush()?.[0]).toMatchObject({ name: 'Office' });
+    expect(toast()).toBeUndefined();
+    expect(arrival.hasBackgroundPermission).not.toHaveBeenCalled();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+});
+
+describe('deleting', () => {
+  it("takes a place's reminders with it, and the heading once none is left", async () => {
+    await loadState({
+      'sv.places.v1': `[${place('1', 'Office')},${place('2', 'Gym')}]`,
+      'sv.reminders.v1': `[${reminder('7', '1', 'Write')},${reminder('8', '1', 'Call')}]`,
+    });
+    openPlaces();
+    const office = screen.getByText('Office').closest('li')!;
+    await click(within(office).getByRole('button', { name: 'Delete' }));
+    expect(screen.queryByText('Office')).not.toBeInTheDocument();
+    expect(screen.queryByText(/Write|Call/)).not.toBeInTheDocument();
+    expect(screen.queryByText('Waiting for arrival')).not.toBeInTheDocument();
+    expect(storedPlaces().map((p: { name: string }) => p.name)).toEqual(['Gym']);
+    expect(localStorage.getItem(PREFIX + 'sv.reminders.v1')).toBe('[]');
+    expect(lastPush()?.map((p) => p.name)).toEqual(['Gym']);
+  });
+
+  it('removes one reminder and keeps its place, pushing the new first task', async () => {
+    await loadState({
+      'sv.places.v1': `[${place('1', 'Office')}]`,
+      'sv.reminders.v1': `[${reminder('7', '1', 'Write')},${reminder('8', '1', 'Call')}]`,
+    });
+    openPlaces();
+    const write = screen.getByText('Write · Office').closest('li')!;
+    await click(within(write).getByRole('button', { name: 'Delete reminder' }));
+    expect(screen.queryByText('Write · Office')).not.toBeInTheDocument();
+    expect(screen.getByText('Call · Office')).toBeInTheDocument();
+    expect(screen.getByText('Office')).toBeInTheDocument();
+    expect(lastPush()).toMatchObject([{ name: 'Office', task: 'Call' }]);
+  });
+});
+
+describe('the settings link', () => {
+  it('opens the background dialog whatever the permission; Cancel opens nothing', async () => {
+    await loadState();
+    openPlaces();
+    await click(button('Open settings'));
+    await settle();
+    const dialog = screen.getByRole('dialog', {
+      name: 'Let the reminder work with the app closed',
+    });
+    await click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await settle();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(arrival.openSettings).not.toHaveBeenCalled();
+    await click(button('Open settings'));
+    await settle();
+    await click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Open settings' }));
+    await settle();
+    expect(arrival.openSettings).toHaveBeenCalledTimes(1);
+  });
+});
