@@ -1,6 +1,28 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import type * as CapacitorCore from '@capacitor/core';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageHost, pushPage, useBackHandler, usePageClose } from './pages';
+
+// The Android shell: the App plugin's back button and its ways of leaving the app.
+const android = vi.hoisted(() => ({
+  backButton: undefined as (() => void) | undefined,
+  minimizeApp: vi.fn(async () => undefined),
+  exitApp: vi.fn(async () => undefined),
+}));
+vi.mock('@capacitor/core', async (actual) => {
+  const core = await actual<typeof CapacitorCore>();
+  return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: () => true } };
+});
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: async (event: string, fn: () => void) => {
+      if (event === 'backButton') android.backButton = fn;
+      return { remove: async () => undefined };
+    },
+    minimizeApp: android.minimizeApp,
+    exitApp: android.exitApp,
+  },
+}));
 
 // jsdom delivers popstate asynchronously, like a browser.
 const popped = () =>
@@ -71,5 +93,35 @@ describe('page stack', () => {
     window.history.back();
     await pop;
     expect(await second).toBeUndefined();
+  });
+});
+
+describe('Android back button', () => {
+  beforeEach(() => {
+    android.minimizeApp.mockClear();
+    android.exitApp.mockClear();
+  });
+
+  it('at the root sends the app to the background instead of finishing it', async () => {
+    render(<PageHost background="#fff" />);
+    await settle();
+    act(() => android.backButton?.());
+    expect(android.minimizeApp).toHaveBeenCalledTimes(1);
+    expect(android.exitApp).not.toHaveBeenCalled();
+  });
+
+  it('closes the top page and leaves the app where it is', async () => {
+    render(<PageHost background="#fff" />);
+    let done: Promise<void | undefined> | undefined;
+    act(() => {
+      done = pushPage(() => <p>page</p>);
+    });
+    const pop = popped();
+    act(() => android.backButton?.());
+    await pop;
+    expect(await done).toBeUndefined();
+    await settle();
+    expect(screen.queryByText('page')).toBeNull();
+    expect(android.minimizeApp).not.toHaveBeenCalled();
   });
 });

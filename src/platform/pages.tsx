@@ -33,10 +33,12 @@ function listen(): void {
     top?.fn();
   });
   if (Capacitor.isNativePlatform()) {
-    // A backButton listener turns off Capacitor's default, so the root must exit by itself.
+    // A backButton listener turns off Capacitor's default, so the root must leave by itself. It
+    // moves the task to the background, as Android 12+ does for a launcher activity: exitApp
+    // would finish the activity and make the next launch a cold start.
     void App.addListener('backButton', () => {
       if (handlers.length > 0) window.history.back();
-      else void App.exitApp();
+      else void App.minimizeApp().catch(() => undefined);
     }).catch(() => undefined);
   }
 }
@@ -166,6 +168,8 @@ export interface PageHostProps {
 /** Renders the pushed pages, each covering the whole shell, the newest on top. */
 export function PageHost({ background }: PageHostProps) {
   const list = useSyncExternalStore(subscribePages, currentPages, currentPages);
+  // The shell renders the host from the start, so back at the root is ours before any page opens.
+  useEffect(() => listen(), []);
   return (
     <>
       {list.map((page, i) => (
