@@ -1,4 +1,3 @@
-import type * as CapacitorCore from '@capacitor/core';
 import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -27,12 +26,14 @@ const arrival = vi.hoisted(() => ({
   hasBackgroundPermission: vi.fn<() => Promise<{ value?: boolean | null }>>(),
   openSettings: vi.fn<() => Promise<void>>(),
 }));
+// Screens may not import Capacitor, not even its types: the real module is typed by hand.
+type Core = { registerPlugin: (name: string, impls?: unknown) => unknown };
 vi.mock('@capacitor/core', async (importOriginal) => {
-  const real = await importOriginal<typeof CapacitorCore>();
+  const real = await importOriginal<Core>();
   return {
     ...real,
-    registerPlugin: ((name: string, impls?: never) =>
-      name === 'SolvaneArrival' ? arrival : real.registerPlugin(name, impls)) as never,
+    registerPlugin: (name: string, impls?: unknown) =>
+      name === 'SolvaneArrival' ? arrival : real.registerPlugin(name, impls),
   };
 });
 
