@@ -1,4 +1,22 @@
 import { ThemeProvider } from '@mui/material/styles';
+
+// The location plugin is the boundary of the arrival watch: each stream the screen opens is kept
+// here for the test to feed with fixes.
+type Fix = (position: { coords: { latitude: number; longitude: number } }) => void;
+const device = vi.hoisted(() => ({ streams: new Map<string, Fix>(), next: 0 }));
+vi.mock('@capacitor/geolocation', () => ({
+  Geolocation: {
+    watchPosition: async (_options: unknown, cb: Fix) => {
+      const id = String(++device.next);
+      device.streams.set(id, cb);
+      return id;
+    },
+    clearWatch: async ({ id }: { id: string }) => {
+      device.streams.delete(id);
+    },
+  },
+}));
+
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearToasts, ToastHost } from '../controls/toast';
@@ -285,5 +303,112 @@ describe('capturing an idea', () => {
     const field = await openCapture();
     expect(field).toHaveValue('');
     expect(field).toHaveFocus();
+  });
+});
+
+describe('arriving at the place of the session', () => {
+  const PLACE_ID = '1714550400000000';
+  const OFFICE = { latitude: 30.0444, longitude: 31.2357 };
+
+  async function loadWithPlace() {
+    localStorage.setItem(
+      'CapacitorStorage.sv.places.v1',
+      JSON.stringify([
+        {
+          id: PLACE_ID,
+          name: 'Office',
+          lat: OFFICE.latitude,
+          lon: OFFICE.longitude,
+          r: 200,
+          at: '2024-04-01T08:00:00.000',
+        },
+      ]),
+    );
+    const app = await loadState({ locale: 'en' });
+    vi.spyOn(Notifier, 'showNow').mockResolvedValue(undefined);
+    return app;
+  }
+
+  // Also when a modal of the session screen hides everything else from assistive technology.
+  const arrivePage = () => screen.queryByRole('main', { name: 'You arrived', hidden: true });
+  const arrive = async () => {
+    for (const cb of [...device.streams.values()]) cb({ coords: OFFICE });
+    await advance(0);
+  };
+
+  afterEach(() => {
+    // The arrival page lies above the session page; it goes first.
+    const left = arrivePage();
+    if (left) act(() => void fireEvent.keyDown(left, { key: 'Escape' }));
+    device.streams.clear();
+  });
+
+  it('lays the arrival screen over the countdown, which goes on under it', async () => {
+    await loadWithPlace();
+    openSession({ placeId: PLACE_ID });
+    await advance(60_000);
+    await arrive();
+    expect(Notifier.showNow).toHaveBeenCalledWith('You arrived', 'Office', true);
+    expect(screen.getByRole('main', { name: 'You arrived' })).toBeInTheDocument();
+    // The session page is still there, inert under the arrival page, and still counting.
+    expect(face()).toBe('running');
+    expect(document.querySelector('main')?.closest('[inert]')).not.toBeNull();
+    await advance(120_000);
+    expect(face()).toBe('finished');
+
+    click(screen.getByRole('button', { name: 'Start the task' }));
+    await advance(10);
+    expect(arrivePage()).not.toBeInTheDocument();
+    expect(face()).toBe('running');
+    expect(timer()).toBe('03:00');
+  });
+
+  it('back closes the arrival screen only; the next back leaves the session', async () => {
+    await loadWithPlace();
+    const page = openSession({ placeId: PLACE_ID });
+    await advance(0);
+    await arrive();
+    await back();
+    expect(arrivePage()).not.toBeInTheDocument();
+    expect(page.isClosed()).toBe(false);
+    expect(face()).toBe('running');
+    await back();
+    expect(page.isClosed()).toBe(true);
+  });
+
+  it('waits while an idea is being written, then follows once the sheet has closed', async () => {
+    const app = await loadWithPlace();
+    openSession({ placeId: PLACE_ID });
+    await advance(0);
+    click(screen.getAllByRole('button', { name: 'Capture idea' })[1]!);
+    await advance(300);
+    const field = screen.getByRole('textbox', { name: 'Write it down, then go back to your task' });
+    type(field, 'Buy milk');
+    await arrive();
+    expect(Notifier.showNow).toHaveBeenCalledTimes(1);
+    expect(arrivePage()).not.toBeInTheDocument();
+    expect(field).toHaveValue('Buy milk');
+
+    click(screen.getByRole('button', { name: 'Done' }));
+    await advance(300);
+    expect(app.ideas.map((i) => i.text)).toEqual(['Buy milk']);
+    expect(screen.getByRole('main', { name: 'You arrived' })).toBeInTheDocument();
+  });
+
+  it('waits through the More sheet and the task change it leads to, and shows the new task', async () => {
+    await loadWithPlace();
+    openSession({ placeId: PLACE_ID });
+    await advance(0);
+    click(screen.getByRole('button', { name: 'More' }));
+    await arrive();
+    click(screen.getByRole('button', { name: 'Change the task' }));
+    await advance(300);
+    const dialog = screen.getByRole('dialog', { name: 'Change the task' });
+    expect(arrivePage()).not.toBeInTheDocument();
+    type(within(dialog).getByRole('textbox', { name: 'The new task' }), 'Call the bank');
+    click(within(dialog).getByRole('button', { name: 'Done' }));
+    await advance(300);
+    expect(arrivePage()).toBeInTheDocument();
+    expect(within(arrivePage()!).getByText('Call the bank')).toBeInTheDocument();
   });
 });
