@@ -10,12 +10,16 @@ public final class ArrivalNotice {
     public static final String CHANNEL = "reminders";
     public static final String CHANNEL_SILENT = "reminders_silent";
 
+    /** The app's sound setting: decides the channel, and the sound itself below Android 8. */
+    public final boolean sound;
+
     public final String channel;
     public final String title;
     public final String text;
 
-    private ArrivalNotice(String channel, String title, String text) {
-        this.channel = channel;
+    private ArrivalNotice(boolean sound, String title, String text) {
+        this.sound = sound;
+        this.channel = sound ? CHANNEL : CHANNEL_SILENT;
         this.title = title;
         this.text = text;
     }
@@ -45,6 +49,6 @@ public final class ArrivalNotice {
         if (arrival.place.isEmpty()) text = arrival.task;
         else if (arrival.task.isEmpty()) text = arrival.place;
         else text = arrival.place + " · " + arrival.task;
-        return new ArrivalNotice(sound ? CHANNEL : CHANNEL_SILENT, title, text);
+        return new ArrivalNotice(sound, title, text);
     }
 }

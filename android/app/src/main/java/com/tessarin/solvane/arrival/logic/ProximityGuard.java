@@ -18,6 +18,9 @@ public final class ProximityGuard {
     /** The platform checks proximity as rarely as every 30 minutes by default. */
     public static final long WINDOW_MS = 30 * 60 * 1000L;
 
+    /** An older last known position no longer tells where the device is. */
+    public static final long FRESH_MS = 30 * 60 * 1000L;
+
     private final KeyValueStore store;
 
     public ProximityGuard(KeyValueStore store) {
@@ -25,14 +28,15 @@ public final class ProximityGuard {
     }
 
     /**
-     * Records a fresh registration of {@code places}. With no last known position the device may
-     * well be inside (after a boot, say): a possible false arrival is then weighed as worse than a
-     * real one delayed until the next entry.
+     * Records a fresh registration of {@code places}. With no recent last known position the
+     * device may well be inside (after a boot, say): a possible false arrival is then weighed as
+     * worse than a real one delayed until the next entry.
      */
     public void registered(List<WatchedPlace> places, Position lastKnown, long nowMs) {
+        boolean known = lastKnown != null && Math.abs(nowMs - lastKnown.timeMs) <= FRESH_MS;
         Map<String, Object> suspects = new LinkedHashMap<>();
         for (WatchedPlace place : places) {
-            if (lastKnown == null || maybeInside(place, lastKnown)) suspects.put(place.id, nowMs);
+            if (!known || maybeInside(place, lastKnown)) suspects.put(place.id, nowMs);
         }
         save(suspects);
     }

@@ -54,6 +54,7 @@ public class ArrivalNoticeTest {
             ArrivalNotice n = ArrivalNotice.of(new ArrivalRecord("Home", "Read"), prefs);
             assertEquals(title, n.title);
             assertEquals(channel, n.channel);
+            assertEquals(channel.equals("reminders"), n.sound);
         }
     }
 

@@ -22,7 +22,11 @@ public class ProximityGuardTest {
     static final long MIN = 60_000L;
 
     static Position metresNorth(double metres, double accuracy) {
-        return new Position(30.0 + metres / 111_194.9, 31.0, accuracy);
+        return new Position(30.0 + metres / 111_194.9, 31.0, accuracy, T0 - MIN);
+    }
+
+    static Position aged(Position p, long ageMs) {
+        return new Position(p.lat, p.lon, p.accuracy, T0 - ageMs);
     }
 
     /** The first "entering" after a registration, by where the device was last known to be. */
@@ -41,7 +45,10 @@ public class ProximityGuardTest {
                         {"outside but within the fix's accuracy", metresNorth(250, 80), 0L, false},
                         {"position unknown", null, 1 * MIN, false},
                         {"position unknown, after the window", null, 31 * MIN, true},
-                        {"broken fix", new Position(Double.NaN, 31.0, 0), 0L, false},
+                        {"broken fix", new Position(Double.NaN, 31.0, 0, T0), 0L, false},
+                        {"outside, fix 29 minutes old", aged(metresNorth(400, 20), 29 * MIN), 0L, true},
+                        {"outside, fix 31 minutes old", aged(metresNorth(400, 20), 31 * MIN), 0L, false},
+                        {"outside, fix from the future", aged(metresNorth(400, 20), -31 * MIN), 0L, false},
                         {"clock set back", metresNorth(50, 10), -5 * MIN, true},
                     });
         }
