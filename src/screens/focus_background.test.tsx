@@ -1,7 +1,11 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Pages from '../platform/pages';
+import { PageHost, pushPage } from '../platform/pages';
+import { BackgroundArrival, type Arrival } from '../services/background_arrival';
 import { AppState } from '../state';
+import { buildTheme } from '../theme';
 import { roundHalfAway } from '../stats';
 import {
   advance,
@@ -293,4 +297,153 @@ describe('roundHalfAway', () => {
     [-2.5, -3],
     [3, 3],
   ])('%s → %s', (x, expected) => expect(roundHalfAway(x)).toBe(expected));
+});
+
+describe('an arrival recorded while the app was closed', () => {
+  const active = {
+    task: 'Write the report',
+    why: null,
+    planned: 180,
+    cont: 0,
+    started: '2024-05-01T09:00:00.000',
+    ends: null,
+    paused: 40,
+    place: null,
+  };
+
+  /** The native side's answer, given when the test says so. */
+  function pendingArrival() {
+    let answer!: (arrival: Arrival | undefined) => void;
+    vi.spyOn(BackgroundArrival, 'takeArrival').mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    return { answer: (arrival: Arrival | undefined) => advanceAfter(() => answer(arrival)) };
+  }
+  const advanceAfter = async (step: () => void) => {
+    step();
+    await advance(0);
+  };
+
+  /** The Focus tab with the real page stack over it, as the shell lays pages. */
+  async function renderWithPages() {
+    const real = await vi.importActual<typeof Pages>('../platform/pages');
+    vi.mocked(pushPage).mockImplementation(real.pushPage);
+    render(
+      <ThemeProvider theme={buildTheme('light', AppState.current.locale)}>
+        <PageHost background="#FFFFFF" />
+      </ThemeProvider>,
+    );
+    return renderHome();
+  }
+
+  const arrivalPage = () => screen.queryByRole('main', { name: /You arrived|وصلت!/ });
+  // Found also under an open dialog, which hides the rest of the page from assistive technology.
+  const field = () =>
+    screen.getByRole<HTMLInputElement>('textbox', { name: /one task|المهمة/, hidden: true });
+
+  afterEach(() => {
+    const left = arrivalPage();
+    if (left) act(() => void fireEvent.keyDown(left, { key: 'Escape' }));
+  });
+
+  it.each([
+    ['en', '', 'What is the one task?', 'Start the task', ''],
+    ['ar', '', 'إيه المهمة الواحدة؟', 'ابدأ المهمة', ''],
+    ['en', 'Buy bread', 'Buy bread', 'Start the task', 'Buy bread'],
+  ])(
+    'in %s with the task "%s" shows "%s"; "%s" then puts "%s" into the field',
+    async (locale, task, card, start, filled) => {
+      await loadState({ locale });
+      const native = pendingArrival();
+      await renderWithPages();
+      await native.answer({ place: 'Office', task });
+      const page = arrivalPage()!;
+      expect(page).toBeInTheDocument();
+      expect(screen.getByText('Office')).toBeInTheDocument();
+      expect(screen.getByText(card, { selector: 'main *' })).toBeInTheDocument();
+
+      typeInto(field(), 'Read');
+      await press(screen.getByRole('button', { name: start }));
+      expect(arrivalPage()).not.toBeInTheDocument();
+      expect(field()).toHaveValue(filled);
+      expect(field().selectionStart).toBe(filled.length);
+      // Nothing is started: the user starts from the filled field.
+      expect(screen.queryByRole('timer')).not.toBeInTheDocument();
+    },
+  );
+
+  it('a filled task restarts the nudges like any other change', async () => {
+    await loadState();
+    const native = pendingArrival();
+    await renderWithPages();
+    await native.answer({ place: 'Office', task: 'Buy bread' });
+    await press(screen.getByRole('button', { name: 'Start the task' }));
+    await advance(2 * MINUTE);
+    expect(nudgeBodies()).toEqual(['Three minutes and we start.']);
+  });
+
+  it('"Stop" leaves the field as it was', async () => {
+    await loadState();
+    const native = pendingArrival();
+    await renderWithPages();
+    typeInto(field(), 'Read');
+    await native.answer({ place: 'Office', task: 'Buy bread' });
+    await press(screen.getByRole('button', { name: 'Stop' }));
+    expect(arrivalPage()).not.toBeInTheDocument();
+    expect(field()).toHaveValue('Read');
+  });
+
+  it('nothing opens when there is none, or when the tab has gone meanwhile', async () => {
+    await loadState();
+    let native = pendingArrival();
+    await renderWithPages();
+    await native.answer(undefined);
+    expect(arrivalPage()).not.toBeInTheDocument();
+    cleanup();
+
+    native = pendingArrival();
+    const { unmount } = await renderWithPages();
+    unmount();
+    await native.answer({ place: 'Office', task: 'Buy bread' });
+    expect(arrivalPage()).not.toBeInTheDocument();
+  });
+
+  it('shows over the resume question, which is asked once the arrival screen has closed', async () => {
+    seed('sv.active.v1', active);
+    await loadState();
+    const native = pendingArrival();
+    await renderWithPages();
+    await native.answer({ place: 'Office', task: 'Buy bread' });
+    // The question gives way to the page: it fades out and hides nothing once it has gone.
+    await advance(300);
+    expect(screen.getByRole('main', { name: 'You arrived' })).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+
+    await press(screen.getByRole('button', { name: 'Start the task' }));
+    await advance(300);
+    const dialog = screen.getByRole('dialog', { name: 'Session still running' });
+    expect(dialog.parentElement).toContainElement(document.activeElement as HTMLElement);
+    expect(field()).toHaveValue('Buy bread');
+
+    // Back now belongs to the question again: it closes the session.
+    await act(async () => window.history.back());
+    await advance(300);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(AppState.current.active).toBeUndefined();
+  });
+
+  it('back on the arrival screen closes it, not the question under it', async () => {
+    seed('sv.active.v1', active);
+    await loadState();
+    const native = pendingArrival();
+    await renderWithPages();
+    await native.answer({ place: 'Office', task: 'Buy bread' });
+    await advance(300);
+    await act(async () => window.history.back());
+    await advance(300);
+    expect(arrivalPage()).not.toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Session still running' })).toBeInTheDocument();
+    expect(AppState.current.active).toBeDefined();
+    await press(screen.getByRole('button', { name: 'Close the session' }));
+  });
 });
