@@ -25,7 +25,7 @@ import { HomeScreen } from './screens/home_screen';
 import { IdeasScreen } from './screens/ideas_screen';
 import { SettingsScreen } from './screens/settings_screen';
 import { AppState } from './state';
-import { buildTheme, usePal, NAV_BAR_HEIGHT } from './theme';
+import { buildTheme, usePal, NAV_BAR_HEIGHT, SafeArea } from './theme';
 import { useAppState } from './use_app_state';
 
 // Both caches are built once: switching only the provider's value keeps every tab's state,
@@ -112,7 +112,13 @@ export function RootShell() {
     <>
       <Box
         inert={pageCount > 0}
-        sx={{ minHeight: '100dvh', bgcolor: pal.bg, pb: `${NAV_BAR_HEIGHT}px` }}
+        sx={{
+          minHeight: '100dvh',
+          bgcolor: pal.bg,
+          pt: SafeArea.top,
+          pb: `calc(${NAV_BAR_HEIGHT}px + ${SafeArea.bottom})`,
+          px: SafeArea.sides,
+        }}
       >
         <TabView shown={tab === 0}>
           <HomeScreen s={s} onOpenSettings={() => setTab(2)} onOpenIdeas={() => setTab(1)} />
@@ -138,7 +144,9 @@ export function RootShell() {
             position: 'fixed',
             insetInline: 0,
             bottom: 0,
-            height: NAV_BAR_HEIGHT,
+            height: `calc(${NAV_BAR_HEIGHT}px + ${SafeArea.bottom})`,
+            pb: SafeArea.bottom,
+            px: SafeArea.sides,
             borderTop: `1px solid ${pal.line}`,
             zIndex: 10,
           }}

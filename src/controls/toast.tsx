@@ -1,6 +1,6 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
 import { useRef, useSyncExternalStore, type PointerEvent } from 'react';
-import { toastMargins } from '../theme';
+import { SafeArea, toastMargins } from '../theme';
 
 // The app's one toast facility: a queue shown one at a time in an MUI Snackbar. A plain toast
 // lasts 4 s; one with an action stays until its action is used or it is swiped or closed away.
@@ -92,7 +92,7 @@ export function ToastHost({ bottomOffset }: ToastHostProps) {
       sx={{
         left: toastMargins.horizontal,
         right: toastMargins.horizontal,
-        bottom: `${toastMargins.vertical + bottomOffset}px !important`,
+        bottom: `calc(${toastMargins.vertical + bottomOffset}px + ${SafeArea.bottom}) !important`,
       }}
     >
       <SnackbarContent

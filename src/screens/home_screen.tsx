@@ -11,7 +11,7 @@ import { pushPage, useStillShown } from '../platform/pages';
 import { BackgroundArrival } from '../services/background_arrival';
 import { Notifier } from '../services/notifier';
 import { AppState } from '../state';
-import { usePal, useSite, NAV_BAR_HEIGHT } from '../theme';
+import { usePal, useSite, TAB_MIN_HEIGHT } from '../theme';
 import { useFirstFrameChecks, useNudges, type SessionOpening } from './focus_background';
 import { ChipGroup, HomeHeader, StatsRow, TextLink } from './home_parts';
 import { PlacesScreen } from './places_screen';
@@ -146,7 +146,7 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas }: HomeScreenProps) 
   return (
     <Box
       sx={{
-        minHeight: `calc(100dvh - ${NAV_BAR_HEIGHT}px)`,
+        minHeight: TAB_MIN_HEIGHT,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',

@@ -7,7 +7,7 @@ import { showToast } from '../controls/toast';
 import { instantToMs, type Idea } from '../data/models';
 import type { S } from '../l10n/strings';
 import { AppState } from '../state';
-import { deletePillTint, usePal, useSite, NAV_BAR_HEIGHT } from '../theme';
+import { deletePillTint, usePal, useSite, TAB_MIN_HEIGHT } from '../theme';
 
 export interface IdeasScreenProps {
   s: S;
@@ -52,7 +52,7 @@ export function IdeasScreen({ s, onUseIdea }: IdeasScreenProps) {
   return (
     <Box
       sx={{
-        minHeight: `calc(100dvh - ${NAV_BAR_HEIGHT}px)`,
+        minHeight: TAB_MIN_HEIGHT,
         display: 'flex',
         justifyContent: 'center',
         px: 3,

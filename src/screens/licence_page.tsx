@@ -12,7 +12,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { IconBtn } from '../controls/site_chip';
 import type { S } from '../l10n/strings';
 import { usePageClose } from '../platform/pages';
-import { useSite } from '../theme';
+import { SafeArea, useSite } from '../theme';
 
 /** One entry of the licence list: a package (or font) and its licence text. */
 export interface LicenceEntry {
@@ -128,7 +128,15 @@ export function LicencePage({ s }: LicencePageProps) {
   }, []);
 
   return (
-    <Box sx={{ maxWidth: 416, mx: 'auto', px: 2, pt: 1, pb: 4 }}>
+    <Box
+      sx={{
+        maxWidth: 416,
+        mx: 'auto',
+        px: `max(16px, ${SafeArea.sides})`,
+        pt: `calc(8px + ${SafeArea.top})`,
+        pb: `calc(32px + ${SafeArea.bottom})`,
+      }}
+    >
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
         <IconBtn
           icon={<ArrowBack />}
