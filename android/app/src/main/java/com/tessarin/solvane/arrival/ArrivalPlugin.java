@@ -3,7 +3,6 @@ package com.tessarin.solvane.arrival;
 import android.content.Intent;
 import android.net.Uri;
 import android.provider.Settings;
-import android.util.Log;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -26,14 +25,14 @@ public class ArrivalPlugin extends Plugin {
      */
     @Override
     public void load() {
-        Fences.refresh(getContext());
+        Fences.refresh(getContext(), null);
     }
 
     /** Back from the system settings, the background permission may just have been granted. */
     @Override
     protected void handleOnResume() {
         if (Fences.waitingForPermission && Permissions.fences(getContext())) {
-            Fences.refresh(getContext());
+            Fences.refresh(getContext(), null);
         }
     }
 
@@ -55,19 +54,17 @@ public class ArrivalPlugin extends Plugin {
             call.reject(e.getMessage());
             return;
         }
-        boolean watching;
-        try {
-            watching = Fences.refresh(getContext()).get();
-        } catch (Exception e) {
-            Log.w(Fences.TAG, "registering the places failed", e);
-            watching = false;
-        }
-        JSObject answer = new JSObject();
-        answer.put("places", list.all().size());
-        answer.put("watched", watching ? list.watched().size() : 0);
-        String note = ArrivalState.limitNote(list);
-        if (note != null) answer.put("note", note);
-        call.resolve(answer);
+        // Answered once the platform has the new fences (or has refused them).
+        Fences.refresh(
+                getContext(),
+                watching -> {
+                    JSObject answer = new JSObject();
+                    answer.put("places", list.all().size());
+                    answer.put("watched", watching ? list.watched().size() : 0);
+                    String note = ArrivalState.limitNote(list);
+                    if (note != null) answer.put("note", note);
+                    call.resolve(answer);
+                });
     }
 
     @PluginMethod

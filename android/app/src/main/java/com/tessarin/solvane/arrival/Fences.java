@@ -25,7 +25,6 @@ import java.util.List;
 import java.util.Map;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
-import java.util.concurrent.Future;
 import java.util.concurrent.TimeUnit;
 
 /**
@@ -57,10 +56,28 @@ final class Fences {
 
     private Fences() {}
 
-    /** Registers the stored list on the worker; the future tells whether fences are set. */
-    static Future<Boolean> refresh(Context context) {
+    interface Done {
+        /** On the worker thread, once the registration is over. */
+        void run(boolean watching);
+    }
+
+    /**
+     * Registers the stored list on the worker. Callers never wait on it: Capacitor runs every
+     * plugin's calls on one thread, which must not hang on Play services.
+     */
+    static void refresh(Context context, Done done) {
         final Context app = context.getApplicationContext();
-        return WORKER.submit(() -> register(app));
+        WORKER.execute(
+                () -> {
+                    boolean watching = false;
+                    try {
+                        watching = register(app);
+                    } catch (RuntimeException e) {
+                        Log.w(TAG, "registering the places failed", e);
+                    } finally {
+                        if (done != null) done.run(watching);
+                    }
+                });
     }
 
     private static boolean register(Context context) {

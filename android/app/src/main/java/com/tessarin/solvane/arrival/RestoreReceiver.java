@@ -19,17 +19,11 @@ public final class RestoreReceiver extends BroadcastReceiver {
         }
         // Registration waits on Play services: keep the broadcast open until it is done.
         final PendingResult result = goAsync();
-        new Thread(
-                        () -> {
-                            try {
-                                Fences.refresh(context).get();
-                            } catch (Exception e) {
-                                Log.w(Fences.TAG, "registration after " + action + " failed", e);
-                            } finally {
-                                result.finish();
-                            }
-                        },
-                        "SolvaneArrivalRestore")
-                .start();
+        Fences.refresh(
+                context,
+                watching -> {
+                    if (!watching) Log.i(Fences.TAG, "places not watched after " + action);
+                    result.finish();
+                });
     }
 }
