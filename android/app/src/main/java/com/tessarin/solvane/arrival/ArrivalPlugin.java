@@ -28,10 +28,13 @@ public class ArrivalPlugin extends Plugin {
         Fences.refresh(getContext(), null);
     }
 
-    /** Back from the system settings, the background permission may just have been granted. */
+    /**
+     * Back from the system settings, the background permission may just have been granted, or
+     * location switched back on.
+     */
     @Override
     protected void handleOnResume() {
-        if (Fences.waitingForPermission && Permissions.fences(getContext())) {
+        if (Fences.incomplete && Permissions.fences(getContext())) {
             Fences.refresh(getContext(), null);
         }
     }

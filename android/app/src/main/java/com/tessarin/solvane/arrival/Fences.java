@@ -51,8 +51,11 @@ final class Fences {
     /** One registration at a time, in the order asked; never on the main thread (Tasks.await). */
     private static final ExecutorService WORKER = Executors.newSingleThreadExecutor();
 
-    /** The last registration found places to watch but not the permission to watch them. */
-    static volatile boolean waitingForPermission;
+    /**
+     * The last registration left places unwatched: no permission yet, or the platform refused
+     * (location switched off gives GEOFENCE_NOT_AVAILABLE).
+     */
+    static volatile boolean incomplete;
 
     private Fences() {}
 
@@ -96,19 +99,22 @@ final class Fences {
         }
 
         List<WatchedPlace> watched = places.watched();
-        waitingForPermission = false;
+        incomplete = false;
         if (watched.isEmpty()) return true;
         String note = ArrivalState.limitNote(places);
         if (note != null) Log.w(TAG, note);
         if (!Permissions.fences(context)) {
             Log.i(TAG, "no background location permission: places kept, not watched yet");
-            waitingForPermission = true;
+            incomplete = true;
             return false;
         }
         synchronized (ArrivalPrefs.LOCK) {
             state.markFenced(places);
         }
-        return play ? addGeofences(context, watched) : addProximityAlerts(context, state, watched);
+        boolean added =
+                play ? addGeofences(context, watched) : addProximityAlerts(context, state, watched);
+        incomplete = !added;
+        return added;
     }
 
     private static boolean playServices(Context context) {
