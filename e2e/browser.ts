@@ -64,6 +64,8 @@ export interface OpenOptions {
   geolocation?: { latitude: number; longitude: number };
   /** Grant the location permission; by default granted exactly when a position is given. */
   location?: boolean;
+  /** Runs on the new context before the app first loads, e.g. to add init scripts. */
+  beforeLoad?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface Opened {
@@ -117,6 +119,7 @@ export async function openApp(b: Browser, opts: OpenOptions = {}): Promise<Opene
     }
     window.Notification = Recorded as typeof Notification;
   });
+  await opts.beforeLoad?.(context);
   const page = await context.newPage();
   if (opts.clockAt) await page.clock.install({ time: opts.clockAt });
   const requests: string[] = [];

@@ -1,0 +1,228 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  gone,
+  openApp,
+  setupBrowser,
+  shown,
+  shownNotifications,
+  storedJson,
+  storedTexts,
+} from './browser';
+
+const browser = setupBrowser();
+
+// Berlin in March is UTC+1; the fake clock starts at this local time.
+const AT = '2026-03-10T10:00:00+01:00';
+
+const OFFICE = { latitude: 30.0444, longitude: 31.2357 };
+// About 2 km north of the office, and about 100 m from it.
+const AWAY = { latitude: 30.0624, longitude: 31.2357 };
+const AT_THE_DOOR = { latitude: 30.0453, longitude: 31.2357 };
+const PLACE_ID = '1773133200000000';
+const PLACES = `[{"id":"${PLACE_ID}","name":"Office","lat":30.0444,"lon":31.2357,"r":200,"at":"2026-03-01T09:00:00.000"}]`;
+
+const LANGS = [
+  {
+    locale: 'en',
+    task: 'Write the report',
+    field: 'What is the one task?',
+    start: 'Start now',
+    placeChips: 'Remind me when I arrive at:',
+    arrived: 'You arrived',
+    startTask: 'Start the task',
+    stop: 'Stop',
+    resumeTitle: 'Session still running',
+    closeSession: 'Close the session',
+  },
+  {
+    locale: 'ar',
+    task: 'اكتب التقرير',
+    field: 'إيه المهمة الواحدة؟',
+    start: 'ابدأ دلوقتي',
+    placeChips: 'نبّهني عند وصولي لـ:',
+    arrived: 'وصلت!',
+    startTask: 'ابدأ المهمة',
+    stop: 'إيقاف',
+    resumeTitle: 'الجلسة لسه شغالة',
+    closeSession: 'اقفل الجلسة',
+  },
+] as const;
+
+interface NativeCalls {
+  takeArrival: number;
+  savePlaces: string[];
+}
+
+/**
+ * Stands in for the Android app's arrival service the way the native bridge announces itself to
+ * Capacitor: a plugin header on window.Capacitor and a nativePromise that answers its methods.
+ * The recorded arrival is handed over once, like the real service does.
+ */
+async function fakeNativeArrival(context: BrowserContext, arrival: unknown): Promise<void> {
+  await context.addInitScript(
+    (recorded: string | null) => {
+      const calls = { takeArrival: 0, savePlaces: [] as string[] };
+      let pending = recorded;
+      (window as unknown as { __native: typeof calls }).__native = calls;
+      (window as unknown as { Capacitor: unknown }).Capacitor = {
+        PluginHeaders: [
+          {
+            name: 'SolvaneArrival',
+            methods: [
+              { name: 'takeArrival', rtype: 'promise' },
+              { name: 'savePlaces', rtype: 'promise' },
+            ],
+          },
+        ],
+        nativePromise: async (plugin: string, method: string, options?: { places?: string }) => {
+          if (plugin !== 'SolvaneArrival') throw new Error(`no native ${plugin}`);
+          if (method === 'savePlaces') {
+            calls.savePlaces.push(options?.places ?? '');
+            return undefined;
+          }
+          calls.takeArrival += 1;
+          const value = pending;
+          pending = null;
+          return { value };
+        },
+      };
+    },
+    arrival === null ? null : JSON.stringify(arrival),
+  );
+}
+
+const nativeCalls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __native: NativeCalls }).__native);
+
+/** Opens the app with the fake native side installed before the app's own scripts run. */
+async function openWithNative(
+  opts: Parameters<typeof openApp>[1] & { arrival: unknown },
+): Promise<{ page: Page; context: BrowserContext }> {
+  const { arrival, ...rest } = opts;
+  return openApp(browser(), {
+    ...rest,
+    beforeLoad: (context) => fakeNativeArrival(context, arrival),
+  });
+}
+
+const arrivalScreen = (page: Page, name: string) => page.getByRole('main', { name });
+const countdown = (page: Page) => page.locator('[role="timer"]').textContent();
+
+describe('arriving at a place', () => {
+  it.each(LANGS)(
+    'a session with a place chosen announces the arrival over its countdown ($locale)',
+    async (l) => {
+      const { page, context } = await openWithNative({
+        clockAt: AT,
+        geolocation: AWAY,
+        arrival: null,
+        stored: { 'sv.prefs.v1': `{"locale":"${l.locale}"}`, 'sv.places.v1': PLACES },
+      });
+      await page.clock.pauseAt(new Date('2026-03-10T10:00:30+01:00'));
+      await page.getByRole('textbox', { name: l.field }).fill(l.task);
+      await page
+        .getByRole('region', { name: l.placeChips })
+        .getByRole('button', { name: 'Office' })
+        .click();
+      await page.getByRole('button', { name: l.start, exact: true }).click();
+      await shown(page.getByRole('timer'));
+
+      const reminders = (await storedJson(page, 'sv.reminders.v1')) as Record<string, unknown>[];
+      expect(reminders).toEqual([expect.objectContaining({ place: PLACE_ID, task: l.task })]);
+      // The native service was handed the place with the task to remind of there.
+      const pushed = (await nativeCalls(page)).savePlaces;
+      expect(JSON.parse(pushed.at(-1)!)).toEqual([
+        expect.objectContaining({ id: PLACE_ID, task: l.task }),
+      ]);
+
+      await page.clock.runFor(60_000);
+      expect(await countdown(page)).toBe('02:00');
+      expect(await arrivalScreen(page, l.arrived).count()).toBe(0);
+
+      await context.setGeolocation(AT_THE_DOOR);
+      await shown(arrivalScreen(page, l.arrived));
+      await expect
+        .poll(() => shownNotifications(page))
+        .toContainEqual({ title: l.arrived, body: 'Office', closed: false });
+      await shown(arrivalScreen(page, l.arrived).getByText(l.task));
+
+      // The countdown goes on under the arrival screen, to its end.
+      await page.clock.runFor(120_000);
+      expect(await countdown(page)).toBe('00:00');
+      await page.getByRole('button', { name: l.startTask }).click();
+      await gone(arrivalScreen(page, l.arrived));
+      expect(await countdown(page)).toBe('03:00');
+      await page.clock.runFor(1_000);
+      expect(await countdown(page)).toBe('02:59');
+
+      // Leaving and coming back while the same screen is open brings no second arrival.
+      await context.setGeolocation(AWAY);
+      await context.setGeolocation(OFFICE);
+      await page.clock.runFor(1_000);
+      const notices = (await shownNotifications(page)).filter((n) => n.title === l.arrived);
+      expect(notices).toHaveLength(1);
+      expect(await arrivalScreen(page, l.arrived).count()).toBe(0);
+      await context.close();
+    },
+  );
+
+  it.each(LANGS)(
+    'an arrival recorded while the app was closed shows before the resume question ($locale)',
+    async (l) => {
+      const task = l.locale === 'en' ? 'Buy bread' : '';
+      const { page, context } = await openWithNative({
+        clockAt: AT,
+        arrival: { place: 'Office', task },
+        stored: {
+          'sv.prefs.v1': `{"locale":"${l.locale}"}`,
+          'sv.active.v1': `{"task":"${l.task}","why":null,"planned":180,"cont":0,"started":"2026-03-10T09:00:00.000","ends":null,"paused":40,"place":null}`,
+        },
+      });
+      const screen = arrivalScreen(page, l.arrived);
+      await shown(screen);
+      await shown(screen.getByText('Office'));
+      // An arrival without a task shows the question on the card, never in the field.
+      await shown(screen.getByText(task || l.field));
+      expect(await page.getByRole('dialog').count()).toBe(0);
+
+      await screen.getByRole('button', { name: l.startTask }).click();
+      await gone(screen);
+      const dialog = page.getByRole('dialog', { name: l.resumeTitle });
+      await shown(dialog);
+      // The question has the focus again, and back answers it.
+      await page.keyboard.press('Escape');
+      await gone(dialog);
+      expect((await storedTexts(page))['sv.active.v1']).toBeUndefined();
+      expect(await page.getByRole('textbox', { name: l.field }).inputValue()).toBe(task);
+      expect(await page.getByRole('timer').count()).toBe(0);
+
+      // The recorded arrival was taken once, at start.
+      expect((await nativeCalls(page)).takeArrival).toBe(1);
+      await context.close();
+    },
+  );
+
+  it('a long task wraps on a narrow screen, and the page scrolls to its buttons', async () => {
+    const task = 'Call the bank about the card, then write down the answer '.repeat(8).trim();
+    const { page, context } = await openWithNative({
+      arrival: { place: 'Office', task },
+      stored: { 'sv.prefs.v1': '{"locale":"en"}' },
+    });
+    await page.setViewportSize({ width: 320, height: 568 });
+    const screen = arrivalScreen(page, 'You arrived');
+    await shown(screen);
+    const card = screen.getByText(task);
+    const fits = await card.evaluate((el) => ({
+      wraps: el.getBoundingClientRect().height > 100,
+      inside: el.scrollWidth <= el.clientWidth,
+      pageWidth: document.documentElement.scrollWidth,
+    }));
+    expect(fits).toEqual({ wraps: true, inside: true, pageWidth: 320 });
+    const stop = screen.getByRole('button', { name: 'Stop' });
+    await stop.scrollIntoViewIfNeeded();
+    await stop.click();
+    await gone(screen);
+    await context.close();
+  });
+});
