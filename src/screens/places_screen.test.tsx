@@ -102,6 +102,10 @@ const back = async () => {
   window.history.back();
   await advance(10);
 };
+/** The texts of the cards and reminder rows, in order. */
+const items = () => screen.queryAllByRole('listitem').map((li) => li.textContent);
+const item = (starts: string) =>
+  screen.getAllByRole('listitem').find((li) => li.textContent?.startsWith(starts))!;
 const storedPlaces = () => JSON.parse(localStorage.getItem(PREFIX + 'sv.places.v1') ?? '[]');
 const lastPush = () => {
   const call = arrival.savePlaces.mock.calls.at(-1);
@@ -436,10 +440,8 @@ describe('deleting', () => {
       'sv.reminders.v1': `[${reminder('7', '1', 'Write')},${reminder('8', '1', 'Call')}]`,
     });
     openPlaces();
-    const office = screen.getByText('Office').closest('li')!;
-    await click(within(office).getByRole('button', { name: 'Delete' }));
-    expect(screen.queryByText('Office')).not.toBeInTheDocument();
-    expect(screen.queryByText(/Write|Call/)).not.toBeInTheDocument();
+    await click(within(item('Office')).getByRole('button', { name: 'Delete' }));
+    expect(items()).toEqual(['GymRadius 200 mDelete']);
     expect(screen.queryByText('Waiting for arrival')).not.toBeInTheDocument();
     expect(storedPlaces().map((p: { name: string }) => p.name)).toEqual(['Gym']);
     expect(localStorage.getItem(PREFIX + 'sv.reminders.v1')).toBe('[]');
@@ -452,11 +454,8 @@ describe('deleting', () => {
       'sv.reminders.v1': `[${reminder('7', '1', 'Write')},${reminder('8', '1', 'Call')}]`,
     });
     openPlaces();
-    const write = screen.getByText('Write · Office').closest('li')!;
-    await click(within(write).getByRole('button', { name: 'Delete reminder' }));
-    expect(screen.queryByText('Write · Office')).not.toBeInTheDocument();
-    expect(screen.getByText('Call · Office')).toBeInTheDocument();
-    expect(screen.getByText('Office')).toBeInTheDocument();
+    await click(within(item('Write · Office')).getByRole('button', { name: 'Delete reminder' }));
+    expect(items()).toEqual(['OfficeRadius 200 mDelete', 'Call · OfficeDelete reminder']);
     expect(lastPush()).toMatchObject([{ name: 'Office', task: 'Call' }]);
   });
 });

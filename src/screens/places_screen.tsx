@@ -209,8 +209,9 @@ export function PlacesScreen({ s }: PlacesScreenProps) {
                   sx={{ fontSize: 20, color: site.pal.accent, flexShrink: 0 }}
                 />
                 <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Box dir="auto" sx={{ ...site.body, ...clamped }}>
-                    {place.name}
+                  {/* Isolated: a name in the other script keeps its own order, and the card's. */}
+                  <Box sx={{ ...site.body, ...clamped }}>
+                    <bdi>{place.name}</bdi>
                   </Box>
                   <Box sx={site.meta}>{s.radiusLabel(place.r)}</Box>
                 </Box>
@@ -239,7 +240,9 @@ export function PlacesScreen({ s }: PlacesScreenProps) {
                   sx={{ display: 'flex', alignItems: 'center', gap: 1 }}
                 >
                   <Box sx={{ ...site.small, ...clamped, flex: 1, minWidth: 0 }}>
-                    {`${reminder.task} · ${app.placeById(reminder.place)?.name ?? ''}`}
+                    <bdi>{reminder.task}</bdi>
+                    {' · '}
+                    <bdi>{app.placeById(reminder.place)?.name ?? ''}</bdi>
                   </Box>
                   <Button
                     variant="text"
