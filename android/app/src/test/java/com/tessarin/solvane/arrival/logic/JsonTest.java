@@ -34,7 +34,7 @@ public class JsonTest {
 
     @RunWith(Parameterized.class)
     public static class RejectsText {
-        @Parameters(name = "{0}")
+        @Parameters(name = "{index}")
         public static Collection<Object[]> cases() {
             return Arrays.asList(
                     new Object[][] {
@@ -82,7 +82,7 @@ public class JsonTest {
     /** Texts that must come back unchanged from write(parse(x)) — or as the canonical form given. */
     @RunWith(Parameterized.class)
     public static class ReadsAndWrites {
-        @Parameters(name = "{0}")
+        @Parameters(name = "{index}")
         public static Collection<Object[]> cases() {
             return Arrays.asList(
                     new Object[][] {
