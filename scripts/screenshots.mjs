@@ -139,6 +139,65 @@ for (const locale of ['ar', 'en']) {
     await context.close();
   }
 }
+
+// The arrival screen, as an arrival handed over by the native service at start shows it: the
+// service is stood in for the way the Android bridge announces a plugin to Capacitor.
+const ARRIVAL_TASK = {
+  en: 'Write the report',
+  ar: 'اكتب التقرير',
+  long: 'Call the bank about the card, then write down what they said and send it to Sara '.repeat(
+    3,
+  ),
+};
+const arrivalShots = [
+  ...['ar', 'en'].flatMap((locale) =>
+    ['light', 'dark'].map((theme) => ({ locale, theme, width: 412, task: ARRIVAL_TASK[locale] })),
+  ),
+  { locale: 'en', theme: 'light', width: 320, task: ARRIVAL_TASK.long, tag: 'long' },
+  {
+    locale: 'ar',
+    theme: 'dark',
+    width: 320,
+    task: 'اتصل بالبنك بخصوص الكارت وبعدين اكتب الرد وابعته لسارة '.repeat(3),
+    tag: 'long',
+  },
+];
+for (const { locale, theme, width, task, tag } of arrivalShots) {
+  const context = await browser.newContext({
+    viewport: { width, height: 860 },
+    deviceScaleFactor: 1,
+  });
+  await context.addInitScript(
+    ([prefs, arrival]) => {
+      localStorage.setItem('CapacitorStorage.sv.prefs.v1', prefs);
+      let pending = arrival;
+      window.Capacitor = {
+        PluginHeaders: [
+          { name: 'SolvaneArrival', methods: [{ name: 'takeArrival', rtype: 'promise' }] },
+        ],
+        nativePromise: async () => {
+          const value = pending;
+          pending = null;
+          return { value };
+        },
+      };
+    },
+    [
+      stored(locale, theme)['sv.prefs.v1'],
+      JSON.stringify({ place: locale === 'ar' ? 'المكتب' : 'Office', task }),
+    ],
+  );
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByRole('main').getByRole('heading', { level: 1 }).waitFor();
+  await page.waitForTimeout(300);
+  await page.screenshot({
+    path: `${out}/${locale}-${theme}-arrival${tag ? `-${tag}-${width}` : ''}.png`,
+    fullPage: true,
+  });
+  await context.close();
+}
+
 await browser.close();
 await server.close();
 console.log(`screenshots in ${out}`);
