@@ -66,6 +66,22 @@ public class ArrivalStateTest {
     }
 
     @Test
+    public void theAlertsOfARegisteredListAreFoundAgainFromTheStore() throws Exception {
+        StringBuilder list = new StringBuilder("[");
+        for (int i = 0; i < 120; i++) {
+            if (i > 0) list.append(',');
+            list.append(place(Long.toString(1734567890000000L + i * 104729L), "P" + i, ""));
+        }
+        PlaceList registered = state.save(list.append(']').toString());
+        state.markFenced(registered);
+        state.save("[]");
+        // A fresh process computes the codes to remove from the stored record alone.
+        PlaceList fenced = new ArrivalState(store).fenced();
+        assertEquals(
+                RequestCodes.assign(registered.watched()), RequestCodes.assign(fenced.watched()));
+    }
+
+    @Test
     public void theFencedListIsKeptApartFromThePushedOne() throws Exception {
         PlaceList first = state.save("[" + place("1", "Home", "Read") + "]");
         state.markFenced(first);
