@@ -190,7 +190,14 @@ public final class Json {
         if (pos + 4 > text.length()) throw error("short \\u escape");
         int value = 0;
         for (int i = 0; i < 4; i++) {
-            int digit = Character.digit(text.charAt(pos + i), 16);
+            char c = text.charAt(pos + i);
+            // Not Character.digit, which also takes Arabic-Indic and full-width digits.
+            int digit =
+                    c >= '0' && c <= '9'
+                            ? c - '0'
+                            : c >= 'a' && c <= 'f'
+                                    ? c - 'a' + 10
+                                    : c >= 'A' && c <= 'F' ? c - 'A' + 10 : -1;
             if (digit < 0) throw error("bad \\u escape");
             value = value * 16 + digit;
         }
