@@ -461,6 +461,25 @@ describe('deleting', () => {
 });
 
 describe('the settings link', () => {
+  it('opened while a save waits, holds the name dialog back until it is answered', async () => {
+    await loadState();
+    const check = deferred<Status>();
+    geo.checkPermissions.mockReturnValueOnce(check.promise);
+    openPlaces();
+    await click(saveButton());
+    await click(button('Open settings'));
+    check.resolve(granted);
+    await settle();
+    expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1);
+    const background = screen.getByRole('dialog', {
+      name: 'Let the reminder work with the app closed',
+    });
+    await click(within(background).getByRole('button', { name: 'Cancel' }));
+    await answerName('Office');
+    expect(storedPlaces()).toMatchObject([{ name: 'Office' }]);
+    expect(arrival.openSettings).not.toHaveBeenCalled();
+  });
+
   it('opens the background dialog whatever the permission; Cancel opens nothing', async () => {
     await loadState();
     openPlaces();
