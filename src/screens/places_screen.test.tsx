@@ -176,6 +176,21 @@ describe('what the screen shows', () => {
     },
   );
 
+  it.each([
+    ['en', 'Cancel', ''],
+    ['ar', 'إلغاء', 'scaleX(-1)'],
+  ])(
+    'in %s the back arrow "%s" points to the start edge (transform %j)',
+    async (locale, name, transform) => {
+      await loadState({ 'sv.prefs.v1': JSON.stringify({ locale }) });
+      const page = openPlaces();
+      const arrow = button(name);
+      expect(getComputedStyle(arrow.querySelector('svg')!).transform).toBe(transform);
+      await click(arrow);
+      expect(page.isClosed()).toBe(true);
+    },
+  );
+
   it('lists places with their radius and reminders as "task · place", a lost place as nothing', async () => {
     await loadState({
       'sv.places.v1': `[${place('1', 'Office')},${place('2', 'الجيم', 1000)}]`,
