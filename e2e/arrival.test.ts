@@ -106,6 +106,21 @@ async function openWithNative(
   });
 }
 
+/**
+ * A watcher of the test's own beside the app's: a position it has heard of has reached the app's
+ * watcher too. (A watcher added after a move hears nothing until the next move.)
+ */
+const recordPositions = (page: Page) =>
+  page.evaluate(() => {
+    const heard: number[] = [];
+    (window as unknown as { __heard: number[] }).__heard = heard;
+    navigator.geolocation.watchPosition((p) => heard.push(p.coords.latitude));
+  });
+const positionSeen = (page: Page, spot: { latitude: number }) =>
+  expect
+    .poll(() => page.evaluate(() => (window as unknown as { __heard: number[] }).__heard))
+    .toContain(spot.latitude);
+
 const arrivalScreen = (page: Page, name: string) => page.getByRole('main', { name });
 const countdown = (page: Page) => page.locator('[role="timer"]').textContent();
 
@@ -136,6 +151,7 @@ describe('arriving at a place', () => {
         expect.objectContaining({ id: PLACE_ID, task: l.task }),
       ]);
 
+      await recordPositions(page);
       await page.clock.runFor(60_000);
       expect(await countdown(page)).toBe('02:00');
       expect(await arrivalScreen(page, l.arrived).count()).toBe(0);
@@ -158,7 +174,9 @@ describe('arriving at a place', () => {
 
       // Leaving and coming back while the same screen is open brings no second arrival.
       await context.setGeolocation(AWAY);
+      await positionSeen(page, AWAY);
       await context.setGeolocation(OFFICE);
+      await positionSeen(page, OFFICE);
       await page.clock.runFor(1_000);
       const notices = (await shownNotifications(page)).filter((n) => n.title === l.arrived);
       expect(notices).toHaveLength(1);
