@@ -34,6 +34,8 @@ const LANGS = [
     stop: 'Stop',
     resumeTitle: 'Session still running',
     closeSession: 'Close the session',
+    places: 'My places',
+    waiting: 'Waiting for arrival',
   },
   {
     locale: 'ar',
@@ -46,6 +48,8 @@ const LANGS = [
     stop: 'إيقاف',
     resumeTitle: 'الجلسة لسه شغالة',
     closeSession: 'اقفل الجلسة',
+    places: 'أماكني',
+    waiting: 'تنبيهات مستنية الوصول',
   },
 ] as const;
 
@@ -181,6 +185,35 @@ describe('arriving at a place', () => {
       const notices = (await shownNotifications(page)).filter((n) => n.title === l.arrived);
       expect(notices).toHaveLength(1);
       expect(await arrivalScreen(page, l.arrived).count()).toBe(0);
+      await context.close();
+    },
+  );
+
+  it.each(LANGS)(
+    'the reminder of a session cut short by the app closing waits in My places ($locale)',
+    async (l) => {
+      const { page, context } = await openWithNative({
+        geolocation: AWAY,
+        arrival: null,
+        stored: { 'sv.prefs.v1': `{"locale":"${l.locale}"}`, 'sv.places.v1': PLACES },
+      });
+      await page.getByRole('textbox', { name: l.field }).fill(l.task);
+      await page
+        .getByRole('region', { name: l.placeChips })
+        .getByRole('button', { name: 'Office' })
+        .click();
+      await page.getByRole('button', { name: l.start, exact: true }).click();
+      await shown(page.getByRole('timer'));
+      // The process ends with the session on screen; the next start finds the reminder stored.
+      await page.reload();
+      await page.getByRole('button', { name: l.closeSession }).click();
+      await gone(page.getByRole('dialog'));
+      await page.getByRole('button', { name: l.places }).click();
+      await shown(page.getByRole('heading', { name: l.waiting }));
+      await shown(page.getByRole('listitem').filter({ hasText: `${l.task} · Office` }));
+      expect(await storedJson(page, 'sv.reminders.v1')).toEqual([
+        expect.objectContaining({ place: PLACE_ID, task: l.task }),
+      ]);
       await context.close();
     },
   );
