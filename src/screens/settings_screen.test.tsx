@@ -335,7 +335,7 @@ describe('SettingsScreen texts', () => {
       'Settings',
       [
         'Solvane has no account and sends nothing to any server.',
-        'Tasks, ideas and session counts are stored only on this device and never leave it. The Play build requests no internet permission at all; the only permissions it asks for are notifications and exact alarms for the timer.',
+        'Tasks, ideas and session counts are stored only on this device and never leave it. The Play build requests no internet permission at all; the only permissions it asks for are notifications and exact alarms for the timer, and location for the place reminders.',
         'Uninstalling the app deletes everything.',
       ],
       'Version 1.0.0 (1)',
@@ -345,7 +345,7 @@ describe('SettingsScreen texts', () => {
       'الإعدادات',
       [
         'Solvane مابيسجّلش حساب ومابيبعتش أي بيانات لأي سيرفر.',
-        'المهام والأفكار وإحصاءات الجلسات بتتخزّن على جهازك بس، ومابتطلعش منه. نسخة جوجل بلاي مابتطلبش صلاحية إنترنت أصلًا، والصلاحيات الوحيدة اللي بتطلبها هي الإشعارات والتنبيه الدقيق للمؤقّت.',
+        'المهام والأفكار وإحصاءات الجلسات بتتخزّن على جهازك بس، ومابتطلعش منه. نسخة جوجل بلاي مابتطلبش صلاحية إنترنت أصلًا، والصلاحيات الوحيدة اللي بتطلبها هي الإشعارات والتنبيه الدقيق للمؤقّت، والموقع لتنبيهات الأماكن.',
         'لما تمسح التطبيق، كل حاجة بتتمسح معاه.',
       ],
       'الإصدار 1.0.0 (1)',

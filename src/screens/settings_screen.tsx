@@ -300,12 +300,12 @@ function PrivacyNote({ s }: { s: S }) {
   const paragraphs = s.arabic
     ? [
         'Solvane مابيسجّلش حساب ومابيبعتش أي بيانات لأي سيرفر.',
-        'المهام والأفكار وإحصاءات الجلسات بتتخزّن على جهازك بس، ومابتطلعش منه. نسخة جوجل بلاي مابتطلبش صلاحية إنترنت أصلًا، والصلاحيات الوحيدة اللي بتطلبها هي الإشعارات والتنبيه الدقيق للمؤقّت.',
+        'المهام والأفكار وإحصاءات الجلسات بتتخزّن على جهازك بس، ومابتطلعش منه. نسخة جوجل بلاي مابتطلبش صلاحية إنترنت أصلًا، والصلاحيات الوحيدة اللي بتطلبها هي الإشعارات والتنبيه الدقيق للمؤقّت، والموقع لتنبيهات الأماكن.',
         'لما تمسح التطبيق، كل حاجة بتتمسح معاه.',
       ]
     : [
         'Solvane has no account and sends nothing to any server.',
-        'Tasks, ideas and session counts are stored only on this device and never leave it. The Play build requests no internet permission at all; the only permissions it asks for are notifications and exact alarms for the timer.',
+        'Tasks, ideas and session counts are stored only on this device and never leave it. The Play build requests no internet permission at all; the only permissions it asks for are notifications and exact alarms for the timer, and location for the place reminders.',
         'Uninstalling the app deletes everything.',
       ];
   return (
