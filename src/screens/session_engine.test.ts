@@ -158,6 +158,12 @@ describe('a new session', () => {
     expect(play).not.toHaveBeenCalled();
   });
 
+  it.each([true, false])('asks for the end notification with sound %s as set', async (sound) => {
+    await loadState({ sound });
+    open();
+    expect(scheduleAt.mock.calls.map((call) => call[3])).toEqual([sound]);
+  });
+
   it('recomputes the time left from the wall clock after missed ticks', async () => {
     await loadState();
     const { engine } = open();
@@ -328,6 +334,15 @@ describe('resuming a stored session', () => {
       actual: 95,
       at: '2024-05-01T08:50:00.000',
     });
+  });
+
+  it('records at most a day for a session resumed days after it started', async () => {
+    const resumeFrom = stored({ started: at(T0 - 3 * 24 * 60 * MIN), paused: 95 });
+    const app = await loadState({}, resumeFrom);
+    const { engine } = open({ task: 'Read', minutes: 6, resumeFrom });
+    engine._stopEarly();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.sessions[0]?.toJson()).toMatchObject({ actual: 86_400, completed: false });
   });
 });
 
