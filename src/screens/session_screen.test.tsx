@@ -145,6 +145,19 @@ describe('the three faces', () => {
     expect(app.active).toBeUndefined();
   });
 
+  it('empties the bar as the time runs out', async () => {
+    await loadState({ locale: 'en' });
+    openSession();
+    const bar = () =>
+      screen.getByRole('progressbar', { hidden: true }).getAttribute('aria-valuenow');
+    expect(bar()).toBe('100');
+    await advance(90_000);
+    expect(bar()).toBe('50');
+    await advance(90_000);
+    expect(face()).toBe('finished');
+    expect(bar()).toBe('0');
+  });
+
   it('shows the raise only under 25 minutes', async () => {
     await loadState({ locale: 'en' });
     openSession({ minutes: 25 });
