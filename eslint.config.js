@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
+import vitest from '@vitest/eslint-plugin';
 
 const capacitorBan = {
   patterns: [
@@ -69,6 +70,15 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    // A committed .only or .skip would quietly leave tests out of every run.
+    files: ['**/*.test.{ts,tsx}'],
+    plugins: { vitest },
+    rules: {
+      'vitest/no-focused-tests': 'error',
+      'vitest/no-disabled-tests': 'error',
     },
   },
 );

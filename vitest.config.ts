@@ -1,6 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+// A zone with daylight saving, so that calendar arithmetic is tested across a 23/25-hour day by
+// every runner, not only by npm test. Set before the workers start, which inherit it.
+process.env.TZ = 'Europe/Berlin';
+
 export default defineConfig({
   plugins: [react()],
   test: {

@@ -3,7 +3,15 @@
 // classes of the arrival/logic package are compiled: they import nothing from Android, so no SDK
 // is needed. Writes test-results/junit.json with the counts for the closing line of npm test.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -53,12 +61,17 @@ const testClasses = readdirSync(TEST)
 
 const out = mkdtempSync(join(tmpdir(), 'solvane-junit-'));
 const classpath = [out, JUNIT, HAMCREST].join(':');
+// JUnitCore does not count ignored tests; each @Ignore in the sources is one left out.
+const ignored = javaFiles(TEST).reduce(
+  (n, f) => n + (readFileSync(f, 'utf8').match(/^\s*@Ignore\b/gm) ?? []).length,
+  0,
+);
 function finish(status, passed, failed) {
   rmSync(out, { recursive: true, force: true });
   mkdirSync('test-results', { recursive: true });
   writeFileSync(
     'test-results/junit.json',
-    JSON.stringify({ numPassedTests: passed, numFailedTests: failed }),
+    JSON.stringify({ numPassedTests: passed, numFailedTests: failed, numPendingTests: ignored }),
   );
   process.exit(status);
 }

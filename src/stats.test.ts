@@ -9,9 +9,13 @@ import {
   topTemplates,
 } from './stats';
 
-// Dates are local wall-clock readings. The test run uses Europe/Berlin, where 2024-03-31 has 23
-// hours and 2024-10-27 has 25; under UTC the same cases hold as plain 24-hour days.
+// Dates are local wall-clock readings. The test configuration sets Europe/Berlin, where
+// 2024-03-31 has 23 hours and 2024-10-27 has 25.
 const at = (y: number, mo: number, d: number, h = 12, mi = 0) => new Date(y, mo - 1, d, h, mi);
+
+it('runs in a zone whose clocks change, so the short and long days below are really tested', () => {
+  expect(at(2024, 1, 15).getTimezoneOffset()).not.toBe(at(2024, 7, 15).getTimezoneOffset());
+});
 
 const session = (when: Date, actual = 60, task = 'Write') =>
   new FocusSession({
