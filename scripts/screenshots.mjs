@@ -21,6 +21,7 @@ const T = {
     finish: 'Time is up!',
     licences: 'Library and font licenses',
     capture: 'Capture idea',
+    places: 'My places',
   },
   ar: {
     field: 'إيه المهمة الواحدة؟',
@@ -30,6 +31,7 @@ const T = {
     finish: 'خلصت!',
     licences: 'تراخيص المكتبات والخط',
     capture: 'سجّل فكرة',
+    places: 'أماكني',
   },
 };
 
@@ -68,8 +70,26 @@ function stored(locale, theme) {
       { text: 'Call the bank about the card', at: inst(now - 7_200_000), task: 'Write the report' },
       { text: 'فكرة: نرتب المكتب بعد الظهر', at: inst(now - 300_000), task: null },
     ]),
-    'sv.places.v1':
-      '[{"id":"1766170000000000","name":"Office","lat":30.0,"lon":31.2,"r":200,"at":"2026-12-01T09:00:00.000"}]',
+    'sv.places.v1': JSON.stringify([
+      { id: '1766170000000000', name: 'Office', lat: 30.0, lon: 31.2, r: 200, at: inst(now) },
+      {
+        id: '1766170000000001',
+        name: 'مكتبة الجامعة الكبيرة في وسط البلد جنب المحطة',
+        lat: 30.05,
+        lon: 31.25,
+        r: 1000,
+        at: inst(now),
+      },
+    ]),
+    'sv.reminders.v1': JSON.stringify([
+      {
+        id: '1766170000000002',
+        place: '1766170000000001',
+        task: 'Return the books',
+        why: null,
+        at: inst(now),
+      },
+    ]),
     'sv.templates.v1': JSON.stringify({
       'Write the report': { count: 3, lastUsed: now - 86_400_000 },
       'اكتب التقرير': { count: 1, lastUsed: now - 3_600_000 },
@@ -105,6 +125,11 @@ for (const locale of ['ar', 'en']) {
       page.screenshot({ path: `${out}/${tag}-${name}.png`, fullPage: full });
     await page.getByRole('textbox', { name: t.field }).waitFor();
     await shot('home');
+    await page.getByRole('button', { name: t.places }).click();
+    await page.waitForTimeout(400);
+    await shot('places');
+    await page.goBack();
+    await page.waitForTimeout(400);
     await nav(1).click();
     await shot('ideas');
     await nav(2).click();
