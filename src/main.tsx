@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { SolvaneApp } from './app';
 import { armDailyReminder } from './screens/daily_reminder';
 import { registerFontLicences } from './screens/licence_page';
+import { Notifier } from './services/notifier';
 import { AppState } from './state';
 
 async function start(): Promise<void> {
@@ -11,6 +12,8 @@ async function start(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) return;
   createRoot(root).render(<SolvaneApp state={state} />);
+  // The channels exist from the first run on, also for the arrival service's notices.
+  void Notifier.init();
   // A reminder armed in an earlier run may be gone (a browser keeps it in page timers only).
   void armDailyReminder();
 }
