@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastHost, clearToasts } from '../controls/toast';
 import { Idea, nowInstant } from '../data/models';
 import { PageHost } from '../platform/pages';
+import { BackgroundArrival } from '../services/background_arrival';
 import { Notifier } from '../services/notifier';
 import { AppState } from '../state';
 import { buildTheme } from '../theme';
@@ -290,6 +291,9 @@ describe('SettingsScreen clear all', () => {
   }
 
   it('"Delete" erases the data and keeps the settings shown', async () => {
+    const sync = vi.spyOn(BackgroundArrival, 'sync').mockImplementation(async (places) => {
+      calls.push(['sync', places.length, localStorage.getItem(IDEAS_KEY)]);
+    });
     const { app, dialog } = await withData();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
     await act(async () => {
@@ -302,7 +306,9 @@ describe('SettingsScreen clear all', () => {
     expect(pressedIn('Default session length')).toEqual(['10 min']);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
-    expect(calls).toEqual([]);
+    // The arrival service is handed the empty list once the store is clear.
+    expect(calls).toEqual([['sync', 0, null]]);
+    expect(sync).toHaveBeenCalledWith([], []);
   });
 
   it.each([

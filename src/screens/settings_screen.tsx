@@ -5,6 +5,7 @@ import { BrandMark, SiteChip } from '../controls/site_chip';
 import { showToast } from '../controls/toast';
 import { clock, type S } from '../l10n/strings';
 import { pushPage, useStillShown } from '../platform/pages';
+import { BackgroundArrival } from '../services/background_arrival';
 import { Notifier } from '../services/notifier';
 import { AppState, type ThemeMode } from '../state';
 import { usePal, useSite } from '../theme';
@@ -74,7 +75,12 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
 
   async function answerClearAll(yes: boolean): Promise<void> {
     setConfirming(false);
-    if (yes) await AppState.current.clearAll();
+    if (!yes) return;
+    const app = AppState.current;
+    await app.clearAll();
+    // The arrival service keeps its own copy of the places: without this push it would go on
+    // reminding of tasks that were just erased.
+    await BackgroundArrival.sync(app.places, app.reminders);
   }
 
   const dailyTime = clock(app.dailyHour, app.dailyMinute);
