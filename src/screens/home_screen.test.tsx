@@ -263,6 +263,37 @@ describe('Start now', () => {
   });
 });
 
+describe('a start is taken once until its session screen has closed', () => {
+  it.each([
+    { what: 'waiting for the permission prompt', prefs: {}, place: false },
+    { what: 'storing a place reminder', prefs: { notifications: false }, place: true },
+  ])('a second tap while $what opens no second session', async ({ prefs, place }) => {
+    if (place) {
+      seed('sv.places.v1', [
+        { id: '1', name: 'Gym', lat: 30, lon: 31, r: 200, at: '2024-04-30T10:00:00.000' },
+      ]);
+    }
+    const opened = trackPages();
+    await loadState(prefs);
+    renderHome();
+    typeInto(taskField(), 'Read');
+    if (place) await press(chip('Gym'));
+    const start = screen.getByRole('button', { name: 'Start now' });
+    fireEvent.click(start);
+    fireEvent.click(start);
+    fireEvent.keyDown(taskField(), { key: 'Enter' });
+    await flush();
+    expect(opened).toHaveLength(1);
+    expect(AppState.current.reminders).toHaveLength(place ? 1 : 0);
+
+    // Once the screen has closed, the next start is taken again.
+    await act(async () => opened[0]?.close());
+    typeInto(taskField(), 'Write');
+    await press(screen.getByRole('button', { name: 'Start now' }));
+    expect(opened.map((p) => p.props.task)).toEqual(['Read', 'Write']);
+  });
+});
+
 describe('places and reminders', () => {
   const places = [
     {

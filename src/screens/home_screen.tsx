@@ -90,7 +90,20 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas }: HomeScreenProps) 
     fillTask(handed);
   });
 
-  const offer = useFirstFrameChecks({ stillShown, openSession, fillTask });
+  // One start at a time: a second tap (or "Continue") while a start waits for the permission
+  // prompt or the storage, or while its session screen is open, is not a second session.
+  const starting = useRef(false);
+  const openOneSession = useCallback(async (opening: SessionOpening): Promise<unknown> => {
+    if (starting.current) return;
+    starting.current = true;
+    try {
+      return await openSession(opening);
+    } finally {
+      starting.current = false;
+    }
+  }, []);
+
+  const offer = useFirstFrameChecks({ stillShown, openSession: openOneSession, fillTask });
 
   async function start(): Promise<void> {
     const app = AppState.current;
@@ -100,6 +113,17 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas }: HomeScreenProps) 
       showToast(s.t('Write the task first', 'اكتب المهمة الأول'));
       return;
     }
+    if (starting.current) return;
+    starting.current = true;
+    try {
+      await startSession(trimmed);
+    } finally {
+      starting.current = false;
+    }
+  }
+
+  async function startSession(trimmed: string): Promise<void> {
+    const app = AppState.current;
     // Browsers let a page play sound only from within a user gesture: this tap.
     prepareAlertSound();
     nudges.cancel();
