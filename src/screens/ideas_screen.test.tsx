@@ -168,6 +168,24 @@ describe('IdeasScreen actions', () => {
     expect(reloaded.ideas.map((i) => i.text)).toEqual(['A', 'C', 'B']);
   });
 
+  it('a double tap on "Delete" does not delete the row that moves into its place', async () => {
+    const { app } = await setUp([{ text: 'A' }, { text: 'B' }, { text: 'C' }]);
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    // A finger's tap counts its clicks (detail 1); the second lands on the next row's pill.
+    const tapDelete = (row: number) =>
+      act(async () => {
+        const item = screen.getAllByRole('listitem')[row]!;
+        fireEvent.click(within(item).getByRole('button', { name: 'Delete' }), { detail: 1 });
+      });
+    await tapDelete(1);
+    await act(() => vi.advanceTimersByTimeAsync(120));
+    await tapDelete(1);
+    expect(shownTexts()).toEqual(['C', 'A']);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    await tapDelete(1);
+    expect(app.ideas.map((i) => i.text)).toEqual(['C']);
+  });
+
   it('deleting the only idea shows the empty text, and Undo brings the list back', async () => {
     await setUp([{ text: 'Only one' }]);
     await act(async () => {

@@ -2,6 +2,7 @@ import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
 import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useSettledTaps } from '../controls/settled_taps';
 import { Pill } from '../controls/site_chip';
 import { showToast } from '../controls/toast';
 import { instantToMs, type Idea } from '../data/models';
@@ -48,6 +49,8 @@ export function IdeasScreen({ s, onUseIdea }: IdeasScreenProps) {
   const ideas = AppState.current.ideas;
   const now = Date.now();
   const { limit, sentinel } = useGrowingLimit(ideas.length);
+  // A deletion moves the next row's pills to where the finger was.
+  const settle = useSettledTaps(ideas.length);
 
   return (
     <Box
@@ -84,6 +87,7 @@ export function IdeasScreen({ s, onUseIdea }: IdeasScreenProps) {
         ) : (
           <Box
             component="ul"
+            onClickCapture={settle}
             sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}
           >
             {ideas

@@ -182,6 +182,65 @@ describe('the three faces', () => {
   });
 });
 
+describe('a double tap', () => {
+  // A finger's tap, unlike a key's click, counts its clicks (detail 1).
+  const tap = (el: HTMLElement) => act(() => void fireEvent.click(el, { detail: 1 }));
+  const captureSheet = () => screen.queryByRole('dialog', { name: 'Capture idea' });
+
+  it.each([
+    {
+      what: '"Keep going" does not open the capture sheet that takes its place',
+      setUp: async () => {
+        await advance(181_000);
+        tap(screen.getByRole('button', { name: 'Keep going 3 more minutes' }));
+        expect(face()).toBe('running');
+      },
+      // The button in the panel, where "Keep going" was; not the icon in the top row.
+      second: () => screen.getAllByRole('button', { name: 'Capture idea' })[1]!,
+      unchanged: () => expect(captureSheet()).toBeNull(),
+      changed: () => expect(captureSheet()).not.toBeNull(),
+    },
+    {
+      what: '"Pause" does not resume at once',
+      setUp: async () => {
+        await advance(1_000);
+        tap(screen.getByRole('button', { name: 'Pause' }));
+        expect(face()).toBe('paused');
+      },
+      second: () => screen.getByRole('button', { name: 'Resume' }),
+      unchanged: () => expect(face()).toBe('paused'),
+      changed: () => expect(face()).toBe('running'),
+    },
+    {
+      what: 'the tap that opened the screen does not also press what lies under it',
+      setUp: async () => undefined,
+      second: () => screen.getByRole('button', { name: 'Pause' }),
+      unchanged: () => expect(face()).toBe('running'),
+      changed: () => expect(face()).toBe('paused'),
+    },
+  ])('$what', async ({ setUp, second, unchanged, changed }) => {
+    await loadState({ locale: 'en' });
+    openSession();
+    await setUp();
+    await advance(120);
+    tap(second());
+    unchanged();
+    // A deliberate tap a moment later is taken.
+    await advance(300);
+    tap(second());
+    changed();
+  });
+
+  it('a key press on a control that has just appeared is taken at once', async () => {
+    await loadState({ locale: 'en' });
+    openSession();
+    await advance(1_000);
+    tap(screen.getByRole('button', { name: 'Pause' }));
+    click(screen.getByRole('button', { name: 'Resume' }));
+    expect(face()).toBe('running');
+  });
+});
+
 describe('the More sheet', () => {
   it('changes the task, keeping it when the field is left empty', async () => {
     const app = await loadState({ locale: 'en' });

@@ -3,6 +3,7 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import Close from '@mui/icons-material/Close';
 import { Box, Button, LinearProgress, Stack } from '@mui/material';
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useSettledTaps } from '../controls/settled_taps';
 import { IconBtn } from '../controls/site_chip';
 import { showToast } from '../controls/toast';
 import { Idea, instantToDate, nowInstant, type ActiveSession, type Instant } from '../data/models';
@@ -124,6 +125,8 @@ export function SessionScreen({ task, why, minutes, placeId, resumeFrom }: Sessi
   const app = AppState.current;
   const s = app.s;
   const face = engine.face;
+  // Every face, sheet and dialog puts other controls where the last tap was.
+  const settle = useSettledTaps(`${face} ${open}`);
 
   const onMore = (choice?: MoreChoice) => {
     setOpen(choice === 'change' && !engine.isGone ? 'change' : 'none');
@@ -155,6 +158,7 @@ export function SessionScreen({ task, why, minutes, placeId, resumeFrom }: Sessi
     <Box
       component="main"
       data-face={face}
+      onClickCapture={settle}
       sx={{
         minHeight: '100dvh',
         bgcolor: face === 'running' ? pal.bgAlt : pal.bg,
