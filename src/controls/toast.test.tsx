@@ -38,17 +38,54 @@ describe('toasts', () => {
   it('keeps a toast with an action until the action is used, and runs it once', async () => {
     host();
     const onAction = vi.fn();
-    act(() => {
-      showToast('Deleted', { label: 'Undo', onAction });
-      showToast('Later');
-    });
+    // Alone, it stays however long.
+    act(() => showToast('Deleted', { label: 'Undo', onAction }));
     await advance(60_000);
     expect(screen.getByText('Deleted')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
     expect(onAction).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Deleted')).toBeNull();
+
+    // With another waiting, until the action is used within its 4 s.
+    act(() => {
+      showToast('Deleted', { label: 'Undo', onAction });
+      showToast('Later');
+    });
+    await advance(3_000);
+    fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    expect(onAction).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Deleted')).toBeNull();
     expect(screen.getByText('Later')).toBeInTheDocument();
   });
+
+  it.each([
+    { what: 'queued with it', before: 0, waitsFor: 4_000 },
+    { what: 'shown 1 s after it', before: 1_000, waitsFor: 3_000 },
+    { what: 'shown 3.9 s after it', before: 3_900, waitsFor: 100 },
+    { what: 'shown a minute after it', before: 60_000, waitsFor: 0 },
+  ])(
+    'a toast $what gets its turn once the action toast has been shown 4 s',
+    async ({ before, waitsFor }) => {
+      host();
+      const onAction = vi.fn();
+      act(() => showToast('Deleted', { label: 'Undo', onAction }));
+      await advance(before);
+      act(() => showToast('Write the task first'));
+      if (waitsFor > 0) {
+        await advance(waitsFor - 100);
+        expect(screen.getByText('Deleted')).toBeInTheDocument();
+        expect(screen.queryByText('Write the task first')).toBeNull();
+      }
+      await advance(200);
+      expect(screen.queryByText('Deleted')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+      expect(screen.getByText('Write the task first')).toBeInTheDocument();
+      expect(onAction).not.toHaveBeenCalled();
+      // The waiting toast has its own full 4 s.
+      await advance(3_700);
+      expect(screen.getByText('Write the task first')).toBeInTheDocument();
+    },
+  );
 
   it.each([
     { dx: 120, what: 'dismisses', stays: false },

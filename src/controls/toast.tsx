@@ -1,9 +1,11 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
-import { useRef, useSyncExternalStore, type PointerEvent } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type PointerEvent } from 'react';
 import { SafeArea, toastMargins } from '../theme';
 
 // The app's one toast facility: a queue shown one at a time in an MUI Snackbar. A plain toast
-// lasts 4 s; one with an action stays until its action is used or it is swiped or closed away.
+// lasts 4 s; one with an action stays until its action is used or it is swiped or closed away,
+// or, once it has been shown 4 s, until another toast is waiting: it then gives way, action and
+// all, so that no later toast is held back for good.
 
 export interface ToastAction {
   label: string;
@@ -54,6 +56,19 @@ export function ToastHost({ bottomOffset }: ToastHostProps) {
   const current = list[0];
   const drag = useRef<{ x: number; dx: number } | null>(null);
   const contentRef = useRef<HTMLDivElement>(null);
+  const shown = useRef<{ key: number; at: number }>(undefined);
+  const waiting = list.length > 1;
+
+  useEffect(() => {
+    if (!current) return;
+    if (shown.current?.key !== current.key) shown.current = { key: current.key, at: Date.now() };
+    if (!current.action || !waiting) return;
+    const age = Date.now() - shown.current.at;
+    // A clock set back gives a negative age: count the toast as just shown.
+    const left = age < 0 ? TOAST_MS : Math.max(0, TOAST_MS - age);
+    const t = setTimeout(() => dismiss(current.key), left);
+    return () => clearTimeout(t);
+  }, [current, waiting]);
 
   if (!current) return null;
   const { key, message, action } = current;
