@@ -164,6 +164,47 @@ describe('a focus session', () => {
   });
 });
 
+describe('a double tap', () => {
+  it.each([
+    { notifications: true, what: 'while the permission is asked' },
+    { notifications: false, what: 'that lands on the session screen' },
+  ])('on "Start now" $what opens one session, and "Done ✓" records one', async (c) => {
+    const { page, context } = await openApp(browser(), {
+      clockAt: AT,
+      stored: { 'sv.prefs.v1': `{"locale":"en","notifications":${c.notifications}}` },
+    });
+    await page.clock.pauseAt(new Date('2026-03-10T10:00:30+01:00'));
+    await page.getByRole('textbox', { name: 'What is the one task?' }).fill('Plan the week');
+    await page.getByRole('button', { name: 'Start now' }).dblclick();
+    await shown(page.getByRole('timer'));
+    expect(await page.locator('main[data-face]').count()).toBe(1);
+    expect(await page.locator('main[data-face]').getAttribute('data-face')).toBe('running');
+    await page.clock.runFor(181_000);
+    await page.getByRole('button', { name: 'Done ✓' }).click();
+    await gone(page.getByRole('timer'));
+    await page.clock.runFor(100);
+    expect(await storedJson(page, 'sv.sessions.v1')).toHaveLength(1);
+    await context.close();
+  });
+
+  it('on "Keep going" does not open the capture sheet that takes its place', async () => {
+    const { page, context } = await openApp(browser(), {
+      clockAt: AT,
+      stored: { 'sv.prefs.v1': '{"locale":"en"}' },
+    });
+    await page.clock.pauseAt(new Date('2026-03-10T10:00:30+01:00'));
+    await startSession(page, 'What is the one task?', 'Plan the week', 'Start now');
+    await page.clock.runFor(181_000);
+    const keepGoing = page.getByRole('button', { name: 'Keep going 3 more minutes' });
+    // Where the finger is: the second tap of the pair lands on whatever is there by then.
+    const box = (await keepGoing.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { clickCount: 2 });
+    await shown(page.getByRole('button', { name: 'Pause' }));
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await context.close();
+  });
+});
+
 describe('ideas captured mid-session', () => {
   it('land in the Ideas tab with their task, and come back as a task', async () => {
     const { page, context } = await openApp(browser(), {
@@ -171,6 +212,8 @@ describe('ideas captured mid-session', () => {
       stored: { 'sv.prefs.v1': '{"locale":"en"}' },
     });
     await startSession(page, 'What is the one task?', 'Write the report', 'Start now');
+    // A moment to read the screen: a tap at once would count as the rest of a double tap.
+    await page.clock.runFor(1000);
     await page.getByRole('button', { name: 'Capture idea' }).last().click();
     const field = page.getByRole('textbox', { name: 'Write it down, then go back to your task' });
     await shown(field);
@@ -179,6 +222,7 @@ describe('ideas captured mid-session', () => {
     await shown(page.getByText('Saved to Ideas'));
     expect(await page.getByRole('timer').textContent()).toMatch(/^0[23]:\d\d$/);
 
+    await page.clock.runFor(1000);
     await page.getByRole('button', { name: 'Stop' }).click();
     await gone(page.getByRole('timer'));
     await page.getByRole('navigation').getByRole('button', { name: 'Ideas', exact: true }).click();

@@ -49,8 +49,9 @@ export function IdeasScreen({ s, onUseIdea }: IdeasScreenProps) {
   const ideas = AppState.current.ideas;
   const now = Date.now();
   const { limit, sentinel } = useGrowingLimit(ideas.length);
-  // A deletion moves the next row's pills to where the finger was.
-  const settle = useSettledTaps(ideas.length);
+  // A deletion moves the next row's pills to where the finger was. The tab itself is built at
+  // start-up, hidden, and appears under the navigation bar, not under a finger.
+  const settle = useSettledTaps(ideas.length, false);
 
   return (
     <Box
