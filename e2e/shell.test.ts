@@ -97,4 +97,41 @@ describe('first start and the shell', () => {
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     await context.close();
   });
+
+  it('gives each tab its own scroll position', async () => {
+    const ideas = Array.from(
+      { length: 30 },
+      (_, i) => `{"text":"Idea ${i}","at":"2026-03-10T09:00:00.000","task":null}`,
+    );
+    const { page, context } = await openApp(browser(), {
+      stored: { 'sv.prefs.v1': '{"locale":"en"}', 'sv.ideas.v1': `[${ideas.join(',')}]` },
+    });
+    const nav = page.getByRole('navigation');
+    const open = async (name: string) => {
+      const button = nav.getByRole('button', { name, exact: true });
+      await button.click();
+      await shown(button.and(page.locator('[aria-current="page"]')));
+    };
+    const scrollTo = (y: number) => page.evaluate((to) => window.scrollTo(0, to), y);
+    const scrolled = () => page.evaluate(() => window.scrollY);
+
+    await open('Settings');
+    await scrollTo(300);
+    expect(await scrolled()).toBe(300);
+
+    await open('Ideas');
+    expect(await scrolled()).toBe(0);
+    // Its header is on screen, not scrolled away.
+    const header = await page.getByRole('heading', { name: 'Ideas', exact: true }).boundingBox();
+    expect(header!.y).toBeGreaterThanOrEqual(0);
+    await scrollTo(500);
+
+    await open('Settings');
+    expect(await scrolled()).toBe(300);
+    await open('Focus');
+    expect(await scrolled()).toBe(0);
+    await open('Ideas');
+    expect(await scrolled()).toBe(500);
+    await context.close();
+  });
 });

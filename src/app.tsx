@@ -18,7 +18,7 @@ import {
 import { arEG, enUS } from '@mui/material/locale';
 import { prefixer } from 'stylis';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ToastHost } from './controls/toast';
 import { PageHost, usePageCount } from './platform/pages';
 import { HomeScreen } from './screens/home_screen';
@@ -102,7 +102,7 @@ const TABS = [
 ] as const;
 
 export function RootShell() {
-  const [tab, setTab] = useState(0);
+  const [tab, setTab] = useTabs();
   const pal = usePal();
   const pageCount = usePageCount();
   const app = AppState.current;
@@ -168,6 +168,27 @@ export function RootShell() {
       <ToastHost bottomOffset={pageCount > 0 ? 0 : NAV_BAR_HEIGHT} />
     </>
   );
+}
+
+/**
+ * The selected tab, each tab with its own scroll position. The tabs share the page's scroll, so
+ * the place of the tab left is kept and the place of the tab shown is put back before it paints.
+ */
+function useTabs(): [number, (next: number) => void] {
+  const [tab, setTabState] = useState(0);
+  const shown = useRef(0);
+  const places = useRef<number[]>([0, 0, 0]);
+  const select = useCallback((next: number) => {
+    if (next === shown.current) return;
+    places.current[shown.current] = window.scrollY;
+    shown.current = next;
+    setTabState(next);
+  }, []);
+  useLayoutEffect(() => {
+    const y = places.current[tab] ?? 0;
+    if (window.scrollY !== y) window.scrollTo(0, y);
+  }, [tab]);
+  return [tab, select];
 }
 
 function TabView({ shown, children }: { shown: boolean; children: ReactNode }) {
