@@ -100,6 +100,7 @@ export function ArrivalScreen({ placeName, task, onStart }: ArrivalScreenProps) 
             textAlign: 'center',
             overflowWrap: 'anywhere',
           }}
+          dir="auto"
         >
           {placeName}
         </Box>
@@ -114,6 +115,7 @@ export function ArrivalScreen({ placeName, task, onStart }: ArrivalScreenProps) 
             textAlign: 'center',
             overflowWrap: 'anywhere',
           }}
+          dir="auto"
         >
           {task}
         </Box>

@@ -204,6 +204,8 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas }: HomeScreenProps) 
             htmlInput: {
               'aria-label': s.t('What is the one task?', 'إيه المهمة الواحدة؟'),
               enterKeyHint: 'done',
+              // Typed text takes its own direction; the alignment stays as set.
+              dir: 'auto',
               style: { ...site.field, textAlign: 'center' },
             },
           }}
@@ -223,6 +225,7 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas }: HomeScreenProps) 
               slotProps={{
                 htmlInput: {
                   'aria-label': s.t('A line to keep in front of you', 'سطر يفضل قدامك وإنت شغال'),
+                  dir: 'auto',
                   // Right-aligned in both languages; inline, so the RTL flip leaves it alone. No
                   // padding inside the padded frame (the theme's rule for every multi-line field,
                   // restated here where exactly two lines matter).

@@ -46,6 +46,13 @@ function shownTexts(): string[] {
     .map((li) => li.querySelector('[data-idea-text]')?.textContent ?? '');
 }
 
+/** The element showing exactly this line, whatever parts it is built of. */
+function lineReading(row: HTMLElement, text: string): HTMLElement {
+  return within(row).getByText(
+    (_, el) => el?.textContent === text && ![...el.children].some((c) => c.textContent === text),
+  );
+}
+
 function card(text: string): HTMLElement {
   const el = screen.getByText(text).parentElement;
   if (!el) throw new Error(`no card for ${text}`);
@@ -117,7 +124,7 @@ describe('IdeasScreen list', () => {
     ]);
     const rows = screen.getAllByRole('listitem');
     expect(rows.map((r) => r.textContent?.includes('From:'))).toEqual([true, false, false]);
-    expect(within(rows[0]!).getByText('From: Write the report')).toBeInTheDocument();
+    expect(lineReading(rows[0]!, 'From: Write the report')).toBeInTheDocument();
   });
 
   it('speaks Arabic when the locale is "ar"', async () => {
@@ -125,7 +132,7 @@ describe('IdeasScreen list', () => {
     const row = screen.getByRole('listitem');
     expect(screen.getByRole('heading', { name: 'أفكاري' })).toBeInTheDocument();
     expect(within(row).getByText('من ساعتين')).toBeInTheDocument();
-    expect(within(row).getByText('من جلسة: تقرير')).toBeInTheDocument();
+    expect(lineReading(row, 'من جلسة: تقرير')).toBeInTheDocument();
     expect(within(row).getByRole('button', { name: 'اعملها مهمة' })).toBeInTheDocument();
     expect(within(row).getByRole('button', { name: 'امسح' })).toBeInTheDocument();
   });
@@ -160,7 +167,7 @@ describe('IdeasScreen actions', () => {
     expect(shownTexts()).toEqual(['B', 'C', 'A']);
     expect(app.ideas.at(-1)).toBe(b);
     expect(screen.queryByText('Deleted')).not.toBeInTheDocument();
-    expect(within(screen.getAllByRole('listitem')[0]!).getByText('From: Plan')).toBeVisible();
+    expect(lineReading(screen.getAllByRole('listitem')[0]!, 'From: Plan')).toBeVisible();
 
     // The restored list is what the next start reads.
     const reloaded = new AppState();

@@ -2,6 +2,7 @@ import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
 import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { splitAround } from '../controls/bidi';
 import { useSettledTaps } from '../controls/settled_taps';
 import { Pill } from '../controls/site_chip';
 import { showToast } from '../controls/toast';
@@ -257,6 +258,7 @@ function IdeaRow({ idea, s, age, onUse, onDelete }: IdeaRowProps) {
       >
         <Box
           data-idea-text
+          dir="auto"
           sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
           style={site._t(pal.ink, 16, { height: 1.5 })}
         >
@@ -265,14 +267,7 @@ function IdeaRow({ idea, s, age, onUse, onDelete }: IdeaRowProps) {
         <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, mt: 1.25 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box style={site._t(pal.muted, 12)}>{age}</Box>
-            {idea.task ? (
-              <Box
-                sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-                style={site._t(pal.muted, 12)}
-              >
-                {s.fromTask(idea.task)}
-              </Box>
-            ) : null}
+            {idea.task ? <FromLine s={s} task={idea.task} /> : null}
           </Box>
           <Pill
             label={s.t('Make it a task', 'اعملها مهمة')}
@@ -288,6 +283,41 @@ function IdeaRow({ idea, s, age, onUse, onDelete }: IdeaRowProps) {
           />
         </Box>
       </Box>
+    </Box>
+  );
+}
+
+const cut = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+/**
+ * "From: {task}" on one line. The task is cut in its own box and direction, so that a task in the
+ * other script keeps its beginning and loses its end, whichever side that is.
+ */
+function FromLine({ s, task }: { s: S; task: string }) {
+  const pal = usePal();
+  const site = useSite();
+  const text = s.fromTask(task);
+  const around = splitAround(text, task);
+  if (!around) {
+    return (
+      <Box sx={cut} style={site._t(pal.muted, 12)}>
+        {text}
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', minWidth: 0 }} style={site._t(pal.muted, 12)}>
+      <Box component="span" sx={{ flexShrink: 0, whiteSpace: 'pre' }}>
+        {around[0]}
+      </Box>
+      <Box component="bdi" dir="auto" sx={{ ...cut, minWidth: 0 }}>
+        {task}
+      </Box>
+      {around[1] && (
+        <Box component="span" sx={{ flexShrink: 0, whiteSpace: 'pre' }}>
+          {around[1]}
+        </Box>
+      )}
     </Box>
   );
 }

@@ -70,7 +70,9 @@ function NameForm({
           }}
           placeholder={hint}
           // Right-aligned in both languages; inline, so the RTL flip leaves it alone.
-          slotProps={{ htmlInput: { 'aria-label': hint, style: { textAlign: 'right' } } }}
+          slotProps={{
+            htmlInput: { 'aria-label': hint, dir: 'auto', style: { textAlign: 'right' } },
+          }}
           sx={{ mt: 1 }}
         />
       </DialogContent>

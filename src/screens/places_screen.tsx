@@ -209,9 +209,9 @@ export function PlacesScreen({ s }: PlacesScreenProps) {
                   sx={{ fontSize: 20, color: site.pal.accent, flexShrink: 0 }}
                 />
                 <Box sx={{ flex: 1, minWidth: 0 }}>
-                  {/* Isolated: a name in the other script keeps its own order, and the card's. */}
-                  <Box sx={{ ...site.body, ...clamped }}>
-                    <bdi>{place.name}</bdi>
+                  {/* In its own direction: a name in the other script is cut at its own end. */}
+                  <Box dir="auto" sx={{ ...site.body, ...clamped }}>
+                    {place.name}
                   </Box>
                   <Box sx={site.meta}>{s.radiusLabel(place.r)}</Box>
                 </Box>
@@ -239,7 +239,7 @@ export function PlacesScreen({ s }: PlacesScreenProps) {
                   key={`${i}:${reminder.id}`}
                   sx={{ display: 'flex', alignItems: 'center', gap: 1 }}
                 >
-                  <Box sx={{ ...site.small, ...clamped, flex: 1, minWidth: 0 }}>
+                  <Box dir="auto" sx={{ ...site.small, ...clamped, flex: 1, minWidth: 0 }}>
                     <bdi>{reminder.task}</bdi>
                     {' · '}
                     <bdi>{app.placeById(reminder.place)?.name ?? ''}</bdi>

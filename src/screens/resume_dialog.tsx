@@ -6,6 +6,7 @@ import {
   DialogContentText,
   DialogTitle,
 } from '@mui/material';
+import { Isolated } from '../controls/bidi';
 import type { S } from '../l10n/strings';
 import { useBackHandler, usePageCount } from '../platform/pages';
 import type { ResumeOffer } from './focus_background';
@@ -37,7 +38,9 @@ export function ResumeDialog({ s, offer }: ResumeDialogProps) {
         {s.t('Session still running', 'الجلسة لسه شغالة')}
       </DialogTitle>
       <DialogContent>
-        <DialogContentText id="resume-body">{s.resumeBody(offer.task)}</DialogContentText>
+        <DialogContentText id="resume-body">
+          <Isolated text={s.resumeBody(offer.task)} part={offer.task} />
+        </DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => offer.answer(false)}>

@@ -178,12 +178,13 @@ export function SessionScreen({ task, why, minutes, placeId, resumeFrom }: Sessi
 
         <Box
           component="h1"
+          dir="auto"
           sx={{ ...site.brandLarge, textAlign: 'center', m: 0, overflowWrap: 'anywhere' }}
         >
           {engine._task}
         </Box>
         {engine._why && (
-          <Box sx={{ ...site.intention, textAlign: 'center', overflowWrap: 'anywhere' }}>
+          <Box dir="auto" sx={{ ...site.intention, textAlign: 'center', overflowWrap: 'anywhere' }}>
             {engine._why}
           </Box>
         )}

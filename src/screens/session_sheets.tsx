@@ -160,7 +160,7 @@ function ChangeTaskForm({
             if (e.key === 'Enter') done();
           }}
           placeholder={hint}
-          slotProps={{ htmlInput: { 'aria-label': hint, style: rightAligned } }}
+          slotProps={{ htmlInput: { 'aria-label': hint, dir: 'auto', style: rightAligned } }}
           sx={{ mt: 1 }}
         />
       </DialogContent>
@@ -222,6 +222,7 @@ function CaptureForm({
         slotProps={{
           htmlInput: {
             'aria-label': hint,
+            dir: 'auto',
             style: { ...site.body, ...rightAligned },
           },
         }}
