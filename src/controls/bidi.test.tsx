@@ -1,0 +1,25 @@
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Isolated, splitAround } from './bidi';
+
+describe('a user text inside an app sentence', () => {
+  it.each([
+    { text: 'From: Plan', part: 'Plan', around: ['From: ', ''] },
+    { text: 'نكمّل «Plan»؟', part: 'Plan', around: ['نكمّل «', '»؟'] },
+    // A task that repeats the app's own words is found where the task stands.
+    { text: 'From: From', part: 'From', around: ['From: ', ''] },
+    { text: 'From: Plan', part: 'Other', around: undefined },
+    { text: 'From: ', part: '', around: undefined },
+  ])('$part in $text', ({ text, part, around }) => {
+    expect(splitAround(text, part)).toEqual(around);
+  });
+
+  it.each([
+    { part: 'Plan', isolated: ['Plan'] },
+    { part: 'Other', isolated: [] },
+  ])('shows the whole sentence, $part isolated where found', ({ part, isolated }) => {
+    const { container } = render(<Isolated text='Continue "Plan"?' part={part} />);
+    expect(container.textContent).toBe('Continue "Plan"?');
+    expect([...container.querySelectorAll('bdi')].map((b) => b.textContent)).toEqual(isolated);
+  });
+});
