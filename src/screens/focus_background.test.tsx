@@ -232,6 +232,22 @@ describe('the resume offer', () => {
     expect(clear).not.toHaveBeenCalled();
   });
 
+  it('while the continued session is open, "Start now" opens no second one', async () => {
+    seed('sv.active.v1', active);
+    const opened = trackPages();
+    await loadState();
+    renderHome();
+    await advance(0);
+    await press(screen.getByRole('button', { name: 'Continue' }));
+    typeInto(taskField(), 'Another task');
+    await press(screen.getByRole('button', { name: 'Start now' }));
+    expect(opened.map((p) => p.props.task)).toEqual(['Write the report']);
+
+    await act(async () => opened[0]?.close());
+    await press(screen.getByRole('button', { name: 'Start now' }));
+    expect(opened.map((p) => p.props.task)).toEqual(['Write the report', 'Another task']);
+  });
+
   it('Close the session discards it without opening anything', async () => {
     seed('sv.active.v1', active);
     const opened = trackPages();
