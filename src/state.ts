@@ -9,7 +9,8 @@ import {
   type Place,
   type PlaceReminder,
 } from './data/models';
-import { Store } from './data/store';
+import { IMPORTED_KEYS, type ReadBackup, type StoredTexts } from './data/backup';
+import { STORAGE_KEYS, Store } from './data/store';
 import { S } from './l10n/strings';
 import * as stats from './stats';
 
@@ -70,8 +71,13 @@ export class AppState {
 
   /** Fills every field from storage. Writes nothing: missing settings stay unstored. */
   async load(): Promise<void> {
-    const store = await Store.open();
-    this._store = store;
+    this._store = await Store.open();
+    this._readAll();
+    AppState._current = this;
+  }
+
+  private _readAll(): void {
+    const store = this.store;
     const prefs = store.readPrefs();
     this.locale = textOr(prefs.locale, 'ar');
     this.themeMode = themeModeOf(prefs.theme);
@@ -87,7 +93,6 @@ export class AppState {
     this.reminders = store.readReminders();
     this.templates = store.readTemplates();
     this.active = store.readActive();
-    AppState._current = this;
   }
 
   /** A fresh strings object; Arabic exactly when the locale is "ar". */
@@ -271,6 +276,31 @@ export class AppState {
     this.templates = new Map();
     this.active = undefined;
     this._announce();
+  }
+
+  /** The stored texts of all seven keys, exactly as stored; absent keys absent. */
+  storedTexts(): StoredTexts {
+    const texts: StoredTexts = {};
+    for (const key of Object.values(STORAGE_KEYS)) {
+      const text = this.store.readText(key);
+      if (text !== undefined) texts[key] = text;
+    }
+    return texts;
+  }
+
+  /**
+   * Replaces the stored data and settings with a backup's, all or nothing (see
+   * `Store.replaceTexts`), then reads every field again, so its settings take effect at once.
+   * Damaged keys and the running session keep the device's texts.
+   */
+  async importBackup(backup: ReadBackup): Promise<void> {
+    const keys = IMPORTED_KEYS.filter((key) => !backup.damaged.includes(key));
+    try {
+      await this.store.replaceTexts(keys, backup.texts);
+    } finally {
+      this._readAll();
+      this._announce();
+    }
   }
 
   // Statistics and suggestions, computed afresh on every call.

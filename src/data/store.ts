@@ -37,6 +37,8 @@ const CLEAR_ORDER = [
   STORAGE_KEYS.active,
 ] as const;
 
+export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
+
 /** One compact JSON array of the objects, in order. */
 export function encodeList(objects: readonly JsonValue[]): string {
   return encodeJson(objects);
@@ -77,6 +79,40 @@ function memberNames(text: string): string[] {
     }
   }
   return names;
+}
+
+function isObjectList(text: string): boolean {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) && parsed.every(isJsonObject);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether the reads below would drop some or all of a non-empty `text` under `key`: not JSON, the
+ * wrong kind of value, a list entry that is not an object, or a task statistic they cannot read.
+ */
+export function readsAsDamaged(key: StorageKey, text: string): boolean {
+  switch (key) {
+    case STORAGE_KEYS.prefs:
+    case STORAGE_KEYS.active:
+      return parseObject(text) === undefined;
+    case STORAGE_KEYS.templates: {
+      const o = parseObject(text);
+      return o === undefined || memberNames(text).some((t) => !TemplateStat.fromJson(o[t]));
+    }
+    default:
+      return !isObjectList(text);
+  }
+}
+
+/** A key's text could not be replaced, and putting the earlier texts back failed as well. */
+export class RestoreFailedError extends Error {
+  constructor(override readonly cause: unknown) {
+    super('a replacement failed and the earlier texts could not all be put back');
+  }
 }
 
 /**
@@ -166,6 +202,40 @@ export class Store {
 
   async clearActive(): Promise<void> {
     await this.prefs.remove(STORAGE_KEYS.active);
+  }
+
+  /** The stored text under one of the app's keys, exactly as stored. */
+  readText(key: StorageKey): string | undefined {
+    return this.prefs.get(key);
+  }
+
+  /**
+   * Gives each of `keys` the text in `texts`, removing those without one. All or nothing: when a
+   * write fails, every key is put back as it was and the write's error is rethrown
+   * (`RestoreFailedError` when a putting back failed too).
+   */
+  async replaceTexts(
+    keys: readonly StorageKey[],
+    texts: Readonly<Partial<Record<StorageKey, string>>>,
+  ): Promise<void> {
+    const before = keys.map((key) => [key, this.prefs.get(key)] as const);
+    const put = async (key: StorageKey, text: string | undefined) => {
+      if (text === undefined) await this.prefs.remove(key);
+      else await this.prefs.set(key, text);
+    };
+    try {
+      for (const key of keys) await put(key, texts[key]);
+    } catch (error) {
+      let restored = true;
+      for (const [key, text] of before) {
+        try {
+          await put(key, text);
+        } catch {
+          restored = false;
+        }
+      }
+      throw restored ? error : new RestoreFailedError(error);
+    }
   }
 
   /** Removes all seven keys, one after another. */

@@ -1,0 +1,200 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppState } from '../state';
+import {
+  MAX_BACKUP_BYTES,
+  backupFileName,
+  backupText,
+  readBackup,
+  type ReadBackup,
+} from './backup';
+import { RestoreFailedError, STORAGE_KEYS } from './store';
+
+// The boundary is the web preferences plugin, which keeps each value in localStorage under
+// "CapacitorStorage.<key>".
+const PREFIX = 'CapacitorStorage.';
+const put = (key: string, text: string) => localStorage.setItem(PREFIX + key, text);
+const storedTexts = () =>
+  Object.fromEntries(
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith(PREFIX))
+      .map((k) => [k.slice(PREFIX.length), localStorage.getItem(k)]),
+  );
+
+async function loaded(): Promise<AppState> {
+  const state = new AppState();
+  await state.load();
+  return state;
+}
+
+// Texts as the app writes them, with the details a re-encoding would change: a real written
+// "30.0", an integer-like title first, escapes and Arabic text.
+const DEVICE = {
+  [STORAGE_KEYS.prefs]:
+    '{"locale":"en","theme":"dark","minutes":10,"notifications":false,"sound":true,' +
+    '"daily":true,"dailyHour":20,"dailyMinute":0}',
+  [STORAGE_KEYS.sessions]:
+    '[{"task":"اكتب \\"الفصل\\"","why":null,"planned":180,"actual":181,' +
+    '"at":"2026-12-18T23:59:59.999123","completed":true,"place":null}]',
+  [STORAGE_KEYS.ideas]: '[{"text":"Tea\\u2028","at":"2026-12-18T09:30:00.000","task":null}]',
+  [STORAGE_KEYS.places]:
+    '[{"id":"1","name":"Home","lat":30.0,"lon":31.25,"r":200,"at":"2026-12-01T08:00:00.000"}]',
+  [STORAGE_KEYS.templates]: '{"2024":{"count":1,"lastUsed":7},"Write":{"count":2,"lastUsed":9}}',
+};
+
+const backupOf = (keys: Record<string, unknown>, extra: Record<string, unknown> = {}) =>
+  JSON.stringify({ format: 'solvane-backup', version: 1, app: '1.0.0', keys, ...extra });
+
+function read(text: string): ReadBackup {
+  const backup = readBackup(text, text.length);
+  if (typeof backup === 'string') throw new Error(`not a backup: ${backup}`);
+  return backup;
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('export', () => {
+  it('holds the format, versions, moment and the stored texts, absent keys absent', () => {
+    const at = new Date(2026, 11, 19, 23, 30);
+    const file = JSON.parse(backupText(DEVICE, at)) as Record<string, unknown>;
+    expect(file).toEqual({
+      format: 'solvane-backup',
+      version: 1,
+      app: '1.0.0',
+      exportedAt: at.toISOString(),
+      keys: DEVICE,
+    });
+    expect(backupFileName(at)).toBe('solvane-backup-2026-12-19.json');
+  });
+});
+
+describe('round trip', () => {
+  it('export, clear all data, import gives the stored texts byte for byte', async () => {
+    for (const [key, text] of Object.entries(DEVICE)) put(key, text);
+    const state = await loaded();
+    const file = backupText(state.storedTexts(), new Date());
+    await state.clearAll();
+    expect(storedTexts()).toEqual({});
+
+    await state.importBackup(read(file));
+    expect(storedTexts()).toEqual(DEVICE);
+    // The settings take effect at once.
+    expect(state).toMatchObject({ locale: 'en', themeMode: 'dark', minutes: 10, daily: true });
+    expect(state.sessions).toHaveLength(1);
+    expect([...state.templates.keys()]).toEqual(['2024', 'Write']);
+  });
+
+  it('replaces the data, removes keys the file lacks and keeps the running session', async () => {
+    const running = '{"task":"Now","planned":180,"cont":0,"started":"2026-12-19T10:00:00.000"}';
+    put(STORAGE_KEYS.ideas, '[]');
+    put(STORAGE_KEYS.reminders, '[{"id":"9","place":"1","task":"Call"}]');
+    put(STORAGE_KEYS.active, running);
+    const state = await loaded();
+    await state.importBackup(
+      read(backupOf({ [STORAGE_KEYS.sessions]: '[]', [STORAGE_KEYS.active]: '{"task":"Old"}' })),
+    );
+    expect(storedTexts()).toEqual({
+      [STORAGE_KEYS.sessions]: '[]',
+      [STORAGE_KEYS.active]: running,
+    });
+    expect(state.reminders).toEqual([]);
+    expect(state.active?.task).toBe('Now');
+  });
+
+  it('counts what the file holds', () => {
+    const list = (n: number) => JSON.stringify(Array.from({ length: n }, () => ({})));
+    expect(
+      read(
+        backupOf({
+          [STORAGE_KEYS.sessions]: list(412),
+          [STORAGE_KEYS.ideas]: list(37),
+          [STORAGE_KEYS.places]: list(3),
+          [STORAGE_KEYS.reminders]: list(2),
+        }),
+      ).counts,
+    ).toEqual({ sessions: 412, ideas: 37, places: 3, reminders: 2 });
+  });
+});
+
+describe('bad files', () => {
+  it.each([
+    ['not JSON', 'solvane', 'notJson'],
+    ['a cut-off file', backupOf({}).slice(0, -3), 'notJson'],
+    ['a JSON list', '[]', 'notBackup'],
+    ['another format', backupOf({}, { format: 'other-backup' }), 'notBackup'],
+    ['no keys object', backupOf({}, { keys: [] }), 'notBackup'],
+    ['no version', backupOf({}, { version: undefined }), 'notBackup'],
+    ['a version that is a text', backupOf({}, { version: '1' }), 'notBackup'],
+    ['version 0', backupOf({}, { version: 0 }), 'notBackup'],
+    ['a newer version', backupOf({}, { version: 2 }), 'newer'],
+  ])('%s is refused', (_, text, fault) => {
+    expect(readBackup(text, text.length)).toBe(fault);
+  });
+
+  it('a file over 20 MB is refused before it is read', () => {
+    const parse = vi.spyOn(JSON, 'parse');
+    expect(readBackup(backupOf({}), MAX_BACKUP_BYTES + 1)).toBe('tooLarge');
+    expect(parse).not.toHaveBeenCalled();
+    expect(readBackup(backupOf({}), MAX_BACKUP_BYTES)).not.toBe('tooLarge');
+  });
+
+  it.each([
+    [STORAGE_KEYS.prefs, '[1]'],
+    [STORAGE_KEYS.prefs, ''],
+    [STORAGE_KEYS.sessions, '{"task":"x"}'],
+    [STORAGE_KEYS.sessions, '[{"task":"x"},7]'],
+    [STORAGE_KEYS.ideas, 'not json'],
+    [STORAGE_KEYS.places, 'null'],
+    [STORAGE_KEYS.reminders, 42],
+    [STORAGE_KEYS.templates, '{"Write":{"count":"2"}}'],
+  ])('%s holding %j is reported by name and left out; the rest is imported', async (key, text) => {
+    const sound = key === STORAGE_KEYS.ideas ? STORAGE_KEYS.sessions : STORAGE_KEYS.ideas;
+    put(key, 'device');
+    put(sound, 'device');
+    const backup = read(backupOf({ [key]: text, [sound]: '[]' }));
+    expect(backup.damaged).toEqual([key]);
+    expect(backup.texts).toEqual({ [sound]: '[]' });
+
+    await (await loaded()).importBackup(backup);
+    expect(localStorage.getItem(PREFIX + key)).toBe('device');
+    expect(localStorage.getItem(PREFIX + sound)).toBe('[]');
+  });
+});
+
+describe('a write that fails part-way', () => {
+  const before = {
+    [STORAGE_KEYS.prefs]: '{"locale":"ar"}',
+    [STORAGE_KEYS.sessions]: '[]',
+    [STORAGE_KEYS.places]: '[{"id":"1"}]',
+  };
+  const file = () => read(backupOf(DEVICE));
+
+  it.each([1, 2, 3, 4, 5])('failing at write %i puts every key back as it was', async (failAt) => {
+    for (const [key, text] of Object.entries(before)) put(key, text);
+    const state = await loaded();
+    const real = Storage.prototype.setItem;
+    let writes = 0;
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k, v) {
+      if (++writes === failAt) throw new DOMException('full', 'QuotaExceededError');
+      real.call(this, k, v);
+    });
+    await expect(state.importBackup(file())).rejects.toThrow('full');
+    expect(storedTexts()).toEqual(before);
+    expect(state.locale).toBe('ar');
+    expect(state.places.map((p) => p.id)).toEqual(['1']);
+    expect((await loaded()).storedTexts()).toEqual(before);
+  });
+
+  it('says so when the putting back fails as well', async () => {
+    for (const [key, text] of Object.entries(before)) put(key, text);
+    const state = await loaded();
+    const real = Storage.prototype.setItem;
+    let writes = 0;
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k, v) {
+      if (++writes >= 2) throw new DOMException('full', 'QuotaExceededError');
+      real.call(this, k, v);
+    });
+    await expect(state.importBackup(file())).rejects.toBeInstanceOf(RestoreFailedError);
+  });
+});

@@ -1,0 +1,100 @@
+import { isJsonObject } from './models';
+import { STORAGE_KEYS, readsAsDamaged, type StorageKey } from './store';
+
+// One backup file: a format name and version, the app version, the moment of export and the
+// stored texts of the app's keys exactly as stored (absent keys absent).
+
+export const BACKUP_FORMAT = 'solvane-backup';
+export const BACKUP_VERSION = 1;
+export const APP_VERSION = '1.0.0';
+export const MAX_BACKUP_BYTES = 20 * 1024 * 1024;
+
+const ALL_KEYS: readonly StorageKey[] = Object.values(STORAGE_KEYS);
+
+/** What an import replaces: every key but the running session, which stays the device's own. */
+export const IMPORTED_KEYS: readonly StorageKey[] = ALL_KEYS.filter(
+  (key) => key !== STORAGE_KEYS.active,
+);
+
+export type StoredTexts = Partial<Record<StorageKey, string>>;
+
+export function backupText(texts: StoredTexts, exportedAt: Date): string {
+  const keys: Record<string, string> = {};
+  for (const key of ALL_KEYS) {
+    const text = texts[key];
+    if (text !== undefined) keys[key] = text;
+  }
+  return JSON.stringify(
+    {
+      format: BACKUP_FORMAT,
+      version: BACKUP_VERSION,
+      app: APP_VERSION,
+      exportedAt: exportedAt.toISOString(),
+      keys,
+    },
+    null,
+    1,
+  );
+}
+
+/** "solvane-backup-2026-12-19.json", by the local date. */
+export function backupFileName(d: Date): string {
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  const date = `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  return `${BACKUP_FORMAT}-${date}.json`;
+}
+
+export type BackupFault = 'tooLarge' | 'notJson' | 'notBackup' | 'newer';
+
+export interface BackupCounts {
+  sessions: number;
+  ideas: number;
+  places: number;
+  reminders: number;
+}
+
+export interface ReadBackup {
+  /** The texts to import; keys absent here are removed by the import. */
+  texts: StoredTexts;
+  /** Keys whose text the store would read as damaged: left out, the device's text kept. */
+  damaged: StorageKey[];
+  counts: BackupCounts;
+}
+
+const listLength = (text: string | undefined) =>
+  text === undefined ? 0 : (JSON.parse(text) as unknown[]).length;
+
+/** The backup in a file's text, or what is wrong with it; `bytes` is the file's size. */
+export function readBackup(text: string, bytes: number): ReadBackup | BackupFault {
+  if (bytes > MAX_BACKUP_BYTES) return 'tooLarge';
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return 'notJson';
+  }
+  if (!isJsonObject(parsed) || parsed.format !== BACKUP_FORMAT || !isJsonObject(parsed.keys)) {
+    return 'notBackup';
+  }
+  const version = parsed.version;
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) return 'notBackup';
+  if (version > BACKUP_VERSION) return 'newer';
+  const texts: StoredTexts = {};
+  const damaged: StorageKey[] = [];
+  for (const key of IMPORTED_KEYS) {
+    const value = parsed.keys[key];
+    if (value === undefined) continue;
+    if (typeof value !== 'string' || readsAsDamaged(key, value)) damaged.push(key);
+    else texts[key] = value;
+  }
+  return {
+    texts,
+    damaged,
+    counts: {
+      sessions: listLength(texts[STORAGE_KEYS.sessions]),
+      ideas: listLength(texts[STORAGE_KEYS.ideas]),
+      places: listLength(texts[STORAGE_KEYS.places]),
+      reminders: listLength(texts[STORAGE_KEYS.reminders]),
+    },
+  };
+}
