@@ -295,3 +295,26 @@ describe('clock', () => {
     expect(clock(h, m)).toBe(text);
   });
 });
+
+describe('backupSummary', () => {
+  it.each([
+    [
+      { sessions: 412, ideas: 37, places: 3, reminders: 2 },
+      '412 sessions, 37 ideas, 3 places, 2 reminders',
+      '412 جلسة، 37 فكرة، 3 أماكن، تذكيرين',
+    ],
+    [
+      { sessions: 1, ideas: 2, places: 11, reminders: 1 },
+      '1 session, 2 ideas, 11 places, 1 reminder',
+      'جلسة واحدة، فكرتين، 11 مكان، تذكير واحد',
+    ],
+    [
+      { sessions: 0, ideas: 0, places: 0, reminders: 0 },
+      '0 sessions, 0 ideas, 0 places, 0 reminders',
+      '0 جلسات، 0 أفكار، 0 أماكن، 0 تذكيرات',
+    ],
+  ])('%o', (counts, english, arabic) => {
+    expect(en.backupSummary(counts)).toBe(english);
+    expect(ar.backupSummary(counts)).toBe(arabic);
+  });
+});

@@ -161,6 +161,33 @@ export class S {
     return this.t(`${hours}h ago`, `من ${this._unit(hours, 'ساعات', 'ساعة', 'ساعة', 'ساعتين')}`);
   }
 
+  /** What a backup holds: "412 sessions, 37 ideas, 3 places, 2 reminders". */
+  backupSummary(c: { sessions: number; ideas: number; places: number; reminders: number }): string {
+    if (this.arabic) {
+      return [
+        this._unit(c.sessions, 'جلسات', 'جلسة', 'جلسة واحدة', 'جلستين'),
+        this._unit(c.ideas, 'أفكار', 'فكرة', 'فكرة واحدة', 'فكرتين'),
+        this._unit(c.places, 'أماكن', 'مكان', 'مكان واحد', 'مكانين'),
+        this._unit(c.reminders, 'تذكيرات', 'تذكير', 'تذكير واحد', 'تذكيرين'),
+      ].join('\u060C ');
+    }
+    const count = (n: number, word: string) => `${whole(n)} ${word}${whole(n) === 1 ? '' : 's'}`;
+    return [
+      count(c.sessions, 'session'),
+      count(c.ideas, 'idea'),
+      count(c.places, 'place'),
+      count(c.reminders, 'reminder'),
+    ].join(', ');
+  }
+
+  /** The parts of a backup left out because the file holds them damaged. */
+  backupLeftOut(parts: readonly string[]): string {
+    return this.t(
+      `Left out, damaged in the file: ${parts.join(', ')}`,
+      `مش هتترجع لأنها بايظة في الملف: ${parts.join('\u060C ')}`,
+    );
+  }
+
   dailyReminderSub(clockText: string): string {
     return this.t(
       `One notification a day at ${clockText}, even with the app closed`,

@@ -1,4 +1,6 @@
 import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
+import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
+import FileUploadOutlined from '@mui/icons-material/FileUploadOutlined';
 import { Box, Button, Divider, Switch } from '@mui/material';
 import { useId, useState, type ReactNode } from 'react';
 import { BrandMark, SiteChip } from '../controls/site_chip';
@@ -6,10 +8,21 @@ import { showToast } from '../controls/toast';
 import { clock, type S } from '../l10n/strings';
 import { pushPage, useStillShown } from '../platform/pages';
 import { BackgroundArrival } from '../services/background_arrival';
+import { pickBackupFile, saveBackupFile } from '../services/backup_file';
 import { Notifier } from '../services/notifier';
 import { AppState, type ThemeMode } from '../state';
 import { usePal, useSite } from '../theme';
+import {
+  MAX_BACKUP_BYTES,
+  backupFileName,
+  backupText,
+  readBackup,
+  type BackupFault,
+  type ReadBackup,
+} from '../data/backup';
+import { RestoreFailedError } from '../data/store';
 import { ClearAllDialog } from './clear_all_dialog';
+import { ImportBackupDialog } from './import_backup_dialog';
 import { armDailyReminder, dailyLine, dailyTitle } from './daily_reminder';
 import { LicencePage } from './licence_page';
 
@@ -35,6 +48,29 @@ const CHIP_MAX_WIDTH = 240;
 /** "HH:00", the label and value of a daily time chip. */
 const hourText = (hour: number) => `${String(hour).padStart(2, '0')}:00`;
 
+function faultText(s: S, fault: BackupFault | 'unreadable'): string {
+  switch (fault) {
+    case 'tooLarge':
+      return s.t(
+        'This file is over 20 MB, too large to be a backup.',
+        'الملف ده أكبر من 20 ميجا، كبير قوي على نسخة احتياطية.',
+      );
+    case 'notJson':
+    case 'unreadable':
+      return s.t(
+        'This file could not be read: it is not a backup.',
+        'الملف ده مش مقروء، مش نسخة احتياطية.',
+      );
+    case 'notBackup':
+      return s.t('This file is not a Solvane backup.', 'الملف ده مش نسخة احتياطية من Solvane.');
+    case 'newer':
+      return s.t(
+        'This backup is from a newer version of Solvane. Update the app first.',
+        'النسخة دي من إصدار أحدث من Solvane. حدّث التطبيق الأول.',
+      );
+  }
+}
+
 // A write failure keeps the change in memory and the next settings write carries it; the flows
 // have nothing to tell the user about it.
 const ignore = () => undefined;
@@ -45,7 +81,71 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
   const pal = usePal();
   const stillShown = useStillShown();
   const [confirming, setConfirming] = useState(false);
+  const [importing, setImporting] = useState<ReadBackup | undefined>(undefined);
+  const [asking, setAsking] = useState(false);
   const app = AppState.current;
+
+  async function exportBackup(): Promise<void> {
+    const now = new Date();
+    const t = AppState.current.s;
+    try {
+      await saveBackupFile(
+        backupFileName(now),
+        backupText(AppState.current.storedTexts(), now),
+        t.t('Solvane backup', 'نسخة Solvane الاحتياطية'),
+      );
+    } catch {
+      if (stillShown())
+        showToast(t.t("Couldn't save the backup", 'معرفناش نحفظ النسخة الاحتياطية'));
+    }
+  }
+
+  async function chooseBackup(): Promise<void> {
+    const file = await pickBackupFile();
+    if (!file || !stillShown()) return;
+    let result: ReadBackup | BackupFault | 'unreadable';
+    try {
+      // The size is known before reading: a huge file is never read into memory.
+      result = readBackup(file.size > MAX_BACKUP_BYTES ? '' : await file.text(), file.size);
+    } catch {
+      result = 'unreadable';
+    }
+    if (!stillShown()) return;
+    if (typeof result === 'string') {
+      showToast(faultText(AppState.current.s, result));
+      return;
+    }
+    setImporting(result);
+    setAsking(true);
+  }
+
+  async function answerImport(yes: boolean): Promise<void> {
+    setAsking(false);
+    if (!yes || !importing) return;
+    const app = AppState.current;
+    try {
+      await app.importBackup(importing);
+    } catch (error) {
+      const t = app.s;
+      showToast(
+        error instanceof RestoreFailedError
+          ? t.t(
+              "Couldn't import the backup, and some data could not be put back.",
+              'معرفناش نرجّع النسخة، وفيه بيانات مارجعتش زي ما كانت.',
+            )
+          : t.t(
+              "Couldn't import the backup. Nothing was changed.",
+              'معرفناش نرجّع النسخة. مفيش حاجة اتغيّرت.',
+            ),
+      );
+      return;
+    }
+    // The texts in force are the backup's: its language, its daily time.
+    showToast(app.s.t('Backup imported', 'النسخة الاحتياطية رجعت'));
+    if (app.daily) await armDailyReminder();
+    else await Notifier.cancelDaily();
+    await BackgroundArrival.sync(app.places, app.reminders);
+  }
 
   async function switchDaily(on: boolean): Promise<void> {
     await AppState.current.setDailyReminder(on);
@@ -185,7 +285,21 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
               'كل حاجة على جهازك. مفيش حساب ولا سيرفر.',
             )}
           </Box>
-          <Box sx={{ display: 'flex', justifyContent: 'flex-start', mt: 1 }}>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-start', mt: 1 }}>
+            <Button
+              variant="text"
+              startIcon={<FileDownloadOutlined sx={{ fontSize: '18px !important' }} />}
+              onClick={() => void exportBackup()}
+            >
+              <span style={site.link}>{s.t('Export a backup', 'احفظ نسخة احتياطية')}</span>
+            </Button>
+            <Button
+              variant="text"
+              startIcon={<FileUploadOutlined sx={{ fontSize: '18px !important' }} />}
+              onClick={() => void chooseBackup().catch(ignore)}
+            >
+              <span style={site.link}>{s.t('Import a backup', 'رجّع نسخة احتياطية')}</span>
+            </Button>
             <Button
               variant="text"
               startIcon={<DeleteOutline sx={{ fontSize: '18px !important' }} />}
@@ -219,6 +333,12 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
         s={s}
         open={confirming}
         onAnswer={(yes) => void answerClearAll(yes).catch(ignore)}
+      />
+      <ImportBackupDialog
+        s={s}
+        open={asking}
+        backup={importing}
+        onAnswer={(yes) => void answerImport(yes).catch(ignore)}
       />
     </Box>
   );

@@ -1,0 +1,141 @@
+import { readFile, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { gone, openApp, setupBrowser, shown, storedTexts } from './browser';
+
+const browser = setupBrowser();
+
+const tab = (page: Page, name: string) =>
+  page.getByRole('navigation').getByRole('button', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+const session = (task: string, at: string) =>
+  `{"task":"${task}","why":null,"planned":180,"actual":180,"at":"${at}","completed":true,"place":null}`;
+
+function seeded(locale: 'en' | 'ar'): Record<string, string> {
+  return {
+    'sv.prefs.v1':
+      `{"locale":"${locale}","theme":"dark","minutes":5,"notifications":true,"sound":true,` +
+      '"daily":false,"dailyHour":9,"dailyMinute":0}',
+    'sv.sessions.v1': `[${session('اقرا', '2026-12-18T09:00:00.000')},${session('Write', '2026-12-19T10:00:00.000')}]`,
+    'sv.ideas.v1': '[{"text":"Call Sam","at":"2026-12-19T10:01:00.000","task":"Write"}]',
+    'sv.places.v1':
+      '[{"id":"1","name":"Library","lat":30.0,"lon":31.5,"r":200,"at":"2026-12-01T08:00:00.000"}]',
+    'sv.templates.v1': '{"2024":{"count":1,"lastUsed":7},"Write":{"count":3,"lastUsed":9}}',
+  };
+}
+
+const TEXTS = {
+  en: {
+    settings: 'Settings',
+    exportIt: 'Export a backup',
+    importIt: 'Import a backup',
+    clear: 'Clear all data',
+    del: 'Delete',
+    light: 'Light',
+    dark: 'Dark',
+    ask: 'Replace your data with this backup?',
+    summary: '2 sessions, 1 idea, 1 place, 0 reminders',
+    replace: 'Replace',
+    cancel: 'Cancel',
+    done: 'Backup imported',
+    notBackup: 'This file is not a Solvane backup.',
+    notJson: 'This file could not be read: it is not a backup.',
+    newer: 'This backup is from a newer version of Solvane. Update the app first.',
+  },
+  ar: {
+    settings: 'الإعدادات',
+    exportIt: 'احفظ نسخة احتياطية',
+    importIt: 'رجّع نسخة احتياطية',
+    clear: 'امسح كل البيانات',
+    del: 'امسح',
+    light: 'فاتح',
+    dark: 'داكن',
+    ask: 'تستبدل بياناتك بالنسخة دي؟',
+    summary: 'جلستين، فكرة واحدة، مكان واحد، 0 تذكيرات',
+    replace: 'استبدل',
+    cancel: 'إلغاء',
+    done: 'النسخة الاحتياطية رجعت',
+    notBackup: 'الملف ده مش نسخة احتياطية من Solvane.',
+    notJson: 'الملف ده مش مقروء، مش نسخة احتياطية.',
+    newer: 'النسخة دي من إصدار أحدث من Solvane. حدّث التطبيق الأول.',
+  },
+} as const;
+
+async function choose(page: Page, label: string, path: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, label).click();
+  await (await chooser).setFiles(path);
+}
+
+describe.each(['en', 'ar'] as const)('Backup in %s', (locale) => {
+  const t = TEXTS[locale];
+
+  it('export, clear all data, import gives the stored texts back byte for byte', async () => {
+    const stored = seeded(locale);
+    const { page, context } = await openApp(browser(), { stored, clockAt: '2026-12-19T12:00:00' });
+    await tab(page, t.settings).click();
+
+    const download = page.waitForEvent('download');
+    await button(page, t.exportIt).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('solvane-backup-2026-12-19.json');
+    const path = join(tmpdir(), `solvane-backup-${locale}-${process.pid}.json`);
+    await file.saveAs(path);
+    const backup = JSON.parse(await readFile(path, 'utf8')) as Record<string, unknown>;
+    expect(backup).toMatchObject({ format: 'solvane-backup', version: 1, keys: stored });
+
+    await button(page, t.clear).click();
+    await page.getByRole('dialog').getByRole('button', { name: t.del }).click();
+    await gone(page.getByRole('dialog'));
+    expect(await storedTexts(page)).toEqual({});
+    await button(page, t.light).click();
+    const settingsAfterClear = await storedTexts(page);
+
+    // Cancel changes nothing.
+    await choose(page, t.importIt, path);
+    const dialog = page.getByRole('dialog', { name: t.ask });
+    await shown(dialog);
+    await shown(dialog.getByText(t.summary, { exact: true }));
+    await dialog.getByRole('button', { name: t.cancel }).click();
+    await gone(page.getByRole('dialog'));
+    expect(await storedTexts(page)).toEqual(settingsAfterClear);
+
+    await choose(page, t.importIt, path);
+    await page
+      .getByRole('dialog', { name: t.ask })
+      .getByRole('button', { name: t.replace })
+      .click();
+    await shown(page.getByText(t.done));
+    expect(await storedTexts(page)).toEqual(stored);
+    // The file's appearance is in force at once.
+    expect(await button(page, t.dark).getAttribute('aria-pressed')).toBe('true');
+    expect(await button(page, t.light).getAttribute('aria-pressed')).toBe('false');
+    await page.reload();
+    await tab(page, t.settings).click();
+    expect(await storedTexts(page)).toEqual(stored);
+    await context.close();
+  });
+
+  it.each([
+    ['not JSON', '{"format":', 'notJson'],
+    ['another app', '{"format":"other","version":1,"keys":{}}', 'notBackup'],
+    ['a newer format', '{"format":"solvane-backup","version":9,"keys":{}}', 'newer'],
+  ] as const)(
+    'a file that is %s is refused with a message and changes nothing',
+    async (_, text, fault) => {
+      const stored = seeded(locale);
+      const { page, context } = await openApp(browser(), { stored });
+      await tab(page, t.settings).click();
+      const path = join(tmpdir(), `solvane-bad-${locale}-${fault}-${process.pid}.json`);
+      await writeFile(path, text);
+      await choose(page, t.importIt, path);
+      await shown(page.getByText(t[fault], { exact: true }));
+      expect(await page.getByRole('dialog').count()).toBe(0);
+      expect(await storedTexts(page)).toEqual(stored);
+      await context.close();
+    },
+  );
+});

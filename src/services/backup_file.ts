@@ -1,0 +1,53 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
+
+// The backup file's way out and in. In the browser it is a download; on Android it is written to
+// the app's cache and handed to the system's share sheet, where the user picks where it goes.
+
+/** Hands the file over; resolves when the download has started or the share sheet has closed. */
+export async function saveBackupFile(name: string, text: string, title: string): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    const { uri } = await Filesystem.writeFile({
+      path: name,
+      data: text,
+      directory: Directory.Cache,
+      encoding: Encoding.UTF8,
+    });
+    try {
+      await Share.share({ title, files: [uri], dialogTitle: title });
+    } catch (error) {
+      // Closing the sheet without choosing rejects; the file was offered, nothing failed.
+      if (!/cancel/i.test(String((error as { message?: unknown }).message))) throw error;
+    }
+    return;
+  }
+  const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.hidden = true;
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The download has taken its copy once the click has been handled.
+  setTimeout(() => URL.revokeObjectURL(url), 0);
+}
+
+/** The system's file picker for one JSON file; undefined when it is closed without a choice. */
+export function pickBackupFile(): Promise<File | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'application/json,.json';
+    input.hidden = true;
+    const done = (file: File | undefined) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => done(input.files?.[0]));
+    input.addEventListener('cancel', () => done(undefined));
+    document.body.append(input);
+    input.click();
+  });
+}
