@@ -391,3 +391,67 @@ describe('SettingsScreen texts', () => {
     vi.unstubAllGlobals();
   });
 });
+
+describe('SettingsScreen backup import', () => {
+  /** The system's picker, answered with one file holding `text`. */
+  function pickerGives(text: string) {
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (
+      this: HTMLInputElement,
+    ) {
+      if (this.type !== 'file') return;
+      const file = new File([text], 'solvane-backup-2026-12-19.json');
+      // jsdom's File has no text(); a browser's has.
+      Object.defineProperty(file, 'text', { value: () => Promise.resolve(text) });
+      Object.defineProperty(this, 'files', { value: [file] });
+      this.dispatchEvent(new Event('change'));
+    });
+  }
+  const backup = (keys: Record<string, string>) =>
+    JSON.stringify({ format: 'solvane-backup', version: 1, keys });
+
+  /** The dialog's fade-out, after which the page is no longer hidden from assistive technology. */
+  const fadedOut = () => act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
+
+  async function chooseFile(): Promise<void> {
+    await tap(chip('Import a backup'));
+    await settle();
+  }
+
+  it('names a damaged part and imports the rest after Replace', async () => {
+    await setUp();
+    pickerGives(
+      backup({
+        'sv.prefs.v1': '{"locale":"en","theme":"dark"}',
+        'sv.ideas.v1': '[{"text":"Tea","at":"2026-12-19T09:00:00.000","task":null}]',
+        'sv.places.v1': '[{"id":"1"',
+      }),
+    );
+    await chooseFile();
+    const dialog = screen.getByRole('dialog', { name: 'Replace your data with this backup?' });
+    expect(within(dialog).getByText('0 sessions, 1 idea, 0 places, 0 reminders')).toBeVisible();
+    expect(within(dialog).getByText('Left out, damaged in the file: Places')).toBeVisible();
+    await tap(within(dialog).getByRole('button', { name: 'Replace' }));
+    expect(screen.getByText('Backup imported')).toBeVisible();
+    expect(localStorage.getItem(IDEAS_KEY)).toContain('"Tea"');
+    await fadedOut();
+    expect(pressedIn('Appearance')).toEqual(['Dark']);
+  });
+
+  it('a write that fails says nothing was changed, and nothing was', async () => {
+    await setUp({ theme: 'light' });
+    const before = { ...localStorage };
+    pickerGives(backup({ 'sv.prefs.v1': '{"locale":"en","theme":"dark"}', 'sv.ideas.v1': '[]' }));
+    await chooseFile();
+    const real = Storage.prototype.setItem;
+    let writes = 0;
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k, v) {
+      if (++writes === 2) throw new DOMException('full', 'QuotaExceededError');
+      real.call(this, k, v);
+    });
+    await tap(screen.getByRole('button', { name: 'Replace' }));
+    expect(screen.getByText("Couldn't import the backup. Nothing was changed.")).toBeVisible();
+    expect({ ...localStorage }).toEqual(before);
+    await fadedOut();
+    expect(pressedIn('Appearance')).toEqual(['Light']);
+  });
+});
