@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { FocusSession, instantFromMs } from './data/models';
+import { dayMinutes, topTasksByMinutes } from './history_stats';
+
+// npm test runs these in Europe/Berlin: clocks went back at 03:00 on 2026-10-25 (a 25-hour day)
+// and forward at 02:00 on 2026-03-29 (a 23-hour day).
+const at = (y: number, mo: number, d: number, h: number, mi = 0) =>
+  instantFromMs(new Date(y, mo - 1, d, h, mi).getTime());
+const session = (task: string, when: ReturnType<typeof at>, actual: number) =>
+  new FocusSession({ task, planned: actual, actual, at: when, completed: true });
+
+describe('dayMinutes', () => {
+  it.each([
+    [
+      'the 25-hour day, late on it',
+      new Date(2026, 9, 25, 23, 30),
+      ['2026-10-23', '2026-10-24', '2026-10-25'],
+    ],
+    [
+      'the 23-hour day, just after midnight',
+      new Date(2026, 2, 30, 0, 30),
+      ['2026-03-28', '2026-03-29', '2026-03-30'],
+    ],
+  ])('counts every calendar day once across %s', (_, now, keys) => {
+    expect(dayMinutes([], 3, now).map((d) => d.key)).toEqual(keys);
+  });
+
+  it('puts each session on the local date it started, a day of 25 hours included', () => {
+    const sessions = [
+      session('Late', at(2026, 10, 24, 23, 50), 20 * 60), // runs past midnight: its start day
+      session('Early', at(2026, 10, 25, 0, 10), 5 * 60),
+      session('After the change', at(2026, 10, 25, 23, 30), 10 * 60),
+      session('Next', at(2026, 10, 26, 0, 30), 90), // 1.5 minutes round up
+    ];
+    expect(
+      dayMinutes(sessions, 4, new Date(2026, 9, 26, 22)).map((d) => [d.key, d.minutes]),
+    ).toEqual([
+      ['2026-10-23', 0],
+      ['2026-10-24', 20],
+      ['2026-10-25', 15],
+      ['2026-10-26', 2],
+    ]);
+  });
+
+  it('gives 30 dates ending today, oldest first', () => {
+    const days = dayMinutes([], 30, new Date(2026, 11, 19, 0, 5));
+    expect(days).toHaveLength(30);
+    expect(days[0]!.key).toBe('2026-11-20');
+    expect(days[29]!.key).toBe('2026-12-19');
+  });
+});
+
+describe('topTasksByMinutes', () => {
+  it('sums trimmed tasks from the first date on, most first, at most five', () => {
+    const sessions = [
+      session('Old', at(2026, 12, 1, 9), 3600),
+      ...['A', 'B', 'C', 'D', 'E', 'F'].map((t, i) =>
+        session(t, at(2026, 12, 18, 9), 60 * (i + 1)),
+      ),
+      session(' A ', at(2026, 12, 19, 9), 600),
+      session('  ', at(2026, 12, 19, 10), 6000),
+      session('Zero', at(2026, 12, 19, 11), 0),
+    ];
+    expect(topTasksByMinutes(sessions, '2026-12-13')).toEqual([
+      { task: 'A', minutes: 11 },
+      { task: 'F', minutes: 6 },
+      { task: 'E', minutes: 5 },
+      { task: 'D', minutes: 4 },
+      { task: 'C', minutes: 3 },
+    ]);
+  });
+});
