@@ -161,6 +161,15 @@ export class S {
     return this.t(`${hours}h ago`, `من ${this._unit(hours, 'ساعات', 'ساعة', 'ساعة', 'ساعتين')}`);
   }
 
+  /** The History page's total over its range of days. */
+  historyTotal(minutes: number, days: number): string {
+    const d = whole(days);
+    return this.t(
+      `${whole(minutes)} min in ${d} days`,
+      `${this.durationLabel(minutes)} في ${this._unit(d, 'أيام', 'يوم', 'يوم', 'يومين')}`,
+    );
+  }
+
   /** What a backup holds: "412 sessions, 37 ideas, 3 places, 2 reminders". */
   backupSummary(c: { sessions: number; ideas: number; places: number; reminders: number }): string {
     if (this.arabic) {

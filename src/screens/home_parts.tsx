@@ -3,7 +3,7 @@ import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
 import LocalFireDepartmentOutlined from '@mui/icons-material/LocalFireDepartmentOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import TodayOutlined from '@mui/icons-material/TodayOutlined';
-import { Box, Link, useTheme } from '@mui/material';
+import { Box, ButtonBase, Link, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { IconBtn, StatChip } from '../controls/site_chip';
 import type { S } from '../l10n/strings';
@@ -12,20 +12,38 @@ import { useSite } from '../theme';
 
 // The static pieces of the Focus tab, kept apart from its form and its start logic.
 
-/** The streak and today's figures; nothing at all before the first session of the day. */
-export function StatsRow({ s }: { s: S }) {
+/**
+ * The streak and today's figures, a button that opens the history; nothing at all before the
+ * first session of the day.
+ */
+export function StatsRow({ s, onOpenHistory }: { s: S; onOpenHistory: () => void }) {
   const app = AppState.current;
   const streak = app.streakDays();
   const today = app.todaySessions();
   if (streak <= 0 && today.length === 0) return null;
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1, mb: 2 }}>
-      {streak > 0 && (
-        <StatChip icon={<LocalFireDepartmentOutlined />} label={s.streakLabel(streak)} />
-      )}
-      {today.length > 0 && (
-        <StatChip icon={<TodayOutlined />} label={s.todayStats(today.length, app.todayMinutes())} />
-      )}
+    <Box sx={{ display: 'flex', justifyContent: 'center', mb: 2 }}>
+      <ButtonBase
+        onClick={onOpenHistory}
+        aria-description={s.t('Opens your history', 'بيفتح السجل')}
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          justifyContent: 'center',
+          gap: 1,
+          borderRadius: '20px',
+        }}
+      >
+        {streak > 0 && (
+          <StatChip icon={<LocalFireDepartmentOutlined />} label={s.streakLabel(streak)} />
+        )}
+        {today.length > 0 && (
+          <StatChip
+            icon={<TodayOutlined />}
+            label={s.todayStats(today.length, app.todayMinutes())}
+          />
+        )}
+      </ButtonBase>
     </Box>
   );
 }

@@ -14,6 +14,7 @@ import { AppState } from '../state';
 import { usePal, useSite, TAB_MIN_HEIGHT } from '../theme';
 import { useFirstFrameChecks, useNudges, type SessionOpening } from './focus_background';
 import { ChipGroup, HomeHeader, StatsRow, TextLink } from './home_parts';
+import { openHistory } from './open_history';
 import { PlacesScreen } from './places_screen';
 import { ResumeDialog } from './resume_dialog';
 import { SessionScreen } from './session_screen';
@@ -180,7 +181,7 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas }: HomeScreenProps) 
       }}
     >
       <Box sx={{ width: '100%', maxWidth: 416, display: 'flex', flexDirection: 'column' }}>
-        <StatsRow s={s} />
+        <StatsRow s={s} onOpenHistory={() => void openHistory()} />
         <HomeHeader s={s} onOpenSettings={onOpenSettings} />
         <Box component="p" sx={{ textAlign: 'center', mt: 1, mb: 3 }} style={site.tagline}>
           {s.t('One task only. We start with three minutes.', 'مهمّة واحدة بس. نبدأ بـ 3 دقائق.')}

@@ -36,7 +36,7 @@ export function partName(s: S, key: StorageKey): string {
 }
 
 /** Shows what a backup holds before anything is changed, and asks Replace or Cancel. */
-export function ImportBackupDialog({ s, open, backup, onAnswer }: ImportBackupDialogProps) {
+export default function ImportBackupDialog({ s, open, backup, onAnswer }: ImportBackupDialogProps) {
   const site = useSite();
   const titleId = useId();
   const bodyId = useId();

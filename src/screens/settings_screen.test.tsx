@@ -412,9 +412,26 @@ describe('SettingsScreen backup import', () => {
   /** The dialog's fade-out, after which the page is no longer hidden from assistive technology. */
   const fadedOut = () => act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
 
+  /**
+   * Turns the event loop until `find` succeeds: the flow's code is loaded by dynamic imports,
+   * which settle outside the faked timers (setImmediate is not faked).
+   */
+  async function loadedFor<T>(find: () => T): Promise<void> {
+    for (let i = 0; i < 200; i++) {
+      await act(() => new Promise((resolve) => setImmediate(resolve)));
+      try {
+        find();
+        return;
+      } catch {
+        // not yet
+      }
+    }
+    find();
+  }
+
   async function chooseFile(): Promise<void> {
     await tap(chip('Import a backup'));
-    await settle();
+    await loadedFor(() => screen.getByRole('dialog'));
   }
 
   it('names a damaged part and imports the rest after Replace', async () => {
@@ -431,7 +448,7 @@ describe('SettingsScreen backup import', () => {
     expect(within(dialog).getByText('0 sessions, 1 idea, 0 places, 0 reminders')).toBeVisible();
     expect(within(dialog).getByText('Left out, damaged in the file: Places')).toBeVisible();
     await tap(within(dialog).getByRole('button', { name: 'Replace' }));
-    expect(screen.getByText('Backup imported')).toBeVisible();
+    await loadedFor(() => screen.getByText('Backup imported'));
     expect(localStorage.getItem(IDEAS_KEY)).toContain('"Tea"');
     await fadedOut();
     expect(pressedIn('Appearance')).toEqual(['Dark']);
@@ -449,7 +466,7 @@ describe('SettingsScreen backup import', () => {
       real.call(this, k, v);
     });
     await tap(screen.getByRole('button', { name: 'Replace' }));
-    expect(screen.getByText("Couldn't import the backup. Nothing was changed.")).toBeVisible();
+    await loadedFor(() => screen.getByText("Couldn't import the backup. Nothing was changed."));
     expect({ ...localStorage }).toEqual(before);
     await fadedOut();
     expect(pressedIn('Appearance')).toEqual(['Light']);

@@ -2,27 +2,16 @@ import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import FileUploadOutlined from '@mui/icons-material/FileUploadOutlined';
 import { Box, Button, Divider, Switch } from '@mui/material';
-import { useId, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useId, useState, type ReactNode } from 'react';
 import { BrandMark, SiteChip } from '../controls/site_chip';
 import { showToast } from '../controls/toast';
 import { clock, type S } from '../l10n/strings';
 import { pushPage, useStillShown } from '../platform/pages';
-import { BackgroundArrival } from '../services/background_arrival';
-import { pickBackupFile, saveBackupFile } from '../services/backup_file';
 import { Notifier } from '../services/notifier';
 import { AppState, type ThemeMode } from '../state';
 import { usePal, useSite } from '../theme';
-import {
-  MAX_BACKUP_BYTES,
-  backupFileName,
-  backupText,
-  readBackup,
-  type BackupFault,
-  type ReadBackup,
-} from '../data/backup';
-import { RestoreFailedError } from '../data/store';
+import type { ReadBackup } from '../data/backup';
 import { ClearAllDialog } from './clear_all_dialog';
-import { ImportBackupDialog } from './import_backup_dialog';
 import { armDailyReminder, dailyLine, dailyTitle } from './daily_reminder';
 import { LicencePage } from './licence_page';
 
@@ -48,28 +37,8 @@ const CHIP_MAX_WIDTH = 240;
 /** "HH:00", the label and value of a daily time chip. */
 const hourText = (hour: number) => `${String(hour).padStart(2, '0')}:00`;
 
-function faultText(s: S, fault: BackupFault | 'unreadable'): string {
-  switch (fault) {
-    case 'tooLarge':
-      return s.t(
-        'This file is over 20 MB, too large to be a backup.',
-        'الملف ده أكبر من 20 ميجا، كبير قوي على نسخة احتياطية.',
-      );
-    case 'notJson':
-    case 'unreadable':
-      return s.t(
-        'This file could not be read: it is not a backup.',
-        'الملف ده مش مقروء، مش نسخة احتياطية.',
-      );
-    case 'notBackup':
-      return s.t('This file is not a Solvane backup.', 'الملف ده مش نسخة احتياطية من Solvane.');
-    case 'newer':
-      return s.t(
-        'This backup is from a newer version of Solvane. Update the app first.',
-        'النسخة دي من إصدار أحدث من Solvane. حدّث التطبيق الأول.',
-      );
-  }
-}
+// Loaded with the first backup that is read, not at start.
+const ImportBackupDialog = lazy(() => import('./import_backup_dialog'));
 
 // A write failure keeps the change in memory and the next settings write carries it; the flows
 // have nothing to tell the user about it.
@@ -86,65 +55,19 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
   const app = AppState.current;
 
   async function exportBackup(): Promise<void> {
-    const now = new Date();
-    const t = AppState.current.s;
-    try {
-      await saveBackupFile(
-        backupFileName(now),
-        backupText(AppState.current.storedTexts(), now),
-        t.t('Solvane backup', 'نسخة Solvane الاحتياطية'),
-      );
-    } catch {
-      if (stillShown())
-        showToast(t.t("Couldn't save the backup", 'معرفناش نحفظ النسخة الاحتياطية'));
-    }
+    await (await import('./backup_flow')).exportBackup(stillShown);
   }
 
   async function chooseBackup(): Promise<void> {
-    const file = await pickBackupFile();
-    if (!file || !stillShown()) return;
-    let result: ReadBackup | BackupFault | 'unreadable';
-    try {
-      // The size is known before reading: a huge file is never read into memory.
-      result = readBackup(file.size > MAX_BACKUP_BYTES ? '' : await file.text(), file.size);
-    } catch {
-      result = 'unreadable';
-    }
-    if (!stillShown()) return;
-    if (typeof result === 'string') {
-      showToast(faultText(AppState.current.s, result));
-      return;
-    }
-    setImporting(result);
+    const backup = await (await import('./backup_flow')).chooseBackup(stillShown);
+    if (!backup || !stillShown()) return;
+    setImporting(backup);
     setAsking(true);
   }
 
   async function answerImport(yes: boolean): Promise<void> {
     setAsking(false);
-    if (!yes || !importing) return;
-    const app = AppState.current;
-    try {
-      await app.importBackup(importing);
-    } catch (error) {
-      const t = app.s;
-      showToast(
-        error instanceof RestoreFailedError
-          ? t.t(
-              "Couldn't import the backup, and some data could not be put back.",
-              'معرفناش نرجّع النسخة، وفيه بيانات مارجعتش زي ما كانت.',
-            )
-          : t.t(
-              "Couldn't import the backup. Nothing was changed.",
-              'معرفناش نرجّع النسخة. مفيش حاجة اتغيّرت.',
-            ),
-      );
-      return;
-    }
-    // The texts in force are the backup's: its language, its daily time.
-    showToast(app.s.t('Backup imported', 'النسخة الاحتياطية رجعت'));
-    if (app.daily) await armDailyReminder();
-    else await Notifier.cancelDaily();
-    await BackgroundArrival.sync(app.places, app.reminders);
+    if (yes && importing) await (await import('./backup_flow')).importBackup(importing);
   }
 
   async function switchDaily(on: boolean): Promise<void> {
@@ -289,7 +212,7 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
             <Button
               variant="text"
               startIcon={<FileDownloadOutlined sx={{ fontSize: '18px !important' }} />}
-              onClick={() => void exportBackup()}
+              onClick={() => void exportBackup().catch(ignore)}
             >
               <span style={site.link}>{s.t('Export a backup', 'احفظ نسخة احتياطية')}</span>
             </Button>
@@ -334,12 +257,16 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
         open={confirming}
         onAnswer={(yes) => void answerClearAll(yes).catch(ignore)}
       />
-      <ImportBackupDialog
-        s={s}
-        open={asking}
-        backup={importing}
-        onAnswer={(yes) => void answerImport(yes).catch(ignore)}
-      />
+      {importing && (
+        <Suspense fallback={null}>
+          <ImportBackupDialog
+            s={s}
+            open={asking}
+            backup={importing}
+            onAnswer={(yes) => void answerImport(yes).catch(ignore)}
+          />
+        </Suspense>
+      )}
     </Box>
   );
 }

@@ -1,0 +1,248 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import LocalFireDepartmentOutlined from '@mui/icons-material/LocalFireDepartmentOutlined';
+import TimerOutlined from '@mui/icons-material/TimerOutlined';
+import { Box, Stack } from '@mui/material';
+import { useId, useState, type ReactNode } from 'react';
+import { IconBtn, SiteChip, StatChip } from '../controls/site_chip';
+import { dayMinutes, topTasksByMinutes, type DayMinutes } from '../history_stats';
+import type { S } from '../l10n/strings';
+import { usePageClose } from '../platform/pages';
+import { AppState } from '../state';
+import { usePal, useSite } from '../theme';
+
+// The History page: focus minutes per day for the last 7 or 30 days, the streak, the total and
+// the tasks with the most minutes. Loaded on its first opening, not at start.
+
+const RANGES = [7, 30] as const;
+type Range = (typeof RANGES)[number];
+
+/** "Saturday 19 December", Western digits in both languages. */
+function dayName(s: S, date: Date): string {
+  const locale = s.arabic ? 'ar-EG-u-nu-latn' : 'en-GB';
+  return new Intl.DateTimeFormat(locale, { weekday: 'long', day: 'numeric', month: 'long' }).format(
+    date,
+  );
+}
+
+export interface HistoryPageProps {
+  s: S;
+}
+
+export default function HistoryPage({ s }: HistoryPageProps) {
+  const site = useSite();
+  const close = usePageClose();
+  const [range, setRange] = useState<Range>(7);
+  const app = AppState.current;
+  const days = dayMinutes(app.sessions, range);
+  const total = days.reduce((sum, d) => sum + d.minutes, 0);
+  const streak = app.streakDays();
+  const top = topTasksByMinutes(app.sessions, days[0]!.key);
+  const everFocused = app.sessions.some((x) => x.actual > 0);
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        minHeight: '100dvh',
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+        px: 'max(16px, env(safe-area-inset-left), env(safe-area-inset-right))',
+      }}
+    >
+      <Stack spacing={2} sx={{ maxWidth: 416, mx: 'auto', py: 2 }}>
+        <Stack direction="row" sx={{ alignItems: 'center' }}>
+          <IconBtn
+            icon={<ArrowBack />}
+            mirrorInRtl
+            tooltip={s.t('Back', 'رجوع')}
+            onPressed={() => close()}
+          />
+          <Box component="h1" sx={{ ...site.pageTitle, flex: 1, m: 0, textAlign: 'center' }}>
+            {s.t('History', 'السجل')}
+          </Box>
+          <Box sx={{ width: 40, flexShrink: 0 }} />
+        </Stack>
+
+        {!everFocused ? (
+          <Card>
+            <Box component="p" sx={{ m: 0, textAlign: 'center' }} style={site.empty}>
+              {s.t(
+                'No focus time yet. Finish a session and your days will show up here.',
+                'لسه مفيش وقت تركيز. خلّص جلسة وأيامك هتظهر هنا.',
+              )}
+            </Box>
+          </Card>
+        ) : (
+          <>
+            <Box sx={{ display: 'flex', justifyContent: 'center', gap: '6px' }}>
+              {RANGES.map((n) => (
+                <SiteChip
+                  key={n}
+                  label={
+                    n === 7 ? s.t('Last 7 days', 'آخر 7 أيام') : s.t('Last 30 days', 'آخر 30 يوم')
+                  }
+                  selected={range === n}
+                  maxWidth={180}
+                  onTap={() => setRange(n)}
+                />
+              ))}
+            </Box>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>
+              {streak > 0 && (
+                <StatChip icon={<LocalFireDepartmentOutlined />} label={s.streakLabel(streak)} />
+              )}
+              <StatChip icon={<TimerOutlined />} label={s.historyTotal(total, range)} />
+            </Box>
+            <Card>
+              <DayBars s={s} days={days} />
+            </Card>
+            {top.length > 0 && (
+              <Section title={s.t('Tasks with the most time', 'المهام اللي خدت أكتر وقت')}>
+                {top.map((t, i) => (
+                  <Box
+                    component="li"
+                    key={t.task}
+                    sx={{
+                      display: 'flex',
+                      gap: 2,
+                      py: 1,
+                      borderTop: i === 0 ? 'none' : `1px solid ${site.pal.line}`,
+                    }}
+                  >
+                    <Box
+                      component="bdi"
+                      sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
+                      style={site.body}
+                    >
+                      {t.task}
+                    </Box>
+                    <Box sx={{ flexShrink: 0, alignSelf: 'center' }} style={site.meta}>
+                      {s.durationLabel(t.minutes)}
+                    </Box>
+                  </Box>
+                ))}
+              </Section>
+            )}
+          </>
+        )}
+      </Stack>
+    </Box>
+  );
+}
+
+function Card({ children }: { children: ReactNode }) {
+  const pal = usePal();
+  return (
+    <Box
+      sx={{
+        bgcolor: pal.card,
+        border: `1px solid ${pal.line}`,
+        borderRadius: '16px',
+        px: 2,
+        py: 2,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  const site = useSite();
+  const titleId = useId();
+  return (
+    <Box component="section" aria-labelledby={titleId}>
+      <Box component="h2" id={titleId} sx={{ m: 0, mb: 1 }} style={site.mutedLabel}>
+        {title}
+      </Box>
+      <Card>
+        <Box component="ol" sx={{ m: 0, p: 0, listStyle: 'none' }}>
+          {children}
+        </Box>
+      </Card>
+    </Box>
+  );
+}
+
+const WIDTH = 360;
+const HEIGHT = 170;
+const TOP = 18;
+const BASE = 140;
+
+/**
+ * One bar per day on an axis that runs from the start edge: oldest first at the left in English,
+ * at the right in Arabic. Today's bar is in the accent colour and labelled.
+ */
+function DayBars({ s, days }: { s: S; days: readonly DayMinutes[] }) {
+  const pal = usePal();
+  const site = useSite();
+  const n = days.length;
+  const step = WIDTH / n;
+  const barWidth = step * (n > 7 ? 0.7 : 0.55);
+  const max = Math.max(1, ...days.map((d) => d.minutes));
+  const x = (i: number) => (s.arabic ? n - 1 - i : i) * step + (step - barWidth) / 2;
+  const font = site.meta.fontFamily;
+  return (
+    <Box
+      component="svg"
+      viewBox={`0 0 ${WIDTH} ${HEIGHT}`}
+      role="list"
+      aria-label={s.t('Focus minutes per day', 'دقايق التركيز في كل يوم')}
+      sx={{ display: 'block', width: '100%', height: 'auto', direction: 'ltr' }}
+    >
+      <line x1={0} x2={WIDTH} y1={BASE + 0.5} y2={BASE + 0.5} stroke={pal.line} strokeWidth={1} />
+      {days.map((d, i) => {
+        const today = i === n - 1;
+        const h = d.minutes === 0 ? 0 : Math.max(2, ((BASE - TOP) * d.minutes) / max);
+        const name = dayName(s, d.date);
+        const label = `${today ? s.t('Today', 'النهارده') + ', ' : ''}${name}: ${s.durationLabel(d.minutes)}`;
+        // Every day under a week's bars; under a month's, every seventh back from today.
+        const dayLabel = today
+          ? s.t('Today', 'النهارده')
+          : n <= 7 || (n - 1 - i) % 7 === 0
+            ? String(d.date.getDate())
+            : undefined;
+        const cx = x(i) + barWidth / 2;
+        return (
+          <g key={d.key} role="listitem" aria-label={label} data-today={today || undefined}>
+            <rect
+              x={x(i)}
+              y={BASE - h}
+              width={barWidth}
+              height={h}
+              rx={Math.min(4, barWidth / 2)}
+              fill={today ? pal.accent : pal.deep}
+            />
+            {n <= 7 && d.minutes > 0 && (
+              <text
+                x={cx}
+                y={BASE - h - 5}
+                textAnchor="middle"
+                fontSize={11}
+                fontFamily={font}
+                fill={pal.muted}
+                aria-hidden="true"
+              >
+                {d.minutes}
+              </text>
+            )}
+            {dayLabel !== undefined && (
+              <text
+                x={cx}
+                y={BASE + 18}
+                textAnchor="middle"
+                fontSize={11}
+                fontWeight={today ? 700 : 400}
+                fontFamily={font}
+                fill={today ? pal.accent : pal.muted}
+                aria-hidden="true"
+              >
+                {dayLabel}
+              </text>
+            )}
+          </g>
+        );
+      })}
+    </Box>
+  );
+}
