@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { gone, openApp, setupBrowser, shown } from './browser';
+
+const browser = setupBrowser();
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** One session a day for the 30 days up to 2026-12-19: day d (1 to 30 back) has d minutes. */
+function month(): string {
+  const sessions: string[] = [];
+  for (let back = 0; back < 30; back++) {
+    const d = new Date(2026, 11, 19 - back, 9, 0);
+    const at = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T09:00:00.000`;
+    const task = back % 3 === 0 ? 'Write' : back % 3 === 1 ? 'اقرا الفصل' : 'Tidy';
+    sessions.push(
+      `{"task":"${task}","why":null,"planned":60,"actual":${(back + 1) * 60},"at":"${at}","completed":true,"place":null}`,
+    );
+  }
+  return `[${sessions.reverse().join(',')}]`;
+}
+
+const TEXTS = {
+  en: {
+    title: 'History',
+    back: 'Back',
+    month: 'Last 30 days',
+    chart: 'Focus minutes per day',
+    today: 'Today, Saturday 19 December: 1 min',
+    oldestWeek: 'Sunday 13 December: 7 min',
+    oldestMonth: 'Friday 20 November: 30 min',
+    streak: '30 days',
+    week: '28 min in 7 days',
+    top: 'Tasks with the most time',
+  },
+  ar: {
+    title: 'السجل',
+    back: 'رجوع',
+    month: 'آخر 30 يوم',
+    chart: 'دقايق التركيز في كل يوم',
+    today: 'النهارده, السبت، 19 ديسمبر: دقيقة واحدة',
+    oldestWeek: 'الأحد، 13 ديسمبر: 7 دقايق',
+    oldestMonth: 'الجمعة، 20 نوفمبر: 30 دقيقة',
+    streak: '30 يوم',
+    week: '28 دقيقة في 7 أيام',
+    top: 'المهام اللي خدت أكتر وقت',
+  },
+} as const;
+
+const ACCENT = { light: '#4A6FA5', dark: '#8AA8D6' } as const;
+const DEEP = { light: '#2E6B4A', dark: '#A6C98A' } as const;
+
+/** The History page, apart from the shell beneath it. */
+const historyPage = (page: Page, title: string) =>
+  page.locator('main').filter({ has: page.getByRole('heading', { name: title }) });
+
+describe.each([
+  ['en', 'light'],
+  ['en', 'dark'],
+  ['ar', 'light'],
+  ['ar', 'dark'],
+] as const)('History in %s, %s', (locale, theme) => {
+  const t = TEXTS[locale];
+
+  it('opens from the statistics row with a month of sessions, and back closes it', async () => {
+    const { page, context } = await openApp(browser(), {
+      clockAt: '2026-12-19T12:00:00',
+      stored: {
+        'sv.prefs.v1': `{"locale":"${locale}","theme":"${theme}"}`,
+        'sv.sessions.v1': month(),
+      },
+    });
+    await page.getByRole('button', { name: new RegExp(t.streak) }).click();
+    await shown(page.getByRole('heading', { name: t.title }));
+    const history = historyPage(page, t.title);
+    const chart = history.getByRole('list', { name: t.chart });
+    const bar = (name: string) => chart.getByRole('listitem', { name, exact: true });
+    expect(await chart.getByRole('listitem').count()).toBe(7);
+    await shown(history.getByText(t.streak, { exact: true }));
+    await shown(history.getByText(t.week, { exact: true }));
+
+    // Oldest at the start edge: the left in English, the right in Arabic; today at the other.
+    const left = async (name: string) => (await bar(name).boundingBox())!.x;
+    const today = await left(t.today);
+    const oldest = await left(t.oldestWeek);
+    expect(locale === 'ar' ? oldest > today : oldest < today).toBe(true);
+
+    // Today in the accent, the other days in the palette's deep green.
+    const fill = (name: string) => bar(name).locator('rect').getAttribute('fill');
+    expect(await fill(t.today)).toBe(ACCENT[theme]);
+    expect(await fill(t.oldestWeek)).toBe(DEEP[theme]);
+
+    // The five tasks with the most minutes this week, most first.
+    const top = history.getByRole('region', { name: t.top }).getByRole('listitem');
+    const tasks = (await top.allTextContents()).map((row) => row.replace(/\d.*$/, ''));
+    expect(tasks).toEqual(['Write', 'Tidy', 'اقرا الفصل']);
+
+    await history.getByRole('button', { name: t.month, exact: true }).click();
+    expect(await chart.getByRole('listitem').count()).toBe(30);
+    await shown(bar(t.oldestMonth));
+
+    // Western digits in both languages.
+    expect(await history.innerText()).not.toMatch(/[\u0660-\u0669]/);
+
+    await history.getByRole('button', { name: t.back }).click();
+    await gone(page.getByRole('heading', { name: t.title }));
+    await context.close();
+  });
+});
+
+describe('History when nothing was focused', () => {
+  it('says so instead of drawing empty bars', async () => {
+    const session =
+      '{"task":"Write","why":null,"planned":180,"actual":0,"at":"2026-12-19T09:00:00.000","completed":false,"place":null}';
+    const { page, context } = await openApp(browser(), {
+      clockAt: '2026-12-19T12:00:00',
+      stored: { 'sv.prefs.v1': '{"locale":"en"}', 'sv.sessions.v1': `[${session}]` },
+    });
+    await page.getByRole('button', { name: /1 day/ }).click();
+    await shown(page.getByText(/^No focus time yet/));
+    expect(await page.getByRole('list', { name: 'Focus minutes per day' }).count()).toBe(0);
+    await page.goBack();
+    await gone(page.getByRole('heading', { name: 'History' }));
+    await context.close();
+  });
+});
