@@ -2,10 +2,18 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { bundledLicences, devLicences, fontLicences } from './scripts/vite_assets.ts';
 import { contentSecurityPolicy } from './scripts/vite_csp.ts';
+import { webApp } from './scripts/vite_pwa.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [react(), fontLicences(), bundledLicences(), devLicences(), contentSecurityPolicy()],
+  plugins: [
+    react(),
+    fontLicences(),
+    bundledLicences(),
+    devLicences(),
+    contentSecurityPolicy(),
+    webApp(),
+  ],
   build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
   server: { host: '127.0.0.1' },
 });

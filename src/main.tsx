@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { SolvaneApp } from './app';
 import { armDailyReminder } from './screens/daily_reminder';
+import { registerServiceWorker } from './platform/service_worker';
 import { registerFontLicences } from './screens/licence_page';
 import { Notifier } from './services/notifier';
 import { AppState } from './state';
@@ -16,6 +17,7 @@ async function start(): Promise<void> {
   void Notifier.init();
   // A reminder armed in an earlier run may be gone (a browser keeps it in page timers only).
   void armDailyReminder();
+  registerServiceWorker();
 }
 
 void start();

@@ -1,0 +1,164 @@
+import { cp, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { build } from 'vite';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, setupBrowser, shown } from './browser';
+
+const browser = setupBrowser();
+
+/** Resolves once the page's service worker is active, with every file of the build cached. */
+const workerActive = (page: Page) =>
+  page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active!;
+    if (worker.state === 'activating') {
+      await new Promise((resolve) => worker.addEventListener('statechange', resolve));
+    }
+    return worker.state;
+  });
+
+/** Resolves once a newer worker than the page's has installed beside it and waits. */
+const newWorkerInstalled = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = (await navigator.serviceWorker.getRegistration())!;
+    if (registration.waiting) return registration.waiting.state;
+    if (!registration.installing) {
+      await new Promise((resolve) => registration.addEventListener('updatefound', resolve));
+    }
+    const worker = registration.installing!;
+    while (worker.state === 'installing') {
+      await new Promise((resolve) => worker.addEventListener('statechange', resolve));
+    }
+    return worker.state;
+  });
+
+describe('offline', () => {
+  it('opens with no network after one visit, and a session runs', async () => {
+    const { page, context } = await openApp(browser(), {
+      clockAt: '2026-12-19T10:00:00',
+      stored: { 'sv.prefs.v1': '{"locale":"en"}' },
+    });
+    expect(await workerActive(page)).toBe('activated');
+    await context.setOffline(true);
+    await page.reload();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+
+    await page.clock.pauseAt(new Date('2026-12-19T10:00:30'));
+    await page.getByRole('textbox', { name: 'What is the one task?' }).fill('Read offline');
+    await page.getByRole('button', { name: 'Start now', exact: true }).click();
+    const timer = page.getByRole('timer');
+    await shown(timer);
+    expect(await timer.textContent()).toBe('03:00');
+    await page.clock.runFor(1000);
+    expect(await timer.textContent()).toBe('02:59');
+    await context.close();
+  });
+});
+
+// A static server of one build directory, which the test can swap for another.
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+let served = '';
+let server: Server | undefined;
+const dirs: string[] = [];
+
+async function serve(): Promise<string> {
+  server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+    const file = join(served, path.endsWith('/') ? `${path}index.html` : path);
+    readFile(file).then(
+      (body) => {
+        res.writeHead(200, {
+          'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+          'cache-control': 'no-cache',
+        });
+        res.end(body);
+      },
+      () => {
+        res.writeHead(404);
+        res.end();
+      },
+    );
+  });
+  await new Promise<void>((resolve) => server!.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (!address || typeof address === 'string') throw new Error('no address');
+  return `http://127.0.0.1:${address.port}/`;
+}
+
+afterAll(async () => {
+  await new Promise((resolve) => server?.close(resolve));
+  for (const dir of dirs) await rm(dir, { recursive: true, force: true });
+});
+
+/** The built app with one changed file: a marker in index.html. */
+async function secondBuild(): Promise<string> {
+  const outDir = await mkdtemp(join(tmpdir(), 'solvane-second-'));
+  dirs.push(outDir);
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  await build({
+    logLevel: 'warn',
+    mode: 'production',
+    build: { outDir, emptyOutDir: true },
+    plugins: [
+      {
+        name: 'second-build-marker',
+        transformIndexHtml: (html) =>
+          html.replace('</head>', '<meta name="solvane-build" content="second" />\n</head>'),
+      },
+    ],
+  });
+  process.env.NODE_ENV = nodeEnv;
+  return outDir;
+}
+
+describe('a new build', () => {
+  it('is fetched in the background and taken at the following start', async () => {
+    const first = await mkdtemp(join(tmpdir(), 'solvane-first-'));
+    dirs.push(first);
+    await cp('dist', first, { recursive: true });
+    const second = await secondBuild();
+    served = first;
+    const url = await serve();
+    const context = await browser().newContext({ viewport: { width: 412, height: 860 } });
+    const marker = (page: Page) =>
+      page.evaluate(() => document.querySelector('meta[name="solvane-build"]') !== null);
+    const start = async () => {
+      const page = await context.newPage();
+      await page.goto(url);
+      await shown(page.getByRole('navigation'));
+      return page;
+    };
+
+    let page = await start();
+    expect(await workerActive(page)).toBe('activated');
+    await page.close();
+
+    // The new build is deployed while the app is closed. This start still runs the old one,
+    // from the cache, and installs the new one beside it.
+    served = second;
+    page = await start();
+    expect(await newWorkerInstalled(page)).toBe('installed');
+    // Nothing is swapped under the open page.
+    expect(await marker(page)).toBe(false);
+    await page.close();
+
+    page = await start();
+    expect(await marker(page)).toBe(true);
+    await context.close();
+  });
+});

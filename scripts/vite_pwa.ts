@@ -1,0 +1,44 @@
+import { VitePWA } from 'vite-plugin-pwa';
+
+// The installable web app: a manifest and a service worker made at build time that precaches
+// every file of the build, so the browser build opens with no network at all. The worker never
+// skips waiting: a new build is installed in the background and taken at the next start, once
+// no page of the old one is open, so nothing is swapped under a running session. The app
+// registers it itself (src/platform/service_worker.ts), in the browser only.
+
+// Pal.light in src/theme.ts: the page background.
+const BACKGROUND = '#F5F7F6';
+
+export function webApp() {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: {
+      name: 'Solvane',
+      short_name: 'Solvane',
+      description: 'مؤقّت تركيز بيبدأ بـ 3 دقايق: مهمة واحدة، سبب واحد.',
+      lang: 'ar',
+      dir: 'rtl',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: BACKGROUND,
+      background_color: BACKGROUND,
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*'],
+      // Every file of the build, the largest (the script) included.
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      cleanupOutdatedCaches: true,
+      skipWaiting: false,
+      clientsClaim: false,
+    },
+  });
+}
