@@ -45,6 +45,33 @@ export interface BundledLicence {
 
 const LICENCES_FILE = 'assets/licenses.json';
 
+/** A package's licence as it is installed. */
+function licenceOf(name: string): BundledLicence {
+  const meta = JSON.parse(readFileSync(packageFile(name, 'package.json'), 'utf8')) as {
+    version: string;
+    license?: string;
+  };
+  let text = '';
+  for (const f of ['LICENSE', 'LICENSE.md', 'LICENSE.txt']) {
+    try {
+      text = readFileSync(packageFile(name, f), 'utf8').trim();
+      break;
+    } catch {
+      // try the next usual name
+    }
+  }
+  return { name, version: meta.version, license: meta.license ?? '', text };
+}
+
+// The service worker's runtime (sw.js and workbox-*.js) is bundled by workbox-build, not by
+// this build, so its packages are added by name.
+const SERVICE_WORKER_PACKAGES = [
+  'workbox-core',
+  'workbox-precaching',
+  'workbox-routing',
+  'workbox-strategies',
+];
+
 // Gathers the licence of every package that actually ends up in the production bundle, and
 // emits the list as an asset of the build (so it lands in whatever folder the build writes to).
 export function bundledLicences(): Plugin {
@@ -68,6 +95,10 @@ export function bundledLicences(): Plugin {
     apply: 'build',
     generateBundle(...args) {
       if (typeof scan === 'function') scan.apply(this, args);
+      const seen = new Set(list.map((l) => l.name));
+      list = [...list, ...SERVICE_WORKER_PACKAGES.filter((n) => !seen.has(n)).map(licenceOf)].sort(
+        (a, b) => a.name.localeCompare(b.name),
+      );
       this.emitFile({ type: 'asset', fileName: LICENCES_FILE, source: JSON.stringify(list) });
     },
   };
@@ -84,22 +115,7 @@ export function devLicences(): Plugin {
         const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as {
           dependencies: Record<string, string>;
         };
-        const list: BundledLicence[] = Object.keys(pkg.dependencies).map((name) => {
-          const meta = JSON.parse(readFileSync(packageFile(name, 'package.json'), 'utf8')) as {
-            version: string;
-            license?: string;
-          };
-          let text = '';
-          for (const f of ['LICENSE', 'LICENSE.md', 'LICENSE.txt']) {
-            try {
-              text = readFileSync(packageFile(name, f), 'utf8').trim();
-              break;
-            } catch {
-              // try the next usual name
-            }
-          }
-          return { name, version: meta.version, license: meta.license ?? '', text };
-        });
+        const list = Object.keys(pkg.dependencies).map(licenceOf);
         res.setHeader('Content-Type', 'application/json');
         res.end(JSON.stringify(list));
       });
