@@ -22,6 +22,9 @@ const T = {
     licences: 'Library and font licenses',
     capture: 'Capture idea',
     places: 'My places',
+    stats: /focused/,
+    month: 'Last 30 days',
+    importIt: 'Import a backup',
   },
   ar: {
     field: 'إيه المهمة الواحدة؟',
@@ -32,6 +35,9 @@ const T = {
     licences: 'تراخيص المكتبات والخط',
     capture: 'سجّل فكرة',
     places: 'أماكني',
+    stats: /دقايق تركيز/,
+    month: 'آخر 30 يوم',
+    importIt: 'رجّع نسخة احتياطية',
   },
 };
 
@@ -130,10 +136,37 @@ for (const locale of ['ar', 'en']) {
     await shot('places');
     await page.goBack();
     await page.waitForTimeout(400);
+    await page.getByRole('button', { name: t.stats }).click();
+    await page.waitForTimeout(500);
+    await shot('history');
+    await page.getByRole('button', { name: t.month, exact: true }).click();
+    await shot('history-30');
+    await page.goBack();
+    await page.waitForTimeout(400);
     await nav(1).click();
     await shot('ideas');
     await nav(2).click();
     await shot('settings');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: t.importIt, exact: true }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'solvane-backup.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(
+        JSON.stringify({
+          format: 'solvane-backup',
+          version: 1,
+          keys: { ...stored(locale, theme), 'sv.reminders.v1': '{}' },
+        }),
+      ),
+    });
+    await page.getByRole('dialog').waitFor();
+    await page.waitForTimeout(400);
+    await shot('import', false);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(400);
     await page.getByRole('button', { name: t.licences }).click();
     await page.waitForTimeout(500);
     await shot('licences', false);

@@ -110,11 +110,11 @@ export default function HistoryPage({ s }: HistoryPageProps) {
                     }}
                   >
                     <Box
-                      component="bdi"
-                      sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
+                      sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere', textAlign: 'start' }}
                       style={site.body}
                     >
-                      {t.task}
+                      {/* Its own direction inside the page's, at the page's start edge. */}
+                      <bdi>{t.task}</bdi>
                     </Box>
                     <Box sx={{ flexShrink: 0, alignSelf: 'center' }} style={site.meta}>
                       {s.durationLabel(t.minutes)}
@@ -168,6 +168,8 @@ const WIDTH = 360;
 const HEIGHT = 170;
 const TOP = 18;
 const BASE = 140;
+/** Half the width of the widest label, "Today" or "النهارده", at its size. */
+const LABEL_INSET = 26;
 
 /**
  * One bar per day on an axis that runs from the start edge: oldest first at the left in English,
@@ -203,6 +205,8 @@ function DayBars({ s, days }: { s: S; days: readonly DayMinutes[] }) {
             ? String(d.date.getDate())
             : undefined;
         const cx = x(i) + barWidth / 2;
+        // Today's label sits at the end edge, kept far enough inside not to be cut off.
+        const labelX = today ? Math.min(WIDTH - LABEL_INSET, Math.max(LABEL_INSET, cx)) : cx;
         return (
           <g key={d.key} role="listitem" aria-label={label} data-today={today || undefined}>
             <rect
@@ -228,7 +232,7 @@ function DayBars({ s, days }: { s: S; days: readonly DayMinutes[] }) {
             )}
             {dayLabel !== undefined && (
               <text
-                x={cx}
+                x={labelX}
                 y={BASE + 18}
                 textAnchor="middle"
                 fontSize={11}
