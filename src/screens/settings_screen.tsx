@@ -7,6 +7,7 @@ import { BrandMark, SiteChip } from '../controls/site_chip';
 import { showToast } from '../controls/toast';
 import { clock, type S } from '../l10n/strings';
 import { pushPage, useStillShown } from '../platform/pages';
+import { BackgroundArrival } from '../services/background_arrival';
 import { Notifier } from '../services/notifier';
 import { AppState, type ThemeMode } from '../state';
 import { usePal, useSite } from '../theme';
