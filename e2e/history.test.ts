@@ -63,15 +63,20 @@ describe.each([
   const t = TEXTS[locale];
 
   it('opens from the statistics row with a month of sessions, and back closes it', async () => {
-    const { page, context } = await openApp(browser(), {
+    const { page, context, requests } = await openApp(browser(), {
       clockAt: '2026-12-19T12:00:00',
       stored: {
         'sv.prefs.v1': `{"locale":"${locale}","theme":"${theme}"}`,
         'sv.sessions.v1': month(),
       },
     });
+    // The page's code is fetched when it is first opened, not at start.
+    const pageCode = () => requests.filter((url) => /history_page-[\w-]+\.js$/.test(url));
+    await shown(page.getByRole('navigation'));
+    expect(pageCode()).toEqual([]);
     await page.getByRole('button', { name: new RegExp(t.streak) }).click();
     await shown(page.getByRole('heading', { name: t.title }));
+    expect(pageCode()).toHaveLength(1);
     const history = historyPage(page, t.title);
     const chart = history.getByRole('list', { name: t.chart });
     const bar = (name: string) => chart.getByRole('listitem', { name, exact: true });

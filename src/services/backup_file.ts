@@ -39,7 +39,9 @@ export function pickBackupFile(): Promise<File | undefined> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'application/json,.json';
+    // Android's pickers often type a saved .json as application/octet-stream and would grey it
+    // out under a filter; there every file is offered and the reading judges it.
+    if (!Capacitor.isNativePlatform()) input.accept = 'application/json,.json';
     input.hidden = true;
     const done = (file: File | undefined) => {
       input.remove();
