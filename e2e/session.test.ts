@@ -217,6 +217,9 @@ describe('ideas captured mid-session', () => {
     await page.getByRole('button', { name: 'Capture idea' }).last().click();
     const field = page.getByRole('textbox', { name: 'Write it down, then go back to your task' });
     await shown(field);
+    // The sheet has just appeared: a tap within the double-tap window would be ignored, and
+    // typing can be quicker than that.
+    await page.clock.runFor(1000);
     await page.keyboard.type('  Call the bank  ');
     await page.getByRole('button', { name: 'Done', exact: true }).click();
     await shown(page.getByText('Saved to Ideas'));
