@@ -197,7 +197,7 @@ function DayBars({ s, days }: { s: S; days: readonly DayMinutes[] }) {
         const today = i === n - 1;
         const h = d.minutes === 0 ? 0 : Math.max(2, ((BASE - TOP) * d.minutes) / max);
         const name = dayName(s, d.date);
-        const label = `${today ? s.t('Today', 'النهارده') + ', ' : ''}${name}: ${s.durationLabel(d.minutes)}`;
+        const label = `${today ? s.t('Today, ', 'النهارده، ') : ''}${name}: ${s.durationLabel(d.minutes)}`;
         // Every day under a week's bars; under a month's, every seventh back from today.
         const dayLabel = today
           ? s.t('Today', 'النهارده')
