@@ -15,6 +15,8 @@ import type { Theme } from '@mui/material/styles';
 import { render, renderHook, screen } from '@testing-library/react';
 import { createElement as h, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
+import { tonalSpotRoles } from '../scripts/scheme_source';
+import { GENERATED_ROLES, SCHEME_ROLES, type SchemeRole } from './scheme_table';
 import themeSource from './theme.ts?raw';
 import {
   Pal,
@@ -26,6 +28,17 @@ import {
   usePal,
   useSite,
 } from './theme';
+
+const OVERRIDDEN_ROLES: readonly string[] = [
+  'primary',
+  'onPrimary',
+  'secondary',
+  'onSecondary',
+  'surface',
+  'onSurface',
+  'error',
+  'outline',
+] satisfies SchemeRole[];
 
 function rgb(hex: string): string {
   const n = parseInt(hex.slice(1), 16);
@@ -314,6 +327,21 @@ describe('buildTheme', () => {
 
   it('depends only on its inputs', () => {
     expect(buildTheme('dark', 'ar').scheme).toEqual(buildTheme('dark', 'ar').scheme);
+  });
+
+  // The roles are read from a table made ahead of time; it must still be what the colour
+  // library makes from the palettes' accents (rerun scripts/make_scheme.mjs when it is not).
+  it.each([
+    ['light', Pal.light, false],
+    ['dark', Pal.dark, true],
+  ] as const)('%s table holds the roles the colour library makes', (brightness, pal, dark) => {
+    const overridden = new Set(OVERRIDDEN_ROLES);
+    const made = tonalSpotRoles(pal.accent, dark);
+    expect(Object.keys(made)).toHaveLength(SCHEME_ROLES.length);
+    expect(GENERATED_ROLES[brightness]).toEqual(made);
+    const { scheme } = buildTheme(brightness, 'ar');
+    for (const role of SCHEME_ROLES)
+      if (!overridden.has(role)) expect(scheme[role]).toBe(made[role]);
   });
 });
 

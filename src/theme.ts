@@ -11,16 +11,12 @@ import '@fontsource/inter/600.css';
 import '@fontsource/inter/700.css';
 import '@fontsource/inter/800.css';
 
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  argbFromHex,
-  hexFromArgb,
-} from '@material/material-color-utilities';
 import { alpha, createTheme, useTheme } from '@mui/material/styles';
 import type { Theme, ThemeOptions } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
+import { GENERATED_ROLES, SEEDS, type ColorScheme } from './scheme_table';
+
+export type { ColorScheme, SchemeRole } from './scheme_table';
 
 // ---------------------------------------------------------------------------------------------
 // Palette
@@ -43,7 +39,7 @@ export interface Pal {
 const lightPal: Pal = Object.freeze({
   bg: '#F5F7F6',
   bgAlt: '#EAF1EC',
-  accent: '#4A6FA5',
+  accent: SEEDS.light,
   success: '#7FB069',
   ink: '#2E2E2E',
   muted: '#6B7E80',
@@ -57,7 +53,7 @@ const lightPal: Pal = Object.freeze({
 const darkPal: Pal = Object.freeze({
   bg: '#1B1F22',
   bgAlt: '#232A2C',
-  accent: '#8AA8D6',
+  accent: SEEDS.dark,
   success: '#A6C98A',
   ink: '#E8E8E8',
   muted: '#9AAAA8',
@@ -278,50 +274,6 @@ export const toastMargins = Object.freeze({ horizontal: 24, vertical: 16 });
 // ---------------------------------------------------------------------------------------------
 // Colour scheme generated from the accent
 
-const SCHEME_ROLES = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'inversePrimary',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'background',
-  'onBackground',
-  'surface',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'surfaceDim',
-  'surfaceBright',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'inverseSurface',
-  'inverseOnSurface',
-  'outline',
-  'outlineVariant',
-  'shadow',
-  'scrim',
-  'surfaceTint',
-] as const;
-
-export type SchemeRole = (typeof SCHEME_ROLES)[number];
-/** Material colour roles as CSS "#RRGGBB". */
-export type ColorScheme = Readonly<Record<SchemeRole, string>>;
-
 declare module '@mui/material/styles' {
   interface Theme {
     scheme: ColorScheme;
@@ -331,15 +283,11 @@ declare module '@mui/material/styles' {
   }
 }
 
-/** Tonal-spot scheme from the accent seed, with the app's own colours laid over the key roles. */
+/** Tonal-spot scheme from the accent seed (made ahead of time), with the app's own colours laid
+ * over the key roles. */
 export function colorScheme(pal: Pal, dark: boolean): ColorScheme {
-  const generated = new SchemeTonalSpot(Hct.fromInt(argbFromHex(pal.accent)), dark, 0);
-  const roles = {} as Record<SchemeRole, string>;
-  for (const role of SCHEME_ROLES) {
-    roles[role] = hexFromArgb(MaterialDynamicColors[role].getArgb(generated)).toUpperCase();
-  }
   return Object.freeze({
-    ...roles,
+    ...GENERATED_ROLES[dark ? 'dark' : 'light'],
     primary: pal.accent,
     onPrimary: '#FFFFFF',
     secondary: pal.success,
