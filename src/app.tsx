@@ -12,10 +12,8 @@ import {
   Box,
   CssBaseline,
   ThemeProvider,
-  createTheme,
   useMediaQuery,
 } from '@mui/material';
-import { arEG, enUS } from '@mui/material/locale';
 import { prefixer } from 'stylis';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -46,13 +44,12 @@ export function SolvaneApp({ state }: SolvaneAppProps) {
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const dark = themeMode === 'dark' || (themeMode === 'system' && systemDark);
 
-  const themes = useMemo(() => {
-    const muiLocale = arabic ? arEG : enUS;
-    return {
-      light: createTheme(buildTheme('light', locale), muiLocale),
-      dark: createTheme(buildTheme('dark', locale), muiLocale),
-    };
-  }, [locale, arabic]);
+  // No MUI locale pack: none of the components they translate is used, and loading one builds
+  // number formats at start.
+  const themes = useMemo(
+    () => ({ light: buildTheme('light', locale), dark: buildTheme('dark', locale) }),
+    [locale],
+  );
 
   useLayoutEffect(() => {
     const html = document.documentElement;
