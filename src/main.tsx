@@ -1,8 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { SolvaneApp } from './app';
 import { armDailyReminder } from './screens/daily_reminder';
+import { fetchLaterWhenIdle } from './platform/later';
 import { registerServiceWorker } from './platform/service_worker';
-import { registerFontLicences } from './screens/licence_page';
+import { registerFontLicences } from './screens/licences';
 import { Notifier } from './services/notifier';
 import { AppState } from './state';
 
@@ -15,6 +16,8 @@ async function start(): Promise<void> {
   createRoot(root).render(<SolvaneApp state={state} />);
   // The channels exist from the first run on, also for the arrival service's notices.
   void Notifier.init();
+  // The screens split off the first load, fetched before anyone can reach for them.
+  fetchLaterWhenIdle();
   // A reminder armed in an earlier run may be gone (a browser keeps it in page timers only).
   void armDailyReminder();
   registerServiceWorker();

@@ -1,12 +1,14 @@
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
-import { Box, Button, TextField } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { OutlinedField } from '../controls/outlined_field';
 import { SiteChip } from '../controls/site_chip';
 import { showToast } from '../controls/toast';
 import { PlaceReminder, newId, nowInstant } from '../data/models';
 import type { S } from '../l10n/strings';
 import { prepareAlertSound } from '../platform/alert_sound';
+import { later, useLater } from '../platform/later';
 import { pushPage, useStillShown } from '../platform/pages';
 import { BackgroundArrival } from '../services/background_arrival';
 import { Notifier } from '../services/notifier';
@@ -15,9 +17,6 @@ import { usePal, useSite, TAB_MIN_HEIGHT } from '../theme';
 import { useFirstFrameChecks, useNudges, type SessionOpening } from './focus_background';
 import { ChipGroup, HomeHeader, StatsRow, TextLink } from './home_parts';
 import { openHistory } from './open_history';
-import { PlacesScreen } from './places_screen';
-import { ResumeDialog } from './resume_dialog';
-import { SessionScreen } from './session_screen';
 
 export interface HomeScreenProps {
   s: S;
@@ -27,7 +26,13 @@ export interface HomeScreenProps {
 
 const LENGTHS = [3, 5, 10, 15] as const;
 
-function openSession(opening: SessionOpening): Promise<unknown> {
+const sessionScreen = later(() => import('./session_screen'));
+const placesScreen = later(() => import('./places_screen'));
+const resumeDialog = later(() => import('./resume_dialog'));
+
+async function openSession(opening: SessionOpening): Promise<unknown> {
+  // In memory since the app was first idle; fetched now only on a tap before that.
+  const { SessionScreen } = await sessionScreen.load();
   return pushPage(() => (
     <SessionScreen
       task={opening.task}
@@ -41,6 +46,7 @@ function openSession(opening: SessionOpening): Promise<unknown> {
 
 /** The places screen over the shell; the tab shows its changes by the state's announcements. */
 async function openPlaces(): Promise<void> {
+  const { PlacesScreen } = await placesScreen.load();
   await pushPage(() => <PlacesScreen s={AppState.current.s} />);
 }
 
@@ -105,6 +111,7 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas }: HomeScreenProps) 
   }, []);
 
   const offer = useFirstFrameChecks({ stillShown, openSession: openOneSession, fillTask });
+  const ResumeDialog = useLater(resumeDialog, offer !== undefined)?.ResumeDialog;
 
   async function start(): Promise<void> {
     const app = AppState.current;
@@ -187,7 +194,7 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas }: HomeScreenProps) 
           {s.t('One task only. We start with three minutes.', 'مهمّة واحدة بس. نبدأ بـ 3 دقائق.')}
         </Box>
 
-        <TextField
+        <OutlinedField
           fullWidth
           value={task}
           inputRef={inputRef}
@@ -201,20 +208,18 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas }: HomeScreenProps) 
               void start();
             }
           }}
-          slotProps={{
-            htmlInput: {
-              'aria-label': s.t('What is the one task?', 'إيه المهمة الواحدة؟'),
-              enterKeyHint: 'done',
-              // Typed text takes its own direction; the alignment stays as set.
-              dir: 'auto',
-              style: { ...site.field, textAlign: 'center' },
-            },
+          htmlInput={{
+            'aria-label': s.t('What is the one task?', 'إيه المهمة الواحدة؟'),
+            enterKeyHint: 'done',
+            // Typed text takes its own direction; the alignment stays as set.
+            dir: 'auto',
+            style: { ...site.field, textAlign: 'center' },
           }}
         />
 
         <Box sx={{ mt: 1.5 }}>
           {whyShown ? (
-            <TextField
+            <OutlinedField
               fullWidth
               multiline
               rows={2}
@@ -223,20 +228,18 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas }: HomeScreenProps) 
               onChange={(e) => setWhy(e.target.value)}
               // The hint in the text's own size: the theme's larger hint is the task field's.
               sx={{ '& textarea::placeholder': { fontSize: 'inherit', fontWeight: 'inherit' } }}
-              slotProps={{
-                htmlInput: {
-                  'aria-label': s.t('A line to keep in front of you', 'سطر يفضل قدامك وإنت شغال'),
-                  dir: 'auto',
-                  // Right-aligned in both languages; inline, so the RTL flip leaves it alone. No
-                  // padding inside the padded frame (the theme's rule for every multi-line field,
-                  // restated here where exactly two lines matter).
-                  style: {
-                    textAlign: 'right',
-                    color: pal.ink,
-                    fontSize: 16,
-                    lineHeight: 1.6,
-                    padding: 0,
-                  },
+              htmlInput={{
+                'aria-label': s.t('A line to keep in front of you', 'سطر يفضل قدامك وإنت شغال'),
+                dir: 'auto',
+                // Right-aligned in both languages; inline, so the RTL flip leaves it alone. No
+                // padding inside the padded frame (the theme's rule for every multi-line field,
+                // restated here where exactly two lines matter).
+                style: {
+                  textAlign: 'right',
+                  color: pal.ink,
+                  fontSize: 16,
+                  lineHeight: 1.6,
+                  padding: 0,
                 },
               }}
             />
@@ -327,7 +330,7 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas }: HomeScreenProps) 
           )}
         </Box>
       </Box>
-      {offer && <ResumeDialog s={s} offer={offer} />}
+      {offer && ResumeDialog && <ResumeDialog s={s} offer={offer} />}
     </Box>
   );
 }

@@ -6,15 +6,14 @@ import { Suspense, lazy, useId, useState, type ReactNode } from 'react';
 import { BrandMark, SiteChip } from '../controls/site_chip';
 import { showToast } from '../controls/toast';
 import { clock, type S } from '../l10n/strings';
+import { later, useLater } from '../platform/later';
 import { pushPage, useStillShown } from '../platform/pages';
 import { BackgroundArrival } from '../services/background_arrival';
 import { Notifier } from '../services/notifier';
 import { AppState, type ThemeMode } from '../state';
 import { usePal, useSite } from '../theme';
 import type { ReadBackup } from '../data/backup';
-import { ClearAllDialog } from './clear_all_dialog';
 import { armDailyReminder, dailyLine, dailyTitle } from './daily_reminder';
-import { LicencePage } from './licence_page';
 
 export interface SettingsScreenProps {
   s: S;
@@ -45,6 +44,14 @@ const ImportBackupDialog = lazy(() => import('./import_backup_dialog'));
 // have nothing to tell the user about it.
 const ignore = () => undefined;
 
+const clearAllDialog = later(() => import('./clear_all_dialog'));
+const licencePage = later(() => import('./licence_page'));
+
+async function openLicences(): Promise<void> {
+  const { LicencePage } = await licencePage.load();
+  await pushPage(() => <LicencePage s={AppState.current.s} />);
+}
+
 /** The Settings tab: every setting as an immediate control, plus data, privacy and about. */
 export function SettingsScreen({ s }: SettingsScreenProps) {
   const site = useSite();
@@ -53,6 +60,7 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
   const [confirming, setConfirming] = useState(false);
   const [importing, setImporting] = useState<ReadBackup | undefined>(undefined);
   const [asking, setAsking] = useState(false);
+  const ClearAllDialog = useLater(clearAllDialog, confirming)?.ClearAllDialog;
   const app = AppState.current;
 
   async function exportBackup(): Promise<void> {
@@ -253,11 +261,13 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
         </Box>
       </Box>
 
-      <ClearAllDialog
-        s={s}
-        open={confirming}
-        onAnswer={(yes) => void answerClearAll(yes).catch(ignore)}
-      />
+      {ClearAllDialog && (
+        <ClearAllDialog
+          s={s}
+          open={confirming}
+          onAnswer={(yes) => void answerClearAll(yes).catch(ignore)}
+        />
+      )}
       {importing && (
         <Suspense fallback={null}>
           <ImportBackupDialog
@@ -394,6 +404,8 @@ function AboutBox({ s }: { s: S }) {
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.5 }}>
         <img
+          // Lazy: the hidden tab is mounted at start, and the logo is wanted only when shown.
+          loading="lazy"
           src="assets/brand/tessarin-logo.png"
           alt=""
           width={28}
@@ -403,10 +415,7 @@ function AboutBox({ s }: { s: S }) {
         <Box style={{ ...site.meta, fontWeight: 700 }}>Tessarin</Box>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-start', mt: 1 }}>
-        <Button
-          variant="text"
-          onClick={() => void pushPage(() => <LicencePage s={AppState.current.s} />)}
-        >
+        <Button variant="text" onClick={() => void openLicences().catch(ignore)}>
           <span style={site.link}>{s.t('Library and font licenses', 'تراخيص المكتبات والخط')}</span>
         </Button>
       </Box>

@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { loadEveryLater } from '../platform/later';
 
 // jsdom lacks a few browser facilities the app touches.
 if (!window.matchMedia) {
@@ -37,6 +38,11 @@ class FakeNotification {
   }
 }
 Object.defineProperty(window, 'Notification', { writable: true, value: FakeNotification });
+
+// The app fetches the screens split off its first load once it is idle after the first frame.
+// Tests start from there, so a tap they drive does not wait on a module fetch that their fake
+// clock cannot move.
+beforeAll(() => loadEveryLater());
 
 beforeEach(() => {
   localStorage.clear();

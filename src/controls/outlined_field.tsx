@@ -1,0 +1,50 @@
+import { FormControl, OutlinedInput, type FormControlProps } from '@mui/material';
+import { useId, type ChangeEvent, type InputHTMLAttributes, type Ref } from 'react';
+
+export interface OutlinedFieldProps extends Pick<
+  FormControlProps,
+  'sx' | 'onSelect' | 'onKeyDown' | 'fullWidth'
+> {
+  value: string;
+  onChange: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
+  placeholder?: string;
+  inputRef?: Ref<HTMLInputElement | HTMLTextAreaElement>;
+  multiline?: boolean;
+  rows?: number;
+  /** Attributes of the input (or textarea) element itself. */
+  htmlInput?: InputHTMLAttributes<HTMLInputElement | HTMLTextAreaElement>;
+}
+
+/**
+ * MUI's outlined TextField without a label, built from the same parts: the field looks and
+ * behaves the same, but TextField would also bring in Select, Menu and Popover (through its
+ * `select` mode) and the other two input variants, which the first load does not need.
+ */
+export function OutlinedField({
+  value,
+  onChange,
+  placeholder,
+  inputRef,
+  multiline = false,
+  rows,
+  htmlInput,
+  fullWidth = false,
+  ...root
+}: OutlinedFieldProps) {
+  const id = useId();
+  return (
+    <FormControl className="MuiTextField-root" variant="outlined" fullWidth={fullWidth} {...root}>
+      <OutlinedInput
+        id={id}
+        fullWidth={fullWidth}
+        multiline={multiline}
+        rows={rows}
+        value={value}
+        inputRef={inputRef}
+        onChange={onChange}
+        placeholder={placeholder}
+        inputProps={htmlInput}
+      />
+    </FormControl>
+  );
+}

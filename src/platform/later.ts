@@ -1,0 +1,75 @@
+import { useEffect, useState } from 'react';
+
+/**
+ * Code split off the first load. It is fetched once the app is idle after its first frame
+ * (`fetchLaterWhenIdle`), so the first use finds it in memory instead of waiting for it.
+ */
+export interface Later<M> {
+  /** The module, fetched once; a failed fetch is tried again by the next call. */
+  load(): Promise<M>;
+  /** The module once it has arrived. */
+  readonly ready: M | undefined;
+}
+
+const everyLater: Later<unknown>[] = [];
+
+export function later<M>(importer: () => Promise<M>): Later<M> {
+  let pending: Promise<M> | undefined;
+  let ready: M | undefined;
+  const item: Later<M> = {
+    load() {
+      pending ??= importer().then(
+        (module) => (ready = module),
+        (error: unknown) => {
+          pending = undefined;
+          throw error;
+        },
+      );
+      return pending;
+    },
+    get ready() {
+      return ready;
+    },
+  };
+  everyLater.push(item);
+  return item;
+}
+
+/** Fetches everything split off, one after another so the fetches do not crowd a frame. */
+export async function loadEveryLater(): Promise<void> {
+  for (const item of [...everyLater]) {
+    try {
+      await item.load();
+    } catch {
+      // Tried again where it is used.
+    }
+  }
+}
+
+/** After the first frame is painted and the page has a quiet moment, fetch what was split off. */
+export function fetchLaterWhenIdle(): void {
+  const whenIdle = (run: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(run, { timeout: 1000 })
+      : setTimeout(run, 50);
+  // The frame callback runs before that frame is painted; the task after it runs once it is.
+  requestAnimationFrame(() => setTimeout(() => whenIdle(() => void loadEveryLater())));
+}
+
+/** The module for a render: at once when it has arrived, else after it arrives. */
+export function useLater<M>(item: Later<M>, wanted = true): M | undefined {
+  const [, arrived] = useState(0);
+  const ready = item.ready;
+  useEffect(() => {
+    if (!wanted || ready) return;
+    let live = true;
+    item.load().then(
+      () => live && arrived((n) => n + 1),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [item, wanted, ready]);
+  return ready;
+}
