@@ -18,10 +18,9 @@ import { prefixer } from 'stylis';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ToastHost } from './controls/toast';
+import { later, useLater } from './platform/later';
 import { PageHost, usePageCount } from './platform/pages';
 import { HomeScreen } from './screens/home_screen';
-import { IdeasScreen } from './screens/ideas_screen';
-import { SettingsScreen } from './screens/settings_screen';
 import { AppState } from './state';
 import { buildTheme, usePal, NAV_BAR_HEIGHT, SafeArea } from './theme';
 import { useAppState } from './use_app_state';
@@ -98,8 +97,15 @@ const TABS = [
   { en: 'Settings', ar: 'الإعدادات', icon: SettingsOutlined, selectedIcon: Settings },
 ] as const;
 
+// The hidden tabs are built once their code has arrived (when the app is first idle, or at once
+// when picked sooner); from then on they stay mounted like the Focus tab.
+const ideasScreen = later(() => import('./screens/ideas_screen'));
+const settingsScreen = later(() => import('./screens/settings_screen'));
+
 export function RootShell() {
   const [tab, setTab] = useTabs();
+  const IdeasScreen = useLater(ideasScreen, tab === 1)?.IdeasScreen;
+  const SettingsScreen = useLater(settingsScreen, tab === 2)?.SettingsScreen;
   const pal = usePal();
   const pageCount = usePageCount();
   const app = AppState.current;
@@ -121,17 +127,17 @@ export function RootShell() {
           <HomeScreen s={s} onOpenSettings={() => setTab(2)} onOpenIdeas={() => setTab(1)} />
         </TabView>
         <TabView shown={tab === 1}>
-          <IdeasScreen
-            s={s}
-            onUseIdea={(text) => {
-              app.pendingTask = text;
-              setTab(0);
-            }}
-          />
+          {IdeasScreen && (
+            <IdeasScreen
+              s={s}
+              onUseIdea={(text) => {
+                app.pendingTask = text;
+                setTab(0);
+              }}
+            />
+          )}
         </TabView>
-        <TabView shown={tab === 2}>
-          <SettingsScreen s={s} />
-        </TabView>
+        <TabView shown={tab === 2}>{SettingsScreen && <SettingsScreen s={s} />}</TabView>
         <BottomNavigation
           component="nav"
           showLabels

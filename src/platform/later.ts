@@ -9,6 +9,8 @@ export interface Later<M> {
   load(): Promise<M>;
   /** The module once it has arrived. */
   readonly ready: M | undefined;
+  /** Settles when the module arrives, fetching nothing itself. */
+  readonly arrival: Promise<M>;
 }
 
 const everyLater: Later<unknown>[] = [];
@@ -16,10 +18,17 @@ const everyLater: Later<unknown>[] = [];
 export function later<M>(importer: () => Promise<M>): Later<M> {
   let pending: Promise<M> | undefined;
   let ready: M | undefined;
+  let arrived!: (module: M) => void;
+  const arrival = new Promise<M>((resolve) => (arrived = resolve));
   const item: Later<M> = {
+    arrival,
     load() {
       pending ??= importer().then(
-        (module) => (ready = module),
+        (module) => {
+          ready = module;
+          arrived(module);
+          return module;
+        },
         (error: unknown) => {
           pending = undefined;
           throw error;
@@ -56,17 +65,18 @@ export function fetchLaterWhenIdle(): void {
   requestAnimationFrame(() => setTimeout(() => whenIdle(() => void loadEveryLater())));
 }
 
-/** The module for a render: at once when it has arrived, else after it arrives. */
+/**
+ * The module for a render: at once when it has arrived, else undefined and a new render when it
+ * arrives. While `wanted`, a module not yet there is fetched now rather than at the idle time.
+ */
 export function useLater<M>(item: Later<M>, wanted = true): M | undefined {
-  const [, arrived] = useState(0);
+  const [, rerender] = useState(0);
   const ready = item.ready;
   useEffect(() => {
-    if (!wanted || ready) return;
+    if (ready) return;
     let live = true;
-    item.load().then(
-      () => live && arrived((n) => n + 1),
-      () => undefined,
-    );
+    void item.arrival.then(() => live && rerender((n) => n + 1));
+    if (wanted) item.load().catch(() => undefined);
     return () => {
       live = false;
     };

@@ -1,0 +1,77 @@
+import { act, render, screen } from '@testing-library/react';
+import { createElement as h } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fetchLaterWhenIdle, later, useLater, type Later } from './later';
+
+const module = { name: 'the screen' };
+type Module = typeof module;
+
+function Shows({ item, wanted }: { item: Later<Module>; wanted: boolean }) {
+  const loaded = useLater(item, wanted);
+  return h('p', null, loaded ? loaded.name : 'not yet');
+}
+
+describe('later', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('fetches once, however often it is asked for', async () => {
+    const importer = vi.fn(async () => module);
+    const item = later(importer);
+    expect(item.ready).toBeUndefined();
+    const [a, b] = await Promise.all([item.load(), item.load()]);
+    expect(await item.load()).toBe(module);
+    expect([a, b, item.ready]).toEqual([module, module, module]);
+    expect(importer).toHaveBeenCalledTimes(1);
+    await expect(item.arrival).resolves.toBe(module);
+  });
+
+  it('tries a failed fetch again on the next call', async () => {
+    const importer = vi
+      .fn<() => Promise<Module>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(module);
+    const item = later(importer);
+    await expect(item.load()).rejects.toThrow('offline');
+    expect(item.ready).toBeUndefined();
+    await expect(item.load()).resolves.toBe(module);
+    expect(importer).toHaveBeenCalledTimes(2);
+  });
+
+  it('fetches nothing before the first frame, and everything once idle after it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'requestIdleCallback'] });
+    const importers = [vi.fn(async () => module), vi.fn(async () => module)];
+    const items = importers.map((importer) => later(importer));
+    fetchLaterWhenIdle();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(importers[0]).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1100);
+    for (const importer of importers) expect(importer).toHaveBeenCalledTimes(1);
+    expect(items.map((item) => item.ready)).toEqual([module, module]);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'a render that wants it (%s) fetches it %i time(s) and shows it once it arrives',
+    async (wanted, fetches) => {
+      const importer = vi.fn(async () => module);
+      const item = later(importer);
+      render(h(Shows, { item, wanted }));
+      expect(screen.getByText('not yet')).toBeInTheDocument();
+      await act(async () => undefined);
+      expect(importer).toHaveBeenCalledTimes(fetches);
+      // Fetched elsewhere (the idle fetch) when the render did not ask for it.
+      await act(() => item.load());
+      expect(screen.getByText('the screen')).toBeInTheDocument();
+      expect(importer).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a render after the arrival shows the module at once', async () => {
+    const item = later(async () => module);
+    await item.load();
+    render(h(Shows, { item, wanted: false }));
+    expect(screen.getByText('the screen')).toBeInTheDocument();
+  });
+});
