@@ -2,14 +2,32 @@
 // Speed figures, measured in Chromium against the production build; prints them, asserts nothing.
 //   1. main-thread busy time per minute of a running session, against a minimal page that
 //      rewrites one text node four times a second;
-//   2. time from navigation to an interactive Focus tab, empty store against a full one.
+//   2. time from navigation to an interactive Focus tab, empty store against a full one;
+//   3. the first load (what index.html pulls in before "Start now" shows), gzip bytes and the
+//      largest packages in it, for this tree and for a baseline commit;
+//   4. time to a visible "Start now" with the CPU slowed four times, in Arabic and English, for
+//      this tree, the baseline and a minimal page of the same stack, loads interleaved.
+// The baseline is BENCH_BASELINE (any commit), else where this branch left main.
 import { execFileSync } from 'node:child_process';
-import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
+import {
+  baselineRef,
+  buildCommit,
+  buildMinimal,
+  buildTree,
+  describeRef,
+  removeAll,
+  scratchDir,
+  serve,
+} from './builds.mjs';
 import { storedInstant as instant } from './fixtures.mjs';
+import { firstLoad } from './first_load.mjs';
 
 const SAMPLE_S = Number(process.env.BENCH_SECONDS ?? 20);
 const STARTS = Number(process.env.BENCH_STARTS ?? 15);
+const LOADS = Math.max(15, Number(process.env.BENCH_LOADS ?? 15));
+const SLOWDOWN = 4;
+const START_LABEL = { ar: 'ابدأ دلوقتي', en: 'Start now' };
 const PREFIX = 'CapacitorStorage.';
 
 function chromiumPath() {
@@ -119,9 +137,73 @@ async function startTime(browser, url, stored) {
   return times[Math.floor(times.length / 2)];
 }
 
-await build({ logLevel: 'warn' });
-const server = await preview({ logLevel: 'warn', preview: { host: '127.0.0.1', port: 0 } });
-const url = server.resolvedUrls.local[0];
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/**
+ * Milliseconds from navigation to the frame that first shows a visible "Start now" button, with
+ * the CPU slowed down; the page itself reports the frame, so no polling loads the CPU.
+ */
+async function timeToStart(browser, url, lang, slowdown = SLOWDOWN) {
+  const { context, page } = await newPage(browser, {
+    'sv.prefs.v1': JSON.stringify({ locale: lang }),
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  let reported;
+  const shown = new Promise((resolve) => (reported = resolve));
+  await page.exposeBinding('__startShown', (_, ms) => reported(ms));
+  await page.addInitScript((label) => {
+    const seen = () =>
+      [...document.querySelectorAll('button')].some(
+        (b) => b.textContent === label && b.checkVisibility(),
+      );
+    const watch = new MutationObserver(() => {
+      if (!seen()) return;
+      watch.disconnect();
+      requestAnimationFrame(() => {
+        const fetched = performance.getEntriesByType('resource').map((e) => e.name);
+        window.__startShown({ ms: performance.now(), fetched });
+      });
+    });
+    watch.observe(document, { childList: true, subtree: true, characterData: true });
+  }, START_LABEL[lang]);
+  await page.goto(url, { waitUntil: 'commit' });
+  const report = await shown;
+  await context.close();
+  return report;
+}
+
+/** The build's JS and CSS files the page had fetched when "Start now" first showed. */
+async function fetchedBeforeStart(browser, url) {
+  const { fetched } = await timeToStart(browser, url, 'ar', 1);
+  return fetched
+    .filter((name) => name.startsWith(url) && /\.(js|css)$/.test(name))
+    .map((name) => name.slice(url.length));
+}
+
+function kb(bytes) {
+  return `${(bytes / 1000).toFixed(1)} KB`;
+}
+
+function bytesAndKib(bytes) {
+  return `${bytes.toLocaleString('en')} B = ${kb(bytes)} = ${(bytes / 1024).toFixed(1)} KiB`;
+}
+
+const dirs = {
+  after: scratchDir('after'),
+  before: scratchDir('before'),
+  minimal: scratchDir('minimal'),
+};
+const ref = baselineRef();
+await buildTree(dirs.after);
+await buildCommit(ref, dirs.before);
+await buildMinimal(dirs.minimal);
+const server = await serve(dirs);
+const url = server.urls.after;
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
@@ -142,7 +224,55 @@ try {
     `navigation to interactive Focus tab, full:    ${full.toFixed(0)} ms (median of ${STARTS})`,
   );
   console.log(`ratio full / empty:                           ${(full / empty).toFixed(2)}`);
+
+  console.log(`\nbefore: ${describeRef(ref)}\nafter:  this tree`);
+  const loads = {};
+  for (const name of ['before', 'after']) {
+    loads[name] = firstLoad(dirs[name], await fetchedBeforeStart(browser, server.urls[name]));
+  }
+  for (const [name, load] of Object.entries(loads)) {
+    const top = load.packages
+      .filter((p) => !p.name.startsWith('('))
+      .slice(0, 3)
+      .map((p) => `${p.name} ${kb(p.gzip)}`)
+      .join(', ');
+    console.log(
+      `first-load JS + CSS, ${name.padEnd(6)}: ${bytesAndKib(load.gzip)} gzip (${load.files.length} files); largest: ${top}`,
+    );
+  }
+
+  // Interleaved: each round loads every page once per language, in a rotating order.
+  const variants = ['before', 'after', 'minimal'];
+  const times = {};
+  for (let round = 0; round < LOADS; round++) {
+    for (const lang of ['ar', 'en']) {
+      for (let k = 0; k < variants.length; k++) {
+        const variant = variants[(round + k) % variants.length];
+        const page =
+          variant === 'minimal' ? `${server.urls.minimal}?lang=${lang}` : server.urls[variant];
+        (times[`${variant}-${lang}`] ??= []).push((await timeToStart(browser, page, lang)).ms);
+      }
+    }
+  }
+  console.log(
+    `\nvisible "Start now", CPU slowed ${SLOWDOWN}x, median of ${LOADS} interleaved loads:`,
+  );
+  const ratios = {};
+  for (const lang of ['ar', 'en']) {
+    const base = median(times[`minimal-${lang}`]);
+    console.log(`  ${lang} minimal page (one MUI button): ${base.toFixed(0)} ms`);
+    for (const variant of ['before', 'after']) {
+      const t = median(times[`${variant}-${lang}`]);
+      ratios[`${variant}-${lang}`] = t / base;
+      console.log(
+        `  ${lang} ${variant.padEnd(6)}: ${t.toFixed(0)} ms, ratio to minimal ${(t / base).toFixed(2)}`,
+      );
+    }
+    const change = ratios[`after-${lang}`] / ratios[`before-${lang}`] - 1;
+    console.log(`  ${lang} change of the ratio: ${(change * 100).toFixed(0)}%`);
+  }
 } finally {
   await browser.close();
   await server.close();
+  removeAll(...Object.values(dirs));
 }
