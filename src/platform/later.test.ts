@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { createElement as h } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fetchLaterWhenIdle, later, useLater, type Later } from './later';
+import { fetchLaterWhenIdle, later, loadEveryLater, useLater, type Later } from './later';
 
 const module = { name: 'the screen' };
 type Module = typeof module;
@@ -47,6 +47,19 @@ describe('later', () => {
     await vi.advanceTimersByTimeAsync(1100);
     for (const importer of importers) expect(importer).toHaveBeenCalledTimes(1);
     expect(items.map((item) => item.ready)).toEqual([module, module]);
+  });
+
+  it('fetches what a fetched module splits off in turn', async () => {
+    const inner = vi.fn(async () => module);
+    let nested: Later<Module> | undefined;
+    const outer = later(async () => {
+      nested = later(inner);
+      return module;
+    });
+    await loadEveryLater();
+    expect(outer.ready).toBe(module);
+    expect(nested?.ready).toBe(module);
+    expect(inner).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -44,11 +44,14 @@ export function later<M>(importer: () => Promise<M>): Later<M> {
   return item;
 }
 
-/** Fetches everything split off, one after another so the fetches do not crowd a frame. */
+/**
+ * Fetches everything split off, one after another so the fetches do not crowd a frame; what a
+ * fetched module splits off in turn is fetched as well.
+ */
 export async function loadEveryLater(): Promise<void> {
-  for (const item of [...everyLater]) {
+  for (let i = 0; i < everyLater.length; i++) {
     try {
-      await item.load();
+      await everyLater[i]?.load();
     } catch {
       // Tried again where it is used.
     }
