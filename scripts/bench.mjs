@@ -26,8 +26,11 @@ import { firstLoad } from './first_load.mjs';
 const SAMPLE_S = Number(process.env.BENCH_SECONDS ?? 20);
 const STARTS = Number(process.env.BENCH_STARTS ?? 15);
 const LOADS = Math.max(15, Number(process.env.BENCH_LOADS ?? 15));
+const OPENS = Number(process.env.BENCH_OPENS ?? 9);
 const SLOWDOWN = 4;
 const START_LABEL = { ar: 'ابدأ دلوقتي', en: 'Start now' };
+const FIELD_LABEL = { ar: 'إيه المهمة الواحدة؟', en: 'What is the one task?' };
+const PAUSE_LABEL = { ar: 'وقف مؤقت', en: 'Pause' };
 const PREFIX = 'CapacitorStorage.';
 
 function chromiumPath() {
@@ -177,6 +180,41 @@ async function timeToStart(browser, url, lang, slowdown = SLOWDOWN) {
   return report;
 }
 
+/**
+ * Milliseconds from the tap on "Start now" to the frame that shows the session screen's "Pause",
+ * CPU slowed down, on a Focus tab left alone for two seconds first (as a person takes to write).
+ */
+async function timeToSession(browser, url, lang) {
+  const { context, page } = await newPage(browser, {
+    'sv.prefs.v1': JSON.stringify({ locale: lang, notifications: false }),
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  let reported;
+  const shown = new Promise((resolve) => (reported = resolve));
+  await page.exposeBinding('__pauseShown', (_, ms) => reported(ms));
+  await page.addInitScript((label) => {
+    let tapped = 0;
+    addEventListener('click', () => (tapped ||= performance.now()), true);
+    const watch = new MutationObserver(() => {
+      const seen = [...document.querySelectorAll('button')].some(
+        (b) => b.textContent === label && b.checkVisibility(),
+      );
+      if (!tapped || !seen) return;
+      watch.disconnect();
+      requestAnimationFrame(() => window.__pauseShown(performance.now() - tapped));
+    });
+    watch.observe(document, { childList: true, subtree: true, characterData: true });
+  }, PAUSE_LABEL[lang]);
+  await page.goto(url);
+  await page.getByRole('textbox', { name: FIELD_LABEL[lang] }).fill('Write the report');
+  await page.waitForTimeout(2000);
+  await page.getByRole('button', { name: START_LABEL[lang], exact: true }).click();
+  const ms = await shown;
+  await context.close();
+  return ms;
+}
+
 /** The build's JS and CSS files the page had fetched when "Start now" first showed. */
 async function fetchedBeforeStart(browser, url) {
   const { fetched } = await timeToStart(browser, url, 'ar', 1);
@@ -270,6 +308,24 @@ try {
     }
     const change = ratios[`after-${lang}`] / ratios[`before-${lang}`] - 1;
     console.log(`  ${lang} change of the ratio: ${(change * 100).toFixed(0)}%`);
+  }
+
+  const opens = {};
+  for (let round = 0; round < OPENS; round++) {
+    for (const lang of ['ar', 'en']) {
+      for (const variant of round % 2 ? ['after', 'before'] : ['before', 'after']) {
+        (opens[`${variant}-${lang}`] ??= []).push(
+          await timeToSession(browser, server.urls[variant], lang),
+        );
+      }
+    }
+  }
+  console.log(
+    `\ntap on "Start now" to a visible session screen, CPU slowed ${SLOWDOWN}x, median of ${OPENS}:`,
+  );
+  for (const lang of ['ar', 'en']) {
+    const [before, after] = ['before', 'after'].map((v) => median(opens[`${v}-${lang}`]));
+    console.log(`  ${lang} before ${before.toFixed(0)} ms, after ${after.toFixed(0)} ms`);
   }
 } finally {
   await browser.close();
