@@ -1,0 +1,57 @@
+import { TextField, ThemeProvider } from '@mui/material';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { buildTheme } from '../theme';
+import { OutlinedField } from './outlined_field';
+
+/** Markup without the generated ids and emotion's class names (hash and development label). */
+function markup(element: HTMLElement): string {
+  return element.outerHTML.replace(/ id="[^"]*"/g, '').replace(/css-[\w-]+/g, 'css');
+}
+
+// The field stands in for TextField on the Focus tab; it must come out the same.
+describe('OutlinedField', () => {
+  it.each([
+    ['one line', {}],
+    ['two lines', { multiline: true, rows: 2 }],
+  ])('renders what an outlined TextField without a label renders (%s)', (_, extra) => {
+    const htmlInput = { 'aria-label': 'Task', style: { textAlign: 'center' as const } };
+    const common = { fullWidth: true, value: 'Write', placeholder: 'Task', ...extra };
+    const { container } = render(
+      <ThemeProvider theme={buildTheme('light', 'en')}>
+        <TextField {...common} onChange={() => undefined} slotProps={{ htmlInput }} />
+        <OutlinedField {...common} onChange={() => undefined} htmlInput={htmlInput} />
+      </ThemeProvider>,
+    );
+    const [made, ours] = [...container.children] as HTMLElement[];
+    expect(markup(ours!)).toBe(markup(made!));
+    const styles = [made, ours].map((root) => {
+      const input = root!.querySelector('input, textarea')!;
+      const frame = root!.querySelector('fieldset')!;
+      return [getComputedStyle(input).padding, getComputedStyle(frame).borderColor];
+    });
+    expect(styles[1]).toEqual(styles[0]);
+  });
+
+  it('passes typing, keys and selection on', () => {
+    const onChange = vi.fn();
+    const onKeyDown = vi.fn();
+    const onSelect = vi.fn();
+    render(
+      <OutlinedField
+        value=""
+        onChange={onChange}
+        onKeyDown={onKeyDown}
+        onSelect={onSelect}
+        htmlInput={{ 'aria-label': 'Task' }}
+      />,
+    );
+    const field = screen.getByRole('textbox', { name: 'Task' });
+    fireEvent.change(field, { target: { value: 'Write' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    fireEvent.select(field);
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(onKeyDown).toHaveBeenCalledWith(expect.objectContaining({ key: 'Enter' }));
+    expect(onSelect).toHaveBeenCalledTimes(1);
+  });
+});
