@@ -32,6 +32,41 @@ describe('first start and the shell', () => {
     await context.close();
   });
 
+  it('fetches the code it left out of the first load while idle, so every screen opens offline', async () => {
+    const { page, context, requests } = await openApp(browser(), {
+      stored: { 'sv.prefs.v1': '{"locale":"en","notifications":false}' },
+    });
+    const start = page.getByRole('button', { name: 'Start now', exact: true });
+    await shown(start);
+    const fetched = () =>
+      page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+    // The Focus tab shows before any of the split-off code is asked for.
+    const asked = requests.length;
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((e) => /licence_page-[\w-]+\.js$/.test(e.name)),
+    );
+    expect(requests.length).toBeGreaterThan(asked);
+    for (const chunk of ['session_screen', 'places_screen', 'ideas_screen', 'settings_screen']) {
+      expect((await fetched()).some((name) => name.includes(`/${chunk}-`))).toBe(true);
+    }
+
+    await context.setOffline(true);
+    await context.route('**/*', (route) => route.abort());
+    await page.getByRole('textbox', { name: 'What is the one task?' }).fill('Write the report');
+    await start.click();
+    await shown(page.getByRole('button', { name: 'Pause' }));
+    await page.getByRole('button', { name: 'Stop' }).click();
+    await page.getByRole('button', { name: 'My places' }).click();
+    await shown(page.getByRole('heading', { level: 1, name: 'My places' }));
+    await page.goBack();
+    const nav = page.getByRole('navigation');
+    await nav.getByRole('button', { name: 'Ideas' }).click();
+    await nav.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Library and font licenses' }).click();
+    await shown(page.getByRole('heading', { level: 1, name: 'Licenses' }));
+    await context.close();
+  });
+
   it('opens in English, left to right, when English is stored', async () => {
     const { page, context } = await openApp(browser(), {
       stored: { 'sv.prefs.v1': '{"locale":"en"}' },
