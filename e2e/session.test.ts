@@ -221,6 +221,8 @@ describe('ideas captured mid-session', () => {
     // typing can be quicker than that.
     await page.clock.runFor(1000);
     await page.keyboard.type('  Call the bank  ');
+    // The sheet has just appeared: a tap within the double-tap window would count for nothing.
+    await page.clock.runFor(1000);
     await page.getByRole('button', { name: 'Done', exact: true }).click();
     await shown(page.getByText('Saved to Ideas'));
     expect(await page.getByRole('timer').textContent()).toMatch(/^0[23]:\d\d$/);

@@ -52,10 +52,6 @@ describe('first start and the shell', () => {
 
     await context.setOffline(true);
     await context.route('**/*', (route) => route.abort());
-    await page.getByRole('textbox', { name: 'What is the one task?' }).fill('Write the report');
-    await start.click();
-    await shown(page.getByRole('button', { name: 'Pause' }));
-    await page.getByRole('button', { name: 'Stop' }).click();
     await page.getByRole('button', { name: 'My places' }).click();
     await shown(page.getByRole('heading', { level: 1, name: 'My places' }));
     await page.goBack();
@@ -64,6 +60,11 @@ describe('first start and the shell', () => {
     await nav.getByRole('button', { name: 'Settings' }).click();
     await page.getByRole('button', { name: 'Library and font licenses' }).click();
     await shown(page.getByRole('heading', { level: 1, name: 'Licenses' }));
+    await page.goBack();
+    await nav.getByRole('button', { name: 'Focus' }).click();
+    await page.getByRole('textbox', { name: 'What is the one task?' }).fill('Write the report');
+    await start.click();
+    await shown(page.getByRole('button', { name: 'Pause' }));
     await context.close();
   });
 
