@@ -78,13 +78,19 @@ async function shots(browser, url, locale, theme) {
   const t = T[locale];
   const field = page.getByRole('textbox', { name: t.field });
   await field.waitFor();
-  await page.evaluate(() => document.fonts.ready);
+  // Shots of a settled page: fonts in, code fetched while idle in, transitions over.
+  const settled = async () => {
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(400);
+  };
+  await settled();
   const fresh = await page.screenshot({ fullPage: true });
   // Both fields filled, the second one multi-line.
   await field.fill(t.task);
   await page.getByRole('button', { name: t.why }).click();
   await page.getByRole('textbox').nth(1).fill(t.task);
-  await page.evaluate(() => document.fonts.ready);
+  await settled();
   const filled = await page.screenshot({ fullPage: true });
   await context.close();
   return { fresh, filled };
