@@ -140,6 +140,7 @@ describe('Settings', () => {
       clockAt: '2026-03-10T19:00:00+01:00',
       stored: { 'sv.prefs.v1': '{"locale":"en","daily":false,"dailyHour":20,"dailyMinute":0}' },
     });
+    await shown(page.getByRole('button', { name: 'Start now' }));
     await page.clock.runFor(2 * 3_600_000);
     expect(await shownNotifications(page)).toEqual([]);
     await context.close();
@@ -149,6 +150,8 @@ describe('Settings', () => {
       clockAt: '2026-03-10T21:00:00+01:00',
       stored: { 'sv.prefs.v1': '{"locale":"en","daily":true,"dailyHour":20,"dailyMinute":0}' },
     });
+    // Started, and so armed, before the clock moves.
+    await shown(late.page.getByRole('button', { name: 'Start now' }));
     await late.page.clock.runFor(22 * 3_600_000);
     expect(await shownNotifications(late.page)).toEqual([]);
     await late.page.clock.runFor(2 * 3_600_000);

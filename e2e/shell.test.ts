@@ -143,10 +143,12 @@ describe('first start and the shell', () => {
       stored: { 'sv.prefs.v1': '{"locale":"en"}', 'sv.ideas.v1': `[${ideas.join(',')}]` },
     });
     const nav = page.getByRole('navigation');
+    // A tab's code may still be on its way: its own heading says it is built.
     const open = async (name: string) => {
       const button = nav.getByRole('button', { name, exact: true });
       await button.click();
       await shown(button.and(page.locator('[aria-current="page"]')));
+      if (name !== 'Focus') await shown(page.getByRole('heading', { name, exact: true }));
     };
     const scrollTo = (y: number) => page.evaluate((to) => window.scrollTo(0, to), y);
     const scrolled = () => page.evaluate(() => window.scrollY);
