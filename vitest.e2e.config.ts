@@ -9,5 +9,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: true,
+    // The palette is read from the app's theme, whose colour utilities only a bundler resolves.
+    css: false,
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });

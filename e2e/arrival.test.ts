@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  fakeNativeArrival,
   gone,
   openApp,
   setupBrowser,
@@ -56,44 +57,6 @@ const LANGS = [
 interface NativeCalls {
   takeArrival: number;
   savePlaces: string[];
-}
-
-/**
- * Stands in for the Android app's arrival service the way the native bridge announces itself to
- * Capacitor: a plugin header on window.Capacitor and a nativePromise that answers its methods.
- * The recorded arrival is handed over once, like the real service does.
- */
-async function fakeNativeArrival(context: BrowserContext, arrival: unknown): Promise<void> {
-  await context.addInitScript(
-    (recorded: string | null) => {
-      const calls = { takeArrival: 0, savePlaces: [] as string[] };
-      let pending = recorded;
-      (window as unknown as { __native: typeof calls }).__native = calls;
-      (window as unknown as { Capacitor: unknown }).Capacitor = {
-        PluginHeaders: [
-          {
-            name: 'SolvaneArrival',
-            methods: [
-              { name: 'takeArrival', rtype: 'promise' },
-              { name: 'savePlaces', rtype: 'promise' },
-            ],
-          },
-        ],
-        nativePromise: async (plugin: string, method: string, options?: { places?: string }) => {
-          if (plugin !== 'SolvaneArrival') throw new Error(`no native ${plugin}`);
-          if (method === 'savePlaces') {
-            calls.savePlaces.push(options?.places ?? '');
-            return undefined;
-          }
-          calls.takeArrival += 1;
-          const value = pending;
-          pending = null;
-          return { value };
-        },
-      };
-    },
-    arrival === null ? null : JSON.stringify(arrival),
-  );
 }
 
 const nativeCalls = (page: Page) =>

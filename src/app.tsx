@@ -42,12 +42,16 @@ export function SolvaneApp({ state }: SolvaneAppProps) {
   const arabic = locale === 'ar';
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const dark = themeMode === 'dark' || (themeMode === 'system' && systemDark);
+  const contrast = useMediaQuery('(prefers-contrast: more)', { noSsr: true }) ? 'more' : 'standard';
 
   // No MUI locale pack: none of the components they translate is used, and loading one builds
   // number formats at start.
   const themes = useMemo(
-    () => ({ light: buildTheme('light', locale), dark: buildTheme('dark', locale) }),
-    [locale],
+    () => ({
+      light: buildTheme('light', locale, contrast),
+      dark: buildTheme('dark', locale, contrast),
+    }),
+    [locale, contrast],
   );
 
   useLayoutEffect(() => {

@@ -64,14 +64,91 @@ const darkPal: Pal = Object.freeze({
   danger: '#E88B7F',
 });
 
+// When the system asks for more contrast: the same roles, each text pair at WCAG AA or better
+// (ratios in theme.test.ts). The dark variant's accent and success are light, so text on them is
+// dark (`onAccent`, `onSuccess`).
+const lightMorePal: Pal = Object.freeze({
+  ...lightPal,
+  accent: '#3A5A8C',
+  success: '#3B7329',
+  ink: '#262626',
+  muted: '#4E5D5F',
+  line: '#7D8C87',
+  deep: '#245A3D',
+  danger: '#A93226',
+});
+
+const darkMorePal: Pal = Object.freeze({
+  ...darkPal,
+  accent: '#A9C4EC',
+  success: '#B7D89C',
+  ink: '#F0F0F0',
+  muted: '#B9C6C4',
+  line: '#6F7B80',
+  deep: '#B7D89C',
+  danger: '#F2A79D',
+});
+
+/** 'more' when the system asks for more contrast (`prefers-contrast: more`). */
+export type Contrast = 'standard' | 'more';
+
 export const Pal = Object.freeze({
   light: lightPal,
   dark: darkPal,
+  lightMore: lightMorePal,
+  darkMore: darkMorePal,
+  /** One palette by brightness and contrast. */
+  pick(brightness: 'light' | 'dark', contrast: Contrast = 'standard'): Pal {
+    if (contrast === 'more') return brightness === 'dark' ? darkMorePal : lightMorePal;
+    return brightness === 'dark' ? darkPal : lightPal;
+  },
   /** The palette of the theme in force, so it follows the toolkit's light/dark/system choice. */
   of(theme: Theme): Pal {
-    return theme.palette.mode === 'dark' ? darkPal : lightPal;
+    return Pal.pick(theme.palette.mode, theme.contrast);
   },
 });
+
+const DARK_TEXT = '#14181B';
+
+/** Text and icons on an `accent` fill. */
+export function onAccent(pal: Pal): string {
+  return pal === darkMorePal ? DARK_TEXT : '#FFFFFF';
+}
+
+/** Text and icons on a `success` fill. */
+export function onSuccess(pal: Pal): string {
+  return pal === darkMorePal ? DARK_TEXT : '#FFFFFF';
+}
+
+/** A text colour over a background colour, both "#RRGGBB". */
+export interface ColourPair {
+  readonly fg: string;
+  readonly bg: string;
+}
+
+/**
+ * The pairs of the default palettes that fall short of WCAG AA for their text. They stay as
+ * designed; a user who needs more contrast gets the high-contrast palettes below, where none does.
+ */
+export const DEFAULT_CONTRAST_SHORTFALLS: readonly ColourPair[] = Object.freeze([
+  // Light: muted text on the page, card and tinted surfaces (3.97, 4.27, 3.72:1).
+  { fg: '#6B7E80', bg: '#F5F7F6' },
+  { fg: '#6B7E80', bg: '#FFFFFF' },
+  { fg: '#6B7E80', bg: '#EAF1EC' },
+  // Light: accent text on the soft and alternate tints (4.41, 4.45:1).
+  { fg: '#4A6FA5', bg: '#E8F0EC' },
+  { fg: '#4A6FA5', bg: '#EAF1EC' },
+  // Light: success as text (2.35, 2.53, 2.20:1) and white on success (2.53:1, 2.33:1 at 90 %).
+  { fg: '#7FB069', bg: '#F5F7F6' },
+  { fg: '#7FB069', bg: '#FFFFFF' },
+  { fg: '#7FB069', bg: '#EAF1EC' },
+  { fg: '#FFFFFF', bg: '#7FB069' },
+  { fg: '#F2F7F0', bg: '#7FB069' },
+  // Dark: white on the accent (2.43:1) and on success (1.85:1, 1.75:1 at 90 %).
+  { fg: '#FFFFFF', bg: '#8AA8D6' },
+  { fg: '#FFFFFF', bg: '#A6C98A' },
+  { fg: '#F6FAF3', bg: '#A6C98A' },
+]);
 
 export function usePal(): Pal {
   return Pal.of(useTheme());
@@ -79,7 +156,7 @@ export function usePal(): Pal {
 
 /** The Ideas rows' "Delete" pill has a pale red of its own, outside the eleven roles. */
 export function deletePillTint(pal: Pal): string {
-  return pal === darkPal ? '#3A2624' : '#FFE8E8';
+  return pal === darkPal || pal === darkMorePal ? '#3A2624' : '#FFE8E8';
 }
 
 /** The arrival screen's colours over the `success` background, outside the eleven roles. */
@@ -96,9 +173,9 @@ export interface ArrivalLook {
  * The task card stays white in both appearances, with the light palette's ink: the dark
  * palette's ink is a light grey made for dark surfaces and would not read on white.
  */
-export function arrivalLook(_pal: Pal): ArrivalLook {
+export function arrivalLook(pal: Pal): ArrivalLook {
   return {
-    onSuccess: '#FFFFFF',
+    onSuccess: onSuccess(pal),
     pinFill: 'rgba(255, 255, 255, 0.22)',
     cardFill: '#FFFFFF',
     cardInk: lightPal.ink,
@@ -277,9 +354,11 @@ export const toastMargins = Object.freeze({ horizontal: 24, vertical: 16 });
 declare module '@mui/material/styles' {
   interface Theme {
     scheme: ColorScheme;
+    contrast: Contrast;
   }
   interface ThemeOptions {
     scheme?: ColorScheme;
+    contrast?: Contrast;
   }
 }
 
@@ -289,9 +368,9 @@ export function colorScheme(pal: Pal, dark: boolean): ColorScheme {
   return Object.freeze({
     ...GENERATED_ROLES[dark ? 'dark' : 'light'],
     primary: pal.accent,
-    onPrimary: '#FFFFFF',
+    onPrimary: onAccent(pal),
     secondary: pal.success,
-    onSecondary: '#FFFFFF',
+    onSecondary: onSuccess(pal),
     surface: pal.card,
     onSurface: pal.ink,
     error: pal.danger,
@@ -587,20 +666,25 @@ export const TAB_MIN_HEIGHT = `calc(100dvh - ${NAV_BAR_HEIGHT}px - ${SafeArea.to
  * Icons default to `color="inherit"`, so they take `ink` from the body text unless a control
  * gives them its own colour.
  */
-export function buildTheme(brightness: 'light' | 'dark', code: string): Theme {
+export function buildTheme(
+  brightness: 'light' | 'dark',
+  code: string,
+  contrast: Contrast = 'standard',
+): Theme {
   const dark = brightness === 'dark';
-  const pal = dark ? Pal.dark : Pal.light;
+  const pal = Pal.pick(brightness, contrast);
   const site = new Site(pal, fontForLocale(code));
   const scheme = colorScheme(pal, dark);
 
   return createTheme({
     direction: code === 'ar' ? 'rtl' : 'ltr',
     scheme,
+    contrast,
     palette: {
       mode: brightness,
-      primary: { main: pal.accent, contrastText: '#FFFFFF' },
-      secondary: { main: pal.success, contrastText: '#FFFFFF' },
-      success: { main: pal.success, contrastText: '#FFFFFF' },
+      primary: { main: pal.accent, contrastText: onAccent(pal) },
+      secondary: { main: pal.success, contrastText: onSuccess(pal) },
+      success: { main: pal.success, contrastText: onSuccess(pal) },
       error: { main: pal.danger },
       background: { default: pal.bg, paper: pal.card },
       text: { primary: pal.ink, secondary: pal.muted },

@@ -2,7 +2,7 @@ import { Box, ButtonBase, IconButton, Tooltip } from '@mui/material';
 import type { SvgIconProps } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { cloneElement, type CSSProperties, type ReactElement } from 'react';
-import { useSite } from '../theme';
+import { onAccent, useSite } from '../theme';
 
 // Shared controls. None keeps state: each is drawn from its props and the palette and text
 // styles in force, so a change of appearance shows at once. Lengths are CSS pixels, written as
@@ -28,7 +28,7 @@ export interface SiteChipProps {
   maxWidth: number;
 }
 
-/** A selectable capsule: accent outline always, accent fill with a white caption when selected. */
+/** A selectable capsule: accent outline always, accent fill with an `onAccent` caption when selected. */
 export function SiteChip({ label, selected, onTap, maxWidth }: SiteChipProps) {
   const site = useSite();
   const { accent } = site.pal;
@@ -53,7 +53,7 @@ export function SiteChip({ label, selected, onTap, maxWidth }: SiteChipProps) {
           ...site.chip,
           ...ellipsis,
           maxWidth: `${maxWidth}px`,
-          ...(selected && { color: '#FFFFFF' }),
+          ...(selected && { color: onAccent(site.pal) }),
         }}
       >
         {label}

@@ -10,7 +10,7 @@ import { Idea, instantToDate, nowInstant, type ActiveSession, type Instant } fro
 import { clock, type S } from '../l10n/strings';
 import { usePageClose } from '../platform/pages';
 import { AppState } from '../state';
-import { usePal, useSite } from '../theme';
+import { onSuccess, usePal, useSite } from '../theme';
 import { openArrivalScreen } from './arrival_screen';
 import type { ArrivalOpening } from './arrival_watch';
 import { formatCountdown, SessionEngine, wholeSeconds } from './session_engine';
@@ -254,7 +254,7 @@ export function SessionScreen({ task, why, minutes, placeId, resumeFrom }: Sessi
 function FinishedPanel({ engine, s }: { engine: SessionEngine; s: S }) {
   const pal = usePal();
   const site = useSite();
-  const white = '#FFFFFF';
+  const onFill = onSuccess(pal);
   return (
     <Stack spacing={1.5}>
       <Box
@@ -264,7 +264,7 @@ function FinishedPanel({ engine, s }: { engine: SessionEngine; s: S }) {
           boxShadow: 3,
           p: 3,
           textAlign: 'center',
-          color: white,
+          color: onFill,
         }}
       >
         <Box
@@ -280,12 +280,12 @@ function FinishedPanel({ engine, s }: { engine: SessionEngine; s: S }) {
             justifyContent: 'center',
           }}
         >
-          <CheckRounded sx={{ fontSize: 40, color: white }} />
+          <CheckRounded sx={{ fontSize: 40, color: onFill }} />
         </Box>
-        <Box component="h2" sx={{ ...site._t(white, 25.6, { weight: 800 }), m: 0 }}>
+        <Box component="h2" sx={{ ...site._t(onFill, 25.6, { weight: 800 }), m: 0 }}>
           {s.t('Time is up!', 'خلصت!')}
         </Box>
-        <Box sx={{ ...site._t(white, 13.6, { height: 1.5 }), opacity: 0.9 }}>
+        <Box sx={{ ...site._t(onFill, 13.6, { height: 1.5 }), opacity: 0.9 }}>
           {s.finishedBody(engine.totalMinutes)}
         </Box>
       </Box>
