@@ -10,7 +10,7 @@ import {
   Switch,
   TextField,
 } from '@mui/material';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { createTheme, getContrastRatio, ThemeProvider } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { render, renderHook, screen } from '@testing-library/react';
 import { createElement as h, type ReactNode } from 'react';
@@ -19,9 +19,13 @@ import { tonalSpotRoles } from '../scripts/scheme_source';
 import { GENERATED_ROLES, SCHEME_ROLES, type SchemeRole } from './scheme_table';
 import themeSource from './theme.ts?raw';
 import {
+  DEFAULT_CONTRAST_SHORTFALLS,
   Pal,
   Site,
   buildTheme,
+  deletePillTint,
+  onAccent,
+  onSuccess,
   fontForLocale,
   toastActionColor,
   toastStyle,
@@ -102,6 +106,49 @@ describe('Pal', () => {
     rerender();
     expect(result.current).toBe(Pal.light);
   });
+});
+
+describe('the high-contrast palettes', () => {
+  const TEXTS = ['ink', 'muted', 'accent', 'success', 'deep', 'danger'] as const;
+  const SURFACES = ['bg', 'bgAlt', 'card', 'soft'] as const;
+  const pairsOf = (pal: Pal) => [
+    ...TEXTS.flatMap((fg) => SURFACES.map((bg) => [`${fg} on ${bg}`, pal[fg], pal[bg]] as const)),
+    ['onAccent on accent', onAccent(pal), pal.accent] as const,
+    ['onSuccess on success', onSuccess(pal), pal.success] as const,
+    ['danger on the delete tint', pal.danger, deletePillTint(pal)] as const,
+  ];
+
+  it.each([
+    ...pairsOf(Pal.lightMore).map(([name, fg, bg]) => ['light', name, fg, bg] as const),
+    ...pairsOf(Pal.darkMore).map(([name, fg, bg]) => ['dark', name, fg, bg] as const),
+  ])('%s: %s (%s on %s) reaches 4.5:1', (_brightness, _name, fg, bg) => {
+    expect(getContrastRatio(fg, bg)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    ['light', 'standard', Pal.light],
+    ['dark', 'standard', Pal.dark],
+    ['light', 'more', Pal.lightMore],
+    ['dark', 'more', Pal.darkMore],
+  ] as const)('Pal.of a %s theme with %s contrast gives its palette', (brightness, c, pal) => {
+    const theme = buildTheme(brightness, 'en', c);
+    expect(Pal.of(theme)).toBe(pal);
+    expect(theme.palette.primary.contrastText).toBe(onAccent(pal));
+  });
+
+  it('keeps the eleven roles and cannot be changed', () => {
+    expect(Object.keys(Pal.lightMore)).toEqual(ROLES.map(([role]) => role));
+    expect(Object.keys(Pal.darkMore)).toEqual(ROLES.map(([role]) => role));
+    expect(Object.isFrozen(Pal.lightMore)).toBe(true);
+    expect(Object.isFrozen(Pal.darkMore)).toBe(true);
+  });
+
+  it.each(DEFAULT_CONTRAST_SHORTFALLS.map(({ fg, bg }) => [fg, bg]))(
+    'the default pair %s on %s really falls short, so the list hides no passing pair',
+    (fg, bg) => {
+      expect(getContrastRatio(fg, bg)).toBeLessThan(4.5);
+    },
+  );
 });
 
 describe('fontForLocale', () => {
