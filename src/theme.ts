@@ -411,6 +411,14 @@ function components(pal: Pal, site: Site, scheme: ColorScheme): ThemeOptions['co
   const label = { fontSize: 12, fontWeight: 600 };
 
   return {
+    // Every button, chip, pill, tab and icon button shows where the keyboard is.
+    MuiButtonBase: {
+      styleOverrides: {
+        root: {
+          '&.Mui-focusVisible': { outline: `2px solid ${pal.accent}`, outlineOffset: 2 },
+        },
+      },
+    },
     MuiButton: {
       defaultProps: { disableElevation: true },
       styleOverrides: {

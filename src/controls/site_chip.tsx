@@ -103,16 +103,19 @@ export interface IconBtnProps {
   onPressed: () => void;
   /** Flip the glyph in right-to-left layouts; for directional glyphs such as arrow_back. */
   mirrorInRtl?: boolean;
+  /** For a toggle: whether it is on, told to screen readers. */
+  pressed?: boolean;
 }
 
 /** An ink icon button with a tooltip and a touch target of at least 44 by 44. */
-export function IconBtn({ icon, tooltip, onPressed, mirrorInRtl = false }: IconBtnProps) {
+export function IconBtn({ icon, tooltip, onPressed, mirrorInRtl = false, pressed }: IconBtnProps) {
   const site = useSite();
   const rtl = useTheme().direction === 'rtl';
   return (
     <Tooltip title={tooltip}>
       <IconButton
         aria-label={tooltip}
+        aria-pressed={pressed}
         onClick={onPressed}
         sx={{ padding: '8px', minWidth: '44px', minHeight: '44px', color: site.pal.ink }}
       >

@@ -125,3 +125,34 @@ describe('Android back button', () => {
     expect(android.minimizeApp).not.toHaveBeenCalled();
   });
 });
+
+describe('focus', () => {
+  it('moves into a page as it opens and back to its opener as it closes', async () => {
+    render(
+      <>
+        <button>open</button>
+        <PageHost background="#fff" />
+      </>,
+    );
+    const opener = screen.getByRole('button', { name: 'open' });
+    opener.focus();
+    act(() => {
+      void pushPage(() => <Closer result="x" />);
+    });
+    const page = screen.getByRole('button', { name: 'close' }).closest('.solvane-page');
+    expect(document.activeElement).toBe(page);
+    act(() => screen.getByRole('button', { name: 'close' }).click());
+    expect(document.activeElement).toBe(opener);
+    await settle();
+  });
+
+  it('leaves the focus where the page itself put it', async () => {
+    render(<PageHost background="#fff" />);
+    act(() => {
+      void pushPage(() => <input aria-label="name" autoFocus />);
+    });
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'name' }));
+    act(() => window.history.back());
+    await settle();
+  });
+});

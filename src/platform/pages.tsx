@@ -7,6 +7,7 @@ import {
   useEffect,
   useRef,
   useSyncExternalStore,
+  type CSSProperties,
   type ReactNode,
 } from 'react';
 
@@ -87,6 +88,8 @@ type Page = {
   key: number;
   render: (close: (result?: unknown) => void) => ReactNode;
   close: (result?: unknown) => void;
+  /** What had the focus when the page opened; it gets it back when the page closes. */
+  opener: Element | null;
 };
 
 let pages: readonly Page[] = [];
@@ -120,7 +123,8 @@ export function pushPage<T = void>(
       dropHandler(handler);
       finish(result);
     };
-    setPages([...pages, { key, render: render as Page['render'], close }]);
+    const opener = typeof document === 'undefined' ? null : document.activeElement;
+    setPages([...pages, { key, render: render as Page['render'], close, opener }]);
   });
 }
 
@@ -173,9 +177,9 @@ export function PageHost({ background }: PageHostProps) {
   return (
     <>
       {list.map((page, i) => (
-        <div
+        <PageFrame
           key={page.key}
-          className="solvane-page"
+          page={page}
           inert={i < list.length - 1}
           style={{
             position: 'fixed',
@@ -184,12 +188,45 @@ export function PageHost({ background }: PageHostProps) {
             background,
             overflow: 'auto',
           }}
-        >
-          <PageCloseContext.Provider value={page.close}>
-            {page.render(page.close)}
-          </PageCloseContext.Provider>
-        </div>
+        />
       ))}
     </>
+  );
+}
+
+interface PageFrameProps {
+  page: Page;
+  inert: boolean;
+  style: CSSProperties;
+}
+
+/**
+ * One page. Opening it moves the focus into it (unless something in it took the focus already),
+ * so a keyboard or screen reader starts there and not on the shell below; closing it gives the
+ * focus back to what opened it. The passive cleanup runs once the shell is no longer inert.
+ */
+function PageFrame({ page, inert, style }: PageFrameProps) {
+  const frame = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = frame.current;
+    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    const { opener } = page;
+    return () => {
+      if (opener instanceof HTMLElement && opener.isConnected)
+        opener.focus({ preventScroll: true });
+    };
+  }, [page]);
+  return (
+    <div
+      ref={frame}
+      className="solvane-page"
+      tabIndex={-1}
+      inert={inert}
+      style={{ ...style, outline: 'none' }}
+    >
+      <PageCloseContext.Provider value={page.close}>
+        {page.render(page.close)}
+      </PageCloseContext.Provider>
+    </div>
   );
 }

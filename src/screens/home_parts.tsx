@@ -71,6 +71,7 @@ export function HomeHeader({ s, onOpenSettings }: HomeHeaderProps) {
       <IconBtn
         icon={dark ? <LightModeOutlined /> : <DarkModeOutlined />}
         tooltip={s.t('Toggle dark mode', 'تبديل الوضع الليلي')}
+        pressed={dark}
         onPressed={() => void AppState.current.setThemeMode(dark ? 'light' : 'dark')}
       />
     </Box>

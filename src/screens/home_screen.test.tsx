@@ -167,7 +167,7 @@ describe('what the tab shows', () => {
   ] as const)('with dark %s the toggle shows %s and sets %s', async (dark, icon, next) => {
     await loadState({ theme: 'system' });
     renderHome({ dark });
-    const toggle = screen.getByRole('button', { name: 'Toggle dark mode' });
+    const toggle = screen.getByRole('button', { name: 'Toggle dark mode', pressed: dark });
     expect(within(toggle).getByTestId(icon)).toBeInTheDocument();
     await press(toggle);
     expect(AppState.current.themeMode).toBe(next);

@@ -256,4 +256,31 @@ describe('IdeasScreen swipe', () => {
     expect(app.ideas).toHaveLength(1);
     expect(el.style.transform).toBe('');
   });
+  it.each([
+    ['the next row', 'B', 'A'],
+    ['the row above when the last goes', 'A', 'B'],
+  ])('a keyboard delete hands the focus to %s', async (_case, gone, focused) => {
+    await setUp([
+      { text: 'A', agoMs: 3 * MINUTE },
+      { text: 'B', agoMs: 2 * MINUTE },
+      { text: 'C', agoMs: MINUTE },
+    ]);
+    const rows = () => screen.getAllByRole('listitem');
+    const rowOf = (text: string) => rows().find((r) => within(r).queryByText(text))!;
+    const del = within(rowOf(gone)).getByRole('button', { name: 'Delete' });
+    del.focus();
+    await act(async () => fireEvent.click(del));
+    expect(shownTexts()).not.toContain(gone);
+    expect(document.activeElement).toBe(
+      within(rowOf(focused)).getByRole('button', { name: 'Delete' }),
+    );
+  });
+
+  it('a keyboard delete of the only idea leaves the focus on the heading', async () => {
+    await setUp([{ text: 'Only' }]);
+    const del = screen.getByRole('button', { name: 'Delete' });
+    del.focus();
+    await act(async () => fireEvent.click(del));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Ideas' }));
+  });
 });

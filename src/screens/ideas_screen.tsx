@@ -64,9 +64,12 @@ export function IdeasScreen({ s, onUseIdea }: IdeasScreenProps) {
         py: 3,
       }}
     >
-      <Box sx={{ width: '100%', maxWidth: 416, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        data-ideas
+        sx={{ width: '100%', maxWidth: 416, display: 'flex', flexDirection: 'column' }}
+      >
         <Box component="header" sx={{ mb: 2.5 }}>
-          <Box component="h1" sx={{ m: 0 }} style={site.pageTitle}>
+          <Box component="h1" tabIndex={-1} sx={{ m: 0, outline: 'none' }} style={site.pageTitle}>
             {s.t('Ideas', 'أفكاري')}
           </Box>
           <Box component="p" sx={{ m: 0, mt: 0.5 }} style={site.small}>
@@ -154,6 +157,21 @@ const FALLBACK_WIDTH_PX = 300;
 
 type Drag = { id: number; x: number; y: number; width: number; swiping: boolean };
 
+/**
+ * A row about to go takes the focus with it, if it holds it: it moves to the same control of the
+ * next row (the previous one for the last), or to the list's heading when none is left.
+ */
+function keepFocusNear(row: HTMLLIElement | null): void {
+  if (!row?.contains(document.activeElement)) return;
+  const controls = [...row.querySelectorAll('button')];
+  const at = controls.indexOf(document.activeElement as HTMLButtonElement);
+  const isRow = (el: Element | null) => el?.matches('[data-idea-row]') === true;
+  const next = isRow(row.nextElementSibling) ? row.nextElementSibling : row.previousElementSibling;
+  const target = isRow(next) ? next?.querySelectorAll('button')[Math.max(0, at)] : undefined;
+  const heading = row.closest('[data-ideas]')?.querySelector<HTMLElement>('h1');
+  (target ?? heading)?.focus();
+}
+
 function IdeaRow({ idea, s, age, onUse, onDelete }: IdeaRowProps) {
   const pal = usePal();
   const site = useSite();
@@ -165,10 +183,12 @@ function IdeaRow({ idea, s, age, onUse, onDelete }: IdeaRowProps) {
   // The start edge is the left in English and the right in Arabic; only that way swipes.
   const toStart = s.arabic ? 1 : -1;
 
+  const row = useRef<HTMLLIElement>(null);
   // Once per row: a second tap or swipe while the removal is being written adds no toast.
   const remove = () => {
     if (gone) return;
     setGone(true);
+    keepFocusNear(row.current);
     onDelete();
   };
 
@@ -213,7 +233,7 @@ function IdeaRow({ idea, s, age, onUse, onDelete }: IdeaRowProps) {
   };
 
   return (
-    <Box component="li" sx={{ position: 'relative', listStyle: 'none' }}>
+    <Box component="li" ref={row} data-idea-row sx={{ position: 'relative', listStyle: 'none' }}>
       {offset !== 0 && (
         <Box
           aria-hidden
