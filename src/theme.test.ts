@@ -17,6 +17,7 @@ import { createElement as h, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { tonalSpotRoles } from '../scripts/scheme_source';
 import { GENERATED_ROLES, SCHEME_ROLES, type SchemeRole } from './scheme_table';
+import { shownPx } from './test/text_size';
 import themeSource from './theme.ts?raw';
 import {
   DEFAULT_CONTRAST_SHORTFALLS,
@@ -288,7 +289,12 @@ describe('named text styles', () => {
     ['statsChip', { color: p.deep, fontSize: 13.6, fontWeight: 700 }],
   ] as const)('%s', (name, expected) => {
     // toEqual also proves that nothing beyond the listed settings is set.
-    expect(site[name]).toEqual({ ...base, ...expected });
+    const style = site[name];
+    expect({ ...style, fontSize: shownPx(style.fontSize) }).toEqual({
+      ...base,
+      ...expected,
+      fontSize: `${expected.fontSize}px`,
+    });
   });
 
   it('makes a fresh object on every read', () => {
@@ -303,7 +309,11 @@ describe('named text styles', () => {
   });
 
   it('_t sets only what it is given', () => {
-    expect(site._t('#123456', 10)).toEqual({ color: '#123456', fontSize: 10, fontFamily: 'Cairo' });
+    expect(site._t('#123456', 10)).toEqual({
+      color: '#123456',
+      fontSize: '0.625rem',
+      fontFamily: 'Cairo',
+    });
     expect(
       site._t('#123456', 10, {
         features: { tnum: 1, liga: 0 },
@@ -311,7 +321,7 @@ describe('named text styles', () => {
       }),
     ).toEqual({
       color: '#123456',
-      fontSize: 10,
+      fontSize: '0.625rem',
       fontFamily: 'Cairo',
       fontFeatureSettings: '"tnum" 1, "liga" 0',
       textDecoration: 'line-through',
@@ -418,7 +428,7 @@ describe('component defaults', () => {
     expect(style.minHeight).toBe('50px');
     expect(style.minWidth).toBe('100%');
     expect(style.borderRadius).toBe('14px');
-    expect(style.fontSize).toBe('18.4px');
+    expect(shownPx(style.fontSize)).toBe('18.4px');
     expect(style.fontWeight).toBe('700');
     expect(style.textTransform).toBe('none');
   });
@@ -434,7 +444,7 @@ describe('component defaults', () => {
     const text = getComputedStyle(screen.getByRole('button', { name: 'Text' }));
     expect(text.color).toBe(rgb(Pal.light.muted));
     expect(text.minHeight).toBe('44px');
-    expect(text.fontSize).toBe('14.4px');
+    expect(shownPx(text.fontSize)).toBe('14.4px');
   });
 
   it.each([
@@ -455,7 +465,7 @@ describe('component defaults', () => {
       expect(root.borderRadius).toBe('14px');
       const helper = getComputedStyle(screen.getByText('Help'));
       expect(helper.color).toBe(rgb(pal.muted));
-      expect(helper.fontSize).toBe('12px');
+      expect(shownPx(helper.fontSize)).toBe('12px');
     },
   );
 
@@ -516,7 +526,7 @@ describe('component defaults', () => {
     expect(iconOf(other).color).toBe(rgb(Pal.light.muted));
     expect(iconOf(other).backgroundColor).toBe('rgba(0, 0, 0, 0)');
     for (const label of [screen.getByText('Focus'), screen.getByText('Ideas')]) {
-      expect(getComputedStyle(label).fontSize).toBe('12px');
+      expect(shownPx(getComputedStyle(label).fontSize)).toBe('12px');
       expect(getComputedStyle(label).fontWeight).toBe('600');
     }
   });
@@ -527,11 +537,12 @@ describe('toasts', () => {
     ['light', Pal.light],
     ['dark', Pal.dark],
   ] as const)('a %s toast is an ink pill with bg text and success actions', (_, pal) => {
-    expect(toastStyle(pal)).toEqual({
+    const style = toastStyle(pal);
+    expect({ ...style, fontSize: shownPx(style.fontSize) }).toEqual({
       borderRadius: 999,
       backgroundColor: pal.ink,
       color: pal.bg,
-      fontSize: 15.2,
+      fontSize: '15.2px',
       fontWeight: 600,
     });
     expect(toastActionColor(pal)).toBe(pal.success);
@@ -567,11 +578,11 @@ describe('sheets and dialogs', () => {
     expect(paper.backgroundColor).toBe(rgb(Pal.light.card));
     expect(paper.borderRadius).toBe('20px');
     const title = getComputedStyle(screen.getByText('Title'));
-    expect(title.fontSize).toBe('20px');
+    expect(shownPx(title.fontSize)).toBe('20px');
     expect(title.fontWeight).toBe('800');
     expect(title.color).toBe(rgb(Pal.light.ink));
     const body = getComputedStyle(screen.getByText('Body'));
-    expect(body.fontSize).toBe('16px');
+    expect(shownPx(body.fontSize)).toBe('16px');
     expect(body.lineHeight).toBe('1.6');
   });
 });

@@ -185,6 +185,14 @@ export function arrivalLook(pal: Pal): ArrivalLook {
 // ---------------------------------------------------------------------------------------------
 // Fonts and text styles
 
+/**
+ * A text size given in CSS pixels at the default text size (16 px to the rem), written in rem so
+ * that text follows the root font size, and with it a larger text the user asks for.
+ */
+export function rem(px: number): string {
+  return `${px / 16}rem`;
+}
+
 export type FontFamily = 'Inter' | 'Cairo';
 
 /** "Inter" for English only; Arabic and every other or unknown code get "Cairo". */
@@ -251,7 +259,7 @@ export class Site {
   }
 
   _t(color: string, size: number, opts: TextOptions = {}): CSSProperties {
-    const style: CSSProperties = { color, fontSize: size, fontFamily: this.fontFamily };
+    const style: CSSProperties = { color, fontSize: rem(size), fontFamily: this.fontFamily };
     if (opts.weight !== undefined) style.fontWeight = opts.weight;
     if (opts.style !== undefined) style.fontStyle = opts.style;
     if (opts.letterSpacing !== undefined) style.letterSpacing = opts.letterSpacing;
@@ -336,7 +344,7 @@ export function toastStyle(pal: Pal): CSSProperties {
     borderRadius: 999,
     backgroundColor: pal.ink,
     color: pal.bg,
-    fontSize: 15.2,
+    fontSize: rem(15.2),
     fontWeight: 600,
   };
 }
@@ -408,7 +416,7 @@ function components(pal: Pal, site: Site, scheme: ColorScheme): ThemeOptions['co
   const white = '#FFFFFF';
   const outline = { borderColor: pal.accent, borderWidth: 2 };
   const noTint = { backgroundImage: 'none' };
-  const label = { fontSize: 12, fontWeight: 600 };
+  const label = { fontSize: rem(12), fontWeight: 600 };
 
   return {
     // Every button, chip, pill, tab and icon button shows where the keyboard is.
@@ -432,7 +440,7 @@ function components(pal: Pal, site: Site, scheme: ColorScheme): ThemeOptions['co
                 padding: '14px 18px',
                 borderRadius: 14,
                 border: 'none',
-                fontSize: 18.4,
+                fontSize: rem(18.4),
                 fontWeight: 700,
                 boxShadow: 'none',
               },
@@ -461,7 +469,7 @@ function components(pal: Pal, site: Site, scheme: ColorScheme): ThemeOptions['co
                 borderRadius: 14,
                 border: '2px solid currentColor',
                 backgroundColor: 'transparent',
-                fontSize: 18.4,
+                fontSize: rem(18.4),
                 fontWeight: 700,
               },
             },
@@ -472,7 +480,7 @@ function components(pal: Pal, site: Site, scheme: ColorScheme): ThemeOptions['co
                 minWidth: 48,
                 minHeight: 44,
                 padding: '8px 10px',
-                fontSize: 14.4,
+                fontSize: rem(14.4),
                 fontWeight: 600,
               },
             },
@@ -485,7 +493,7 @@ function components(pal: Pal, site: Site, scheme: ColorScheme): ThemeOptions['co
     MuiInputBase: {
       styleOverrides: {
         input: {
-          '&::placeholder': { color: pal.muted, opacity: 1, fontSize: 22, fontWeight: 500 },
+          '&::placeholder': { color: pal.muted, opacity: 1, fontSize: rem(22), fontWeight: 500 },
         },
       },
     },

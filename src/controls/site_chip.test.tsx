@@ -3,6 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { shownPx } from '../test/text_size';
 import { Pal, buildTheme } from '../theme';
 import { BrandMark, IconBtn, Pill, SiteChip, StatChip } from './site_chip';
 
@@ -56,7 +57,7 @@ describe('SiteChip', () => {
     expect(caption.whiteSpace).toBe('nowrap');
     expect(caption.textOverflow).toBe('ellipsis');
     expect(caption.overflow).toBe('hidden');
-    expect(caption.fontSize).toBe('14.4px');
+    expect(shownPx(caption.fontSize)).toBe('14.4px');
     expect(caption.fontWeight).toBe('600');
   });
 
@@ -96,12 +97,12 @@ describe('StatChip', () => {
     expect(getComputedStyle(chip).backgroundColor).toBe(rgb(pal.soft));
     expect(getComputedStyle(chip).gap).toBe('8px');
     const icon = chip.querySelector('svg')!;
-    expect(getComputedStyle(icon).fontSize).toBe('15px');
+    expect(shownPx(getComputedStyle(icon).fontSize)).toBe('15px');
     expect(getComputedStyle(icon).color).toBe(rgb(pal.deep));
     expect(icon).toHaveAttribute('aria-hidden', 'true');
     const label = getComputedStyle(screen.getByText('4 sessions · 12 min focused'));
     expect(label.color).toBe(rgb(pal.deep));
-    expect(label.fontSize).toBe('13.6px');
+    expect(shownPx(label.fontSize)).toBe('13.6px');
     expect(label.fontWeight).toBe('700');
   });
 
@@ -133,7 +134,7 @@ describe('IconBtn', () => {
     expect(style.minHeight).toBe('44px');
     expect(style.padding).toBe('8px');
     expect(style.color).toBe(rgb(Pal.dark.ink));
-    expect(getComputedStyle(button.querySelector('svg')!).fontSize).toBe('25.6px');
+    expect(shownPx(getComputedStyle(button.querySelector('svg')!).fontSize)).toBe('25.6px');
     fireEvent.click(button);
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
@@ -228,7 +229,7 @@ describe('Pill', () => {
     expect(style.color).toBe('rgb(255, 255, 255)');
     expect(style.borderRadius).toBe('10px');
     expect(style.padding).toBe('4px 12px');
-    expect(style.fontSize).toBe('13.6px');
+    expect(shownPx(style.fontSize)).toBe('13.6px');
     expect(style.fontWeight).toBe('600');
     expect(style.fontFamily).toBe('Cairo');
     expect(style.overflow).toBe('hidden');

@@ -2,7 +2,7 @@ import { Box, ButtonBase, IconButton, Tooltip } from '@mui/material';
 import type { SvgIconProps } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { cloneElement, type CSSProperties, type ReactElement } from 'react';
-import { onAccent, useSite } from '../theme';
+import { onAccent, rem, useSite } from '../theme';
 
 // Shared controls. None keeps state: each is drawn from its props and the palette and text
 // styles in force, so a change of appearance shows at once. Lengths are CSS pixels, written as
@@ -189,7 +189,7 @@ export function Pill({ label, background, foreground, onTap }: PillProps) {
         backgroundColor: background,
         color: foreground,
         fontFamily: site.fontFamily,
-        fontSize: 13.6,
+        fontSize: rem(13.6),
         fontWeight: 600,
       }}
     >

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import type * as Pages from '../platform/pages';
 import { BackgroundArrival } from '../services/background_arrival';
 import { AppState } from '../state';
+import { shownPx } from '../test/text_size';
 import {
   flush,
   loadState,
@@ -140,7 +141,7 @@ describe('what the tab shows', () => {
     expect(why).toHaveAttribute('placeholder', hint);
     const { textAlign, fontSize, lineHeight, padding } = why.style;
     // The frame around it is padded already; padding inside too would show a third line.
-    expect({ textAlign, fontSize, lineHeight, padding }).toEqual({
+    expect({ textAlign, fontSize: shownPx(fontSize), lineHeight, padding }).toEqual({
       textAlign: 'right',
       fontSize: '16px',
       lineHeight: '1.6',

@@ -13,7 +13,7 @@ import { pushPage, useStillShown } from '../platform/pages';
 import { BackgroundArrival } from '../services/background_arrival';
 import { Notifier } from '../services/notifier';
 import { AppState } from '../state';
-import { usePal, useSite, TAB_MIN_HEIGHT } from '../theme';
+import { rem, usePal, useSite, TAB_MIN_HEIGHT } from '../theme';
 import { useFirstFrameChecks, useNudges, type SessionOpening } from './focus_background';
 import { ChipGroup, HomeHeader, StatsRow, TextLink } from './home_parts';
 import { openHistory } from './open_history';
@@ -237,7 +237,7 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas }: HomeScreenProps) 
                 style: {
                   textAlign: 'right',
                   color: pal.ink,
-                  fontSize: 16,
+                  fontSize: rem(16),
                   lineHeight: 1.6,
                   padding: 0,
                 },
@@ -282,7 +282,8 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas }: HomeScreenProps) 
           variant="contained"
           fullWidth
           onClick={() => void start()}
-          sx={{ mt: 3.5, height: 62, fontSize: 24, fontWeight: 700, fontFamily: 'inherit' }}
+          // At least 62 px tall, taller when a larger text needs the room.
+          sx={{ mt: 3.5, minHeight: 62, fontSize: rem(24), fontWeight: 700, fontFamily: 'inherit' }}
         >
           {s.t('Start now', 'ابدأ دلوقتي')}
         </Button>
@@ -320,7 +321,7 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas }: HomeScreenProps) 
             mt: 3,
             mb: 0,
             color: pal.muted,
-            fontSize: 12.8,
+            fontSize: rem(12.8),
             lineHeight: 1.5,
           }}
         >
