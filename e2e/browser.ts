@@ -57,6 +57,8 @@ export interface OpenOptions {
   /** Install Playwright's fake clock at this local time before the app loads. */
   clockAt?: Date | string;
   colorScheme?: 'light' | 'dark';
+  /** The screen in CSS pixels; a large phone (412 × 860) unless given. */
+  viewport?: { width: number; height: number };
   timezoneId?: string;
   /** Grant the notification permission. */
   notifications?: boolean;
@@ -79,7 +81,7 @@ export interface Opened {
 export async function openApp(b: Browser, opts: OpenOptions = {}): Promise<Opened> {
   const baseUrl = inject('baseUrl');
   const context = await b.newContext({
-    viewport: { width: 412, height: 860 },
+    viewport: opts.viewport ?? { width: 412, height: 860 },
     colorScheme: opts.colorScheme ?? 'light',
     timezoneId: opts.timezoneId ?? 'Europe/Berlin',
     locale: 'en-US',

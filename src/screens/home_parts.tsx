@@ -65,7 +65,12 @@ export function HomeHeader({ s, onOpenSettings }: HomeHeaderProps) {
         tooltip={s.t('Settings', 'الإعدادات')}
         onPressed={onOpenSettings}
       />
-      <Box component="h1" sx={{ flex: 1, textAlign: 'center', m: 0 }} style={site.brand}>
+      <Box
+        component="h1"
+        // With a large text the name may break rather than push the toggle off the screen.
+        sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere', textAlign: 'center', m: 0 }}
+        style={site.brand}
+      >
         Solvane
       </Box>
       <IconBtn

@@ -45,7 +45,12 @@ const Countdown = memo(function Countdown({ engine }: { engine: SessionEngine })
   const site = useSite();
   const seconds = useEngine(engine, (e) => wholeSeconds(e._remaining));
   return (
-    <Box role="timer" aria-live="off" sx={{ ...site.clock, textAlign: 'center' }}>
+    <Box
+      role="timer"
+      aria-live="off"
+      // A larger text must not push the clock past a narrow screen's edges.
+      sx={{ ...site.clock, fontSize: `min(${site.clock.fontSize}, 30vw)`, textAlign: 'center' }}
+    >
       {formatCountdown(seconds * 1_000_000)}
     </Box>
   );
