@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, setupBrowser, shown } from './browser';
+import { fakeNativeArrival, openApp, setupBrowser, shown } from './browser';
 
 const browser = setupBrowser();
 
@@ -8,10 +8,13 @@ const browser = setupBrowser();
 const INSETS = { top: 32, bottom: 24, left: 0, right: 0 };
 const HEIGHT = 860; // openApp's viewport
 
-async function withPhoneBars(page: Page): Promise<void> {
+async function withPhoneBars(page: Page, insets: typeof INSETS = INSETS): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: INSETS });
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
 }
+
+// A phone held sideways, with its camera cut-out on the left.
+const CUTOUT = { top: 0, bottom: 0, left: 48, right: 0 };
 
 const settingsTab = (page: Page) =>
   page.getByRole('navigation').getByRole('button', { name: 'Settings' });
@@ -59,4 +62,69 @@ describe('edge to edge', () => {
     expect((await box(page, title)).top - before.top).toBe(INSETS.top);
     await context.close();
   });
+
+  const PLACES =
+    '[{"id":"1773133200000000","name":"Office","lat":30.0444,"lon":31.2357,"r":200,' +
+    '"at":"2026-03-01T09:00:00.000"}]';
+  const PAGES = [
+    {
+      name: 'places',
+      heading: { en: 'My places', ar: 'أماكني' },
+      open: async (page: Page, locale: 'en' | 'ar') =>
+        page.getByRole('button', { name: locale === 'en' ? 'My places' : 'أماكني' }).click(),
+    },
+    {
+      name: 'session',
+      heading: { en: 'Write the report', ar: 'Write the report' },
+      open: async (page: Page, locale: 'en' | 'ar') => {
+        const field = locale === 'en' ? 'What is the one task?' : 'إيه المهمة الواحدة؟';
+        await page.getByRole('textbox', { name: field }).fill('Write the report');
+        await page
+          .getByRole('button', { name: locale === 'en' ? 'Start now' : 'ابدأ دلوقتي' })
+          .click();
+      },
+    },
+    // Centred on the screen: it moves by half the difference of the bars.
+    {
+      name: 'arrival',
+      heading: { en: 'You arrived', ar: 'وصلت!' },
+      open: async () => {},
+      shift: (INSETS.top - INSETS.bottom) / 2,
+    },
+  ] as const;
+
+  it.each(PAGES.flatMap((p) => (['en', 'ar'] as const).map((locale) => ({ ...p, locale }))))(
+    'keeps the $name page inside the bars and the cut-out ($locale)',
+    async (p) => {
+      const { name, heading, open, locale } = p;
+      const { page, context } = await openApp(browser(), {
+        stored: { 'sv.prefs.v1': `{"locale":"${locale}"}`, 'sv.places.v1': PLACES },
+        ...(name === 'arrival' && {
+          beforeLoad: (c) => fakeNativeArrival(c, { place: 'Office', task: 'Write the report' }),
+        }),
+      });
+      await open(page, locale);
+      const title = page.getByRole('heading', { level: 1, name: heading[locale] });
+      const before = await box(page, title);
+      await withPhoneBars(page);
+      const after = await box(page, title);
+      expect(after.top - before.top).toBe('shift' in p ? p.shift : INSETS.top);
+      expect(after.top).toBeGreaterThanOrEqual(INSETS.top);
+      const buttons = page.locator('.solvane-page button');
+      const lowest = Math.max(
+        ...(await buttons.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().bottom))),
+      );
+      expect(lowest).toBeLessThanOrEqual(HEIGHT - INSETS.bottom);
+
+      await withPhoneBars(page, CUTOUT);
+      const lefts = await buttons.evaluateAll((els) =>
+        els
+          .map((el) => el.getBoundingClientRect())
+          .filter((r) => r.width > 0)
+          .map((r) => r.left),
+      );
+      expect(Math.min(...lefts)).toBeGreaterThanOrEqual(CUTOUT.left);
+      await context.close();
+    },
+  );
 });

@@ -3,7 +3,7 @@ import { Box, Button, Stack } from '@mui/material';
 import { useEffect, useId, useRef } from 'react';
 import { pushPage, usePageClose } from '../platform/pages';
 import { AppState } from '../state';
-import { arrivalLook, usePal, useSite } from '../theme';
+import { arrivalLook, SafeArea, usePal, useSite } from '../theme';
 import type { ArrivalOpening } from './arrival_watch';
 
 export type ArrivalScreenProps = ArrivalOpening;
@@ -61,10 +61,9 @@ export function ArrivalScreen({ placeName, task, onStart }: ArrivalScreenProps) 
         justifyContent: 'center',
         alignItems: 'center',
         outline: 'none',
-        pt: 'calc(24px + env(safe-area-inset-top))',
-        pb: 'calc(24px + env(safe-area-inset-bottom))',
-        pl: 'calc(24px + env(safe-area-inset-left))',
-        pr: 'calc(24px + env(safe-area-inset-right))',
+        pt: `calc(24px + ${SafeArea.top})`,
+        pb: `calc(24px + ${SafeArea.bottom})`,
+        px: `calc(24px + ${SafeArea.sides})`,
       }}
     >
       <Stack spacing={2} sx={{ width: '100%', maxWidth: 416, alignItems: 'center' }}>

@@ -10,7 +10,7 @@ import { usePageClose, useStillShown } from '../platform/pages';
 import { BackgroundArrival } from '../services/background_arrival';
 import { PlacesService, type PlacePermission } from '../services/places';
 import { AppState } from '../state';
-import { useSite } from '../theme';
+import { SafeArea, useSite } from '../theme';
 import { BackgroundPermissionDialog } from './background_permission_dialog';
 import { usePlacesDialogs } from './places_dialogs';
 import { PlaceNameDialog } from './place_name_dialog';
@@ -137,9 +137,9 @@ export function PlacesScreen({ s }: PlacesScreenProps) {
       component="main"
       sx={{
         minHeight: '100dvh',
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-        px: 'max(16px, env(safe-area-inset-left), env(safe-area-inset-right))',
+        pt: SafeArea.top,
+        pb: SafeArea.bottom,
+        px: `max(16px, ${SafeArea.sides})`,
       }}
     >
       <Stack spacing={2} sx={{ maxWidth: 416, mx: 'auto', py: 2 }}>

@@ -10,7 +10,7 @@ import { Idea, instantToDate, nowInstant, type ActiveSession, type Instant } fro
 import { clock, type S } from '../l10n/strings';
 import { usePageClose } from '../platform/pages';
 import { AppState } from '../state';
-import { onSuccess, usePal, useSite } from '../theme';
+import { onSuccess, SafeArea, usePal, useSite } from '../theme';
 import { openArrivalScreen } from './arrival_screen';
 import type { ArrivalOpening } from './arrival_watch';
 import { formatCountdown, SessionEngine, wholeSeconds } from './session_engine';
@@ -167,9 +167,9 @@ export function SessionScreen({ task, why, minutes, placeId, resumeFrom }: Sessi
       sx={{
         minHeight: '100dvh',
         bgcolor: face === 'running' ? pal.bgAlt : pal.bg,
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-        px: 'max(16px, env(safe-area-inset-left), env(safe-area-inset-right))',
+        pt: SafeArea.top,
+        pb: SafeArea.bottom,
+        px: `max(16px, ${SafeArea.sides})`,
       }}
     >
       <Stack spacing={2.5} sx={{ maxWidth: 416, mx: 'auto', py: 2 }}>
