@@ -120,6 +120,26 @@ describe('the three faces', () => {
     expect(face()).toBe('running');
   });
 
+  it('tells a screen reader each change of face once, and never the passing seconds', async () => {
+    await loadState({ locale: 'en' });
+    openSession();
+    expect(screen.getByRole('timer')).toHaveAttribute('aria-live', 'off');
+    // One polite region, kept in place, so that each change of its text is read out.
+    const region = screen.getByRole('status');
+    const said: string[] = [];
+    const observer = new MutationObserver(() => said.push(region.textContent ?? ''));
+    observer.observe(region, { childList: true, characterData: true, subtree: true });
+    await advance(30_000);
+    click(screen.getByRole('button', { name: 'Pause' }));
+    await advance(30_000);
+    click(screen.getByRole('button', { name: 'Resume' }));
+    await advance(150_000);
+    observer.disconnect();
+    expect(screen.getByRole('status')).toBe(region);
+    expect([...new Set(said)]).toEqual(['Paused', 'Ends at 09:03', 'Time is up!']);
+    expect(said).toHaveLength(3);
+  });
+
   it('finished, in Arabic, continued along the ladder and left by "Done"', async () => {
     const app = await loadState({ locale: 'ar' });
     const page = openSession({ why: 'قبل الاجتماع' });
