@@ -181,27 +181,37 @@ async function walk(page: Page, t: Texts, screens: Screens): Promise<void> {
   await page.getByRole('textbox', { name: t.field }).fill('Write the report');
   await page.getByRole('button', { name: t.start, exact: true }).click();
   await shown(page.getByRole('timer'));
+  // The session screen takes no tap for a moment after its layout changes (the rest of a double
+  // tap), so the clock is moved on before each.
+  const settle = () => page.clock.runFor(1000);
   await look('session running');
+  await settle();
   await page.getByRole('button', { name: t.pause, exact: true }).click();
   await shown(page.getByRole('button', { name: t.resume, exact: true }));
   await look('session paused');
+  await settle();
   await page.getByRole('button', { name: t.more, exact: true }).click();
   const more = page.getByRole('dialog', { name: t.more });
   await shown(more);
   await look('More sheet');
+  await settle();
   await more.getByRole('button', { name: t.change }).click();
   const change = page.getByRole('dialog', { name: t.change });
   await shown(change);
   await look('change-task dialog');
+  await settle();
   await change.getByRole('button', { name: t.cancel }).click();
   await gone(change);
+  await settle();
   await page.getByRole('button', { name: t.capture }).last().click();
   const capture = page.getByRole('dialog', { name: t.capture });
   await shown(capture);
   await look('capture sheet');
   await page.keyboard.press('Escape');
   await gone(capture);
+  await settle();
   await page.getByRole('button', { name: t.resume, exact: true }).click();
+  await shown(page.getByRole('button', { name: t.pause, exact: true }));
   await page.clock.runFor(181_000);
   await shown(page.getByRole('heading', { name: t.finished }));
   await look('session finished');
