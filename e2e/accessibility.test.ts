@@ -1,4 +1,6 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createRequire } from 'node:module';
 import type * as AxeCore from 'axe-core';
 import type { Page } from 'playwright-core';
@@ -21,6 +23,15 @@ const PLACES = `[{"id":"${PLACE_ID}","name":"Office","lat":30.0444,"lon":31.2357
 const IDEAS =
   '[{"text":"Call the bank","at":"2026-03-10T09:01:00.000","task":"Write the report"},' +
   '{"text":"اشتري عيش","at":"2026-03-10T09:02:00.000","task":null}]';
+const SESSIONS =
+  '[{"task":"Read","why":null,"planned":180,"actual":180,"at":"2026-03-10T09:00:00.000",' +
+  '"completed":true,"place":null}]';
+// A backup file to import, so that the question before replacing the data can be looked at.
+const BACKUP = join(tmpdir(), `solvane-axe-backup-${process.pid}.json`);
+writeFileSync(
+  BACKUP,
+  JSON.stringify({ format: 'solvane-backup', version: 1, keys: { 'sv.ideas.v1': IDEAS } }),
+);
 const ACTIVE =
   '{"task":"Plan the week","why":"Friday","planned":180,"ends":"2026-03-10T10:02:00.000",' +
   '"cont":0,"paused":0,"place":null}';
@@ -50,6 +61,11 @@ const T = {
     arrived: 'You arrived',
     stop: 'Stop',
     finished: 'Time is up!',
+    streak: /1 day/,
+    history: 'History',
+    back: 'Back',
+    importIt: 'Import a backup',
+    ask: 'Replace your data with this backup?',
   },
   ar: {
     focus: 'التركيز',
@@ -75,9 +91,14 @@ const T = {
     arrived: 'وصلت!',
     stop: 'إيقاف',
     finished: 'خلصت!',
+    streak: /يوم واحد/,
+    history: 'السجل',
+    back: 'رجوع',
+    importIt: 'رجّع نسخة احتياطية',
+    ask: 'تستبدل بياناتك بالنسخة دي؟',
   },
 };
-type Texts = (typeof T)['en'];
+type Texts = (typeof T)['en' | 'ar'];
 
 interface Finding {
   rule: string;
@@ -142,6 +163,11 @@ async function walk(page: Page, t: Texts, screens: Screens): Promise<void> {
   await resume.getByRole('button', { name: t.closeSession }).click();
   await gone(resume);
   await look('Focus');
+  await page.getByRole('button', { name: t.streak }).click();
+  await shown(page.getByRole('heading', { name: t.history }));
+  await look('History page');
+  await page.getByRole('button', { name: t.back }).click();
+  await gone(page.getByRole('heading', { name: t.history }));
 
   await tab(t.ideas).click();
   await shown(page.locator('[data-idea-text]').first());
@@ -156,6 +182,14 @@ async function walk(page: Page, t: Texts, screens: Screens): Promise<void> {
   await look('clear-all dialog');
   await clear.getByRole('button', { name: t.cancel }).click();
   await gone(clear);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: t.importIt, exact: true }).click();
+  await (await chooser).setFiles(BACKUP);
+  const ask = page.getByRole('dialog', { name: t.ask });
+  await shown(ask);
+  await look('import question');
+  await ask.getByRole('button', { name: t.cancel }).click();
+  await gone(ask);
   await page.getByRole('button', { name: t.licences }).click();
   await shown(page.getByRole('heading', { level: 1 }).last());
   await look('licence page');
@@ -251,6 +285,7 @@ describe('every screen passes axe', () => {
         'sv.prefs.v1': prefs,
         'sv.places.v1': PLACES,
         'sv.ideas.v1': IDEAS,
+        'sv.sessions.v1': SESSIONS,
         'sv.active.v1': ACTIVE,
       },
     });
