@@ -9,8 +9,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: true,
-    // The palette is read from the app's theme, whose colour utilities only a bundler resolves.
+    // The accessibility check reads the palette's documented pairs from the app's theme, which
+    // imports the fonts' CSS.
     css: false,
-    server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });
