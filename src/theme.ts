@@ -64,9 +64,9 @@ const darkPal: Pal = Object.freeze({
   danger: '#E88B7F',
 });
 
-// When the system asks for more contrast: the same roles, each text pair at WCAG AA or better
-// (ratios in theme.test.ts). The dark variant's accent and success are light, so text on them is
-// dark (`onAccent`, `onSuccess`).
+// When the system asks for more contrast: the same roles, every text colour at 4.5:1 or more on
+// every surface (checked by theme.test.ts), `line` at 3:1 for borders and tracks. The dark
+// variant's accent and success are light, so text on them is dark (`onAccent`, `onSuccess`).
 const lightMorePal: Pal = Object.freeze({
   ...lightPal,
   accent: '#3A5A8C',

@@ -31,6 +31,8 @@ export function StatsRow({ s, onOpenHistory }: { s: S; onOpenHistory: () => void
           flexWrap: 'wrap',
           justifyContent: 'center',
           gap: 1,
+          // Within the tab's width, so that with a large text the chips cut their labels.
+          maxWidth: '100%',
           borderRadius: '20px',
         }}
       >
