@@ -1,9 +1,9 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import LocalFireDepartmentOutlined from '@mui/icons-material/LocalFireDepartmentOutlined';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
-import { Box, Stack } from '@mui/material';
+import { Box } from '@mui/material';
 import { useId, useState, type ReactNode } from 'react';
-import { IconBtn, SiteChip, StatChip } from '../controls/site_chip';
+import { PageColumn } from '../controls/page_column';
+import { SiteChip, StatChip } from '../controls/site_chip';
 import { dayMinutes, topTasksByMinutes, type DayMinutes } from '../history_stats';
 import type { S } from '../l10n/strings';
 import { usePageClose } from '../platform/pages';
@@ -40,93 +40,74 @@ export default function HistoryPage({ s }: HistoryPageProps) {
   const everFocused = app.sessions.some((x) => x.actual > 0);
 
   return (
-    <Box
-      component="main"
-      sx={{
-        minHeight: '100dvh',
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-        px: 'max(16px, env(safe-area-inset-left), env(safe-area-inset-right))',
-      }}
+    <PageColumn
+      title={s.t('History', 'السجل')}
+      backLabel={s.t('Back', 'رجوع')}
+      onBack={() => close()}
     >
-      <Stack spacing={2} sx={{ maxWidth: 416, mx: 'auto', py: 2 }}>
-        <Stack direction="row" sx={{ alignItems: 'center' }}>
-          <IconBtn
-            icon={<ArrowBack />}
-            mirrorInRtl
-            tooltip={s.t('Back', 'رجوع')}
-            onPressed={() => close()}
-          />
-          <Box component="h1" sx={{ ...site.pageTitle, flex: 1, m: 0, textAlign: 'center' }}>
-            {s.t('History', 'السجل')}
-          </Box>
-          <Box sx={{ width: 40, flexShrink: 0 }} />
-        </Stack>
-
-        {!everFocused ? (
-          <Card>
-            <Box component="p" sx={{ m: 0, textAlign: 'center' }} style={site.empty}>
-              {s.t(
-                'No focus time yet. Finish a session and your days will show up here.',
-                'لسه مفيش وقت تركيز. خلّص جلسة وأيامك هتظهر هنا.',
-              )}
-            </Box>
-          </Card>
-        ) : (
-          <>
-            <Box sx={{ display: 'flex', justifyContent: 'center', gap: '6px' }}>
-              {RANGES.map((n) => (
-                <SiteChip
-                  key={n}
-                  label={
-                    n === 7 ? s.t('Last 7 days', 'آخر 7 أيام') : s.t('Last 30 days', 'آخر 30 يوم')
-                  }
-                  selected={range === n}
-                  maxWidth={180}
-                  onTap={() => setRange(n)}
-                />
-              ))}
-            </Box>
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>
-              {streak > 0 && (
-                <StatChip icon={<LocalFireDepartmentOutlined />} label={s.streakLabel(streak)} />
-              )}
-              <StatChip icon={<TimerOutlined />} label={s.historyTotal(total, range)} />
-            </Box>
-            <Card>
-              <DayBars s={s} days={days} />
-            </Card>
-            {top.length > 0 && (
-              <Section title={s.t('Tasks with the most time', 'المهام اللي خدت أكتر وقت')}>
-                {top.map((t, i) => (
-                  <Box
-                    component="li"
-                    key={t.task}
-                    sx={{
-                      display: 'flex',
-                      gap: 2,
-                      py: 1,
-                      borderTop: i === 0 ? 'none' : `1px solid ${site.pal.line}`,
-                    }}
-                  >
-                    <Box
-                      sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere', textAlign: 'start' }}
-                      style={site.body}
-                    >
-                      {/* Its own direction inside the page's, at the page's start edge. */}
-                      <bdi>{t.task}</bdi>
-                    </Box>
-                    <Box sx={{ flexShrink: 0, alignSelf: 'center' }} style={site.meta}>
-                      {s.durationLabel(t.minutes)}
-                    </Box>
-                  </Box>
-                ))}
-              </Section>
+      {!everFocused ? (
+        <Card>
+          <Box component="p" sx={{ m: 0, textAlign: 'center' }} style={site.empty}>
+            {s.t(
+              'No focus time yet. Finish a session and your days will show up here.',
+              'لسه مفيش وقت تركيز. خلّص جلسة وأيامك هتظهر هنا.',
             )}
-          </>
-        )}
-      </Stack>
-    </Box>
+          </Box>
+        </Card>
+      ) : (
+        <>
+          <Box sx={{ display: 'flex', justifyContent: 'center', gap: '6px' }}>
+            {RANGES.map((n) => (
+              <SiteChip
+                key={n}
+                label={
+                  n === 7 ? s.t('Last 7 days', 'آخر 7 أيام') : s.t('Last 30 days', 'آخر 30 يوم')
+                }
+                selected={range === n}
+                maxWidth={180}
+                onTap={() => setRange(n)}
+              />
+            ))}
+          </Box>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>
+            {streak > 0 && (
+              <StatChip icon={<LocalFireDepartmentOutlined />} label={s.streakLabel(streak)} />
+            )}
+            <StatChip icon={<TimerOutlined />} label={s.historyTotal(total, range)} />
+          </Box>
+          <Card>
+            <DayBars s={s} days={days} />
+          </Card>
+          {top.length > 0 && (
+            <Section title={s.t('Tasks with the most time', 'المهام اللي خدت أكتر وقت')}>
+              {top.map((t, i) => (
+                <Box
+                  component="li"
+                  key={t.task}
+                  sx={{
+                    display: 'flex',
+                    gap: 2,
+                    py: 1,
+                    borderTop: i === 0 ? 'none' : `1px solid ${site.pal.line}`,
+                  }}
+                >
+                  <Box
+                    sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere', textAlign: 'start' }}
+                    style={site.body}
+                  >
+                    {/* Its own direction inside the page's, at the page's start edge. */}
+                    <bdi>{t.task}</bdi>
+                  </Box>
+                  <Box sx={{ flexShrink: 0, alignSelf: 'center' }} style={site.meta}>
+                    {s.durationLabel(t.minutes)}
+                  </Box>
+                </Box>
+              ))}
+            </Section>
+          )}
+        </>
+      )}
+    </PageColumn>
   );
 }
 

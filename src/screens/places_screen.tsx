@@ -1,8 +1,7 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import { Box, Button, Stack } from '@mui/material';
 import { useRef, useState, type CSSProperties } from 'react';
-import { IconBtn } from '../controls/site_chip';
+import { PageColumn } from '../controls/page_column';
 import { showToast } from '../controls/toast';
 import { Place, newId, nowInstant, type PlaceReminder } from '../data/models';
 import type { S } from '../l10n/strings';
@@ -10,7 +9,7 @@ import { usePageClose, useStillShown } from '../platform/pages';
 import { BackgroundArrival } from '../services/background_arrival';
 import { PlacesService, type PlacePermission } from '../services/places';
 import { AppState } from '../state';
-import { SafeArea, useSite } from '../theme';
+import { useSite } from '../theme';
 import { BackgroundPermissionDialog } from './background_permission_dialog';
 import { usePlacesDialogs } from './places_dialogs';
 import { PlaceNameDialog } from './place_name_dialog';
@@ -133,134 +132,115 @@ export function PlacesScreen({ s }: PlacesScreenProps) {
   const linkButton = { ...site.link, flexShrink: 0 };
 
   return (
-    <Box
-      component="main"
-      sx={{
-        minHeight: '100dvh',
-        pt: SafeArea.top,
-        pb: SafeArea.bottom,
-        px: `max(16px, ${SafeArea.sides})`,
-      }}
+    <PageColumn
+      title={s.t('My places', 'أماكني')}
+      backLabel={s.t('Cancel', 'إلغاء')}
+      onBack={() => close()}
     >
-      <Stack spacing={2} sx={{ maxWidth: 416, mx: 'auto', py: 2 }}>
-        <Stack direction="row" sx={{ alignItems: 'center' }}>
-          <IconBtn
-            icon={<ArrowBack />}
-            mirrorInRtl
-            tooltip={s.t('Cancel', 'إلغاء')}
-            onPressed={() => close()}
-          />
-          <Box component="h1" sx={{ ...site.pageTitle, flex: 1, m: 0, textAlign: 'center' }}>
-            {s.t('My places', 'أماكني')}
-          </Box>
-          <Box sx={{ width: 40, flexShrink: 0 }} />
-        </Stack>
+      <Box component="p" sx={{ ...site.small, m: 0, textAlign: 'center' }}>
+        {s.t(
+          'The reminder works while the app is open. If you allow location "all the time" it also works with the app closed, but it can arrive up to about 15 minutes after you get there.',
+          'التنبيه بيشتغل والتطبيق مفتوح. ولو سمحت بالموقع «دايماً»، بيشتغل والتطبيق مقفول كمان، بس ممكن يتأخر لحد حوالي 15 دقيقة بعد وصولك.',
+        )}
+      </Box>
 
-        <Box component="p" sx={{ ...site.small, m: 0, textAlign: 'center' }}>
-          {s.t(
-            'The reminder works while the app is open. If you allow location "all the time" it also works with the app closed, but it can arrive up to about 15 minutes after you get there.',
-            'التنبيه بيشتغل والتطبيق مفتوح. ولو سمحت بالموقع «دايماً»، بيشتغل والتطبيق مقفول كمان، بس ممكن يتأخر لحد حوالي 15 دقيقة بعد وصولك.',
-          )}
+      <Button
+        variant="contained"
+        fullWidth
+        disabled={busy}
+        aria-busy={busy}
+        onClick={() => void save().catch(ignore)}
+      >
+        {busy ? '…' : s.t('Save my current place', 'احفظ مكاني الحالي')}
+      </Button>
+
+      <Box sx={{ textAlign: 'center' }}>
+        <Box sx={site.meta}>
+          {s.t('Let the reminder work with the app closed', 'خلّي التنبيه يشتغل والتطبيق مقفول')}
         </Box>
-
-        <Button
-          variant="contained"
-          fullWidth
-          disabled={busy}
-          aria-busy={busy}
-          onClick={() => void save().catch(ignore)}
-        >
-          {busy ? '…' : s.t('Save my current place', 'احفظ مكاني الحالي')}
+        <Button variant="text" onClick={openBackgroundDialog} sx={site.link}>
+          {s.t('Open settings', 'افتح الإعدادات')}
         </Button>
+      </Box>
 
-        <Box sx={{ textAlign: 'center' }}>
-          <Box sx={site.meta}>
-            {s.t('Let the reminder work with the app closed', 'خلّي التنبيه يشتغل والتطبيق مقفول')}
-          </Box>
-          <Button variant="text" onClick={openBackgroundDialog} sx={site.link}>
-            {s.t('Open settings', 'افتح الإعدادات')}
-          </Button>
+      {app.places.length === 0 ? (
+        <Box sx={{ ...site.empty, textAlign: 'center' }}>
+          {s.t('No saved places yet.', 'لسه مفيش أماكن محفوظة.')}
         </Box>
+      ) : (
+        <Stack component="ul" spacing={1.5} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          {app.places.map((place, i) => (
+            <Box
+              component="li"
+              key={`${i}:${place.id}`}
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 1.5,
+                py: 1.5,
+                paddingInlineStart: '16px',
+                paddingInlineEnd: '8px',
+                bgcolor: site.pal.card,
+                border: `1.5px solid ${site.pal.line}`,
+                borderRadius: '16px',
+              }}
+            >
+              <PlaceOutlined
+                aria-hidden
+                sx={{ fontSize: 20, color: site.pal.accent, flexShrink: 0 }}
+              />
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                {/* In its own direction: a name in the other script is cut at its own end. */}
+                <Box dir="auto" sx={{ ...site.body, ...clamped }}>
+                  {place.name}
+                </Box>
+                <Box sx={site.meta}>{s.radiusLabel(place.r)}</Box>
+              </Box>
+              <Button
+                variant="text"
+                onClick={() => void deletePlace(place).catch(ignore)}
+                sx={linkButton}
+              >
+                {s.t('Delete', 'امسح')}
+              </Button>
+            </Box>
+          ))}
+        </Stack>
+      )}
 
-        {app.places.length === 0 ? (
-          <Box sx={{ ...site.empty, textAlign: 'center' }}>
-            {s.t('No saved places yet.', 'لسه مفيش أماكن محفوظة.')}
+      {app.reminders.length > 0 && (
+        <Box component="section">
+          <Box component="h2" sx={{ ...site.mutedLabel, m: 0, mb: 1 }}>
+            {s.t('Waiting for arrival', 'تنبيهات مستنية الوصول')}
           </Box>
-        ) : (
-          <Stack component="ul" spacing={1.5} sx={{ listStyle: 'none', m: 0, p: 0 }}>
-            {app.places.map((place, i) => (
+          <Stack component="ul" spacing={0.5} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+            {app.reminders.map((reminder, i) => (
               <Box
                 component="li"
-                key={`${i}:${place.id}`}
-                sx={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 1.5,
-                  py: 1.5,
-                  paddingInlineStart: '16px',
-                  paddingInlineEnd: '8px',
-                  bgcolor: site.pal.card,
-                  border: `1.5px solid ${site.pal.line}`,
-                  borderRadius: '16px',
-                }}
+                key={`${i}:${reminder.id}`}
+                sx={{ display: 'flex', alignItems: 'center', gap: 1 }}
               >
-                <PlaceOutlined
-                  aria-hidden
-                  sx={{ fontSize: 20, color: site.pal.accent, flexShrink: 0 }}
-                />
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  {/* In its own direction: a name in the other script is cut at its own end. */}
-                  <Box dir="auto" sx={{ ...site.body, ...clamped }}>
-                    {place.name}
-                  </Box>
-                  <Box sx={site.meta}>{s.radiusLabel(place.r)}</Box>
+                <Box dir="auto" sx={{ ...site.small, ...clamped, flex: 1, minWidth: 0 }}>
+                  <bdi>{reminder.task}</bdi>
+                  {' · '}
+                  <bdi>{app.placeById(reminder.place)?.name ?? ''}</bdi>
                 </Box>
                 <Button
                   variant="text"
-                  onClick={() => void deletePlace(place).catch(ignore)}
+                  onClick={() => void deleteReminder(reminder).catch(ignore)}
                   sx={linkButton}
                 >
-                  {s.t('Delete', 'امسح')}
+                  {s.t('Delete reminder', 'امسح التنبيه')}
                 </Button>
               </Box>
             ))}
           </Stack>
-        )}
-
-        {app.reminders.length > 0 && (
-          <Box component="section">
-            <Box component="h2" sx={{ ...site.mutedLabel, m: 0, mb: 1 }}>
-              {s.t('Waiting for arrival', 'تنبيهات مستنية الوصول')}
-            </Box>
-            <Stack component="ul" spacing={0.5} sx={{ listStyle: 'none', m: 0, p: 0 }}>
-              {app.reminders.map((reminder, i) => (
-                <Box
-                  component="li"
-                  key={`${i}:${reminder.id}`}
-                  sx={{ display: 'flex', alignItems: 'center', gap: 1 }}
-                >
-                  <Box dir="auto" sx={{ ...site.small, ...clamped, flex: 1, minWidth: 0 }}>
-                    <bdi>{reminder.task}</bdi>
-                    {' · '}
-                    <bdi>{app.placeById(reminder.place)?.name ?? ''}</bdi>
-                  </Box>
-                  <Button
-                    variant="text"
-                    onClick={() => void deleteReminder(reminder).catch(ignore)}
-                    sx={linkButton}
-                  >
-                    {s.t('Delete reminder', 'امسح التنبيه')}
-                  </Button>
-                </Box>
-              ))}
-            </Stack>
-          </Box>
-        )}
-      </Stack>
+        </Box>
+      )}
 
       <PlaceNameDialog s={s} {...dialogs.dialogProps('name')} />
       <BackgroundPermissionDialog s={s} {...dialogs.dialogProps('background')} />
-    </Box>
+    </PageColumn>
   );
 }
 
