@@ -1,7 +1,5 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
-import { useId } from 'react';
+import { ConfirmDialog } from '../controls/confirm_dialog';
 import type { S } from '../l10n/strings';
-import { useBackHandler } from '../platform/pages';
 
 export interface BackgroundPermissionDialogProps {
   s: S;
@@ -19,37 +17,19 @@ export function BackgroundPermissionDialog({
   onAnswer,
   onExited,
 }: BackgroundPermissionDialogProps) {
-  const titleId = useId();
-  const bodyId = useId();
-  const answer = (yes: boolean) => {
-    if (open) onAnswer(yes);
-  };
-  useBackHandler(open, () => answer(false));
   return (
-    <Dialog
+    <ConfirmDialog
+      s={s}
       open={open}
-      onClose={() => answer(false)}
-      aria-labelledby={titleId}
-      aria-describedby={bodyId}
-      slotProps={{ transition: { onExited } }}
+      title={s.t('Let the reminder work with the app closed', 'خلّي التنبيه يشتغل والتطبيق مقفول')}
+      confirm={s.t('Open settings', 'افتح الإعدادات')}
+      onAnswer={onAnswer}
+      onExited={onExited}
     >
-      <DialogTitle id={titleId}>
-        {s.t('Let the reminder work with the app closed', 'خلّي التنبيه يشتغل والتطبيق مقفول')}
-      </DialogTitle>
-      <DialogContent id={bodyId}>
-        {s.t(
-          'Choose "Allow all the time" in the location settings, otherwise the reminder only works while the app is open.',
-          'اختار «السماح دايماً» من إعدادات الموقع، وإلا التنبيه هيشتغل بس والتطبيق مفتوح.',
-        )}
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => answer(false)}>
-          {s.t('Cancel', 'إلغاء')}
-        </Button>
-        <Button variant="text" onClick={() => answer(true)}>
-          {s.t('Open settings', 'افتح الإعدادات')}
-        </Button>
-      </DialogActions>
-    </Dialog>
+      {s.t(
+        'Choose "Allow all the time" in the location settings, otherwise the reminder only works while the app is open.',
+        'اختار «السماح دايماً» من إعدادات الموقع، وإلا التنبيه هيشتغل بس والتطبيق مفتوح.',
+      )}
+    </ConfirmDialog>
   );
 }

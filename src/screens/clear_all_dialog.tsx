@@ -1,7 +1,5 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
-import { useId } from 'react';
+import { ConfirmDialog } from '../controls/confirm_dialog';
 import type { S } from '../l10n/strings';
-import { useBackHandler } from '../platform/pages';
 import { usePal } from '../theme';
 
 export interface ClearAllDialogProps {
@@ -14,37 +12,19 @@ export interface ClearAllDialogProps {
 /** Asks before every stored record is erased. */
 export function ClearAllDialog({ s, open, onAnswer }: ClearAllDialogProps) {
   const pal = usePal();
-  const titleId = useId();
-  const bodyId = useId();
-  // The dialog stays on screen while it fades out; a tap on "Delete" then must not erase
-  // everything after "Cancel" was chosen.
-  const answer = (yes: boolean) => {
-    if (open) onAnswer(yes);
-  };
-  useBackHandler(open, () => answer(false));
-
   return (
-    <Dialog
+    <ConfirmDialog
+      s={s}
       open={open}
-      onClose={() => answer(false)}
-      aria-labelledby={titleId}
-      aria-describedby={bodyId}
+      title={s.t('Delete everything?', 'تمسح كل حاجة؟')}
+      confirm={s.t('Delete', 'امسح')}
+      confirmColor={pal.danger}
+      onAnswer={onAnswer}
     >
-      <DialogTitle id={titleId}>{s.t('Delete everything?', 'تمسح كل حاجة؟')}</DialogTitle>
-      <DialogContent id={bodyId}>
-        {s.t(
-          'Tasks, ideas and session counts will be removed from this device. There is no server copy to restore.',
-          'المهام والأفكار وإحصاءات الجلسات هتتمسح من الجهاز. مفيش نسخة على أي سيرفر ترجّعها.',
-        )}
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => answer(false)}>
-          {s.t('Cancel', 'إلغاء')}
-        </Button>
-        <Button variant="text" onClick={() => answer(true)} sx={{ color: pal.danger }}>
-          {s.t('Delete', 'امسح')}
-        </Button>
-      </DialogActions>
-    </Dialog>
+      {s.t(
+        'Tasks, ideas and session counts will be removed from this device. There is no server copy to restore.',
+        'المهام والأفكار وإحصاءات الجلسات هتتمسح من الجهاز. مفيش نسخة على أي سيرفر ترجّعها.',
+      )}
+    </ConfirmDialog>
   );
 }

@@ -1,9 +1,8 @@
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
-import { useId } from 'react';
+import { Box } from '@mui/material';
+import { ConfirmDialog } from '../controls/confirm_dialog';
 import type { ReadBackup } from '../data/backup';
 import { STORAGE_KEYS, type StorageKey } from '../data/store';
 import type { S } from '../l10n/strings';
-import { useBackHandler } from '../platform/pages';
 import { useSite } from '../theme';
 
 export interface ImportBackupDialogProps {
@@ -38,52 +37,32 @@ export function partName(s: S, key: StorageKey): string {
 /** Shows what a backup holds before anything is changed, and asks Replace or Cancel. */
 export default function ImportBackupDialog({ s, open, backup, onAnswer }: ImportBackupDialogProps) {
   const site = useSite();
-  const titleId = useId();
-  const bodyId = useId();
-  // As it fades out the dialog keeps its buttons; a late tap must not answer twice.
-  const answer = (yes: boolean) => {
-    if (open) onAnswer(yes);
-  };
-  useBackHandler(open, () => answer(false));
-
   return (
-    <Dialog
+    <ConfirmDialog
+      s={s}
       open={open}
-      onClose={() => answer(false)}
-      aria-labelledby={titleId}
-      aria-describedby={bodyId}
+      title={s.t('Replace your data with this backup?', 'تستبدل بياناتك بالنسخة دي؟')}
+      confirm={s.t('Replace', 'استبدل')}
+      onAnswer={onAnswer}
     >
-      <DialogTitle id={titleId}>
-        {s.t('Replace your data with this backup?', 'تستبدل بياناتك بالنسخة دي؟')}
-      </DialogTitle>
-      <DialogContent id={bodyId}>
-        {backup && (
-          <>
-            <Box component="p" sx={{ m: 0, fontWeight: 700 }} data-testid="backup-summary">
-              {s.backupSummary(backup.counts)}
+      {backup && (
+        <>
+          <Box component="p" sx={{ m: 0, fontWeight: 700 }} data-testid="backup-summary">
+            {s.backupSummary(backup.counts)}
+          </Box>
+          {backup.damaged.length > 0 && (
+            <Box component="p" sx={{ m: 0, mt: 1 }} data-testid="backup-left-out">
+              {s.backupLeftOut(backup.damaged.map((key) => partName(s, key)))}
             </Box>
-            {backup.damaged.length > 0 && (
-              <Box component="p" sx={{ m: 0, mt: 1 }} data-testid="backup-left-out">
-                {s.backupLeftOut(backup.damaged.map((key) => partName(s, key)))}
-              </Box>
+          )}
+          <Box component="p" sx={{ m: 0, mt: 1 }} style={site.small}>
+            {s.t(
+              'Your sessions, ideas, places and settings on this device will be replaced by the ones in the file.',
+              'الجلسات والأفكار والأماكن والإعدادات اللي على الجهاز هتتبدّل باللي في الملف.',
             )}
-            <Box component="p" sx={{ m: 0, mt: 1 }} style={site.small}>
-              {s.t(
-                'Your sessions, ideas, places and settings on this device will be replaced by the ones in the file.',
-                'الجلسات والأفكار والأماكن والإعدادات اللي على الجهاز هتتبدّل باللي في الملف.',
-              )}
-            </Box>
-          </>
-        )}
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => answer(false)}>
-          {s.t('Cancel', 'إلغاء')}
-        </Button>
-        <Button variant="text" onClick={() => answer(true)}>
-          {s.t('Replace', 'استبدل')}
-        </Button>
-      </DialogActions>
-    </Dialog>
+          </Box>
+        </>
+      )}
+    </ConfirmDialog>
   );
 }
