@@ -1,14 +1,5 @@
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Stack,
-  SwipeableDrawer,
-  TextField,
-} from '@mui/material';
+import { Box, Button, Stack, SwipeableDrawer, TextField } from '@mui/material';
+import { PromptDialog } from '../controls/prompt_dialog';
 import { useRef, useState, type ReactNode } from 'react';
 import type { S } from '../l10n/strings';
 import { useBackHandler } from '../platform/pages';
@@ -127,52 +118,17 @@ export interface ChangeTaskDialogProps {
   onClose: (task?: string) => void;
 }
 
+/** Every opening starts from the current task. */
 export function ChangeTaskDialog({ open, s, task, onClose }: ChangeTaskDialogProps) {
-  useBackHandler(open, () => onClose());
-  const title = s.t('Change the task', 'غيّر المهمة');
   return (
-    <Dialog open={open} onClose={() => onClose()} fullWidth>
-      {/* A closed dialog unmounts its content, so every opening starts from the current task. */}
-      <ChangeTaskForm s={s} task={task} title={title} onClose={onClose} />
-    </Dialog>
-  );
-}
-
-function ChangeTaskForm({
-  s,
-  task,
-  title,
-  onClose,
-}: Omit<ChangeTaskDialogProps, 'open'> & { title: string }) {
-  const [text, setText] = useState(task);
-  const hint = s.t('The new task', 'المهمة الجديدة');
-  const done = () => onClose(text.trim());
-  return (
-    <>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') done();
-          }}
-          placeholder={hint}
-          slotProps={{ htmlInput: { 'aria-label': hint, dir: 'auto', style: rightAligned } }}
-          sx={{ mt: 1 }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => onClose()}>
-          {s.t('Cancel', 'إلغاء')}
-        </Button>
-        <Button variant="text" onClick={done}>
-          {s.t('Done', 'تم')}
-        </Button>
-      </DialogActions>
-    </>
+    <PromptDialog
+      s={s}
+      open={open}
+      title={s.t('Change the task', 'غيّر المهمة')}
+      hint={s.t('The new task', 'المهمة الجديدة')}
+      initial={task}
+      onAnswer={onClose}
+    />
   );
 }
 

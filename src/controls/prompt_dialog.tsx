@@ -1,0 +1,115 @@
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  TextField,
+} from '@mui/material';
+import { useId, useState } from 'react';
+import type { S } from '../l10n/strings';
+import { useBackHandler } from '../platform/pages';
+
+export interface PromptDialogProps {
+  s: S;
+  open: boolean;
+  title: string;
+  /** The field's hint and name. */
+  hint: string;
+  /** What the field holds at each opening. */
+  initial?: string;
+  /** The trimmed text for "Done" or Enter; nothing for "Cancel", a tap outside, Escape or back. */
+  onAnswer: (text?: string) => void;
+  /** Once the dialog has faded out (and its history step has landed). */
+  onExited?: () => void;
+}
+
+/** One line of text with "Cancel" and "Done"; the field is focused and right-aligned. */
+export function PromptDialog({
+  s,
+  open,
+  title,
+  hint,
+  initial = '',
+  onAnswer,
+  onExited,
+}: PromptDialogProps) {
+  const titleId = useId();
+  // A fading dialog still takes taps: only the first answer counts.
+  const answer = (text?: string) => {
+    if (open) onAnswer(text);
+  };
+  useBackHandler(open, () => answer());
+  return (
+    <Dialog
+      open={open}
+      onClose={() => answer()}
+      aria-labelledby={titleId}
+      fullWidth
+      slotProps={onExited ? { transition: { onExited } } : undefined}
+    >
+      {/* A closed dialog unmounts its content, so every opening starts from `initial`. */}
+      <PromptForm
+        s={s}
+        titleId={titleId}
+        title={title}
+        hint={hint}
+        initial={initial}
+        onAnswer={answer}
+      />
+    </Dialog>
+  );
+}
+
+function PromptForm({
+  s,
+  titleId,
+  title,
+  hint,
+  initial,
+  onAnswer,
+}: {
+  s: S;
+  titleId: string;
+  title: string;
+  hint: string;
+  initial: string;
+  onAnswer: (text?: string) => void;
+}) {
+  const [text, setText] = useState(initial);
+  const done = () => onAnswer(text.trim());
+  return (
+    <>
+      <DialogTitle id={titleId}>{title}</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+              e.preventDefault();
+              done();
+            }
+          }}
+          placeholder={hint}
+          // Right-aligned in both languages; inline, so the RTL flip leaves it alone. The text
+          // keeps its own direction.
+          slotProps={{
+            htmlInput: { 'aria-label': hint, dir: 'auto', style: { textAlign: 'right' } },
+          }}
+          sx={{ mt: 1 }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button variant="text" onClick={() => onAnswer()}>
+          {s.t('Cancel', 'إلغاء')}
+        </Button>
+        <Button variant="text" onClick={done}>
+          {s.t('Done', 'تم')}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
