@@ -149,6 +149,15 @@ describe('first start and the shell', () => {
       await button.click();
       await shown(button.and(page.locator('[aria-current="page"]')));
       if (name !== 'Focus') await shown(page.getByRole('heading', { name, exact: true }));
+      // Late fonts and images reflow the page, and the browser's scroll anchoring then moves it.
+      await page.evaluate(async () => {
+        await document.fonts.ready;
+        await Promise.all(
+          [...document.images].map((img) =>
+            img.complete ? undefined : img.decode().catch(() => undefined),
+          ),
+        );
+      });
     };
     const scrollTo = (y: number) => page.evaluate((to) => window.scrollTo(0, to), y);
     const scrolled = () => page.evaluate(() => window.scrollY);
