@@ -5,19 +5,20 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import {
+  ACCENT,
+  CLEAR,
+  DOT,
+  DOT_RADIUS,
+  RING,
+  RING_OUTER,
+  RING_WIDTH,
+  TILE,
+  TILE_RADIUS,
+  insideRoundedSquare,
+  markColourAt,
+} from './mark.mjs';
 import { renderPng } from './png.mjs';
-
-// Pal.light in src/theme.ts.
-const ACCENT = '#4A6FA5';
-const RING = '#EAF1EC'; // bgAlt
-const DOT = '#7FB069'; // success
-
-// The mark's measures on its 90-unit tile, as BrandMark draws it.
-const TILE = 90;
-const TILE_RADIUS = 20;
-const RING_OUTER = 23;
-const RING_WIDTH = 6;
-const DOT_RADIUS = 8;
 
 const RES = join(
   dirname(fileURLToPath(import.meta.url)),
@@ -94,15 +95,6 @@ write(
 );
 
 // Android 7.x has no adaptive icons: PNGs of the whole tile, square and round.
-const rgba = (hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).concat(0xff);
-const CLEAR = [0, 0, 0, 0];
-
-function insideRoundedSquare(x, y, size, radius) {
-  if (x < 0 || y < 0 || x > size || y > size) return false;
-  const cx = Math.max(radius, Math.min(x, size - radius));
-  const cy = Math.max(radius, Math.min(y, size - radius));
-  return (x - cx) ** 2 + (y - cy) ** 2 <= radius ** 2;
-}
 
 /** The tile fills 44 of the icon's 48 dp, as the launcher icon grid has it. */
 function legacyIcon(px, round) {
@@ -115,11 +107,7 @@ function legacyIcon(px, round) {
     const inTile = round
       ? (tx - TILE / 2) ** 2 + (ty - TILE / 2) ** 2 <= (TILE / 2) ** 2
       : insideRoundedSquare(tx, ty, TILE, TILE_RADIUS);
-    if (!inTile) return CLEAR;
-    const d = Math.hypot(tx - TILE / 2, ty - TILE / 2);
-    if (d <= DOT_RADIUS) return rgba(DOT);
-    if (d <= RING_OUTER && d >= RING_OUTER - RING_WIDTH) return rgba(RING);
-    return rgba(ACCENT);
+    return inTile ? markColourAt(tx, ty) : CLEAR;
   });
 }
 

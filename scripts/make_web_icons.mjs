@@ -5,30 +5,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { CLEAR, TILE, TILE_RADIUS, insideRoundedSquare, markColourAt } from './mark.mjs';
 import { renderPng } from './png.mjs';
 
-// Pal.light in src/theme.ts.
-const ACCENT = '#4A6FA5';
-const RING = '#EAF1EC';
-const DOT = '#7FB069';
-
-// The mark's measures on its 90-unit tile.
-const TILE = 90;
-const TILE_RADIUS = 20;
-const RING_OUTER = 23;
-const RING_WIDTH = 6;
-const DOT_RADIUS = 8;
-
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'icons');
-const rgba = (hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).concat(0xff);
-const CLEAR = [0, 0, 0, 0];
-
-function insideRoundedSquare(x, y, size, radius) {
-  if (x < 0 || y < 0 || x > size || y > size) return false;
-  const cx = Math.max(radius, Math.min(x, size - radius));
-  const cy = Math.max(radius, Math.min(y, size - radius));
-  return (x - cx) ** 2 + (y - cy) ** 2 <= radius ** 2;
-}
 
 /** The mark at `px`; `maskable` fills the square and draws the tile's contents at 80 %. */
 function icon(px, maskable) {
@@ -38,10 +18,7 @@ function icon(px, maskable) {
     const tx = (x - margin) / unit;
     const ty = (y - margin) / unit;
     if (!maskable && !insideRoundedSquare(tx, ty, TILE, TILE_RADIUS)) return CLEAR;
-    const d = Math.hypot(tx - TILE / 2, ty - TILE / 2);
-    if (d <= DOT_RADIUS) return rgba(DOT);
-    if (d <= RING_OUTER && d >= RING_OUTER - RING_WIDTH) return rgba(RING);
-    return rgba(ACCENT);
+    return markColourAt(tx, ty);
   });
 }
 
