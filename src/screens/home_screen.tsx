@@ -100,15 +100,19 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas }: HomeScreenProps) 
   // One start at a time: a second tap (or "Continue") while a start waits for the permission
   // prompt or the storage, or while its session screen is open, is not a second session.
   const starting = useRef(false);
-  const openOneSession = useCallback(async (opening: SessionOpening): Promise<unknown> => {
+  const oneAtATime = useCallback(async (run: () => Promise<unknown>): Promise<unknown> => {
     if (starting.current) return;
     starting.current = true;
     try {
-      return await openSession(opening);
+      return await run();
     } finally {
       starting.current = false;
     }
   }, []);
+  const openOneSession = useCallback(
+    (opening: SessionOpening) => oneAtATime(() => openSession(opening)),
+    [oneAtATime],
+  );
 
   const offer = useFirstFrameChecks({ stillShown, openSession: openOneSession, fillTask });
   const ResumeDialog = useLater(resumeDialog, offer !== undefined)?.ResumeDialog;
@@ -121,13 +125,7 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas }: HomeScreenProps) 
       showToast(s.t('Write the task first', 'اكتب المهمة الأول'));
       return;
     }
-    if (starting.current) return;
-    starting.current = true;
-    try {
-      await startSession(trimmed);
-    } finally {
-      starting.current = false;
-    }
+    await oneAtATime(() => startSession(trimmed));
   }
 
   async function startSession(trimmed: string): Promise<void> {
