@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../l10n/strings';
 import { PageHost, pushPage } from '../platform/pages';
 import { buildTheme } from '../theme';
-import { LicencePage, registerFontLicences } from './licence_page';
+import { LicencePage } from './licence_page';
+import { registerFontLicences } from './licences';
 
 const BUNDLED = [
   { name: '@mui/material', version: '9.6.0', license: 'MIT', text: 'MIT License\n\nMUI text' },

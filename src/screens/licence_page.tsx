@@ -15,17 +15,6 @@ import { usePageClose } from '../platform/pages';
 import { SafeArea, useSite } from '../theme';
 import { collectLicences, type CollectedLicences, type LicenceEntry } from './licences';
 
-// Kept here as well: the page's callers and tests know them by this module.
-export {
-  FONT_LICENCES,
-  collectLicences,
-  registerFontLicences,
-  registerLicence,
-  type CollectedLicences,
-  type LicenceEntry,
-  type LicenceSource,
-} from './licences';
-
 export interface LicencePageProps {
   s: S;
 }
