@@ -229,14 +229,15 @@ describe('Ideas', () => {
     });
     await tab(page, 'Ideas').click();
     const texts = () => page.locator('[data-idea-text]').allTextContents();
-    expect(await texts()).toEqual(['C', 'B', 'A']);
+    // The tab's code may still be on its way after the tap: wait for the list, not a moment.
+    await expect.poll(texts).toEqual(['C', 'B', 'A']);
 
     await page
       .getByRole('listitem')
       .filter({ hasText: 'B' })
       .getByRole('button', { name: 'Delete' })
       .click();
-    expect(await texts()).toEqual(['C', 'A']);
+    await expect.poll(texts).toEqual(['C', 'A']);
     await shown(page.getByText('Deleted'));
     // The toast's look: a pill in ink with bg text, its action in success.
     const look = await page.getByRole('status').evaluate((el) => {
@@ -246,10 +247,12 @@ describe('Ideas', () => {
     });
     expect(look).toEqual(['rgb(46, 46, 46)', 'rgb(245, 247, 246)', '999px', 'rgb(127, 176, 105)']);
     await page.getByRole('button', { name: 'Undo' }).click();
-    expect(await texts()).toEqual(['B', 'C', 'A']);
-    expect(
-      ((await storedJson(page, 'sv.ideas.v1')) as { text: string }[]).map((i) => i.text),
-    ).toEqual(['A', 'C', 'B']);
+    await expect.poll(texts).toEqual(['B', 'C', 'A']);
+    await expect
+      .poll(async () =>
+        ((await storedJson(page, 'sv.ideas.v1')) as { text: string }[]).map((i) => i.text),
+      )
+      .toEqual(['A', 'C', 'B']);
     await context.close();
   });
 });

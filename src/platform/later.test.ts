@@ -37,16 +37,21 @@ describe('later', () => {
     expect(importer).toHaveBeenCalledTimes(2);
   });
 
-  it('fetches nothing before the first frame, and everything once idle after it', async () => {
+  it('fetches nothing before the first frame, and once idle after it all but what waits for its use', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'requestIdleCallback'] });
     const importers = [vi.fn(async () => module), vi.fn(async () => module)];
     const items = importers.map((importer) => later(importer));
+    const onUse = vi.fn(async () => module);
+    const waiting = later(onUse, { whenIdle: false });
     fetchLaterWhenIdle();
     await vi.advanceTimersByTimeAsync(0);
     expect(importers[0]).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1100);
     for (const importer of importers) expect(importer).toHaveBeenCalledTimes(1);
     expect(items.map((item) => item.ready)).toEqual([module, module]);
+    expect(onUse).not.toHaveBeenCalled();
+    await loadEveryLater(true);
+    expect(waiting.ready).toBe(module);
   });
 
   it('fetches what a fetched module splits off in turn', async () => {

@@ -13,9 +13,14 @@ export interface Later<M> {
   readonly arrival: Promise<M>;
 }
 
-const everyLater: Later<unknown>[] = [];
+export interface LaterOptions {
+  /** False for code the idle fetch leaves alone: it is fetched at its first use only. */
+  whenIdle?: boolean;
+}
 
-export function later<M>(importer: () => Promise<M>): Later<M> {
+const everyLater: { item: Later<unknown>; whenIdle: boolean }[] = [];
+
+export function later<M>(importer: () => Promise<M>, options: LaterOptions = {}): Later<M> {
   let pending: Promise<M> | undefined;
   let ready: M | undefined;
   let arrived!: (module: M) => void;
@@ -40,18 +45,21 @@ export function later<M>(importer: () => Promise<M>): Later<M> {
       return ready;
     },
   };
-  everyLater.push(item);
+  everyLater.push({ item, whenIdle: options.whenIdle ?? true });
   return item;
 }
 
 /**
  * Fetches everything split off, one after another so the fetches do not crowd a frame; what a
- * fetched module splits off in turn is fetched as well.
+ * fetched module splits off in turn is fetched as well. `all` takes in what the idle fetch leaves
+ * alone too (the tests start from there, so no tap waits on a first fetch).
  */
-export async function loadEveryLater(): Promise<void> {
+export async function loadEveryLater(all = false): Promise<void> {
   for (let i = 0; i < everyLater.length; i++) {
+    const entry = everyLater[i];
+    if (!entry || (!all && !entry.whenIdle)) continue;
     try {
-      await everyLater[i]?.load();
+      await entry.item.load();
     } catch {
       // Tried again where it is used.
     }

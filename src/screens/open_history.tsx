@@ -1,31 +1,27 @@
 import { Box, Button } from '@mui/material';
-import { Suspense, lazy, type ComponentType } from 'react';
 import type { S } from '../l10n/strings';
+import { later } from '../platform/later';
 import { pushPage, usePageClose } from '../platform/pages';
 import { AppState } from '../state';
 import { useSite } from '../theme';
 
-type Page = ComponentType<{ s: S }>;
+// Fetched at the first opening only: most starts never open it.
+const historyPage = later(() => import('./history_page'), { whenIdle: false });
 
-let loading: Promise<{ default: Page }> | undefined;
-
-/** The page's code, fetched on the first opening; a failed fetch is tried again next time. */
-function load(): Promise<{ default: Page }> {
-  loading ??= import('./history_page').catch(() => {
-    loading = undefined;
-    return { default: Unavailable };
-  });
-  return loading;
-}
+let fetching = false;
 
 /** Lays the History page over the shell; settles when it is closed. */
-export function openHistory(): Promise<unknown> {
-  const HistoryPage = lazy(load);
-  return pushPage(() => (
-    <Suspense fallback={null}>
-      <HistoryPage s={AppState.current.s} />
-    </Suspense>
-  ));
+export async function openHistory(): Promise<unknown> {
+  // A second tap while the code is still on its way opens nothing more.
+  if (fetching) return;
+  fetching = true;
+  // A failed fetch shows a page that says so; the next opening tries again.
+  const HistoryPage = await historyPage.load().then(
+    (module) => module.default,
+    () => Unavailable,
+  );
+  fetching = false;
+  return pushPage(() => <HistoryPage s={AppState.current.s} />);
 }
 
 function Unavailable({ s }: { s: S }) {

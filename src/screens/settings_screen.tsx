@@ -2,7 +2,7 @@ import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import FileUploadOutlined from '@mui/icons-material/FileUploadOutlined';
 import { Box, Button, Divider, Switch } from '@mui/material';
-import { Suspense, lazy, useId, useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { BrandMark, SiteChip } from '../controls/site_chip';
 import { showToast } from '../controls/toast';
 import { clock, type S } from '../l10n/strings';
@@ -37,14 +37,13 @@ const CHIP_MAX_WIDTH = 240;
 /** "HH:00", the label and value of a daily time chip. */
 const hourText = (hour: number) => `${String(hour).padStart(2, '0')}:00`;
 
-// Loaded with the first backup that is read, not at start.
-const ImportBackupDialog = lazy(() => import('./import_backup_dialog'));
-
 // A write failure keeps the change in memory and the next settings write carries it; the flows
 // have nothing to tell the user about it.
 const ignore = () => undefined;
 
 const clearAllDialog = later(() => import('./clear_all_dialog'));
+const importBackupDialog = later(() => import('./import_backup_dialog'));
+const backupFlow = later(() => import('./backup_flow'));
 const licencePage = later(() => import('./licence_page'));
 
 async function openLicences(): Promise<void> {
@@ -61,14 +60,15 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
   const [importing, setImporting] = useState<ReadBackup | undefined>(undefined);
   const [asking, setAsking] = useState(false);
   const ClearAllDialog = useLater(clearAllDialog, confirming)?.ClearAllDialog;
+  const ImportBackupDialog = useLater(importBackupDialog, importing !== undefined)?.default;
   const app = AppState.current;
 
   async function exportBackup(): Promise<void> {
-    await (await import('./backup_flow')).exportBackup(stillShown);
+    await (await backupFlow.load()).exportBackup(stillShown);
   }
 
   async function chooseBackup(): Promise<void> {
-    const backup = await (await import('./backup_flow')).chooseBackup(stillShown);
+    const backup = await (await backupFlow.load()).chooseBackup(stillShown);
     if (!backup || !stillShown()) return;
     setImporting(backup);
     setAsking(true);
@@ -76,7 +76,7 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
 
   async function answerImport(yes: boolean): Promise<void> {
     setAsking(false);
-    if (yes && importing) await (await import('./backup_flow')).importBackup(importing);
+    if (yes && importing) await (await backupFlow.load()).importBackup(importing);
   }
 
   async function switchDaily(on: boolean): Promise<void> {
@@ -268,15 +268,13 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
           onAnswer={(yes) => void answerClearAll(yes).catch(ignore)}
         />
       )}
-      {importing && (
-        <Suspense fallback={null}>
-          <ImportBackupDialog
-            s={s}
-            open={asking}
-            backup={importing}
-            onAnswer={(yes) => void answerImport(yes).catch(ignore)}
-          />
-        </Suspense>
+      {importing && ImportBackupDialog && (
+        <ImportBackupDialog
+          s={s}
+          open={asking}
+          backup={importing}
+          onAnswer={(yes) => void answerImport(yes).catch(ignore)}
+        />
       )}
     </Box>
   );

@@ -42,7 +42,7 @@ Object.defineProperty(window, 'Notification', { writable: true, value: FakeNotif
 // The app fetches the screens split off its first load once it is idle after the first frame.
 // Tests start from there, so a tap they drive does not wait on a module fetch that their fake
 // clock cannot move.
-beforeAll(() => loadEveryLater());
+beforeAll(() => loadEveryLater(true));
 
 beforeEach(() => {
   localStorage.clear();
