@@ -14,6 +14,18 @@ const capacitorBan = {
   ],
 };
 
+const features = [
+  './src/focus',
+  './src/session',
+  './src/arrival',
+  './src/ideas',
+  './src/settings',
+  './src/places',
+  './src/history',
+  './src/licences',
+  './src/flows',
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'coverage'] },
   js.configs.recommended,
@@ -51,7 +63,7 @@ export default tseslint.config(
             {
               target: './src/data',
               from: [
-                './src/screens',
+                ...features,
                 './src/controls',
                 './src/app.tsx',
                 './src/state.ts',
@@ -60,13 +72,13 @@ export default tseslint.config(
             },
             {
               target: './src/services',
-              from: ['./src/screens', './src/controls', './src/app.tsx'],
+              from: [...features, './src/controls', './src/app.tsx'],
             },
             {
               target: './src/state.ts',
-              from: ['./src/screens', './src/controls', './src/app.tsx'],
+              from: [...features, './src/controls', './src/app.tsx'],
             },
-            { target: './src/l10n', from: ['./src/screens', './src/controls', './src/app.tsx'] },
+            { target: './src/l10n', from: [...features, './src/controls', './src/app.tsx'] },
           ],
         },
       ],

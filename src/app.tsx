@@ -20,7 +20,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode
 import { ToastHost } from './controls/toast';
 import { later, useLater } from './platform/later';
 import { PageHost, usePageCount } from './platform/pages';
-import { HomeScreen } from './screens/home_screen';
+import { HomeScreen } from './focus/home_screen';
 import { AppState } from './state';
 import { buildTheme, usePal, NAV_BAR_HEIGHT, SafeArea } from './theme';
 import { useAppState } from './use_app_state';
@@ -103,8 +103,8 @@ const TABS = [
 
 // The hidden tabs are built once their code has arrived (when the app is first idle, or at once
 // when picked sooner); from then on they stay mounted like the Focus tab.
-const ideasScreen = later(() => import('./screens/ideas_screen'));
-const settingsScreen = later(() => import('./screens/settings_screen'));
+const ideasScreen = later(() => import('./ideas/ideas_screen'));
+const settingsScreen = later(() => import('./settings/settings_screen'));
 
 export function RootShell() {
   const [tab, setTab] = useTabs();

@@ -1,9 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { SolvaneApp } from './app';
-import { armDailyReminder } from './screens/daily_reminder';
+import { armDailyReminder } from './flows/daily_reminder';
 import { fetchLaterWhenIdle } from './platform/later';
 import { registerServiceWorker } from './platform/service_worker';
-import { registerFontLicences } from './screens/licences';
+import { registerFontLicences } from './licences/licences';
 import { Notifier } from './services/notifier';
 import { AppState } from './state';
 

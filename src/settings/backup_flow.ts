@@ -13,7 +13,7 @@ import { BackgroundArrival } from '../services/background_arrival';
 import { pickBackupFile, saveBackupFile } from '../services/backup_file';
 import { Notifier } from '../services/notifier';
 import { AppState } from '../state';
-import { armDailyReminder } from './daily_reminder';
+import { armDailyReminder } from '../flows/daily_reminder';
 
 // The backup flows of Settings, loaded on the first tap on one of its buttons, not at start.
 

@@ -16,7 +16,7 @@ import { AppState } from '../state';
 import { rem, usePal, useSite, TAB_MIN_HEIGHT } from '../theme';
 import { useFirstFrameChecks, useNudges, type SessionOpening } from './focus_background';
 import { ChipGroup, HomeHeader, StatsRow, TextLink } from './home_parts';
-import { openHistory } from './open_history';
+import { openHistory } from '../history/open_history';
 
 export interface HomeScreenProps {
   s: S;
@@ -26,8 +26,8 @@ export interface HomeScreenProps {
 
 const LENGTHS = [3, 5, 10, 15] as const;
 
-const sessionScreen = later(() => import('./session_screen'));
-const placesScreen = later(() => import('./places_screen'));
+const sessionScreen = later(() => import('../session/session_screen'));
+const placesScreen = later(() => import('../places/places_screen'));
 const resumeDialog = later(() => import('./resume_dialog'));
 
 async function openSession(opening: SessionOpening): Promise<unknown> {

@@ -4,7 +4,7 @@ import { Box } from '@mui/material';
 import { useId, useState, type ReactNode } from 'react';
 import { PageColumn } from '../controls/page_column';
 import { SiteChip, StatChip } from '../controls/site_chip';
-import { dayMinutes, topTasksByMinutes, type DayMinutes } from '../history_stats';
+import { dayMinutes, topTasksByMinutes, type DayMinutes } from './history_stats';
 import type { S } from '../l10n/strings';
 import { usePageClose } from '../platform/pages';
 import { AppState } from '../state';

@@ -1,5 +1,5 @@
-import { instantToDate, type FocusSession } from './data/models';
-import { dateKey, roundHalfAway } from './stats';
+import { instantToDate, type FocusSession } from '../data/models';
+import { dateKey, roundHalfAway } from '../stats';
 
 // Figures of the History page, by the same calendar as the Focus tab's statistics: a session
 // counts for the local date on which it started, and days are stepped by calendar date.

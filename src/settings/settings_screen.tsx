@@ -13,7 +13,7 @@ import { Notifier } from '../services/notifier';
 import { AppState, type ThemeMode } from '../state';
 import { usePal, useSite } from '../theme';
 import type { ReadBackup } from '../data/backup';
-import { armDailyReminder, dailyLine, dailyTitle } from './daily_reminder';
+import { armDailyReminder, dailyLine, dailyTitle } from '../flows/daily_reminder';
 
 export interface SettingsScreenProps {
   s: S;
@@ -44,7 +44,7 @@ const ignore = () => undefined;
 const clearAllDialog = later(() => import('./clear_all_dialog'));
 const importBackupDialog = later(() => import('./import_backup_dialog'));
 const backupFlow = later(() => import('./backup_flow'));
-const licencePage = later(() => import('./licence_page'));
+const licencePage = later(() => import('../licences/licence_page'));
 
 async function openLicences(): Promise<void> {
   const { LicencePage } = await licencePage.load();

@@ -12,7 +12,7 @@ import { BackgroundArrival } from '../services/background_arrival';
 import { Notifier } from '../services/notifier';
 import { AppState } from '../state';
 import { roundHalfAway } from '../stats';
-import { openArrivalScreen } from './arrival_screen';
+import { openArrivalScreen } from '../arrival/arrival_screen';
 
 // What the Focus tab does without being asked: it nudges a written but unstarted task, and once
 // per app start it offers to resume a session that was on screen when the process ended and

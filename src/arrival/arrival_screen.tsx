@@ -4,7 +4,7 @@ import { useEffect, useId, useRef } from 'react';
 import { pushPage, usePageClose } from '../platform/pages';
 import { AppState } from '../state';
 import { arrivalLook, SafeArea, usePal, useSite } from '../theme';
-import type { ArrivalOpening } from './arrival_watch';
+import type { ArrivalOpening } from '../session/arrival_watch';
 
 export type ArrivalScreenProps = ArrivalOpening;
 

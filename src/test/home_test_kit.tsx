@@ -7,8 +7,8 @@ import { pushPage } from '../platform/pages';
 import { Notifier } from '../services/notifier';
 import { AppState } from '../state';
 import { buildTheme } from '../theme';
-import { HomeScreen } from './home_screen';
-import { SessionScreen, type SessionScreenProps } from './session_screen';
+import { HomeScreen } from '../focus/home_screen';
+import { SessionScreen, type SessionScreenProps } from '../session/session_screen';
 
 // Shared by the Focus tab's tests. The files that use it mock '../platform/pages' so that
 // pushPage is a vi.fn; the page stack is the boundary where the session screen would open.

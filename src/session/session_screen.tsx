@@ -11,7 +11,7 @@ import { clock, type S } from '../l10n/strings';
 import { usePageClose } from '../platform/pages';
 import { AppState } from '../state';
 import { onSuccess, SafeArea, usePal, useSite } from '../theme';
-import { openArrivalScreen } from './arrival_screen';
+import { openArrivalScreen } from '../arrival/arrival_screen';
 import type { ArrivalOpening } from './arrival_watch';
 import { formatCountdown, SessionEngine, wholeSeconds } from './session_engine';
 import { CaptureSheet, ChangeTaskDialog, MoreSheet, type MoreChoice } from './session_sheets';

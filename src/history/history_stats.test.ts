@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FocusSession, instantFromMs } from './data/models';
+import { FocusSession, instantFromMs } from '../data/models';
 import { dayMinutes, topTasksByMinutes } from './history_stats';
 
 // npm test runs these in Europe/Berlin: clocks went back at 03:00 on 2026-10-25 (a 25-hour day)

@@ -13,7 +13,7 @@ import {
   spyNotifier,
   trackPages,
   typeInto,
-} from './home_test_kit';
+} from '../test/home_test_kit';
 
 vi.mock('../platform/pages', async (importOriginal) => ({
   ...(await importOriginal<typeof Pages>()),
