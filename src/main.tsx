@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { SolvaneApp } from './app';
-import { armDailyReminder } from './flows/daily_reminder';
+import { dailyReminderAtStart } from './flows/daily_reminder';
 import { fetchLaterWhenIdle } from './platform/later';
 import { registerServiceWorker } from './platform/service_worker';
 import { registerFontLicences } from './licences/licences';
@@ -19,7 +19,7 @@ async function start(): Promise<void> {
   // The screens split off the first load, fetched before anyone can reach for them.
   fetchLaterWhenIdle();
   // A reminder armed in an earlier run may be gone (a browser keeps it in page timers only).
-  void armDailyReminder();
+  void dailyReminderAtStart();
   registerServiceWorker();
 }
 

@@ -5,12 +5,11 @@ import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState }
 import { OutlinedField } from '../controls/outlined_field';
 import { SiteChip } from '../controls/site_chip';
 import { showToast } from '../controls/toast';
-import { PlaceReminder, newId, nowInstant } from '../data/models';
 import type { S } from '../l10n/strings';
 import { prepareAlertSound } from '../platform/alert_sound';
 import { later, useLater } from '../platform/later';
 import { pushPage, useStillShown } from '../platform/pages';
-import { BackgroundArrival } from '../services/background_arrival';
+import { holdPlaceReminder, releasePlaceReminder } from '../flows/places';
 import { Notifier } from '../services/notifier';
 import { AppState } from '../state';
 import { rem, usePal, useSite, TAB_MIN_HEIGHT } from '../theme';
@@ -139,31 +138,16 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas }: HomeScreenProps) 
 
     const whyText = why.trim() || undefined;
     const place = app.placeById(chosenPlace);
-    let reminder: PlaceReminder | undefined;
+    let reminder: string | undefined;
     if (place) {
-      reminder = new PlaceReminder({
-        id: newId(),
-        place: place.id,
-        task: trimmed,
-        why: whyText,
-        at: nowInstant(),
-      });
-      await app.addReminder(reminder);
-      // Pushed before the session opens, so the reminder holds even if the app is closed now.
-      await BackgroundArrival.sync(app.places, app.reminders);
+      reminder = await holdPlaceReminder({ place, task: trimmed, why: whyText });
       if (!stillShown()) return;
     }
 
     await openSession({ task: trimmed, why: whyText, minutes, placeId: place?.id });
     if (!stillShown()) return;
 
-    if (reminder) {
-      // This start's own reminder, not merely the place's first: an older one left by a session
-      // the app was closed during is still wanted on arrival.
-      const own = reminder.id;
-      if (app.reminders.some((r) => r.id === own)) await app.removeReminder(own);
-      await BackgroundArrival.sync(app.places, app.reminders);
-    }
+    if (reminder) await releasePlaceReminder(reminder);
     changeTask('');
     setWhy('');
     setWhyShown(false);

@@ -3,10 +3,11 @@ import { Box, Button, Stack } from '@mui/material';
 import { useRef, useState, type CSSProperties } from 'react';
 import { PageColumn } from '../controls/page_column';
 import { showToast } from '../controls/toast';
-import { Place, newId, nowInstant, type PlaceReminder } from '../data/models';
+import { Place, newId, nowInstant } from '../data/models';
 import type { S } from '../l10n/strings';
 import { usePageClose, useStillShown } from '../platform/pages';
 import { BackgroundArrival } from '../services/background_arrival';
+import { deletePlace, deleteReminder, savePlace } from '../flows/places';
 import { PlacesService, type PlacePermission } from '../services/places';
 import { AppState } from '../state';
 import { useSite } from '../theme';
@@ -93,9 +94,7 @@ export function PlacesScreen({ s }: PlacesScreenProps) {
       r: outcome === 'approximate' ? APPROXIMATE_RADIUS_M : PRECISE_RADIUS_M,
       at: nowInstant(),
     });
-    const app = AppState.current;
-    await app.addPlace(place);
-    await BackgroundArrival.sync(app.places, app.reminders);
+    await savePlace(place);
     if (!stillShown()) return;
     toast(['Place saved', 'اتحفظ المكان']);
     const background = await BackgroundArrival.hasBackgroundPermission();
@@ -117,17 +116,6 @@ export function PlacesScreen({ s }: PlacesScreenProps) {
 
   const openBackgroundDialog = () =>
     void dialogs.askBackground().then((yes) => (yes ? PlacesService.openSettings() : undefined));
-
-  const deletePlace = async (place: Place) => {
-    const app = AppState.current;
-    await app.removePlace(place);
-    await BackgroundArrival.sync(app.places, app.reminders);
-  };
-  const deleteReminder = async (reminder: PlaceReminder) => {
-    const app = AppState.current;
-    await app.removeReminder(reminder.id);
-    await BackgroundArrival.sync(app.places, app.reminders);
-  };
 
   const linkButton = { ...site.link, flexShrink: 0 };
 
@@ -227,7 +215,7 @@ export function PlacesScreen({ s }: PlacesScreenProps) {
                 </Box>
                 <Button
                   variant="text"
-                  onClick={() => void deleteReminder(reminder).catch(ignore)}
+                  onClick={() => void deleteReminder(reminder.id).catch(ignore)}
                   sx={linkButton}
                 >
                   {s.t('Delete reminder', 'امسح التنبيه')}

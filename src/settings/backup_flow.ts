@@ -9,11 +9,9 @@ import {
 } from '../data/backup';
 import { RestoreFailedError } from '../data/store';
 import type { S } from '../l10n/strings';
-import { BackgroundArrival } from '../services/background_arrival';
 import { pickBackupFile, saveBackupFile } from '../services/backup_file';
-import { Notifier } from '../services/notifier';
 import { AppState } from '../state';
-import { armDailyReminder } from '../flows/daily_reminder';
+import { restoreBackup } from '../flows/data';
 
 // The backup flows of Settings, loaded on the first tap on one of its buttons, not at start.
 
@@ -75,7 +73,7 @@ export async function chooseBackup(stillShown: () => boolean): Promise<ReadBacku
 export async function importBackup(backup: ReadBackup): Promise<void> {
   const app = AppState.current;
   try {
-    await app.importBackup(backup);
+    await restoreBackup(backup);
   } catch (error) {
     const t = app.s;
     showToast(
@@ -93,8 +91,4 @@ export async function importBackup(backup: ReadBackup): Promise<void> {
   }
   // Said in the backup's language, which is in force now.
   showToast(app.s.t('Backup imported', 'النسخة الاحتياطية رجعت'));
-  // The reminder and the watched places follow the imported settings and places.
-  if (app.daily) await armDailyReminder();
-  else await Notifier.cancelDaily();
-  await BackgroundArrival.sync(app.places, app.reminders);
 }

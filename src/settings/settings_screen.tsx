@@ -8,12 +8,16 @@ import { showToast } from '../controls/toast';
 import { clock, type S } from '../l10n/strings';
 import { later, useLater } from '../platform/later';
 import { pushPage, useStillShown } from '../platform/pages';
-import { BackgroundArrival } from '../services/background_arrival';
-import { Notifier } from '../services/notifier';
 import { AppState, type ThemeMode } from '../state';
 import { usePal, useSite } from '../theme';
 import type { ReadBackup } from '../data/backup';
-import { armDailyReminder, dailyLine, dailyTitle } from '../flows/daily_reminder';
+import {
+  chooseDailyHour,
+  dailyLine,
+  dailyTitle,
+  switchDailyReminder,
+} from '../flows/daily_reminder';
+import { clearAllData } from '../flows/data';
 
 export interface SettingsScreenProps {
   s: S;
@@ -80,15 +84,7 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
   }
 
   async function switchDaily(on: boolean): Promise<void> {
-    await AppState.current.setDailyReminder(on);
-    if (!on) {
-      await Notifier.cancelDaily();
-    } else {
-      await Notifier.requestPermissions();
-      // Switched off while the permission prompt was open: that flow has cancelled and said so.
-      if (!AppState.current.daily) return;
-      await armDailyReminder();
-    }
+    if (!(await switchDailyReminder(on))) return;
     if (stillShown()) {
       const t = AppState.current.s;
       showToast(
@@ -101,18 +97,13 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
 
   async function chooseDailyTime(value: string): Promise<void> {
     const hour = Number(value.split(':')[0]);
-    await AppState.current.setDailyReminder(true, hour, 0);
-    await armDailyReminder();
+    await chooseDailyHour(hour);
   }
 
   async function answerClearAll(yes: boolean): Promise<void> {
     setConfirming(false);
     if (!yes) return;
-    const app = AppState.current;
-    await app.clearAll();
-    // The arrival service keeps its own copy of the places: without this push it would go on
-    // reminding of tasks that were just erased.
-    await BackgroundArrival.sync(app.places, app.reminders);
+    await clearAllData();
   }
 
   const dailyTime = clock(app.dailyHour, app.dailyMinute);

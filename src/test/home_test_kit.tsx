@@ -30,17 +30,7 @@ export function typeInto(field: HTMLElement, text: string): void {
   fireEvent.change(field, { target: { value: text } });
 }
 
-/** Stores a value the way the preferences plugin keeps it in the browser. */
-export function seed(key: string, value: unknown): void {
-  localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-}
-
-export async function loadState(prefs: Record<string, unknown> = {}): Promise<AppState> {
-  seed('sv.prefs.v1', { locale: 'en', ...prefs });
-  const state = new AppState();
-  await state.load();
-  return state;
-}
+export { loadState, seed } from './kit';
 
 export interface OpenedPage {
   /** The inputs the session screen was opened with. */

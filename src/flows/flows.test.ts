@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { backupText, readBackup, type ReadBackup } from '../data/backup';
+import { Place, PlaceReminder, nowInstant } from '../data/models';
+import { BackgroundArrival } from '../services/background_arrival';
+import { Notifier } from '../services/notifier';
+import { AppState } from '../state';
+import { seed } from '../test/kit';
+import { clearAllData, restoreBackup } from './data';
+import { chooseDailyHour, switchDailyReminder } from './daily_reminder';
+import {
+  deletePlace,
+  deleteReminder,
+  holdPlaceReminder,
+  releasePlaceReminder,
+  savePlace,
+} from './places';
+
+// The boundary is the two services: what the arrival service was handed, and what the notifier
+// was asked to schedule, each next to what the state held at that moment.
+
+const place = (id: string) =>
+  new Place({ id, name: `Place ${id}`, lat: 30, lon: 31, r: 200, at: nowInstant() });
+const reminder = (id: string, placeId: string) =>
+  new PlaceReminder({ id, place: placeId, task: `Task ${id}`, at: nowInstant() });
+
+let events: string[];
+/** Each push as the ids it carried: "places | reminders". */
+let pushes: string[];
+
+async function loaded(): Promise<AppState> {
+  const state = new AppState();
+  await state.load();
+  return state;
+}
+
+beforeEach(() => {
+  events = [];
+  pushes = [];
+  vi.spyOn(BackgroundArrival, 'sync').mockImplementation(async (places, reminders) => {
+    events.push('sync');
+    pushes.push(`${places.map((p) => p.id).join(',')} | ${reminders.map((r) => r.id).join(',')}`);
+  });
+  vi.spyOn(Notifier, 'scheduleDaily').mockImplementation(async (hour, minute) => {
+    events.push(`scheduleDaily ${hour}:${minute}`);
+  });
+  vi.spyOn(Notifier, 'cancelDaily').mockImplementation(async () => {
+    events.push('cancelDaily');
+  });
+  vi.spyOn(Notifier, 'requestPermissions').mockImplementation(async () => {
+    events.push('requestPermissions');
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('places', () => {
+  it.each([
+    ['saving a place', () => savePlace(place('c')), 'a,b,c | 1,2'],
+    ['deleting a place takes its reminders along', () => deletePlace(place('a')), 'b | 2'],
+    ['deleting a reminder', () => deleteReminder('2'), 'a,b | 1'],
+  ])('%s hands the new lists to the arrival service', async (_, change, pushed) => {
+    const app = await loaded();
+    await app.addPlace(place('a'));
+    await app.addPlace(place('b'));
+    await app.addReminder(reminder('1', 'a'));
+    await app.addReminder(reminder('2', 'b'));
+
+    await change();
+
+    expect(pushes).toEqual([pushed]);
+    // The push follows the stored change: a reload gives the same lists.
+    const reloaded = await loaded();
+    const ids = `${reloaded.places.map((p) => p.id).join(',')} | ${reloaded.reminders.map((r) => r.id).join(',')}`;
+    expect(ids).toBe(pushed);
+  });
+
+  it("holds a start's reminder until released, and releases only that start's own", async () => {
+    const app = await loaded();
+    await app.addPlace(place('a'));
+    // Left by a session the app was closed during: still wanted on arrival.
+    await app.addReminder(reminder('old', 'a'));
+
+    const own = await holdPlaceReminder({ place: place('a'), task: 'Write', why: 'Soon' });
+    expect(app.reminders.map((r) => [r.task, r.why])).toEqual([
+      ['Task old', undefined],
+      ['Write', 'Soon'],
+    ]);
+    expect(pushes).toEqual([`a | old,${own}`]);
+
+    await releasePlaceReminder(own);
+    expect(pushes.at(-1)).toBe('a | old');
+
+    // Already gone (its place was deleted meanwhile): nothing else is removed, the lists still go.
+    await releasePlaceReminder(own);
+    expect(app.reminders.map((r) => r.id)).toEqual(['old']);
+    expect(pushes).toHaveLength(3);
+  });
+});
+
+describe('all the data', () => {
+  it('clearing everything hands the arrival service empty lists', async () => {
+    const app = await loaded();
+    await app.addPlace(place('a'));
+    await app.addReminder(reminder('1', 'a'));
+    await clearAllData();
+    expect(pushes).toEqual([' | ']);
+  });
+
+  async function backupOf(daily: boolean): Promise<ReadBackup> {
+    const source = await loaded();
+    await source.setDailyReminder(daily, 7, 30);
+    await source.addPlace(place('home'));
+    const read = readBackup(backupText(source.storedTexts(), new Date()), 100);
+    if (typeof read === 'string') throw new Error(read);
+    localStorage.clear();
+    return read;
+  }
+
+  it.each([
+    [true, ['scheduleDaily 7:30', 'sync']],
+    [false, ['cancelDaily', 'sync']],
+  ])(
+    'an import with the daily reminder %s makes the reminder and the places follow',
+    async (daily, expected) => {
+      const backup = await backupOf(daily);
+      await loaded();
+      await restoreBackup(backup);
+      expect(events).toEqual(expected);
+      expect(pushes).toEqual(['home | ']);
+    },
+  );
+
+  it('a failed import leaves the reminder and the arrival service alone', async () => {
+    const backup = await backupOf(true);
+    await loaded();
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new Error('QuotaExceededError');
+    });
+    await expect(restoreBackup(backup)).rejects.toThrow();
+    expect(events).toEqual([]);
+  });
+});
+
+describe('daily reminder', () => {
+  it.each([
+    [true, ['requestPermissions', 'scheduleDaily 9:0']],
+    [false, ['cancelDaily']],
+  ])('the switch turned %s stores it and schedules to match', async (on, expected) => {
+    seed('sv.prefs.v1', { locale: 'en', daily: !on, dailyHour: 9, dailyMinute: 0 });
+    const app = await loaded();
+    await expect(switchDailyReminder(on)).resolves.toBe(true);
+    expect(app.daily).toBe(on);
+    expect(events).toEqual(expected);
+  });
+
+  it('switched off while the permission prompt is open: nothing is armed, and no "set" to say', async () => {
+    const app = await loaded();
+    vi.mocked(Notifier.requestPermissions).mockImplementation(async () => {
+      events.push('requestPermissions');
+      await app.setDailyReminder(false);
+    });
+    await expect(switchDailyReminder(true)).resolves.toBe(false);
+    expect(events).toEqual(['requestPermissions']);
+  });
+
+  it('a time chip turns the reminder on at that hour', async () => {
+    const app = await loaded();
+    await chooseDailyHour(21);
+    expect([app.daily, app.dailyHour, app.dailyMinute]).toEqual([true, 21, 0]);
+    expect(events).toEqual(['scheduleDaily 21:0']);
+  });
+});
