@@ -5,6 +5,11 @@ import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 import vitest from '@vitest/eslint-plugin';
 
+const lazyBan = {
+  name: 'react',
+  importNames: ['lazy'],
+  message: 'Load code later through later() from src/platform/later.ts.',
+};
 const capacitorBan = {
   patterns: [
     {
@@ -14,16 +19,90 @@ const capacitorBan = {
   ],
 };
 
-const features = [
-  './src/focus',
-  './src/session',
-  './src/arrival',
-  './src/ideas',
-  './src/settings',
-  './src/places',
-  './src/history',
-  './src/licences',
-  './src/flows',
+// Each feature folder and the files other features may import from it (its public face); the
+// rest of a folder is its own business. What two features share goes down a layer instead.
+const features = {
+  focus: ['home_screen.tsx'],
+  session: ['session_screen.tsx'],
+  arrival: ['arrival_screen.tsx'],
+  ideas: ['ideas_screen.tsx'],
+  settings: ['settings_screen.tsx'],
+  places: ['places_screen.tsx'],
+  history: ['open_history.tsx'],
+  licences: ['licences.ts', 'licence_page.tsx'],
+};
+const featureDirs = Object.keys(features).map((name) => `./src/${name}`);
+const shell = ['./src/app.tsx', './src/main.tsx'];
+const stateFiles = ['./src/state.ts', './src/stats.ts', './src/use_app_state.ts'];
+const above = (...layers) => layers.flat();
+
+// Layers point one way, from the shell down: features → flows → state → data → platform, with
+// services, controls, theme and l10n beside them. Each zone lists what a layer must not import.
+const layerZones = [
+  {
+    target: './src/controls',
+    from: above(featureDirs, shell, './src/flows', stateFiles, './src/services'),
+    message: 'Controls are shared parts: they take what they show as props.',
+  },
+  {
+    target: './src/platform',
+    from: above(featureDirs, shell, './src/flows', stateFiles, './src/services', './src/controls'),
+    message: 'Platform glue knows nothing of the app above it.',
+  },
+  {
+    target: './src/services',
+    from: above(featureDirs, shell, './src/flows', stateFiles, './src/controls'),
+    message: 'Services are given what they work on; they never read the state.',
+  },
+  {
+    target: './src/data',
+    from: './src',
+    except: ['./data', './platform'],
+    message: 'Data builds on the platform only.',
+  },
+  {
+    target: ['./src/theme', './src/theme.ts', './src/scheme_table.ts'],
+    from: above(featureDirs, shell, './src/flows', stateFiles, './src/services', './src/controls'),
+    message: 'The theme is built from the palette alone.',
+  },
+  {
+    target: './src/l10n',
+    from: above(featureDirs, shell, './src/flows', stateFiles, './src/services', './src/controls'),
+  },
+  {
+    target: stateFiles,
+    from: above(featureDirs, shell, './src/flows', './src/services', './src/controls'),
+    message: 'The state is plain data and operations; reactions to it live in flows.',
+  },
+  {
+    target: './src/flows',
+    from: above(featureDirs, shell, './src/controls'),
+    message: 'Flows are called by screens, never the other way.',
+  },
+  { target: featureDirs, from: shell },
+  { target: './src', from: './src/test', message: 'Test kits are for tests.' },
+];
+
+// A feature reaches into another only through that one's public face.
+const featureZones = Object.entries(features).map(([name, face]) => ({
+  target: featureDirs.filter((dir) => dir !== `./src/${name}`),
+  from: `./src/${name}`,
+  except: face.map((file) => `./${file}`),
+  message: `Import ${face.join(' or ')} from ${name}/, or move what is shared down a layer.`,
+}));
+
+// Code split off the first load goes through later() (src/platform/later.ts), which the idle
+// fetch and the tests' preload know about; a bare import() or React.lazy would be missed by both.
+const laterOnly = [
+  {
+    selector:
+      "ImportExpression:not(CallExpression[callee.name='later'] > ArrowFunctionExpression > ImportExpression)",
+    message: 'Load code later through later() from src/platform/later.ts.',
+  },
+  {
+    selector: "MemberExpression[object.name='React'][property.name='lazy']",
+    message: 'Load code later through later() from src/platform/later.ts.',
+  },
 ];
 
 export default tseslint.config(
@@ -49,40 +128,28 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/services/**', 'src/platform/**', 'src/test/**'],
-    rules: { 'no-restricted-imports': ['error', capacitorBan] },
+    rules: { 'no-restricted-imports': ['error', { ...capacitorBan, paths: [lazyBan] }] },
   },
   {
-    // Layers point one way: data and services never reach up into the UI.
-    files: ['src/data/**', 'src/services/**', 'src/state.ts', 'src/l10n/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    files: ['src/services/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [lazyBan] }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
     rules: {
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: './src/data',
-              from: [
-                ...features,
-                './src/controls',
-                './src/app.tsx',
-                './src/state.ts',
-                './src/services',
-              ],
-            },
-            {
-              target: './src/services',
-              from: [...features, './src/controls', './src/app.tsx'],
-            },
-            {
-              target: './src/state.ts',
-              from: [...features, './src/controls', './src/app.tsx'],
-            },
-            { target: './src/l10n', from: [...features, './src/controls', './src/app.tsx'] },
-          ],
-        },
-      ],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
     },
+  },
+  {
+    // Tests set up through higher layers as they need, but keep out of other features' insides.
+    files: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: featureZones }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/later.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...laterOnly] },
   },
   {
     // A committed .only or .skip would quietly leave tests out of every run.

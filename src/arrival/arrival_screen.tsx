@@ -4,7 +4,14 @@ import { useEffect, useId, useRef } from 'react';
 import { pushPage, usePageClose } from '../platform/pages';
 import { AppState } from '../state';
 import { arrivalLook, SafeArea, usePal, useSite } from '../theme';
-import type { ArrivalOpening } from '../session/arrival_watch';
+
+/** What the arrival screen is opened with. */
+export interface ArrivalOpening {
+  placeName: string;
+  task: string;
+  /** What "Start the task" does before the screen closes. */
+  onStart: () => void;
+}
 
 export type ArrivalScreenProps = ArrivalOpening;
 

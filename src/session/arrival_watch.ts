@@ -59,11 +59,3 @@ export class PositionSubscription {
     this.stop = undefined;
   }
 }
-
-/** What the arrival screen is opened with. */
-export interface ArrivalOpening {
-  placeName: string;
-  task: string;
-  /** What "Start the task" does before the screen closes. */
-  onStart: () => void;
-}

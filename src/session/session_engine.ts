@@ -4,7 +4,8 @@ import { playAlertSound } from '../platform/alert_sound';
 import { setScreenAwake } from '../platform/wake_lock';
 import { Notifier } from '../services/notifier';
 import { AppState } from '../state';
-import { ArrivalGate, PositionSubscription, type ArrivalOpening } from './arrival_watch';
+import type { ArrivalOpening } from '../arrival/arrival_screen';
+import { ArrivalGate, PositionSubscription } from './arrival_watch';
 
 // The non-visual half of the session screen. Durations are microseconds and instants come from
 // the wall clock: the time left is always recomputed from `_endsAt`, never counted down, so late

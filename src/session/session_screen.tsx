@@ -12,7 +12,7 @@ import { usePageClose } from '../platform/pages';
 import { AppState } from '../state';
 import { onSuccess, SafeArea, usePal, useSite } from '../theme';
 import { openArrivalScreen } from '../arrival/arrival_screen';
-import type { ArrivalOpening } from './arrival_watch';
+import type { ArrivalOpening } from '../arrival/arrival_screen';
 import { formatCountdown, SessionEngine, wholeSeconds } from './session_engine';
 import { CaptureSheet, ChangeTaskDialog, MoreSheet, type MoreChoice } from './session_sheets';
 
