@@ -96,6 +96,101 @@ describe('page stack', () => {
   });
 });
 
+describe('a layer that closes as another opens', () => {
+  const depth = () => (window.history.state as { solvane?: number } | null)?.solvane ?? 0;
+  const microtasks = async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  };
+
+  function Dialog({ open }: { open: boolean }) {
+    useBackHandler(open, () => undefined);
+    return null;
+  }
+
+  // The old layer's history step is either still to be taken (same turn) or on its way, its
+  // popstate not yet delivered: the new page's entry must not be lost to it either way.
+  it.each([
+    { closing: 'dialog', when: 'in the same turn' },
+    { closing: 'dialog', when: 'while its step is on its way' },
+    { closing: 'page', when: 'in the same turn' },
+    { closing: 'page', when: 'while its step is on its way' },
+  ])('a page opened after a $closing closes $when has its own entry', async (c) => {
+    const view = render(
+      <>
+        <PageHost background="#fff" />
+        <Dialog open={c.closing === 'dialog'} />
+      </>,
+    );
+    if (c.closing === 'page') {
+      act(() => {
+        void pushPage(() => <Closer result="old" />);
+      });
+    }
+    await settle();
+    expect(depth()).toBe(1);
+
+    let next: Promise<void | undefined> | undefined;
+    await act(async () => {
+      if (c.closing === 'dialog') {
+        view.rerender(
+          <>
+            <PageHost background="#fff" />
+            <Dialog open={false} />
+          </>,
+        );
+      } else {
+        screen.getByRole('button', { name: 'close' }).click();
+      }
+      if (c.when !== 'in the same turn') await microtasks();
+      next = pushPage(() => <p>next</p>);
+    });
+    await settle();
+    expect(depth()).toBe(1);
+
+    const pop = popped();
+    window.history.back();
+    await pop;
+    expect(await next).toBeUndefined();
+    await settle();
+    expect(depth()).toBe(0);
+    expect(screen.queryByText('next')).toBeNull();
+  });
+
+  it('gives back a page and its open sheet in one step', async () => {
+    render(<PageHost background="#fff" />);
+    let done: Promise<string | undefined> | undefined;
+    act(() => {
+      done = pushPage<string>(() => (
+        <>
+          <WithSheet onBack={() => undefined} />
+          <Closer result="left" />
+        </>
+      ));
+    });
+    await settle();
+    expect(depth()).toBe(2);
+    act(() => screen.getByRole('button', { name: 'close' }).click());
+    expect(await done).toBe('left');
+    await settle();
+    expect(depth()).toBe(0);
+  });
+
+  it('goes back down when the user goes forward onto an entry given back', async () => {
+    render(<PageHost background="#fff" />);
+    act(() => {
+      void pushPage(() => <Closer result="x" />);
+    });
+    await settle();
+    act(() => screen.getByRole('button', { name: 'close' }).click());
+    await settle();
+    expect(depth()).toBe(0);
+    window.history.forward();
+    await settle();
+    await settle();
+    expect(depth()).toBe(0);
+  });
+});
+
 describe('Android back button', () => {
   beforeEach(() => {
     android.minimizeApp.mockClear();

@@ -12,63 +12,102 @@ import {
 } from 'react';
 
 // Full pages over the shell, plus one stack of back handlers (pages, dialogs, sheets). Every
-// handler owns one history entry, so the browser's back, the Android back button and the stack
-// stay in step: a real back pops the entry and runs the newest handler; a handler that goes away
-// by itself pops its entry with history.back(), whose popstate is then ignored.
+// handler owns one history entry above the app's own, so the browser's back, the Android back
+// button and the stack stay in step: a real back pops the entry and runs the newest handler; a
+// handler that goes away by itself gives its entry back with history.go.
+//
+// History is brought in line with the stack one step at a time. A history.go lands later, at its
+// popstate, and a pushState made before then is lost to it or lands on the wrong entry, so while
+// one of our steps is on its way nothing else is done; its popstate brings the rest.
 
 type BackHandler = { fn: () => void };
 
 const handlers: BackHandler[] = [];
-let ignoredPops = 0;
 let listening = false;
+/** Our entries up to and including the current one; each entry's state carries its depth. */
+let depth = 0;
+/** The depth our history.go is on its way to, until its popstate. */
+let goingTo: number | undefined;
+let syncQueued = false;
+
+function depthOf(state: unknown): number {
+  const d = (state as { solvane?: unknown } | null)?.solvane;
+  return typeof d === 'number' && Number.isInteger(d) && d > 0 ? d : 0;
+}
 
 function listen(): void {
   if (listening || typeof window === 'undefined') return;
   listening = true;
-  window.addEventListener('popstate', () => {
-    if (ignoredPops > 0) {
-      ignoredPops -= 1;
-      return;
-    }
-    const top = handlers.pop();
-    top?.fn();
-  });
+  // A reload keeps the entries of the pages that were open; the stack takes them over.
+  depth = depthOf(window.history.state);
+  window.addEventListener('popstate', (e) => landed(depthOf(e.state)));
   if (Capacitor.isNativePlatform()) {
     // A backButton listener turns off Capacitor's default, so the root must leave by itself. It
     // moves the task to the background, as Android 12+ does for a launcher activity: exitApp
     // would finish the activity and make the next launch a cold start.
     void App.addListener('backButton', () => {
-      if (handlers.length > 0) window.history.back();
-      else void App.minimizeApp().catch(() => undefined);
+      const top = handlers.pop();
+      if (!top) {
+        void App.minimizeApp().catch(() => undefined);
+        return;
+      }
+      // Closed at once; its entry follows as one of our own steps.
+      top.fn();
+      queueSync();
     }).catch(() => undefined);
   }
+}
+
+function landed(at: number): void {
+  const from = goingTo ?? depth;
+  goingTo = undefined;
+  depth = at;
+  // Each entry left beyond our own step was the user's back, and closes the newest layer. Landing
+  // further up (forward) reopens nothing: the sync takes history back down.
+  for (let n = from - at; n > 0; n -= 1) handlers.pop()?.fn();
+  sync();
+}
+
+/** One step towards one entry per handler, unless a step of ours is still on its way. */
+function sync(): void {
+  syncQueued = false;
+  if (goingTo !== undefined) return;
+  const wanted = handlers.length;
+  if (depth > wanted) {
+    goingTo = wanted;
+    window.history.go(wanted - depth);
+    return;
+  }
+  while (depth < wanted) {
+    depth += 1;
+    window.history.pushState({ solvane: depth }, '');
+  }
+}
+
+/**
+ * Drops made in one turn (a page closing with a sheet still open) become one history.go, and a
+ * layer opened in the same turn as one closes takes over the closing one's entry.
+ */
+function queueSync(): void {
+  if (syncQueued) return;
+  syncQueued = true;
+  queueMicrotask(sync);
 }
 
 function addHandler(fn: () => void): BackHandler {
   listen();
   const handler = { fn };
   handlers.push(handler);
-  window.history.pushState({ solvane: handlers.length }, '');
+  if (!syncQueued) sync();
   return handler;
 }
 
-let pendingDrops = 0;
-
-/** Drops a handler that went away by itself (not by a back) and its history entry. */
+/** Drops a handler that went away by itself (not by a back) and, in time, its history entry. */
 function dropHandler(handler: BackHandler): void {
   const at = handlers.indexOf(handler);
   if (at < 0) return; // already consumed by a back
   handlers.splice(at, 1);
-  // Several drops in one turn (a page closing with a sheet still open) become one history.go,
-  // which fires one popstate: separate back() calls may land on the same entry.
-  pendingDrops += 1;
-  if (pendingDrops > 1) return;
-  queueMicrotask(() => {
-    const n = pendingDrops;
-    pendingDrops = 0;
-    ignoredPops += 1;
-    window.history.go(-n);
-  });
+  queueSync();
 }
 
 /** While enabled, the back action runs fn instead of closing the top page; the newest wins. */
