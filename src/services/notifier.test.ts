@@ -11,11 +11,20 @@ const plugin = vi.hoisted(() => ({
   removeDeliveredNotificationsById: vi.fn(),
   createChannel: vi.fn(),
   requestPermissions: vi.fn(),
+  checkPermissions: vi.fn(),
   checkExactNotificationSetting: vi.fn(),
   changeExactNotificationSetting: vi.fn(),
 }));
 vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => env.platform } }));
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: plugin }));
+// The preferences store outlives a run of the app, as the device's storage does.
+const stored = vi.hoisted(() => new Map<string, string>());
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    get: async ({ key }: { key: string }) => ({ value: stored.get(key) ?? null }),
+    set: async ({ key, value }: { key: string; value: string }) => void stored.set(key, value),
+  },
+}));
 
 interface ShownNotification {
   title: string;
@@ -47,6 +56,7 @@ function resetPlugin() {
   plugin.removeDeliveredNotificationsById.mockResolvedValue(undefined);
   plugin.createChannel.mockResolvedValue(undefined);
   plugin.requestPermissions.mockResolvedValue({ display: 'granted' });
+  plugin.checkPermissions.mockResolvedValue({ display: 'granted' });
   plugin.checkExactNotificationSetting.mockResolvedValue({ exact_alarm: 'granted' });
   plugin.changeExactNotificationSetting.mockResolvedValue({ exact_alarm: 'granted' });
 }
@@ -56,6 +66,7 @@ beforeEach(async () => {
   vi.setSystemTime(local(2025, 6, 10, 12, 0));
   resetPlugin();
   fakeNotification().requestPermission.mockClear();
+  stored.clear();
   // A fresh Notifier per test: it keeps class-level state for the life of the process.
   vi.resetModules();
   ({ Notifier } = await import('./notifier'));
@@ -230,8 +241,9 @@ describe('in the browser', () => {
     expect(plugin.changeExactNotificationSetting).not.toHaveBeenCalled();
   });
 
-  it('has no Android part', () => {
+  it('has no Android part and no exact-alarm question', async () => {
     expect(Notifier._android).toBeUndefined();
+    expect(await Notifier.exactAlarmsToAsk()).toBe(false);
   });
 
   it.each([
@@ -418,32 +430,73 @@ describe('on Android', () => {
     },
   );
 
-  it('asks for the notification permission and then for exact alarms', async () => {
-    const order: string[] = [];
-    plugin.requestPermissions.mockImplementation(async () => order.push('notifications'));
-    plugin.checkExactNotificationSetting.mockImplementation(async () => {
-      order.push('check exact');
-      return { exact_alarm: 'denied' };
-    });
-    plugin.changeExactNotificationSetting.mockImplementation(async () => order.push('ask exact'));
+  it.each([
+    ['granted', 0],
+    ['prompt', 1],
+    ['prompt-with-rationale', 1],
+    ['denied', 0],
+  ])(
+    'asks for the notification permission only while it may be asked (%s: %i prompt)',
+    async (display, prompts) => {
+      plugin.checkPermissions.mockResolvedValue({ display });
+      await Notifier.requestPermissions();
+      expect(plugin.requestPermissions).toHaveBeenCalledTimes(prompts);
+      // The alarm settings page is the exact-alarm question's, never a side effect.
+      expect(plugin.changeExactNotificationSetting).not.toHaveBeenCalled();
+    },
+  );
 
-    await Notifier.requestPermissions();
-    await Notifier.requestPermissions();
+  it.each([
+    ['an arrival notice', (N: typeof NotifierClass) => N.showNow('You arrived', 'Library', true)],
+    ['a nudge', (N: typeof NotifierClass) => N.showNow('Not started yet', 'x', true, 45)],
+    [
+      'an end-of-session alert',
+      (N: typeof NotifierClass) => N.scheduleAt(inMs(MINUTE), 'T', 'x', true),
+    ],
+    ['the daily re-arm', (N: typeof NotifierClass) => N.scheduleDaily(20, 0, 'D', 'x', true)],
+  ])(
+    'posts nothing, and so prompts for nothing, for %s without the permission',
+    async (_, post) => {
+      // The plugin's schedule would raise the system's prompt out of context.
+      for (const display of ['prompt', 'denied']) {
+        plugin.checkPermissions.mockResolvedValue({ display });
+        await post(Notifier);
+      }
+      plugin.checkPermissions.mockRejectedValue(new Error('bridge down'));
+      await post(Notifier);
+      expect(plugin.schedule).not.toHaveBeenCalled();
+      expect(plugin.requestPermissions).not.toHaveBeenCalled();
+    },
+  );
 
-    // The alarm settings page opens once per run, not at every session start.
-    expect(order).toEqual([
-      'notifications',
-      'check exact',
-      'ask exact',
-      'notifications',
-      'check exact',
-    ]);
+  it('puts the exact-alarm question once per install, and opens the settings only on yes', async () => {
+    plugin.checkExactNotificationSetting.mockResolvedValue({ exact_alarm: 'denied' });
+    expect(await Notifier.exactAlarmsToAsk()).toBe(true);
+    await Notifier.answerExactAlarms(true);
+    expect(plugin.changeExactNotificationSetting).toHaveBeenCalledTimes(1);
+    expect(await Notifier.exactAlarmsToAsk()).toBe(false);
+
+    // A later run of the app on the same install does not ask again.
+    vi.resetModules();
+    ({ Notifier } = await import('./notifier'));
+    expect(await Notifier.exactAlarmsToAsk()).toBe(false);
+
+    stored.clear();
+    expect(await Notifier.exactAlarmsToAsk()).toBe(true);
+    await Notifier.answerExactAlarms(false);
+    expect(plugin.changeExactNotificationSetting).toHaveBeenCalledTimes(1);
+    expect(await Notifier.exactAlarmsToAsk()).toBe(false);
   });
 
-  it('does not open the alarm settings when exact alarms are already allowed', async () => {
-    await Notifier.requestPermissions();
-    expect(plugin.requestPermissions).toHaveBeenCalledTimes(1);
-    expect(plugin.changeExactNotificationSetting).not.toHaveBeenCalled();
+  it.each([
+    ['already allowed', { exact_alarm: 'granted' }, undefined],
+    ['unknown', new Error('bridge down'), undefined],
+    ['stored answer unreadable', { exact_alarm: 'denied' }, 'not json'],
+  ])('does not put the exact-alarm question when %s', async (_, setting, asked) => {
+    if (setting instanceof Error) plugin.checkExactNotificationSetting.mockRejectedValue(setting);
+    else plugin.checkExactNotificationSetting.mockResolvedValue(setting);
+    if (asked !== undefined) stored.set('sv.asked.v1', asked);
+    expect(await Notifier.exactAlarmsToAsk()).toBe(false);
   });
 
   it('exposes the plugin as its Android part', async () => {

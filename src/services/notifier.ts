@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { Preferences } from '@capacitor/preferences';
 import type {
   Channel,
   LocalNotificationSchema,
@@ -57,6 +58,10 @@ const CHANNELS: readonly Channel[] = [
 // cannot help then and would only bring up the permission dialog a second time.
 const NOTIFICATIONS_DISABLED = 'OS-PLUG-LNOT-0005';
 
+// The exact-alarm question is put once per install. Kept under a key of its own, beside the app's
+// data: the backup leaves it alone and "Clear all data" does not ask again.
+export const ASKED_KEY = 'sv.asked.v1';
+
 // setTimeout fires at once for delays above 2^31 - 1 ms; longer waits are taken in steps.
 const MAX_TIMER_DELAY = 2 ** 31 - 1;
 
@@ -102,7 +107,6 @@ export class Notifier {
   static readonly nudgeId = 45;
 
   private static _ready = false;
-  private static _exactAsked = false;
   private static _webAsked = false;
   // Requests reach the platform in the order they were made, so a cancel followed at once by a
   // new schedule under the same id leaves the new one in place.
@@ -144,6 +148,7 @@ export class Notifier {
         Notifier._webShow(id, title, body, details);
         return;
       }
+      if (!(await Notifier._mayPost())) return;
       await attempt(() =>
         LocalNotifications.schedule({
           notifications: [Notifier._native(id, title, body, details)],
@@ -167,6 +172,7 @@ export class Notifier {
         return;
       }
       if (!inFuture) return Notifier._nativeWithdraw(id);
+      if (!(await Notifier._mayPost())) return;
       const base = Notifier._native(id, title, body, details, {
         at: new Date(at),
         allowWhileIdle: true,
@@ -208,6 +214,7 @@ export class Notifier {
         return;
       }
       if (!valid) return Notifier._nativeWithdraw(id);
+      if (!(await Notifier._mayPost())) return;
       // `on` matches the hour and minute in the device's zone, from the next instance on; inexact,
       // so no exact-alarm grant is involved. After each delivery the plugin arms the next day
       // itself, with a waking alarm, exact when allowed (patches/, TimedNotificationPublisher.kt).
@@ -236,17 +243,20 @@ export class Notifier {
     return Notifier._withdraw(Notifier.dailyId);
   }
 
+  /**
+   * Asks for the permission to post notifications where it may still be asked. Called only where
+   * the user has just asked for something that notifies (a start with notifications on, the daily
+   * reminder switched on, a place reminder), so the system's prompt comes in context. The
+   * exact-alarm grant is a question of its own (`exactAlarmsToAsk`).
+   */
   static async requestPermissions(): Promise<void> {
     await Notifier.init();
     const android = Notifier._android;
     if (android) {
-      await attempt(() => android.requestPermissions());
-      // Asking opens the system's alarm settings page, so only when not granted, and once per
-      // run: a user who declined is not sent there again at every session start.
-      const exact = await attempt(() => android.checkExactNotificationSetting());
-      if (exact?.exact_alarm !== 'granted' && !Notifier._exactAsked) {
-        Notifier._exactAsked = true;
-        await attempt(() => android.changeExactNotificationSetting());
+      const status = await attempt(() => android.checkPermissions());
+      // 'denied' cannot be asked again: the system shows no prompt then.
+      if (status?.display === 'prompt' || status?.display === 'prompt-with-rationale') {
+        await attempt(() => android.requestPermissions());
       }
       return;
     }
@@ -255,6 +265,52 @@ export class Notifier {
       Notifier._webAsked = true;
       await attempt(() => LocalNotifications.requestPermissions());
     }
+  }
+
+  /**
+   * True when the exact-alarm question should be put now: on Android, exact alarms not allowed
+   * (Android 14 denies them to new installs), and not asked before on this install. Asking opens
+   * the system's settings page, so the app explains first and asks once.
+   */
+  static async exactAlarmsToAsk(): Promise<boolean> {
+    const android = Notifier._android;
+    if (!android) return false;
+    const exact = await attempt(() => android.checkExactNotificationSetting());
+    if (!exact || exact.exact_alarm === 'granted') return false;
+    const asked = await attempt(() => Preferences.get({ key: ASKED_KEY }));
+    // Unreadable storage counts as asked: a second question is worse than none.
+    return asked !== undefined && !Notifier._askedExact(asked.value);
+  }
+
+  /**
+   * Records the answer to the exact-alarm question, so it is never put again, and on "allow"
+   * opens the system's page for it. Declined, the end alert stays inexact.
+   */
+  static async answerExactAlarms(allow: boolean): Promise<void> {
+    await attempt(() => Preferences.set({ key: ASKED_KEY, value: '{"exactAlarms":true}' }));
+    const android = Notifier._android;
+    if (allow && android) await attempt(() => android.changeExactNotificationSetting());
+  }
+
+  private static _askedExact(text: string | null): boolean {
+    if (!text) return false;
+    try {
+      return (JSON.parse(text) as { exactAlarms?: unknown } | null)?.exactAlarms === true;
+    } catch {
+      return true;
+    }
+  }
+
+  /**
+   * On Android 13+ the plugin's `schedule` asks for the notification permission when it is
+   * missing, which would pop the system's prompt out of context (a nudge, the daily re-arm at a
+   * start). So nothing is posted until it is granted; an unknown answer counts as not granted.
+   */
+  private static async _mayPost(): Promise<boolean> {
+    const android = Notifier._android;
+    if (!android) return true;
+    const status = await attempt(() => android.checkPermissions());
+    return status?.display === 'granted';
   }
 
   static _details(sound: boolean, reminder = false): NotificationDetails {

@@ -62,13 +62,23 @@ describe('watchPositions', () => {
     geo.clearWatch.mockClear();
   });
 
-  it('asks for high accuracy and passes on only fixes 25 m from the last one passed on', async () => {
+  it('passes on only fixes 25 m from the last one passed on', async () => {
     const fixes: number[] = [];
     await watchPositions((f) => fixes.push(f.latitude));
-    expect(geo.watchPosition.mock.calls[0]?.[0]).toMatchObject({ enableHighAccuracy: true });
     // 0.0001° of latitude is about 11 m.
     for (const lat of [10, 10.0001, 10.0002, 10.0003, 10.0005]) callback(at(lat, 20));
     expect(fixes).toEqual([10, 10.0003]);
+  });
+
+  it.each([
+    ['granted', true],
+    ['denied', false],
+  ])('asks for high accuracy exactly when precise location is %s', async (fine, high) => {
+    geo.checkPermissions
+      .mockReset()
+      .mockResolvedValue({ location: fine, coarseLocation: 'granted' });
+    await watchPositions(() => undefined);
+    expect(geo.watchPosition.mock.calls[0]?.[0]).toMatchObject({ enableHighAccuracy: high });
   });
 
   it('drops errors and empty fixes, and delivers nothing once stopped', async () => {
@@ -253,17 +263,28 @@ describe('PlacesService.current', () => {
   beforeEach(() => fakeDevice('android', on('granted')));
   afterEach(() => vi.useRealTimers());
 
-  it('reads one position with high accuracy and a 25 s limit', async () => {
-    await expect(PlacesService.current()).resolves.toEqual({
-      latitude: 30.0444,
-      longitude: 31.2357,
-    });
-    expect(geo.getCurrentPosition).toHaveBeenCalledTimes(1);
-    expect(geo.getCurrentPosition).toHaveBeenCalledWith({
-      enableHighAccuracy: true,
-      timeout: 25_000,
-    });
-  });
+  // High accuracy makes the Android plugin ask for precise location again: an approximate user
+  // would be prompted at every save.
+  it.each([
+    ['precise on Android', 'android', on('granted'), true],
+    ['approximate on Android', 'android', on('granted', 'denied'), false],
+    ['the browser', 'web', on('granted'), true],
+  ] as const)(
+    'reads one position within 25 s, with high accuracy only where it asks no more (%s)',
+    async (_, platform, grant, high) => {
+      fakeDevice(platform, grant);
+      await expect(PlacesService.current()).resolves.toEqual({
+        latitude: 30.0444,
+        longitude: 31.2357,
+      });
+      expect(geo.getCurrentPosition).toHaveBeenCalledTimes(1);
+      expect(geo.getCurrentPosition).toHaveBeenCalledWith({
+        enableHighAccuracy: high,
+        timeout: 25_000,
+      });
+      expect(geo.requestPermissions).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['the request fails', () => Promise.reject(new Error('timeout'))],

@@ -22,6 +22,21 @@ export function distanceMeters(lat1: number, lon1: number, lat2: number, lon2: n
   return Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * EARTH_DIAMETER_M;
 }
 
+/**
+ * Whether positions may be asked for with high accuracy. On Android the geolocation plugin asks
+ * for the precise permission again when `enableHighAccuracy` is set and only the approximate one
+ * is held, so an approximate user would be prompted at every request; they get the coarse fix
+ * they allowed. The browser has one state for both grades and never prompts for this.
+ */
+async function highAccuracy(): Promise<boolean> {
+  if (Capacitor.getPlatform() === 'web') return true;
+  try {
+    return (await Geolocation.checkPermissions()).location === 'granted';
+  } catch {
+    return false;
+  }
+}
+
 /** A fix is passed on only after the device has moved this far from the last one passed on. */
 export const WATCH_DISTANCE_FILTER_M = 25;
 
@@ -34,7 +49,7 @@ export interface PositionFix {
 export type StopWatching = () => void;
 
 /**
- * Follows the device's position with high accuracy and calls `onFix` for each fix at least 25 m
+ * Follows the device's position (with high accuracy where precise location is held) and calls `onFix` for each fix at least 25 m
  * from the last one delivered (the plugin has no distance filter on either platform, so it is
  * applied here). Errors of the stream are dropped: a missing permission or location switched off
  * simply delivers nothing. Resolves to undefined when the stream cannot be started at all.
@@ -47,7 +62,7 @@ export async function watchPositions(
   let id: string;
   try {
     id = await Geolocation.watchPosition(
-      { enableHighAccuracy: true },
+      { enableHighAccuracy: await highAccuracy() },
       (position: Position | null, error?: unknown) => {
         if (stopped || error || !position) return;
         const fix = { latitude: position.coords.latitude, longitude: position.coords.longitude };
@@ -179,7 +194,7 @@ export class PlacesService {
   }
 
   /**
-   * One position with high accuracy, or undefined on any failure, after 25 s (our own timer too,
+   * One position (with high accuracy where precise location is held), or undefined on any failure, after 25 s (our own timer too,
    * should the plugin never answer), or when the coordinates are not real degrees.
    */
   static async current(): Promise<PositionFix | undefined> {
@@ -188,8 +203,9 @@ export class PlacesService {
       timer = setTimeout(() => resolve(undefined), POSITION_TIMEOUT_MS);
     });
     try {
+      const enableHighAccuracy = await highAccuracy();
       const position = await Promise.race([
-        Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS }),
+        Geolocation.getCurrentPosition({ enableHighAccuracy, timeout: POSITION_TIMEOUT_MS }),
         limit,
       ]);
       const latitude: unknown = position?.coords?.latitude;
