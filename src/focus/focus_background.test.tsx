@@ -424,6 +424,21 @@ describe('an arrival recorded while the app was closed', () => {
     expect(arrivalPage()).not.toBeInTheDocument();
   });
 
+  it('takes an arrival again each time the app comes back to the foreground', async () => {
+    await loadState();
+    let native = pendingArrival();
+    await renderWithPages();
+    await native.answer(undefined);
+    expect(arrivalPage()).not.toBeInTheDocument();
+
+    // A tap on the notice while the app waits in recents resumes it without a new start.
+    native = pendingArrival();
+    await act(async () => void document.dispatchEvent(new Event('visibilitychange')));
+    await native.answer({ place: 'Office', task: 'Buy bread' });
+    expect(arrivalPage()).toBeInTheDocument();
+    expect(screen.getByText('Office')).toBeInTheDocument();
+  });
+
   it('shows over the resume question, which is asked once the arrival screen has closed', async () => {
     seed('sv.active.v1', active);
     await loadState();

@@ -8,6 +8,7 @@ import {
   type RefObject,
 } from 'react';
 import type { ActiveSession } from '../data/models';
+import { whenResumed } from '../platform/app_resume';
 import { BackgroundArrival } from '../services/background_arrival';
 import { Notifier } from '../services/notifier';
 import { AppState } from '../state';
@@ -123,6 +124,10 @@ export function useFirstFrameChecks(options: FirstFrameChecksOptions): ResumeOff
     void checkBackgroundArrival(latest.current);
   }, []);
 
+  // A tap on the arrival notice while the app waits in recents brings it forward without a new
+  // start: the arrival is shown then, not at the next cold start.
+  useEffect(() => whenResumed(() => void checkBackgroundArrival(latest.current)), []);
+
   return offer;
 }
 
@@ -152,8 +157,9 @@ async function maybeOfferResume(
 }
 
 /**
- * An arrival the background service recorded while the app was closed, handed over once. "Start
- * the task" only fills the task field; the user starts the session from there.
+ * An arrival the background service recorded while the app was closed or in the background,
+ * handed over once. "Start the task" only fills the task field; the user starts the session from
+ * there.
  */
 export async function checkBackgroundArrival(options: FirstFrameChecksOptions): Promise<void> {
   const { stillShown, fillTask } = options;
