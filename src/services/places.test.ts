@@ -259,6 +259,20 @@ describe('PlacesService.ensurePermission in the browser', () => {
   });
 });
 
+describe('PlacesService.onlyApproximate', () => {
+  it.each([
+    ['approximate on Android', 'android', on('granted', 'denied'), true],
+    ['precise on Android', 'android', on('granted'), false],
+    ['no permission on Android', 'android', on('prompt'), false],
+    ['location off on Android', 'android', { ...on('granted', 'denied'), services: false }, false],
+    ['the browser', 'web', on('granted', 'denied'), false],
+  ] as const)('%s', async (_, platform, grant, approximate) => {
+    fakeDevice(platform, grant);
+    await expect(PlacesService.onlyApproximate()).resolves.toBe(approximate);
+    expect(geo.requestPermissions).not.toHaveBeenCalled();
+  });
+});
+
 describe('PlacesService.current', () => {
   beforeEach(() => fakeDevice('android', on('granted')));
   afterEach(() => vi.useRealTimers());

@@ -219,6 +219,20 @@ export class PlacesService {
     }
   }
 
+  /**
+   * True on Android while only the approximate grade is held. Background arrival needs precise
+   * location (geofences and proximity alerts both ask for it), so places are then watched only
+   * while the app is open. Never true in the browser, which has no such grade.
+   */
+  static async onlyApproximate(): Promise<boolean> {
+    if (Capacitor.getPlatform() !== 'android') return false;
+    try {
+      return await accuracyReduced();
+    } catch {
+      return false;
+    }
+  }
+
   /** Opens the app's page in the system settings; returns once that has been handed over. */
   static async openSettings(): Promise<void> {
     await BackgroundArrival.openAppSettings();
