@@ -76,6 +76,17 @@ describe('places', () => {
     expect(ids).toBe(pushed);
   });
 
+  it('asks for the notification permission at the first place and at every place reminder', async () => {
+    await loaded();
+    // The arrival notice comes whatever the notifications setting says, so these ask for it.
+    await savePlace(place('a'));
+    expect(events).toEqual(['sync', 'requestPermissions']);
+    await savePlace(place('b'));
+    expect(events).toEqual(['sync', 'requestPermissions', 'sync']);
+    await holdPlaceReminder({ place: place('a'), task: 'Write' });
+    expect(events.slice(3)).toEqual(['sync', 'requestPermissions']);
+  });
+
   it("holds a start's reminder until released, and releases only that start's own", async () => {
     const app = await loaded();
     await app.addPlace(place('a'));

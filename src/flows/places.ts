@@ -1,5 +1,6 @@
 import { PlaceReminder, newId, nowInstant, type Place } from '../data/models';
 import { BackgroundArrival } from '../services/background_arrival';
+import { Notifier } from '../services/notifier';
 import { AppState } from '../state';
 
 // Every change to the places or their reminders goes through here: the arrival service keeps its
@@ -11,9 +12,15 @@ export async function pushPlaces(): Promise<void> {
   await BackgroundArrival.sync(app.places, app.reminders);
 }
 
+/**
+ * The arrival notice is posted whatever the notifications setting says, so the permission is
+ * asked where it is wanted: at the first place saved and at each place reminder.
+ */
 export async function savePlace(place: Place): Promise<void> {
+  const first = AppState.current.places.length === 0;
   await AppState.current.addPlace(place);
   await pushPlaces();
+  if (first) await Notifier.requestPermissions();
 }
 
 /** Removes the place with its reminders. */
@@ -45,6 +52,7 @@ export async function holdPlaceReminder({
   const reminder = new PlaceReminder({ id: newId(), place: place.id, task, why, at: nowInstant() });
   await AppState.current.addReminder(reminder);
   await pushPlaces();
+  await Notifier.requestPermissions();
   return reminder.id;
 }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type * as Pages from '../platform/pages';
 import { BackgroundArrival } from '../services/background_arrival';
+import { Notifier } from '../services/notifier';
 import { AppState } from '../state';
 import { shownPx } from '../test/text_size';
 import {
@@ -223,6 +224,54 @@ describe('Start now', () => {
     expect(notifier.cancelNudge).toHaveBeenCalledTimes(1);
     expect(notifier.requestPermissions).toHaveBeenCalledTimes(1);
     expect(sync).not.toHaveBeenCalled();
+  });
+
+  describe('the exact-alarm question', () => {
+    let toAsk: MockInstance<typeof Notifier.exactAlarmsToAsk>;
+    let answer: MockInstance<typeof Notifier.answerExactAlarms>;
+    beforeEach(() => {
+      toAsk = vi.spyOn(Notifier, 'exactAlarmsToAsk').mockResolvedValue(true);
+      answer = vi.spyOn(Notifier, 'answerExactAlarms').mockResolvedValue(undefined);
+    });
+
+    it.each([
+      ['en', 'Ring right on time?', 'Allow', true],
+      ['en', 'Ring right on time?', 'Cancel', false],
+      ['ar', 'نرنّ في الميعاد بالظبط؟', 'اسمح', true],
+    ])(
+      'in %s says why first (%s); "%s" answers, and the session opens after it',
+      async (locale, title, button, allow) => {
+        const opened = trackPages();
+        await loadState({ locale });
+        renderHome();
+        typeInto(screen.getByRole('textbox'), 'Read');
+        await press(
+          screen.getByRole('button', { name: locale === 'ar' ? 'ابدأ دلوقتي' : 'Start now' }),
+        );
+        const dialog = screen.getByRole('dialog', { name: title });
+        expect(opened).toHaveLength(0);
+        await press(within(dialog).getByRole('button', { name: button }));
+        await act(() => vi.advanceTimersByTimeAsync(500));
+        expect(answer.mock.calls).toEqual([[allow]]);
+        expect(opened).toHaveLength(1);
+        expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      },
+    );
+
+    it.each([
+      ['once answered, or with exact alarms allowed', true, false],
+      ['with notifications off', false, true],
+    ])('is not put %s', async (_, notifications, ask) => {
+      toAsk.mockResolvedValue(ask);
+      const opened = trackPages();
+      await loadState({ notifications });
+      renderHome();
+      typeInto(taskField(), 'Read');
+      await press(screen.getByRole('button', { name: 'Start now' }));
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(opened).toHaveLength(1);
+      expect(answer).not.toHaveBeenCalled();
+    });
   });
 
   it('starts from the keyboard and passes a trimmed why', async () => {

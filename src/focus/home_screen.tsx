@@ -28,6 +28,14 @@ const LENGTHS = [3, 5, 10, 15] as const;
 const sessionScreen = later(() => import('../session/session_screen'));
 const placesScreen = later(() => import('../places/places_screen'));
 const resumeDialog = later(() => import('./resume_dialog'));
+const exactAlarmDialog = later(() => import('./exact_alarm_dialog'));
+
+/** The exact-alarm question while it is open: the answer, handed over once it has faded out. */
+interface ExactQuestion {
+  open: boolean;
+  allow: boolean;
+  settle: (allow: boolean) => void;
+}
 
 async function openSession(opening: SessionOpening): Promise<unknown> {
   // In memory since the app was first idle; fetched now only on a tap before that.
@@ -116,6 +124,16 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas }: HomeScreenProps) 
   const offer = useFirstFrameChecks({ stillShown, openSession: openOneSession, fillTask });
   const ResumeDialog = useLater(resumeDialog, offer !== undefined)?.ResumeDialog;
 
+  const [exactQuestion, setExactQuestion] = useState<ExactQuestion>();
+  const ExactAlarmDialog = useLater(
+    exactAlarmDialog,
+    exactQuestion !== undefined,
+  )?.ExactAlarmDialog;
+  // Settled once the dialog has faded out, so its history step has landed before the session
+  // page takes one.
+  const askExactAlarms = () =>
+    new Promise<boolean>((settle) => setExactQuestion({ open: true, allow: false, settle }));
+
   async function start(): Promise<void> {
     const app = AppState.current;
     const s = app.s;
@@ -133,7 +151,14 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas }: HomeScreenProps) 
     prepareAlertSound();
     nudges.cancel();
     void Notifier.cancelNudge();
-    if (app.notifications) await Notifier.requestPermissions();
+    if (app.notifications) {
+      await Notifier.requestPermissions();
+      // Android 14 denies exact alarms to new installs: say why once, then open the system's page.
+      if (await Notifier.exactAlarmsToAsk()) {
+        if (!stillShown()) return;
+        await Notifier.answerExactAlarms(await askExactAlarms());
+      }
+    }
     if (!stillShown()) return;
 
     const whyText = why.trim() || undefined;
@@ -314,6 +339,17 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas }: HomeScreenProps) 
         </Box>
       </Box>
       {offer && ResumeDialog && <ResumeDialog s={s} offer={offer} />}
+      {exactQuestion && ExactAlarmDialog && (
+        <ExactAlarmDialog
+          s={s}
+          open={exactQuestion.open}
+          onAnswer={(allow) => setExactQuestion({ ...exactQuestion, open: false, allow })}
+          onExited={() => {
+            setExactQuestion(undefined);
+            exactQuestion.settle(exactQuestion.allow);
+          }}
+        />
+      )}
     </Box>
   );
 }
