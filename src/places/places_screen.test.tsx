@@ -6,6 +6,7 @@ import { PageHost, pushPage } from '../platform/pages';
 import { AppState } from '../state';
 import { buildTheme, Pal } from '../theme';
 import { useAppState } from '../use_app_state';
+import { PlacesService } from '../services/places';
 import { PlacesScreen } from './places_screen';
 
 // Boundaries: the location plugin, and the app's own arrival plugin (the native service). The
@@ -512,5 +513,40 @@ describe('the settings link', () => {
     await click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Open settings' }));
     await settle();
     expect(arrival.openSettings).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('with only an approximate location', () => {
+  it.each([
+    ['en', 'Background reminders need precise location.', 'Open settings'],
+    ['ar', 'التنبيه والتطبيق مقفول محتاج الموقع الدقيق.', 'افتح الإعدادات'],
+  ])('in %s says that background reminders need precise location', async (locale, text, open) => {
+    vi.spyOn(PlacesService, 'onlyApproximate').mockResolvedValue(true);
+    await loadState({
+      'sv.prefs.v1': `{"locale":"${locale}"}`,
+      'sv.places.v1': `[${place('1', 'Office', 1000)}]`,
+    });
+    openPlaces();
+    await advance(0);
+    const note = screen.getByRole('note');
+    expect(note).toHaveTextContent(text);
+    await click(within(note).getByRole('button', { name: open }));
+    expect(arrival.openSettings).toHaveBeenCalledTimes(1);
+  });
+
+  it('says nothing while no place is saved, nor with precise location', async () => {
+    const approximate = vi.spyOn(PlacesService, 'onlyApproximate').mockResolvedValue(true);
+    await loadState();
+    openPlaces();
+    await advance(0);
+    expect(screen.queryByRole('note')).not.toBeInTheDocument();
+    act(() => closePage?.());
+    await advance(500);
+
+    approximate.mockResolvedValue(false);
+    await loadState({ 'sv.places.v1': `[${place('1', 'Office')}]` });
+    openPlaces();
+    await advance(0);
+    expect(screen.queryByRole('note')).not.toBeInTheDocument();
   });
 });

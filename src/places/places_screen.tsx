@@ -14,6 +14,7 @@ import { useSite } from '../theme';
 import { BackgroundPermissionDialog } from './background_permission_dialog';
 import { usePlacesDialogs } from './places_dialogs';
 import { PlaceNameDialog } from './place_name_dialog';
+import { PreciseNote } from './precise_note';
 
 /** Arrival radius in metres for a precise position, and for an approximate one. */
 export const PRECISE_RADIUS_M = 200;
@@ -150,6 +151,8 @@ export function PlacesScreen({ s }: PlacesScreenProps) {
           {s.t('Open settings', 'افتح الإعدادات')}
         </Button>
       </Box>
+
+      <PreciseNote s={s} hasPlaces={app.places.length > 0} />
 
       {app.places.length === 0 ? (
         <Box sx={{ ...site.empty, textAlign: 'center' }}>
