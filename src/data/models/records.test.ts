@@ -1,23 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  ActiveSession,
-  FocusSession,
-  Idea,
-  Place,
-  PlaceReminder,
-  Real,
-  TemplateStat,
-  decodeList,
-  encodeJson,
-  formatInstant,
-  instantFromMicros,
-  instantFromMs,
-  newId,
-  nowInstant,
-  parseInstant,
-  type JsonObject,
-  type JsonValue,
-} from './models';
+import { instantFromMicros, nowInstant } from './instants';
+import { encodeJson, type JsonObject, type JsonValue } from './json';
+import { ActiveSession, FocusSession, Idea, Place, PlaceReminder, TemplateStat } from './records';
 
 // Local wall-clock instants, so that the expected texts hold in any time zone.
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0, us = 0) =>
@@ -30,117 +14,6 @@ const NOW = new Date(2024, 5, 10, 8, 0, 0);
 type Reader = (o: JsonObject) => { toJson(): JsonValue };
 const roundTrip = (text: string, fromJson: Reader) =>
   encodeJson(fromJson(JSON.parse(text) as JsonObject).toJson());
-
-describe('instants', () => {
-  it.each([
-    ['a whole millisecond with three fraction digits', local(2024, 5, 1, 9, 30, 12, 340), AT_TEXT],
-    [
-      'microseconds with six fraction digits',
-      local(2024, 5, 1, 9, 30, 12, 345, 678),
-      '2024-05-01T09:30:12.345678',
-    ],
-    ['a zero fraction', local(2024, 12, 31, 23, 59, 59), '2024-12-31T23:59:59.000'],
-    ['one microsecond', local(2024, 1, 2, 3, 4, 5, 0, 1), '2024-01-02T03:04:05.000001'],
-  ])('writes %s and reads it back exactly', (_, instant, text) => {
-    expect(formatInstant(instant)).toBe(text);
-    expect(parseInstant(text)).toBe(instant);
-  });
-
-  it.each([
-    ['a date alone', '2024-05-01', local(2024, 5, 1)],
-    ['a space for T', '2024-05-01 09:30:12.340', AT],
-    ['no seconds', '2024-05-01T09:30', local(2024, 5, 1, 9, 30)],
-    ['no fraction', '2024-05-01T09:30:12', local(2024, 5, 1, 9, 30, 12)],
-    [
-      'a long fraction, cut to microseconds',
-      '2024-05-01T09:30:12.1234567',
-      local(2024, 5, 1, 9, 30, 12, 123, 456),
-    ],
-    ['a trailing Z', '2024-05-01T09:30:12Z', instantFromMs(Date.UTC(2024, 4, 1, 9, 30, 12))],
-    [
-      '+03:00',
-      '2024-05-01T09:30:12.340+03:00',
-      instantFromMs(Date.UTC(2024, 4, 1, 6, 30, 12, 340)),
-    ],
-    ['-0130', '2024-05-01T09:30-0130', instantFromMs(Date.UTC(2024, 4, 1, 11, 0))],
-  ])('reads %s', (_, text, instant) => {
-    expect(parseInstant(text)).toBe(instant);
-  });
-
-  it.each([
-    ['yesterday'],
-    [''],
-    ['2024-13-01'],
-    ['2024-02-30'],
-    ['2024-05-01T24:00'],
-    ['2024-05-01T09:60'],
-    ['2024-5-1'],
-    ['2024-05-01T09:30:12+3'],
-    [20240501],
-    [null],
-    [{}],
-  ])('reads %j as missing', (text) => {
-    expect(parseInstant(text)).toBeUndefined();
-  });
-
-  it('newId gives distinct, growing sixteen-digit ids within one millisecond', () => {
-    vi.useFakeTimers();
-    vi.setSystemTime(NOW);
-    const ids = Array.from({ length: 1000 }, newId);
-    expect(new Set(ids).size).toBe(1000);
-    for (const id of ids) expect(id).toMatch(/^\d{16}$/);
-    const numbers = ids.map(Number);
-    expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
-    expect(numbers[0]).toBeGreaterThanOrEqual(NOW.getTime() * 1000);
-  });
-});
-
-describe('encodeJson', () => {
-  it.each([
-    [new Real(30), '30.0'],
-    [new Real(-0), '-0.0'],
-    [new Real(31.2357), '31.2357'],
-    [new Real(0.1 + 0.2), '0.30000000000000004'],
-    [new Real(1e21), '1e+21'],
-    [new Real(Number.NaN), 'null'],
-    [30, '30'],
-    [-0, '0'],
-    [Number.POSITIVE_INFINITY, 'null'],
-    ['a "quoted"\nline', '"a \\"quoted\\"\\nline"'],
-    [[1, null, true, undefined as never], '[1,null,true,null]'],
-    [
-      { b: 1, a: { c: [new Real(2)] }, skipped: undefined, n: null },
-      '{"b":1,"a":{"c":[2.0]},"n":null}',
-    ],
-  ])('writes %j as %s', (value, text) => {
-    expect(encodeJson(value)).toBe(text);
-  });
-});
-
-describe('decodeList', () => {
-  it.each([
-    [undefined],
-    [null],
-    [''],
-    ['null'],
-    ['{}'],
-    ['{"task":"Write"}'],
-    ['[1,"a",null]'],
-    ['[[{}]]'],
-    ['not json'],
-    ['[{"task":"Write"}'],
-  ])('reads %j as an empty list', (text) => {
-    expect(decodeList(text)).toEqual([]);
-  });
-
-  it('keeps only the object elements, in order', () => {
-    expect(decodeList('[{},7,{"task":"Write"},"x",null,[1],{"n":2}]')).toEqual([
-      {},
-      { task: 'Write' },
-      { n: 2 },
-    ]);
-  });
-});
 
 describe('stored forms', () => {
   it.each([
