@@ -1,11 +1,11 @@
 #!/usr/bin/env node
-// Writes src/scheme_table.ts: the colour roles generated from the two accent seeds, so the app
-// reads a table instead of running the colour library at every start.
-// node scripts/make_scheme.mjs (then npx prettier --write src/scheme_table.ts)
+// Writes src/theme/scheme_table.ts: the colour roles generated from the two accent seeds, so the
+// app reads a table instead of running the colour library at every start.
+// node scripts/make_scheme.mjs (then npx prettier --write src/theme/scheme_table.ts)
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'vite';
 
-const TABLE = new URL('../src/scheme_table.ts', import.meta.url);
+const TABLE = new URL('../src/theme/scheme_table.ts', import.meta.url);
 const server = await createServer({
   logLevel: 'warn',
   server: { middlewareMode: true, hmr: false },
@@ -16,7 +16,7 @@ const server = await createServer({
 });
 try {
   const { tonalSpotRoles } = await server.ssrLoadModule('/scripts/scheme_source.ts');
-  const { SEEDS } = await server.ssrLoadModule('/src/scheme_table.ts');
+  const { SEEDS } = await server.ssrLoadModule('/src/theme/scheme_table.ts');
   const table = {
     light: tonalSpotRoles(SEEDS.light, false),
     dark: tonalSpotRoles(SEEDS.dark, true),

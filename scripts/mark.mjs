@@ -1,9 +1,14 @@
 // The app's mark as BrandMark draws it (src/controls/site_chip.tsx): a ring with a dot on an
 // accent tile, in Pal.light's colours. Shared by the scripts that draw it as icons.
+import { readFileSync } from 'node:fs';
 
-export const ACCENT = '#4A6FA5';
-export const RING = '#EAF1EC'; // bgAlt
-export const DOT = '#7FB069'; // success
+const { light } = JSON.parse(
+  readFileSync(new URL('../src/theme/colours.json', import.meta.url), 'utf8'),
+);
+
+export const ACCENT = light.accent;
+export const RING = light.bgAlt;
+export const DOT = light.success;
 
 // The mark's measures on its 90-unit tile.
 export const TILE = 90;

@@ -8,7 +8,7 @@ import {
   argbFromHex,
   hexFromArgb,
 } from '@material/material-color-utilities';
-import { SCHEME_ROLES, type ColorScheme, type SchemeRole } from '../src/scheme_table.ts';
+import { SCHEME_ROLES, type ColorScheme, type SchemeRole } from '../src/theme/scheme_table.ts';
 
 export function tonalSpotRoles(seed: string, dark: boolean): ColorScheme {
   const generated = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seed)), dark, 0);

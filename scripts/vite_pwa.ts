@@ -1,4 +1,5 @@
 import { VitePWA } from 'vite-plugin-pwa';
+import colours from '../src/theme/colours.json';
 
 // The installable web app: a manifest and a service worker made at build time that precaches
 // every file of the build, so the browser build opens with no network at all. The worker never
@@ -6,8 +7,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 // no page of the old one is open, so nothing is swapped under a running session. The app
 // registers it itself (src/platform/service_worker.ts), in the browser only.
 
-// Pal.light in src/theme.ts: the page background.
-const BACKGROUND = '#F5F7F6';
+// Pal.light's page background.
+const BACKGROUND = colours.light.bg;
 
 export function webApp() {
   return VitePWA({

@@ -2,8 +2,10 @@
 // scripts/make_scheme.mjs from Material's colour utilities (the library costs 18 KB gzip and a
 // tenth of a second at start on a slow phone). A unit test checks it against the library.
 
+import colours from './colours.json';
+
 /** The accent seeds of the light and dark palettes. */
-export const SEEDS = Object.freeze({ light: '#4A6FA5', dark: '#8AA8D6' });
+export const SEEDS = Object.freeze({ light: colours.light.accent, dark: colours.dark.accent });
 
 export const SCHEME_ROLES = [
   'primary',

@@ -1,0 +1,29 @@
+// The app's look: palettes, text styles, layout measures, font faces and MUI's components,
+// put together by buildTheme.
+import './fonts';
+
+export { buildTheme } from './build';
+export { usePal, useSite } from './hooks';
+export { NAV_BAR_HEIGHT, SafeArea, TAB_MIN_HEIGHT } from './layout';
+export {
+  DEFAULT_CONTRAST_SHORTFALLS,
+  Pal,
+  arrivalLook,
+  deletePillTint,
+  onAccent,
+  onSuccess,
+  type ArrivalLook,
+  type ColourPair,
+  type Contrast,
+} from './palettes';
+export { colorScheme } from './scheme';
+export type { ColorScheme, SchemeRole } from './scheme_table';
+export {
+  Site,
+  fontForLocale,
+  rem,
+  type FontFamily,
+  type TextDecoration,
+  type TextOptions,
+} from './text';
+export { toastActionColor, toastMargins, toastStyle } from './toasts';

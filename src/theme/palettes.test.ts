@@ -1,0 +1,111 @@
+import { createTheme, getContrastRatio, ThemeProvider } from '@mui/material/styles';
+import { renderHook } from '@testing-library/react';
+import { createElement as h, type ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import {
+  DEFAULT_CONTRAST_SHORTFALLS,
+  Pal,
+  buildTheme,
+  deletePillTint,
+  onAccent,
+  onSuccess,
+  usePal,
+} from '.';
+
+const ROLES = [
+  ['bg', '#F5F7F6', '#1B1F22'],
+  ['bgAlt', '#EAF1EC', '#232A2C'],
+  ['accent', '#4A6FA5', '#8AA8D6'],
+  ['success', '#7FB069', '#A6C98A'],
+  ['ink', '#2E2E2E', '#E8E8E8'],
+  ['muted', '#6B7E80', '#9AAAA8'],
+  ['card', '#FFFFFF', '#262B2E'],
+  ['line', '#E0E7E3', '#333A3D'],
+  ['soft', '#E8F0EC', '#23302A'],
+  ['deep', '#2E6B4A', '#A6C98A'],
+  ['danger', '#C0392B', '#E88B7F'],
+] as const;
+
+describe('Pal', () => {
+  it.each(ROLES)('%s is %s light and %s dark', (role, light, dark) => {
+    expect(Pal.light[role]).toBe(light);
+    expect(Pal.dark[role]).toBe(dark);
+  });
+
+  it('has exactly the eleven roles, in order', () => {
+    expect(Object.keys(Pal.light)).toEqual(ROLES.map(([role]) => role));
+    expect(Object.keys(Pal.dark)).toEqual(ROLES.map(([role]) => role));
+  });
+
+  it('shares success and deep only in the dark palette', () => {
+    expect(Pal.dark.deep).toBe(Pal.dark.success);
+    expect(Pal.light.deep).not.toBe(Pal.light.success);
+  });
+
+  it('cannot be changed', () => {
+    expect(Object.isFrozen(Pal.light)).toBe(true);
+    expect(Object.isFrozen(Pal.dark)).toBe(true);
+  });
+
+  it.each([
+    ['light', Pal.light],
+    ['dark', Pal.dark],
+  ] as const)('Pal.of a %s theme gives that palette', (brightness, pal) => {
+    expect(Pal.of(buildTheme(brightness, 'ar'))).toBe(pal);
+    expect(Pal.of(createTheme({ palette: { mode: brightness } }))).toBe(pal);
+  });
+
+  it('usePal follows the theme in force when it changes', () => {
+    let theme = buildTheme('dark', 'en');
+    const wrapper = ({ children }: { children: ReactNode }) =>
+      h(ThemeProvider, { theme }, children);
+    const { result, rerender } = renderHook(() => usePal(), { wrapper });
+    expect(result.current).toBe(Pal.dark);
+    theme = buildTheme('light', 'en');
+    rerender();
+    expect(result.current).toBe(Pal.light);
+  });
+});
+
+describe('the high-contrast palettes', () => {
+  const TEXTS = ['ink', 'muted', 'accent', 'success', 'deep', 'danger'] as const;
+  const SURFACES = ['bg', 'bgAlt', 'card', 'soft'] as const;
+  const pairsOf = (pal: Pal) => [
+    ...TEXTS.flatMap((fg) => SURFACES.map((bg) => [`${fg} on ${bg}`, pal[fg], pal[bg]] as const)),
+    ['onAccent on accent', onAccent(pal), pal.accent] as const,
+    ['onSuccess on success', onSuccess(pal), pal.success] as const,
+    ['danger on the delete tint', pal.danger, deletePillTint(pal)] as const,
+  ];
+
+  it.each([
+    ...pairsOf(Pal.lightMore).map(([name, fg, bg]) => ['light', name, fg, bg] as const),
+    ...pairsOf(Pal.darkMore).map(([name, fg, bg]) => ['dark', name, fg, bg] as const),
+  ])('%s: %s (%s on %s) reaches 4.5:1', (_brightness, _name, fg, bg) => {
+    expect(getContrastRatio(fg, bg)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    ['light', 'standard', Pal.light],
+    ['dark', 'standard', Pal.dark],
+    ['light', 'more', Pal.lightMore],
+    ['dark', 'more', Pal.darkMore],
+  ] as const)('Pal.of a %s theme with %s contrast gives its palette', (brightness, c, pal) => {
+    const theme = buildTheme(brightness, 'en', c);
+    expect(Pal.of(theme)).toBe(pal);
+    expect(theme.palette.primary.contrastText).toBe(onAccent(pal));
+  });
+
+  it('keeps the eleven roles and cannot be changed', () => {
+    expect(Object.keys(Pal.lightMore)).toEqual(ROLES.map(([role]) => role));
+    expect(Object.keys(Pal.darkMore)).toEqual(ROLES.map(([role]) => role));
+    expect(Object.isFrozen(Pal.lightMore)).toBe(true);
+    expect(Object.isFrozen(Pal.darkMore)).toBe(true);
+  });
+
+  it.each(DEFAULT_CONTRAST_SHORTFALLS.map(({ fg, bg }) => [fg, bg]))(
+    'the default pair %s on %s really falls short, so the list hides no passing pair',
+    (fg, bg) => {
+      expect(getContrastRatio(fg, bg)).toBeLessThan(4.5);
+    },
+  );
+});
