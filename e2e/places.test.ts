@@ -22,6 +22,10 @@ const T = {
     chips: 'نبّهني عند وصولي لـ:',
     blocked: 'التصريح مرفوض من إعدادات الموبايل. افتح الإعدادات واسمح بالموقع.',
     noName: 'اكتب اسم المكان الأول',
+    delete: 'امسح',
+    longName: 'مكتب الشركة الجديد جنب النيل، الدور التاني، الأوضة اللي في آخر الطرقة جنب المطبخ '
+      .repeat(3)
+      .trim(),
   },
   en: {
     prefs: '{"locale":"en"}',
@@ -38,6 +42,10 @@ const T = {
     chips: 'Remind me when I arrive at:',
     blocked: 'The permission is blocked in the phone settings. Open settings and allow location.',
     noName: 'Name the place first',
+    delete: 'Delete',
+    longName: 'The new office by the river, second floor, the room at the end of the corridor '
+      .repeat(3)
+      .trim(),
   },
 };
 
@@ -139,6 +147,76 @@ describe.each(['ar', 'en'] as const)('places, in %s', (locale) => {
     expect(await positionRequests(page)).toBe(1);
     await shown(page.getByText(t.empty));
     expect(await storedJson(page, 'sv.places.v1')).toBeUndefined();
+    await context.close();
+  });
+});
+
+describe.each(['ar', 'en'] as const)('a long place name, in %s', (locale) => {
+  const t = T[locale];
+
+  it('is shown whole on a small phone at 200 % text, and the page scrolls to its end', async () => {
+    const { page, context } = await openApp(browser(), {
+      viewport: { width: 320, height: 640 },
+      stored: {
+        'sv.prefs.v1': t.prefs,
+        'sv.places.v1': JSON.stringify([
+          {
+            id: '1766170000000000',
+            name: t.longName,
+            lat: 30,
+            lon: 31.2,
+            r: 200,
+            at: '2026-12-01T09:00:00.000',
+          },
+        ]),
+        'sv.reminders.v1': JSON.stringify([
+          {
+            id: '1766170100000000',
+            place: '1766170000000000',
+            task: 'Call the bank',
+            why: null,
+            at: '2026-12-01T09:10:00.000',
+          },
+        ]),
+      },
+    });
+    await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+    await openPlaces(page, t);
+    const card = page.getByRole('listitem').filter({ hasText: t.radius });
+    const name = card.getByText(t.longName, { exact: true });
+    await shown(name);
+    // Every line of the name lies inside its card, and nothing clips or clamps it.
+    const shape = await name.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const text = range.getBoundingClientRect();
+      const card = el.closest('li')!.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      return {
+        lines: el.clientHeight / parseFloat(style.lineHeight),
+        inside: text.top >= card.top && text.bottom <= card.bottom,
+        clip: [style.overflow, style.webkitLineClamp],
+      };
+    });
+    expect(shape.lines).toBeGreaterThan(3);
+    expect(shape.inside).toBe(true);
+    expect(shape.clip).toEqual(['visible', 'none']);
+    // The reminder row names the place whole too.
+    const row = page.getByRole('listitem').filter({ hasText: 'Call the bank' });
+    expect(await row.evaluate((el) => el.textContent)).toContain(t.longName);
+
+    // The page runs past the screen and scrolls down to the card's own button, never sideways.
+    const frame = page.locator('.solvane-page');
+    const sizes = await frame.evaluate((el) => ({
+      down: el.scrollHeight > el.clientHeight,
+      sideways: el.scrollWidth - el.clientWidth,
+    }));
+    expect(sizes).toEqual({ down: true, sideways: 0 });
+    const del = card.getByRole('button', { name: t.delete, exact: true });
+    await del.scrollIntoViewIfNeeded();
+    const box = (await del.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(640);
+    expect(box.y).toBeGreaterThanOrEqual(0);
     await context.close();
   });
 });

@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, type MouseEvent } from 'react';
+import { usePagesAbove } from '../platform/pages';
 
 /** Android's double-tap window (ViewConfiguration.DOUBLE_TAP_TIMEOUT). */
 export const SETTLE_MS = 300;
@@ -6,19 +7,28 @@ export const SETTLE_MS = 300;
 /**
  * A click-capture handler for a region whose controls change places: for SETTLE_MS after `layout`
  * changes (and, when `fromFirstShow`, after the region first appears), a tap is the second half
- * of a double tap on the control that was there before, and reaches nothing. Clicks made by a key
- * (detail 0) always pass: a key lands on the focused control, not on whatever moved under a finger.
+ * of a double tap on the control that was there before, and reaches nothing. So it is too after a
+ * page over the region closes, unless `whenUncovered` is false: the tap that closed it is often
+ * the first of a pair. Clicks made by a key (detail 0) always pass: a key lands on the focused
+ * control, not on whatever moved under a finger.
  */
-export function useSettledTaps(layout: unknown, fromFirstShow = true): (e: MouseEvent) => void {
+export function useSettledTaps(
+  layout: unknown,
+  fromFirstShow = true,
+  whenUncovered = true,
+): (e: MouseEvent) => void {
+  const above = usePagesAbove();
   const until = useRef(0);
-  const seen = useRef<{ layout: unknown }>(undefined);
+  const seen = useRef<{ layout: unknown; above: number }>(undefined);
   useLayoutEffect(() => {
     const before = seen.current;
-    seen.current = { layout };
+    seen.current = { layout, above };
     // Compared, not counted, so that StrictMode's second run changes nothing.
-    if (before ? Object.is(before.layout, layout) : !fromFirstShow) return;
-    until.current = Date.now() + SETTLE_MS;
-  }, [layout, fromFirstShow]);
+    const moved = before
+      ? !Object.is(before.layout, layout) || (whenUncovered && above < before.above)
+      : fromFirstShow;
+    if (moved) until.current = Date.now() + SETTLE_MS;
+  }, [layout, above, fromFirstShow, whenUncovered]);
   return useCallback((e: MouseEvent) => {
     const left = until.current - Date.now();
     // A clock set back meanwhile (left above SETTLE_MS) must not hold taps off.

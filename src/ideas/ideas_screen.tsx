@@ -51,8 +51,9 @@ export function IdeasScreen({ s, onUseIdea }: IdeasScreenProps) {
   const now = Date.now();
   const { limit, sentinel } = useGrowingLimit(ideas.length);
   // A deletion moves the next row's pills to where the finger was. The tab itself is built at
-  // start-up, hidden, and appears under the navigation bar, not under a finger.
-  const settle = useSettledTaps(ideas.length, false);
+  // start-up, hidden, and appears under the navigation bar, not under a finger; no page closes
+  // over it either (they open from the other tabs), only while it is hidden.
+  const settle = useSettledTaps(ideas.length, false, false);
 
   return (
     <Box

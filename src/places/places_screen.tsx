@@ -2,6 +2,7 @@ import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import { Box, Button, Stack } from '@mui/material';
 import { useRef, useState, type CSSProperties } from 'react';
 import { PageColumn } from '../controls/page_column';
+import { useSettledTaps } from '../controls/settled_taps';
 import { showToast } from '../controls/toast';
 import { Place, newId, nowInstant } from '../data/models';
 import type { S } from '../l10n/strings';
@@ -119,6 +120,10 @@ export function PlacesScreen({ s }: PlacesScreenProps) {
     void dialogs.askBackground().then((yes) => (yes ? PlacesService.openSettings() : undefined));
 
   const linkButton = { ...site.link, flexShrink: 0 };
+  // A deletion moves the next card or row up under the finger. The screen opens on a tap of the
+  // Focus tab, where nothing of it lay before, so its first show needs no wait. Only the lists
+  // wait: the dialogs that follow a save are not under the finger that saved.
+  const settle = useSettledTaps(`${app.places.length} ${app.reminders.length}`, false);
 
   return (
     <PageColumn
@@ -154,80 +159,81 @@ export function PlacesScreen({ s }: PlacesScreenProps) {
 
       <PreciseNote s={s} hasPlaces={app.places.length > 0} />
 
-      {app.places.length === 0 ? (
-        <Box sx={{ ...site.empty, textAlign: 'center' }}>
-          {s.t('No saved places yet.', 'لسه مفيش أماكن محفوظة.')}
-        </Box>
-      ) : (
-        <Stack component="ul" spacing={1.5} sx={{ listStyle: 'none', m: 0, p: 0 }}>
-          {app.places.map((place, i) => (
-            <Box
-              component="li"
-              key={`${i}:${place.id}`}
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 1.5,
-                py: 1.5,
-                paddingInlineStart: '16px',
-                paddingInlineEnd: '8px',
-                bgcolor: site.pal.card,
-                border: `1.5px solid ${site.pal.line}`,
-                borderRadius: '16px',
-              }}
-            >
-              <PlaceOutlined
-                aria-hidden
-                sx={{ fontSize: 20, color: site.pal.accent, flexShrink: 0 }}
-              />
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                {/* In its own direction: a name in the other script is cut at its own end. */}
-                <Box dir="auto" sx={{ ...site.body, ...clamped }}>
-                  {place.name}
-                </Box>
-                <Box sx={site.meta}>{s.radiusLabel(place.r)}</Box>
-              </Box>
-              <Button
-                variant="text"
-                onClick={() => void deletePlace(place).catch(ignore)}
-                sx={linkButton}
-              >
-                {s.t('Delete', 'امسح')}
-              </Button>
-            </Box>
-          ))}
-        </Stack>
-      )}
-
-      {app.reminders.length > 0 && (
-        <Box component="section">
-          <Box component="h2" sx={{ ...site.mutedLabel, m: 0, mb: 1 }}>
-            {s.t('Waiting for arrival', 'تنبيهات مستنية الوصول')}
+      <Stack spacing={2} onClickCapture={settle}>
+        {app.places.length === 0 ? (
+          <Box sx={{ ...site.empty, textAlign: 'center' }}>
+            {s.t('No saved places yet.', 'لسه مفيش أماكن محفوظة.')}
           </Box>
-          <Stack component="ul" spacing={0.5} sx={{ listStyle: 'none', m: 0, p: 0 }}>
-            {app.reminders.map((reminder, i) => (
+        ) : (
+          <Stack component="ul" spacing={1.5} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+            {app.places.map((place, i) => (
               <Box
                 component="li"
-                key={`${i}:${reminder.id}`}
-                sx={{ display: 'flex', alignItems: 'center', gap: 1 }}
+                key={`${i}:${place.id}`}
+                sx={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 1.5,
+                  py: 1.5,
+                  paddingInlineStart: '16px',
+                  paddingInlineEnd: '8px',
+                  bgcolor: site.pal.card,
+                  border: `1.5px solid ${site.pal.line}`,
+                  borderRadius: '16px',
+                }}
               >
-                <Box dir="auto" sx={{ ...site.small, ...clamped, flex: 1, minWidth: 0 }}>
-                  <bdi>{reminder.task}</bdi>
-                  {' · '}
-                  <bdi>{app.placeById(reminder.place)?.name ?? ''}</bdi>
+                <PlaceOutlined
+                  aria-hidden
+                  sx={{ fontSize: 20, color: site.pal.accent, flexShrink: 0 }}
+                />
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Box dir="auto" sx={{ ...site.body, ...wrapped }}>
+                    {place.name}
+                  </Box>
+                  <Box sx={site.meta}>{s.radiusLabel(place.r)}</Box>
                 </Box>
                 <Button
                   variant="text"
-                  onClick={() => void deleteReminder(reminder.id).catch(ignore)}
+                  onClick={() => void deletePlace(place).catch(ignore)}
                   sx={linkButton}
                 >
-                  {s.t('Delete reminder', 'امسح التنبيه')}
+                  {s.t('Delete', 'امسح')}
                 </Button>
               </Box>
             ))}
           </Stack>
-        </Box>
-      )}
+        )}
+
+        {app.reminders.length > 0 && (
+          <Box component="section">
+            <Box component="h2" sx={{ ...site.mutedLabel, m: 0, mb: 1 }}>
+              {s.t('Waiting for arrival', 'تنبيهات مستنية الوصول')}
+            </Box>
+            <Stack component="ul" spacing={0.5} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+              {app.reminders.map((reminder, i) => (
+                <Box
+                  component="li"
+                  key={`${i}:${reminder.id}`}
+                  sx={{ display: 'flex', alignItems: 'center', gap: 1 }}
+                >
+                  <Box dir="auto" sx={{ ...site.small, ...wrapped, flex: 1, minWidth: 0 }}>
+                    <bdi>{reminder.task}</bdi>
+                    {' · '}
+                    <bdi>{app.placeById(reminder.place)?.name ?? ''}</bdi>
+                  </Box>
+                  <Button
+                    variant="text"
+                    onClick={() => void deleteReminder(reminder.id).catch(ignore)}
+                    sx={linkButton}
+                  >
+                    {s.t('Delete reminder', 'امسح التنبيه')}
+                  </Button>
+                </Box>
+              ))}
+            </Stack>
+          </Box>
+        )}
+      </Stack>
 
       <PlaceNameDialog s={s} {...dialogs.dialogProps('name')} />
       <BackgroundPermissionDialog s={s} {...dialogs.dialogProps('background')} />
@@ -235,11 +241,5 @@ export function PlacesScreen({ s }: PlacesScreenProps) {
   );
 }
 
-/** Long names wrap anywhere and stop after three lines with an ellipsis. */
-const clamped: CSSProperties = {
-  overflowWrap: 'anywhere',
-  display: '-webkit-box',
-  WebkitLineClamp: 3,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-};
+/** Long names wrap anywhere and are shown whole, however many lines they take. */
+const wrapped: CSSProperties = { overflowWrap: 'anywhere' };

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import type * as CapacitorCore from '@capacitor/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageHost, pushPage, useBackHandler, usePageClose } from './pages';
@@ -98,6 +98,8 @@ describe('page stack', () => {
 
 describe('a layer that closes as another opens', () => {
   const depth = () => (window.history.state as { solvane?: number } | null)?.solvane ?? 0;
+  // Waits for history to land where it should, however long the machine takes.
+  const depthIs = (n: number) => waitFor(() => expect(depth()).toBe(n));
   const microtasks = async () => {
     for (let i = 0; i < 5; i += 1) await Promise.resolve();
   };
@@ -126,8 +128,7 @@ describe('a layer that closes as another opens', () => {
         void pushPage(() => <Closer result="old" />);
       });
     }
-    await settle();
-    expect(depth()).toBe(1);
+    await depthIs(1);
 
     let next: Promise<void | undefined> | undefined;
     await act(async () => {
@@ -144,15 +145,13 @@ describe('a layer that closes as another opens', () => {
       if (c.when !== 'in the same turn') await microtasks();
       next = pushPage(() => <p>next</p>);
     });
-    await settle();
-    expect(depth()).toBe(1);
+    await depthIs(1);
 
     const pop = popped();
     window.history.back();
     await pop;
     expect(await next).toBeUndefined();
-    await settle();
-    expect(depth()).toBe(0);
+    await depthIs(0);
     expect(screen.queryByText('next')).toBeNull();
   });
 
@@ -167,12 +166,10 @@ describe('a layer that closes as another opens', () => {
         </>
       ));
     });
-    await settle();
-    expect(depth()).toBe(2);
+    await depthIs(2);
     act(() => screen.getByRole('button', { name: 'close' }).click());
     expect(await done).toBe('left');
-    await settle();
-    expect(depth()).toBe(0);
+    await depthIs(0);
   });
 
   it('goes back down when the user goes forward onto an entry given back', async () => {
@@ -180,14 +177,13 @@ describe('a layer that closes as another opens', () => {
     act(() => {
       void pushPage(() => <Closer result="x" />);
     });
-    await settle();
+    await depthIs(1);
     act(() => screen.getByRole('button', { name: 'close' }).click());
-    await settle();
-    expect(depth()).toBe(0);
+    await depthIs(0);
+    const pop = popped();
     window.history.forward();
-    await settle();
-    await settle();
-    expect(depth()).toBe(0);
+    await pop;
+    await depthIs(0);
   });
 });
 

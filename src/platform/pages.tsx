@@ -185,6 +185,15 @@ function currentPages(): readonly Page[] {
   return pages;
 }
 
+// Which layer a component is drawn in: 0 for the shell, n for the nth page.
+const LayerContext = createContext(0);
+
+/** How many pages lie over the layer the calling component is drawn in. */
+export function usePagesAbove(): number {
+  const layer = useContext(LayerContext);
+  return Math.max(0, usePageCount() - layer);
+}
+
 const PageCloseContext = createContext<(result?: unknown) => void>(() => undefined);
 
 /** Inside a page: the function that closes it, with an optional result. */
@@ -219,6 +228,7 @@ export function PageHost({ background }: PageHostProps) {
         <PageFrame
           key={page.key}
           page={page}
+          layer={i + 1}
           inert={i < list.length - 1}
           style={{
             position: 'fixed',
@@ -235,6 +245,7 @@ export function PageHost({ background }: PageHostProps) {
 
 interface PageFrameProps {
   page: Page;
+  layer: number;
   inert: boolean;
   style: CSSProperties;
 }
@@ -244,7 +255,7 @@ interface PageFrameProps {
  * so a keyboard or screen reader starts there and not on the shell below; closing it gives the
  * focus back to what opened it. The passive cleanup runs once the shell is no longer inert.
  */
-function PageFrame({ page, inert, style }: PageFrameProps) {
+function PageFrame({ page, layer, inert, style }: PageFrameProps) {
   const frame = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = frame.current;
@@ -263,9 +274,11 @@ function PageFrame({ page, inert, style }: PageFrameProps) {
       inert={inert}
       style={{ ...style, outline: 'none' }}
     >
-      <PageCloseContext.Provider value={page.close}>
-        {page.render(page.close)}
-      </PageCloseContext.Provider>
+      <LayerContext.Provider value={layer}>
+        <PageCloseContext.Provider value={page.close}>
+          {page.render(page.close)}
+        </PageCloseContext.Provider>
+      </LayerContext.Provider>
     </div>
   );
 }

@@ -130,7 +130,8 @@ export function SessionScreen({ task, why, minutes, placeId, resumeFrom }: Sessi
   const app = AppState.current;
   const s = app.s;
   const face = engine.face;
-  // Every face, sheet and dialog puts other controls where the last tap was.
+  // Every face, sheet and dialog puts other controls where the last tap was, and so does the
+  // arrival screen as it closes over this one.
   const settle = useSettledTaps(`${face} ${open}`);
 
   const onMore = (choice?: MoreChoice) => {
