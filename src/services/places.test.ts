@@ -42,6 +42,9 @@ describe('distanceMeters', () => {
   it.each([
     ['0.001° along a meridian', [10, 20, 10.001, 20], 111.1949],
     ['1° along the equator', [0, 0, 0, 1], 111_194.9],
+    // Off the equator a degree of longitude shrinks with the cosine of the latitude.
+    ['0.002° east in Cairo (30.04° N)', [30.04, 31.2357, 30.04, 31.2377], 192.5176],
+    ['1° west at 60° S', [-60, 10, -60, 9], 55_596.93],
     ['the same point', [30, 31, 30, 31], 0],
   ])('%s', (_name, [a, b, c, d], metres) => {
     expect(distanceMeters(a!, b!, c!, d!)).toBeCloseTo(metres, 1);
@@ -312,6 +315,15 @@ describe('PlacesService.current', () => {
   ])('yields none when %s', async (_name, answer) => {
     geo.getCurrentPosition.mockImplementation(answer);
     await expect(PlacesService.current()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['in Tokyo', 35.6812, 139.7671],
+    ['in San Francisco', 37.7749, -122.4194],
+    ['on the date line', -16.5, 180],
+  ])('takes a position %s, beyond 90° of longitude', async (_name, latitude, longitude) => {
+    geo.getCurrentPosition.mockResolvedValue(at(latitude, longitude));
+    await expect(PlacesService.current()).resolves.toEqual({ latitude, longitude });
   });
 
   it('yields none once 25 s have passed without an answer, and not before', async () => {
