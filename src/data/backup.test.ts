@@ -127,6 +127,7 @@ describe('bad files', () => {
     ['no version', backupOf({}, { version: undefined }), 'notBackup'],
     ['a version that is a text', backupOf({}, { version: '1' }), 'notBackup'],
     ['version 0', backupOf({}, { version: 0 }), 'notBackup'],
+    ['a version with a fraction', backupOf({}, { version: 1.5 }), 'notBackup'],
     ['a newer version', backupOf({}, { version: 2 }), 'newer'],
   ])('%s is refused', (_, text, fault) => {
     expect(readBackup(text, text.length)).toBe(fault);
