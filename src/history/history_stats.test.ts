@@ -59,7 +59,6 @@ describe('topTasksByMinutes', () => {
       ),
       session(' A ', at(2026, 12, 19, 9), 600),
       session('  ', at(2026, 12, 19, 10), 6000),
-      session('Zero', at(2026, 12, 19, 11), 0),
     ];
     expect(topTasksByMinutes(sessions, '2026-12-13')).toEqual([
       { task: 'A', minutes: 11 },
@@ -68,5 +67,13 @@ describe('topTasksByMinutes', () => {
       { task: 'D', minutes: 4 },
       { task: 'C', minutes: 3 },
     ]);
+  });
+
+  it('leaves out a task with no time, even with room among the five', () => {
+    const sessions = [
+      session('Zero', at(2026, 12, 19, 9), 0),
+      session('Write', at(2026, 12, 19, 10), 600),
+    ];
+    expect(topTasksByMinutes(sessions, '2026-12-13')).toEqual([{ task: 'Write', minutes: 10 }]);
   });
 });
