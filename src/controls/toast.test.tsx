@@ -58,6 +58,19 @@ describe('toasts', () => {
     expect(screen.getByText('Later')).toBeInTheDocument();
   });
 
+  it('a tap elsewhere keeps a toast with its action', async () => {
+    host();
+    const onAction = vi.fn();
+    act(() => showToast('Deleted', { label: 'Undo', onAction }));
+    // Past the moment the toast starts listening for taps outside it.
+    await advance(100);
+    fireEvent.click(document.body);
+    fireEvent.touchEnd(document.body);
+    await advance(100);
+    expect(screen.getByRole('button', { name: 'Undo' })).toBeInTheDocument();
+    expect(onAction).not.toHaveBeenCalled();
+  });
+
   it.each([
     { what: 'queued with it', before: 0, waitsFor: 4_000 },
     { what: 'shown 1 s after it', before: 1_000, waitsFor: 3_000 },
