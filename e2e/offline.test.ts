@@ -34,6 +34,12 @@ const newWorkerInstalled = (page: Page) =>
     return worker.state;
   });
 
+/** The state of the registration's waiting worker, or null when none waits. */
+const waitingState = (page: Page) =>
+  page.evaluate(
+    async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null,
+  );
+
 describe('offline', () => {
   it('opens with no network after one visit, and a session runs', async () => {
     const { page, context } = await openApp(browser(), {
@@ -153,8 +159,12 @@ describe('a new build', () => {
     served = second;
     page = await start();
     expect(await newWorkerInstalled(page)).toBe('installed');
-    // Nothing is swapped under the open page.
+    // Nothing is swapped under the open page: a reload keeps it open, so the new worker still
+    // waits and the old build answers.
+    await page.reload();
+    await shown(page.getByRole('navigation'));
     expect(await marker(page)).toBe(false);
+    expect(await waitingState(page)).toBe('installed');
     await page.close();
 
     page = await start();
