@@ -17,9 +17,10 @@ const browser = setupBrowser();
 const AT = '2026-03-10T10:00:00+01:00';
 
 const OFFICE = { latitude: 30.0444, longitude: 31.2357 };
-// About 2 km north of the office, and about 100 m from it.
+// About 2 km north of the office, and 192 m east of it: inside its 200 m only when a degree of
+// longitude is measured at this latitude (222 m measured as on the equator).
 const AWAY = { latitude: 30.0624, longitude: 31.2357 };
-const AT_THE_DOOR = { latitude: 30.0453, longitude: 31.2357 };
+const AT_THE_DOOR = { latitude: 30.0444, longitude: 31.2377 };
 const PLACE_ID = '1773133200000000';
 const PLACES = `[{"id":"${PLACE_ID}","name":"Office","lat":30.0444,"lon":31.2357,"r":200,"at":"2026-03-01T09:00:00.000"}]`;
 
@@ -79,14 +80,16 @@ async function openWithNative(
  */
 const recordPositions = (page: Page) =>
   page.evaluate(() => {
-    const heard: number[] = [];
-    (window as unknown as { __heard: number[] }).__heard = heard;
-    navigator.geolocation.watchPosition((p) => heard.push(p.coords.latitude));
+    const heard: string[] = [];
+    (window as unknown as { __heard: string[] }).__heard = heard;
+    navigator.geolocation.watchPosition((p) =>
+      heard.push(`${p.coords.latitude},${p.coords.longitude}`),
+    );
   });
-const positionSeen = (page: Page, spot: { latitude: number }) =>
+const positionSeen = (page: Page, spot: { latitude: number; longitude: number }) =>
   expect
-    .poll(() => page.evaluate(() => (window as unknown as { __heard: number[] }).__heard))
-    .toContain(spot.latitude);
+    .poll(() => page.evaluate(() => (window as unknown as { __heard: string[] }).__heard))
+    .toContain(`${spot.latitude},${spot.longitude}`);
 
 const arrivalScreen = (page: Page, name: string) => page.getByRole('main', { name });
 const countdown = (page: Page) => page.locator('[role="timer"]').textContent();
