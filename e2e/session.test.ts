@@ -123,6 +123,8 @@ describe('a focus session', () => {
       clockAt: AT,
       stored: { 'sv.prefs.v1': '{"locale":"en"}' },
     });
+    // Paused, also across the reload, so that only runFor moves the page's time.
+    await page.clock.pauseAt(new Date('2026-03-10T10:00:30+01:00'));
     await startSession(page, 'What is the one task?', 'Plan the week', 'Start now');
     await page.clock.runFor(60_000);
     expect(await countdown(page)).toBe('02:00');
@@ -132,12 +134,10 @@ describe('a focus session', () => {
     await shown(dialog.getByText('Continue "Plan the week"?'));
     await dialog.getByRole('button', { name: 'Continue' }).click();
     await shown(page.getByRole('timer'));
-    // The countdown goes on from the wall clock: the reload took a moment of real time.
-    expect(await countdown(page)).toMatch(/^0[12]:[0-5]\d$/);
-    const left = await countdown(page);
-    expect(left! <= '02:00' && left! >= '01:50').toBe(true);
+    // The countdown goes on from the stored end: no time has passed on the page's clock.
+    expect(await countdown(page)).toBe('02:00');
     await page.clock.runFor(1000);
-    expect(await countdown(page)).not.toBe(left);
+    expect(await countdown(page)).toBe('01:59');
     await context.close();
   });
 
@@ -146,6 +146,7 @@ describe('a focus session', () => {
       clockAt: AT,
       stored: { 'sv.prefs.v1': '{"locale":"en"}' },
     });
+    await page.clock.pauseAt(new Date('2026-03-10T10:00:30+01:00'));
     await startSession(page, 'What is the one task?', 'Tidy the desk', 'Start now');
     await page.clock.runFor(30_000);
     await page.goBack();
@@ -155,8 +156,7 @@ describe('a focus session', () => {
     const sessions = (await storedJson(page, 'sv.sessions.v1')) as Record<string, unknown>[];
     expect(sessions).toHaveLength(1);
     expect(sessions[0]).toMatchObject({ task: 'Tidy the desk', completed: false, planned: 180 });
-    expect(sessions[0]!.actual).toBeGreaterThanOrEqual(30);
-    expect(sessions[0]!.actual).toBeLessThan(40);
+    expect(sessions[0]!.actual).toBe(30);
     const stored = await storedTexts(page);
     expect(stored['sv.active.v1']).toBeUndefined();
     expect(stored['sv.templates.v1']).toBeUndefined();
@@ -211,6 +211,7 @@ describe('ideas captured mid-session', () => {
       clockAt: AT,
       stored: { 'sv.prefs.v1': '{"locale":"en"}' },
     });
+    await page.clock.pauseAt(new Date('2026-03-10T10:00:30+01:00'));
     await startSession(page, 'What is the one task?', 'Write the report', 'Start now');
     // A moment to read the screen: a tap at once would count as the rest of a double tap.
     await page.clock.runFor(1000);
@@ -225,9 +226,10 @@ describe('ideas captured mid-session', () => {
     await page.clock.runFor(1000);
     await page.getByRole('button', { name: 'Done', exact: true }).click();
     await shown(page.getByText('Saved to Ideas'));
-    expect(await page.getByRole('timer').textContent()).toMatch(/^0[23]:\d\d$/);
 
+    // The sheet slides away; the session ran on under it.
     await page.clock.runFor(1000);
+    expect(await page.getByRole('timer').textContent()).toBe('02:56');
     await page.getByRole('button', { name: 'Stop' }).click();
     await gone(page.getByRole('timer'));
     await page.getByRole('navigation').getByRole('button', { name: 'Ideas', exact: true }).click();
@@ -247,6 +249,8 @@ describe('nudges', () => {
       clockAt: AT,
       stored: { 'sv.prefs.v1': '{"locale":"en"}' },
     });
+    // Paused, so that the real time the fill takes does not count toward the first nudge.
+    await page.clock.pauseAt(new Date('2026-03-10T10:00:30+01:00'));
     await page.getByRole('textbox', { name: 'What is the one task?' }).fill('Call the bank');
     await page.clock.runFor(119_000);
     expect(await shownNotifications(page)).toEqual([]);
