@@ -97,12 +97,13 @@ describe.each([
 
     // The five tasks with the most minutes this week, most first.
     const top = history.getByRole('region', { name: t.top }).getByRole('listitem');
+    await shown(top.nth(2));
     const tasks = (await top.allTextContents()).map((row) => row.replace(/\d.*$/, ''));
     expect(tasks).toEqual(['Write', 'Tidy', 'اقرا الفصل']);
 
     await history.getByRole('button', { name: t.month, exact: true }).click();
-    expect(await chart.getByRole('listitem').count()).toBe(30);
     await shown(bar(t.oldestMonth));
+    expect(await chart.getByRole('listitem').count()).toBe(30);
 
     // Western digits in both languages.
     expect(await history.innerText()).not.toMatch(/[\u0660-\u0669]/);

@@ -89,9 +89,12 @@ describe('large text on a small phone', () => {
         page.getByRole('navigation').getByRole('button', { name, exact: true });
 
       await measure('Focus');
+      // Each tab's code may still be on its way after the tap: measure once it is drawn.
       await tab(t.ideas).click();
+      await shown(page.getByText('Call the bank about the card'));
       await measure('Ideas');
       await tab(t.settings).click();
+      await shown(page.getByRole('button', { name: t.licences }));
       await measure('Settings');
       await page.getByRole('button', { name: t.licences }).click();
       await shown(page.locator('.solvane-page h1'));
