@@ -393,18 +393,24 @@ describe('SettingsScreen texts', () => {
 });
 
 describe('SettingsScreen backup import', () => {
-  /** The system's picker, answered with one file holding `text`. */
-  function pickerGives(text: string) {
+  /**
+   * The system's picker, answered with one file holding `text` (of `size` bytes when given);
+   * gives the file's reading, to see whether it was read.
+   */
+  function pickerGives(text: string, size?: number) {
+    // jsdom's File has no text(); a browser's has.
+    const read = vi.fn(() => Promise.resolve(text));
     vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (
       this: HTMLInputElement,
     ) {
       if (this.type !== 'file') return;
       const file = new File([text], 'solvane-backup-2026-12-19.json');
-      // jsdom's File has no text(); a browser's has.
-      Object.defineProperty(file, 'text', { value: () => Promise.resolve(text) });
+      Object.defineProperty(file, 'text', { value: read });
+      if (size !== undefined) Object.defineProperty(file, 'size', { value: size });
       Object.defineProperty(this, 'files', { value: [file] });
       this.dispatchEvent(new Event('change'));
     });
+    return read;
   }
   const backup = (keys: Record<string, string>) =>
     JSON.stringify({ format: 'solvane-backup', version: 1, keys });
@@ -452,6 +458,15 @@ describe('SettingsScreen backup import', () => {
     expect(localStorage.getItem(IDEAS_KEY)).toContain('"Tea"');
     await fadedOut();
     expect(pressedIn('Appearance')).toEqual(['Dark']);
+  });
+
+  it('refuses a file over 20 MB without reading it', async () => {
+    await setUp();
+    const read = pickerGives(backup({}), 20 * 1024 * 1024 + 1);
+    await tap(chip('Import a backup'));
+    await loadedFor(() => screen.getByText('This file is over 20 MB, too large to be a backup.'));
+    expect(read).not.toHaveBeenCalled();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('a write that fails says nothing was changed, and nothing was', async () => {
