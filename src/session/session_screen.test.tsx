@@ -251,6 +251,19 @@ describe('a double tap', () => {
     changed();
   });
 
+  it('a tap a moment after the clock was set back is taken', async () => {
+    await loadState({ locale: 'en' });
+    openSession();
+    await advance(1_000);
+    tap(screen.getByRole('button', { name: 'Pause' }));
+    expect(face()).toBe('paused');
+    // The device's time is corrected an hour back while "Resume" settles in.
+    vi.setSystemTime(Date.now() - 3_600_000);
+    await advance(300);
+    tap(screen.getByRole('button', { name: 'Resume' }));
+    expect(face()).toBe('running');
+  });
+
   it('a key press on a control that has just appeared is taken at once', async () => {
     await loadState({ locale: 'en' });
     openSession();
