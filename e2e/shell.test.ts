@@ -102,6 +102,8 @@ describe('first start and the shell', () => {
     const drawn = new Set<string>();
     for (const label of ['التركيز', 'أفكاري', 'الإعدادات']) {
       await nav.getByRole('button', { name: label }).click();
+      // Weights are read once the tab is drawn: its code may still be on its way after the tap.
+      if (label !== 'التركيز') await shown(page.getByRole('heading', { name: label, exact: true }));
       for (const w of await page.evaluate(() =>
         [...document.querySelectorAll('body *')].flatMap((el) => [
           getComputedStyle(el).fontWeight,
