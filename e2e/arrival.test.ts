@@ -4,6 +4,7 @@ import {
   fakeNativeArrival,
   gone,
   openApp,
+  pauseClock,
   setupBrowser,
   shown,
   shownNotifications,
@@ -104,7 +105,7 @@ describe('arriving at a place', () => {
         arrival: null,
         stored: { 'sv.prefs.v1': `{"locale":"${l.locale}"}`, 'sv.places.v1': PLACES },
       });
-      await page.clock.pauseAt(new Date('2026-03-10T10:00:30+01:00'));
+      await pauseClock(page);
       await page.getByRole('textbox', { name: l.field }).fill(l.task);
       await page
         .getByRole('region', { name: l.placeChips })

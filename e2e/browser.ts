@@ -130,6 +130,25 @@ export async function openApp(b: Browser, opts: OpenOptions = {}): Promise<Opene
   return { context, page, baseUrl, requests };
 }
 
+/**
+ * Pauses the page's installed clock on a whole second just ahead of the page's own time, however
+ * long the page took to get here, and gives that instant. From then on only runFor and
+ * fastForward move it, also across reloads.
+ */
+export async function pauseClock(page: Page): Promise<Date> {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    const at = new Date(Math.ceil(now / 1000) * 1000 + 1000);
+    try {
+      await page.clock.pauseAt(at);
+      return at;
+    } catch (error) {
+      // The page's clock, which follows real time until paused, passed the instant meanwhile.
+      if (!/to the past/.test(String(error))) throw error;
+    }
+  }
+}
+
 /** The app's stored texts, keyed without the plugin's prefix. */
 export async function storedTexts(page: Page): Promise<Record<string, string>> {
   const all = await page.evaluate(() => ({ ...localStorage }));

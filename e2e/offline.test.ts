@@ -5,7 +5,7 @@ import { extname, join, normalize } from 'node:path';
 import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, setupBrowser, shown } from './browser';
+import { openApp, pauseClock, setupBrowser, shown } from './browser';
 
 const browser = setupBrowser();
 
@@ -52,7 +52,7 @@ describe('offline', () => {
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     expect(await page.evaluate(() => navigator.onLine)).toBe(false);
 
-    await page.clock.pauseAt(new Date('2026-12-19T10:00:30'));
+    await pauseClock(page);
     await page.getByRole('textbox', { name: 'What is the one task?' }).fill('Read offline');
     await page.getByRole('button', { name: 'Start now', exact: true }).click();
     const timer = page.getByRole('timer');

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import {
   gone,
   openApp,
+  pauseClock,
   setupBrowser,
   shown,
   shownNotifications,
@@ -42,6 +43,10 @@ const LANGS = [
   },
 ] as const;
 
+/** A stored instant: the local wall-clock time of the page's zone, to the millisecond. */
+const berlin = (ms: number) =>
+  `${new Date(ms).toLocaleString('sv-SE', { timeZone: 'Europe/Berlin' }).replace(' ', 'T')}.000`;
+
 const countdown = (page: Page) => page.getByRole('timer').textContent();
 
 async function startSession(page: Page, field: string, task: string, start: string) {
@@ -57,12 +62,12 @@ describe('a focus session', () => {
       stored: { 'sv.prefs.v1': `{"locale":"${l.locale}"}` },
     });
     // Frozen from here on, so that only runFor moves the session's clock.
-    await page.clock.pauseAt(new Date('2026-03-10T10:00:30+01:00'));
+    const startedAt = await pauseClock(page);
     await startSession(page, l.field, l.task, l.start);
     expect(await countdown(page)).toBe('03:00');
     const active = (await storedJson(page, 'sv.active.v1')) as Record<string, unknown>;
     expect(active).toMatchObject({ task: l.task, why: null, planned: 180, cont: 0, paused: 0 });
-    expect(active.ends).toBe('2026-03-10T10:03:30.000');
+    expect(active.ends).toBe(berlin(startedAt.getTime() + 180_000));
 
     await page.clock.runFor(1000);
     expect(await countdown(page)).toBe('02:59');
@@ -97,7 +102,7 @@ describe('a focus session', () => {
       actual: 180,
       completed: true,
     });
-    expect(sessions[0]!.at).toBe('2026-03-10T10:00:30.000');
+    expect(sessions[0]!.at).toBe(berlin(startedAt.getTime()));
     const templates = (await storedJson(page, 'sv.templates.v1')) as Record<string, unknown>;
     expect(templates).toEqual({ [l.task]: { count: 1, lastUsed: expect.any(Number) } });
     expect((await storedTexts(page))['sv.active.v1']).toBeUndefined();
@@ -124,7 +129,7 @@ describe('a focus session', () => {
       stored: { 'sv.prefs.v1': '{"locale":"en"}' },
     });
     // Paused, also across the reload, so that only runFor moves the page's time.
-    await page.clock.pauseAt(new Date('2026-03-10T10:00:30+01:00'));
+    await pauseClock(page);
     await startSession(page, 'What is the one task?', 'Plan the week', 'Start now');
     await page.clock.runFor(60_000);
     expect(await countdown(page)).toBe('02:00');
@@ -146,7 +151,7 @@ describe('a focus session', () => {
       clockAt: AT,
       stored: { 'sv.prefs.v1': '{"locale":"en"}' },
     });
-    await page.clock.pauseAt(new Date('2026-03-10T10:00:30+01:00'));
+    await pauseClock(page);
     await startSession(page, 'What is the one task?', 'Tidy the desk', 'Start now');
     await page.clock.runFor(30_000);
     await page.goBack();
@@ -173,7 +178,7 @@ describe('a double tap', () => {
       clockAt: AT,
       stored: { 'sv.prefs.v1': `{"locale":"en","notifications":${c.notifications}}` },
     });
-    await page.clock.pauseAt(new Date('2026-03-10T10:00:30+01:00'));
+    await pauseClock(page);
     await page.getByRole('textbox', { name: 'What is the one task?' }).fill('Plan the week');
     await page.getByRole('button', { name: 'Start now' }).dblclick();
     await shown(page.getByRole('timer'));
@@ -192,7 +197,7 @@ describe('a double tap', () => {
       clockAt: AT,
       stored: { 'sv.prefs.v1': '{"locale":"en"}' },
     });
-    await page.clock.pauseAt(new Date('2026-03-10T10:00:30+01:00'));
+    await pauseClock(page);
     await startSession(page, 'What is the one task?', 'Plan the week', 'Start now');
     await page.clock.runFor(181_000);
     const keepGoing = page.getByRole('button', { name: 'Keep going 3 more minutes' });
@@ -211,7 +216,7 @@ describe('ideas captured mid-session', () => {
       clockAt: AT,
       stored: { 'sv.prefs.v1': '{"locale":"en"}' },
     });
-    await page.clock.pauseAt(new Date('2026-03-10T10:00:30+01:00'));
+    await pauseClock(page);
     await startSession(page, 'What is the one task?', 'Write the report', 'Start now');
     // A moment to read the screen: a tap at once would count as the rest of a double tap.
     await page.clock.runFor(1000);
@@ -250,7 +255,7 @@ describe('nudges', () => {
       stored: { 'sv.prefs.v1': '{"locale":"en"}' },
     });
     // Paused, so that the real time the fill takes does not count toward the first nudge.
-    await page.clock.pauseAt(new Date('2026-03-10T10:00:30+01:00'));
+    await pauseClock(page);
     await page.getByRole('textbox', { name: 'What is the one task?' }).fill('Call the bank');
     await page.clock.runFor(119_000);
     expect(await shownNotifications(page)).toEqual([]);
