@@ -1,5 +1,5 @@
 import type { Place } from '../data/models';
-import { distanceMeters, watchPositions, type PositionFix } from '../services/places';
+import { distanceMeters, type PositionFix, type StopWatching } from '../services/places';
 
 // The session screen's own arrival detection, used while a session tied to a place is running.
 
@@ -28,13 +28,18 @@ export class ArrivalGate {
  * the stream itself starts a little later: cancelling it meanwhile still ends the stream once it
  * has started, and no fix is passed on after the cancel.
  */
+/** Starts a position stream; undefined when it cannot be started. */
+export type WatchPositions = (
+  onFix: (fix: PositionFix) => void,
+) => Promise<StopWatching | undefined>;
+
 export class PositionSubscription {
   private stop: (() => void) | undefined;
   private cancelled = false;
 
   /** `onFailed` runs when the stream cannot be started at all. */
-  constructor(onFix: (fix: PositionFix) => void, onFailed: () => void) {
-    watchPositions((fix) => {
+  constructor(watch: WatchPositions, onFix: (fix: PositionFix) => void, onFailed: () => void) {
+    watch((fix) => {
       if (!this.cancelled) onFix(fix);
     }).then(
       (stop) => {

@@ -1,48 +1,39 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 
-// The location and haptics plugins are the boundary of the arrival watch: each watch the engine
-// opens is a stream here that a test feeds with fixes.
-type Fix = (position: { coords: { latitude: number; longitude: number } } | null) => void;
-const device = vi.hoisted(() => {
-  const streams = new Map<string, Fix>();
-  let next = 0;
-  return {
-    streams,
-    watchPosition: vi.fn(async (_options: unknown, cb: Fix) => {
-      const id = String(++next);
-      streams.set(id, cb);
-      return id;
-    }),
-    clearWatch: vi.fn(async ({ id }: { id: string }) => {
-      streams.delete(id);
-    }),
-    impact: vi.fn(async (_options: unknown) => undefined),
-  };
-});
-vi.mock('@capacitor/geolocation', () => ({
-  Geolocation: { watchPosition: device.watchPosition, clearWatch: device.clearWatch },
-}));
-vi.mock('@capacitor/haptics', () => ({
-  Haptics: { impact: device.impact },
-  ImpactStyle: { Heavy: 'HEAVY' },
-}));
-
-import { ActiveSession, instantFromMs } from '../data/models';
-import { Notifier } from '../services/notifier';
+import { ActiveSession, instantFromMs, nowInstant } from '../data/models';
+import type { Notifier } from '../services/notifier';
 import { AppState } from '../state';
+import type { PositionFix } from '../services/places';
+import { SessionEngine } from './session_engine';
 import {
   formatCountdown,
-  SessionEngine,
   wholeSeconds,
+  type SessionDeps,
   type SessionEngineOptions,
-} from './session_engine';
+} from './session_inputs';
+
+// The engine is given its clock (Vitest's fake one), the state and the device. Each position
+// watch it opens is a stream here that a test feeds with fixes.
+const device = {
+  streams: new Map<number, (fix: PositionFix) => void>(),
+  watchPositions: vi.fn<SessionDeps['watchPositions']>(),
+  impact: vi.fn(async () => undefined),
+  play: vi.fn(),
+  awake: vi.fn(async (_on: boolean) => undefined),
+};
+let nextStream = 0;
 
 const T0 = new Date(2024, 4, 1, 9, 0, 0).getTime();
 const MIN = 60_000;
 
-let scheduleAt: MockInstance<typeof Notifier.scheduleAt>;
-let cancel: MockInstance<typeof Notifier.cancel>;
-let play: MockInstance<HTMLMediaElement['play']>;
+let notifier: {
+  scheduleAt: Mock<typeof Notifier.scheduleAt>;
+  cancel: Mock<typeof Notifier.cancel>;
+  showNow: Mock<typeof Notifier.showNow>;
+};
+let scheduleAt: Mock<typeof Notifier.scheduleAt>;
+let cancel: Mock<typeof Notifier.cancel>;
+const play = device.play;
 let engines: SessionEngine[] = [];
 
 async function loadState(prefs: Record<string, unknown> = {}, active?: ActiveSession) {
@@ -58,27 +49,55 @@ async function loadState(prefs: Record<string, unknown> = {}, active?: ActiveSes
 function open(opts: Partial<SessionEngineOptions> = {}) {
   const leave = vi.fn();
   const toast = vi.fn();
-  const engine = new SessionEngine({ task: 'Write the report', minutes: 3, leave, toast, ...opts });
+  const deps: SessionDeps = {
+    now: nowInstant,
+    state: () => AppState.current,
+    notifier,
+    heavyImpact: device.impact,
+    playAlertSound: device.play,
+    setScreenAwake: device.awake,
+    watchPositions: device.watchPositions,
+  };
+  const engine = new SessionEngine({
+    task: 'Write the report',
+    minutes: 3,
+    leave,
+    toast,
+    deps,
+    ...opts,
+  });
   engine.start();
   engines.push(engine);
   return { engine, leave, toast };
 }
 
-const shown = (e: SessionEngine) => formatCountdown(e._remaining);
+const shown = (e: SessionEngine) => formatCountdown(e.remaining);
 const at = (ms: number) => instantFromMs(ms);
 /** Lets the zero-length delay of the end run. */
 const nextTurn = () => vi.advanceTimersByTimeAsync(0);
 
 async function finish(e: SessionEngine) {
-  await vi.advanceTimersByTimeAsync(wholeSeconds(e._remaining) * 1000 + 250);
+  await vi.advanceTimersByTimeAsync(wholeSeconds(e.remaining) * 1000 + 250);
   expect(e.face).toBe('finished');
 }
 
 beforeEach(() => {
-  scheduleAt = vi.spyOn(Notifier, 'scheduleAt').mockResolvedValue(undefined);
-  cancel = vi.spyOn(Notifier, 'cancel').mockResolvedValue(undefined);
-  // jsdom has no media playback; the chime's element is the boundary here.
-  play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+  notifier = {
+    scheduleAt: vi.fn(async () => undefined),
+    cancel: vi.fn(async () => undefined),
+    showNow: vi.fn(async () => undefined),
+  };
+  ({ scheduleAt, cancel } = notifier);
+  for (const fake of [device.impact, device.play, device.awake, device.watchPositions]) {
+    fake.mockClear();
+  }
+  device.streams.clear();
+  device.watchPositions.mockReset();
+  device.watchPositions.mockImplementation(async (onFix) => {
+    const id = ++nextStream;
+    device.streams.set(id, onFix);
+    return () => void device.streams.delete(id);
+  });
 });
 
 afterEach(() => {
@@ -102,7 +121,7 @@ describe('a new session', () => {
     const app = await loadState();
     const { engine } = open({ why: 'Due today', placeId: '1714550400000000' });
     const ends = at(T0 + 3 * MIN);
-    expect(engine._endsAt).toBe(ends);
+    expect(engine.endsAt).toBe(ends);
     expect(app.active?.toJson()).toEqual(
       new ActiveSession({
         task: 'Write the report',
@@ -184,7 +203,7 @@ describe('a new session', () => {
   ])('a length of %s minutes runs %s seconds', async (minutes, seconds) => {
     await loadState();
     const { engine } = open({ minutes });
-    expect(wholeSeconds(engine._total)).toBe(seconds);
+    expect(wholeSeconds(engine.total)).toBe(seconds);
   });
 });
 
@@ -204,7 +223,7 @@ describe('pause and resume', () => {
     expect(shown(engine)).toBe('02:10');
 
     engine._resume();
-    expect(engine._endsAt).toBe(at(Date.now() + 130_000));
+    expect(engine.endsAt).toBe(at(Date.now() + 130_000));
     await finish(engine);
     expect(app.sessions[0]?.actual).toBe(180);
   });
@@ -218,7 +237,7 @@ describe('the ladder and the raise', () => {
     const runs: number[] = [];
     for (let i = 0; i < 6; i++) {
       engine._continueLadder();
-      runs.push(wholeSeconds(engine._remaining) / 60);
+      runs.push(wholeSeconds(engine.remaining) / 60);
       await finish(engine);
     }
     expect(runs).toEqual([3, 5, 8, 13, 21, 21]);
@@ -242,7 +261,7 @@ describe('the ladder and the raise', () => {
     engine._bump();
     expect(engine.totalMinutes).toBe(to);
     expect(engine.face).toBe('running');
-    expect(wholeSeconds(engine._remaining)).toBe((to - from) * 60);
+    expect(wholeSeconds(engine.remaining)).toBe((to - from) * 60);
   });
 
   it.each([25, 30])('at %s minutes the raise does nothing', async (minutes) => {
@@ -269,7 +288,7 @@ describe('mind wandered', () => {
     expect(engine.face).toBe('running');
     expect(engine.totalMinutes).toBe(5);
     expect(shown(engine)).toBe('05:00');
-    expect(engine._nextLadderStep).toBe(3);
+    expect(engine.nextLadderStep).toBe(3);
     expect(toast).toHaveBeenCalledWith('Five minutes, starting again.');
     // The withdrawal goes out before the new schedule, so the new one stays.
     expect(cancel.mock.invocationCallOrder[0]).toBeLessThan(
@@ -303,7 +322,7 @@ describe('resuming a stored session', () => {
     const { engine } = open({ task: 'Read', minutes: 6, resumeFrom });
     expect(engine.face).toBe('running');
     expect(shown(engine)).toBe('01:35');
-    expect(engine._nextLadderStep).toBe(5);
+    expect(engine.nextLadderStep).toBe(5);
     expect(app.active).toBe(before);
     expect(scheduleAt).toHaveBeenCalledWith(
       at(T0 + 95_000),
@@ -321,7 +340,7 @@ describe('resuming a stored session', () => {
     await loadState({}, resumeFrom);
     const { engine } = open({ task: 'Read', minutes: 6, resumeFrom });
     expect(shown(engine)).toBe(text);
-    expect(engine._startedAt).toBe(at(T0 - 10 * MIN));
+    expect(engine.startedAt).toBe(at(T0 - 10 * MIN));
   });
 
   it('records from the stored start with the focused time of this screen only', async () => {
@@ -419,8 +438,7 @@ describe('leaving', () => {
     const { engine, leave } = open();
     engine.end();
     await nextTurn();
-    expect(engine._ticker).toBeUndefined();
-    expect(engine._clock).toBeUndefined();
+    expect(engine.hasTimers).toBe(false);
     const version = engine.version;
     await vi.advanceTimersByTimeAsync(60_000);
     engine._resetTimer();
@@ -452,7 +470,7 @@ describe('changing the task', () => {
     const app = await loadState();
     const { engine } = open();
     engine._setTask('   ');
-    expect(engine._task).toBe('Write the report');
+    expect(engine.task).toBe('Write the report');
     engine._setTask('  Call the bank ');
     expect(app.active?.task).toBe('Call the bank');
     await finish(engine);
@@ -485,7 +503,7 @@ describe('the arrival watch', () => {
   const NEAR_AGAIN = { latitude: 30.0434, longitude: 31.2357 };
   const PLACE_ID = '1714550400000000';
 
-  let showNow: MockInstance<typeof Notifier.showNow>;
+  let showNow: Mock<typeof Notifier.showNow>;
   let openArrival: ReturnType<typeof vi.fn<NonNullable<SessionEngineOptions['openArrival']>>>;
 
   async function loadWithPlace(prefs: Record<string, unknown> = {}) {
@@ -508,16 +526,12 @@ describe('the arrival watch', () => {
   };
   /** The device reaches a position: every open stream hears it. */
   const moveTo = async (spot: { latitude: number; longitude: number }) => {
-    for (const cb of [...device.streams.values()]) cb({ coords: spot });
+    for (const cb of [...device.streams.values()]) cb(spot);
     await settle();
   };
 
   beforeEach(() => {
-    device.streams.clear();
-    device.watchPosition.mockClear();
-    device.clearWatch.mockClear();
-    device.impact.mockClear();
-    showNow = vi.spyOn(Notifier, 'showNow').mockResolvedValue(undefined);
+    showNow = notifier.showNow;
     openArrival = vi.fn(async () => undefined);
   });
 
@@ -532,14 +546,13 @@ describe('the arrival watch', () => {
     await finish(engine);
     engine._continueLadder();
     await settle();
-    expect(device.watchPosition).not.toHaveBeenCalled();
+    expect(device.watchPositions).not.toHaveBeenCalled();
   });
 
-  it('subscribes at once with high accuracy; a pause ends it and resuming starts a new one', async () => {
+  it('subscribes at once; a pause ends it and resuming starts a new one', async () => {
     await loadWithPlace();
     const { engine } = await openWatched();
-    expect(device.watchPosition).toHaveBeenCalledTimes(1);
-    expect(device.watchPosition.mock.calls[0]?.[0]).toMatchObject({ enableHighAccuracy: true });
+    expect(device.watchPositions).toHaveBeenCalledTimes(1);
     expect(device.streams.size).toBe(1);
 
     engine._pause();
@@ -548,7 +561,7 @@ describe('the arrival watch', () => {
 
     engine._resume();
     await settle();
-    expect(device.watchPosition).toHaveBeenCalledTimes(2);
+    expect(device.watchPositions).toHaveBeenCalledTimes(2);
     expect(device.streams.size).toBe(1);
   });
 
@@ -575,7 +588,7 @@ describe('the arrival watch', () => {
     const { engine } = open({ placeId: PLACE_ID, openArrival });
     stop(engine);
     await settle();
-    expect(device.watchPosition).toHaveBeenCalledTimes(1);
+    expect(device.watchPositions).toHaveBeenCalledTimes(1);
     expect(device.streams.size).toBe(0);
   });
 
@@ -585,7 +598,7 @@ describe('the arrival watch', () => {
     engine._resetTimer();
     engine._distracted();
     await settle();
-    expect(device.watchPosition).toHaveBeenCalledTimes(1);
+    expect(device.watchPositions).toHaveBeenCalledTimes(1);
     expect(device.streams.size).toBe(1);
   });
 
@@ -595,7 +608,7 @@ describe('the arrival watch', () => {
     engine._pause();
     engine._resume();
     await settle();
-    expect(device.watchPosition).toHaveBeenCalledTimes(2);
+    expect(device.watchPositions).toHaveBeenCalledTimes(2);
     expect(device.streams.size).toBe(1);
     await moveTo(OFFICE);
     expect(showNow).toHaveBeenCalledTimes(1);
@@ -613,13 +626,13 @@ describe('the arrival watch', () => {
       await moveTo(FAR);
       expect(showNow).not.toHaveBeenCalled();
       await moveTo(NEAR);
-      expect(device.impact).toHaveBeenCalledWith({ style: 'HEAVY' });
+      expect(device.impact).toHaveBeenCalledTimes(1);
       // The default id, 44: no id is passed.
       expect(showNow.mock.calls).toEqual([[title, 'Office', sound]]);
       expect(openArrival).toHaveBeenCalledTimes(1);
       expect(openArrival.mock.calls[0]?.[0]).toMatchObject({
         placeName: 'Office',
-        task: engine._task,
+        task: engine.task,
       });
     },
   );
@@ -671,7 +684,6 @@ describe('the arrival watch', () => {
     // The new arming still watches, with a gate of its own that fires; nothing follows from it.
     expect(device.streams.size).toBe(1);
     await moveTo(NEAR);
-    expect(engine._gate?.fired).toBe(true);
     expect(showNow).toHaveBeenCalledTimes(1);
     expect(openArrival).toHaveBeenCalledTimes(1);
   });
@@ -681,10 +693,10 @@ describe('the arrival watch', () => {
     const { engine } = await openWatched();
     await vi.advanceTimersByTimeAsync(40_000);
     await moveTo(NEAR);
-    const endsAt = engine._endsAt;
+    const endsAt = engine.endsAt;
     openArrival.mock.calls[0]?.[0].onStart();
     expect(engine.face).toBe('running');
-    expect(engine._endsAt).toBe(endsAt);
+    expect(engine.endsAt).toBe(endsAt);
     expect(shown(engine)).toBe('02:20');
   });
 
@@ -702,7 +714,7 @@ describe('the arrival watch', () => {
       openArrival.mock.calls[0]?.[0].onStart();
       expect(engine.face).toBe('running');
       expect(shown(engine)).toBe('05:00');
-      expect(engine._endsAt).toBe(at(Date.now() + 5 * MIN));
+      expect(engine.endsAt).toBe(at(Date.now() + 5 * MIN));
       expect(app.active?.ends).toBe(at(Date.now() + 5 * MIN));
     },
   );
@@ -714,18 +726,18 @@ describe('the arrival watch', () => {
     engine._pause();
     engine.end();
     openArrival.mock.calls[0]?.[0].onStart();
-    expect(engine._ticker).toBeUndefined();
+    expect(engine.hasTimers).toBe(false);
   });
 
   it('a stream that cannot be started is given up, and the next run tries again', async () => {
     await loadWithPlace();
-    device.watchPosition.mockRejectedValueOnce(new Error('location services are off'));
+    device.watchPositions.mockRejectedValueOnce(new Error('location services are off'));
     const { engine } = await openWatched();
-    expect(engine._positionSub).toBeUndefined();
+    expect(engine.watching).toBe(false);
     engine._pause();
     engine._resume();
     await settle();
-    expect(device.watchPosition).toHaveBeenCalledTimes(2);
+    expect(device.watchPositions).toHaveBeenCalledTimes(2);
     await moveTo(NEAR);
     expect(showNow).toHaveBeenCalledTimes(1);
   });

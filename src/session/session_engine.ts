@@ -1,78 +1,44 @@
-import { ActiveSession, FocusSession, nowInstant, type Instant, type Place } from '../data/models';
-import { heavyImpact } from '../platform/haptics';
-import { playAlertSound } from '../platform/alert_sound';
-import { setScreenAwake } from '../platform/wake_lock';
-import { Notifier } from '../services/notifier';
-import { AppState } from '../state';
-import type { ArrivalOpening } from '../arrival/arrival_screen';
+import { DISTRACTED_MINUTES, LADDER, RAISE_CAP_MINUTES, RAISE_STEP_MINUTES } from '../data/lengths';
+import { ActiveSession, FocusSession, type Instant, type Place } from '../data/models';
 import { ArrivalGate, PositionSubscription } from './arrival_watch';
+import {
+  MINUTE,
+  startingTimes,
+  wholeSeconds,
+  type SessionDeps,
+  type SessionEngineOptions,
+  type SessionFace,
+} from './session_inputs';
 
 // The non-visual half of the session screen. Durations are microseconds and instants come from
 // the wall clock: the time left is always recomputed from `_endsAt`, never counted down, so late
 // or missed ticks (a busy thread, the app in the background) cannot make the countdown drift.
 
-const SECOND = 1_000_000;
-const MINUTE = 60 * SECOND;
 const TICK_MS = 250;
 const CLOCK_MS = 20_000;
-const LADDER = [3, 5, 8, 13, 21] as const;
-const DISTRACTED_MINUTES = 5;
-const RAISE_STEP_MINUTES = 5;
-const RAISE_CAP_MINUTES = 25;
 const MAX_ACTUAL_S = 86_400;
-const DEFAULT_MINUTES = 3;
-
-export type SessionFace = 'running' | 'paused' | 'finished';
-
-export interface SessionEngineOptions {
-  /** Already trimmed and not empty. */
-  task: string;
-  why?: string | undefined;
-  /** Length of a new session; unused when resuming. */
-  minutes: number;
-  placeId?: string | undefined;
-  resumeFrom?: ActiveSession | undefined;
-  /** Closes the session screen; the screen's removal then runs `end`. */
-  leave: () => void;
-  /** Shows a short confirmation toast. */
-  toast: (message: string) => void;
-  /** Lays the arrival screen over the session screen; settles once it has closed. */
-  openArrival?: (arrival: ArrivalOpening) => Promise<unknown>;
-}
-
-/** Whole seconds, cut toward zero. */
-export function wholeSeconds(d: number): number {
-  return Math.trunc(d / SECOND) + 0;
-}
-
-/** MM:SS of whole seconds, never below 00:00; a hundred minutes or more shows three digits. */
-export function formatCountdown(d: number): string {
-  const s = Math.max(0, wholeSeconds(d));
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(Math.floor(s / 60))}:${pad(s % 60)}`;
-}
 
 const ignore = () => undefined;
 
 export class SessionEngine {
-  _task: string;
-  _why: string | undefined;
-  _total = 0;
-  _remaining = 0;
-  _endsAt: Instant | undefined;
-  _startedAt: Instant;
-  _focused = 0;
-  _lastTick: Instant | undefined;
-  _ticker: ReturnType<typeof setInterval> | undefined;
-  _clock: ReturnType<typeof setInterval> | undefined;
-  _paused = false;
-  _finished = false;
-  _recorded = false;
-  _ladderIndex = 0;
-  _positionSub: PositionSubscription | undefined;
-  _gate: ArrivalGate | undefined;
+  private _task: string;
+  private _why: string | undefined;
+  private _total = 0;
+  private _remaining = 0;
+  private _endsAt: Instant | undefined;
+  private _startedAt: Instant;
+  private _focused = 0;
+  private _lastTick: Instant | undefined;
+  private _ticker: ReturnType<typeof setInterval> | undefined;
+  private _clock: ReturnType<typeof setInterval> | undefined;
+  private _paused = false;
+  private _finished = false;
+  private _recorded = false;
+  private _ladderIndex = 0;
+  private _positionSub: PositionSubscription | undefined;
+  private _gate: ArrivalGate | undefined;
   /** An arrival has been handled on this screen; never cleared. */
-  _arrived = false;
+  private _arrived = false;
 
   /** Grows with every announced change, including the passing of each shown second. */
   version = 0;
@@ -80,6 +46,7 @@ export class SessionEngine {
   stateVersion = 0;
 
   private readonly opts: SessionEngineOptions;
+  private readonly deps: SessionDeps;
   private readonly listeners = new Set<() => void>();
   private started = false;
   private gone = false;
@@ -87,15 +54,52 @@ export class SessionEngine {
 
   constructor(opts: SessionEngineOptions) {
     this.opts = opts;
+    this.deps = opts.deps;
     this._task = opts.task;
     this._why = undefined;
-    this._startedAt = nowInstant();
+    this._startedAt = opts.deps.now();
     // The screen draws once before `start` runs; these values make that first frame right.
     this._setUp();
   }
 
   get placeId(): string | undefined {
     return this.opts.placeId;
+  }
+
+  get task(): string {
+    return this._task;
+  }
+
+  get why(): string | undefined {
+    return this._why;
+  }
+
+  /** The planned length and the time left, in microseconds. */
+  get total(): number {
+    return this._total;
+  }
+
+  get remaining(): number {
+    return this._remaining;
+  }
+
+  /** When the running countdown reaches zero; kept while paused or finished. */
+  get endsAt(): Instant | undefined {
+    return this._endsAt;
+  }
+
+  get startedAt(): Instant {
+    return this._startedAt;
+  }
+
+  /** The countdown's or the clock's timer is set. */
+  get hasTimers(): boolean {
+    return this._ticker !== undefined || this._clock !== undefined;
+  }
+
+  /** A position watch for the session's place is set (or being set up). */
+  get watching(): boolean {
+    return this._positionSub !== undefined;
   }
 
   get face(): SessionFace {
@@ -131,9 +135,9 @@ export class SessionEngine {
   }
 
   /** The length in minutes that the next continuation adds: 3, 5, 8, 13, then 21 for ever. */
-  get _nextLadderStep(): number {
+  get nextLadderStep(): number {
     const i = Math.min(LADDER.length - 1, Math.max(0, Math.trunc(this._ladderIndex) || 0));
-    return LADDER[i] ?? 21;
+    return LADDER[i] ?? Math.max(...LADDER);
   }
 
   subscribe(listener: () => void): () => void {
@@ -149,29 +153,14 @@ export class SessionEngine {
   }
 
   private _setUp(): void {
-    const { resumeFrom } = this.opts;
     this._task = this.opts.task;
     // No reason line is none, never an empty text.
     this._why = this.opts.why || undefined;
-    const now = nowInstant();
-    if (!resumeFrom) {
-      this._startedAt = now;
-      const minutes = Math.trunc(this.opts.minutes);
-      // A length that is not a positive number of minutes falls back to the default three.
-      this._total = (Number.isFinite(minutes) && minutes >= 1 ? minutes : DEFAULT_MINUTES) * MINUTE;
-      this._remaining = this._total;
-      return;
-    }
-    this._startedAt = resumeFrom.started;
-    this._total = Math.max(0, resumeFrom.planned) * SECOND;
-    this._ladderIndex = Math.max(0, resumeFrom.cont);
-    if (resumeFrom.ends === undefined) {
-      this._remaining = Math.max(0, resumeFrom.paused) * SECOND;
-    } else {
-      this._remaining = Math.max(0, resumeFrom.ends - now);
-      // The end passed while the app was closed: start over at the full planned length.
-      if (this._remaining === 0) this._remaining = this._total;
-    }
+    const times = startingTimes(this.opts, this.deps.now());
+    this._startedAt = times.startedAt;
+    this._total = times.total;
+    this._remaining = times.remaining;
+    this._ladderIndex = times.ladderIndex;
   }
 
   /** When the screen is first shown. */
@@ -186,7 +175,7 @@ export class SessionEngine {
 
   _run(persist = true): void {
     if (this.gone) return;
-    const now = nowInstant();
+    const now = this.deps.now();
     this._endsAt = (now + this._remaining) as Instant;
     this._paused = false;
     this._lastTick = now;
@@ -200,7 +189,7 @@ export class SessionEngine {
   }
 
   _tick(): void {
-    const t = nowInstant();
+    const t = this.deps.now();
     if (this._lastTick !== undefined) this._focused += t - this._lastTick;
     this._lastTick = t;
     const left = (this._endsAt ?? t) - t;
@@ -220,9 +209,9 @@ export class SessionEngine {
   _pause(): void {
     if (this.gone || this.face !== 'running') return;
     this._stopTicker();
-    const now = nowInstant();
+    const now = this.deps.now();
     const left = (this._endsAt ?? now) - now;
-    void Notifier.cancel();
+    void this.deps.notifier.cancel();
     this._remaining = Math.max(0, left);
     this._paused = true;
     this._changed();
@@ -252,15 +241,15 @@ export class SessionEngine {
     this._total = DISTRACTED_MINUTES * MINUTE;
     this._remaining = this._total;
     this._changed();
-    void Notifier.cancel();
+    void this.deps.notifier.cancel();
     this._run();
-    const s = AppState.current.s;
+    const s = this.deps.state().s;
     this.opts.toast(s.t('Five minutes, starting again.', 'تمام، 5 دقايق من جديد.'));
   }
 
   _continueLadder(): void {
     if (this.gone) return;
-    const n = this._nextLadderStep;
+    const n = this.nextLadderStep;
     this._ladderIndex += 1;
     this._extend(n);
   }
@@ -296,9 +285,9 @@ export class SessionEngine {
   _stopEarly(): void {
     if (this.gone) return;
     this._record(false);
-    void Notifier.cancel();
+    void this.deps.notifier.cancel();
     this._stopWatch();
-    void AppState.current.clearActive().catch(ignore);
+    void this.deps.state().clearActive().catch(ignore);
     this.opts.leave();
   }
 
@@ -306,14 +295,14 @@ export class SessionEngine {
   _done(): void {
     if (this.gone) return;
     this._record(true);
-    void AppState.current.clearActive().catch(ignore);
+    void this.deps.state().clearActive().catch(ignore);
     this.opts.leave();
   }
 
   _onFinished(): void {
-    void Notifier.cancel();
-    void heavyImpact();
-    if (AppState.current.sound) playAlertSound();
+    void this.deps.notifier.cancel();
+    void this.deps.heavyImpact();
+    if (this.deps.state().sound) this.deps.playAlertSound();
     this._stopWatch();
     this._record(true);
     this._persist();
@@ -323,14 +312,14 @@ export class SessionEngine {
   _record(completed: boolean): void {
     if (this._recorded) return;
     this._recorded = true;
-    const app = AppState.current;
+    const app = this.deps.state();
     void app.addSession(this._session(completed)).catch(ignore);
     void app.recordTitle(this._task).catch(ignore);
   }
 
   _session(completed: boolean): FocusSession {
     let actual = wholeSeconds(this._focused);
-    if (actual <= 0) actual = wholeSeconds(nowInstant() - this._startedAt);
+    if (actual <= 0) actual = wholeSeconds(this.deps.now() - this._startedAt);
     return new FocusSession({
       task: this._task,
       why: this._why,
@@ -352,18 +341,18 @@ export class SessionEngine {
       paused: this._paused ? wholeSeconds(this._remaining) : 0,
       place: this.opts.placeId,
     });
-    void AppState.current.setActive(active).catch(ignore);
+    void this.deps.state().setActive(active).catch(ignore);
   }
 
   async _wake(on: boolean): Promise<void> {
-    await setScreenAwake(on);
+    await this.deps.setScreenAwake(on);
   }
 
   async _scheduleAlert(): Promise<void> {
-    const app = AppState.current;
+    const app = this.deps.state();
     if (!app.notifications || this._endsAt === undefined) return;
     const s = app.s;
-    await Notifier.scheduleAt(
+    await this.deps.notifier.scheduleAt(
       this._endsAt,
       s.t('Time is up', 'الوقت خلص'),
       s.notifBody(this._task),
@@ -374,10 +363,11 @@ export class SessionEngine {
   /** Watches for the session's place whenever the countdown runs; a no-op without a place. */
   _armWatch(): void {
     if (this.gone || this._positionSub !== undefined) return;
-    const place = AppState.current.placeById(this.opts.placeId);
+    const place = this.deps.state().placeById(this.opts.placeId);
     if (!place) return;
     this._gate = new ArrivalGate(place);
     const sub: PositionSubscription = new PositionSubscription(
+      this.deps.watchPositions,
       (fix) => {
         const gate = this._gate;
         if (gate === undefined) return;
@@ -402,11 +392,11 @@ export class SessionEngine {
 
   async _onArrival(place: Place): Promise<void> {
     try {
-      const app = AppState.current;
+      const app = this.deps.state();
       const s = app.s;
-      void heavyImpact();
+      void this.deps.heavyImpact();
       // Posted whatever the notifications setting: the user asked for this reminder.
-      await Notifier.showNow(s.t('You arrived', 'وصلت!'), place.name, app.sound);
+      await this.deps.notifier.showNow(s.t('You arrived', 'وصلت!'), place.name, app.sound);
       const open = this.opts.openArrival;
       if (this.gone || !open) return;
       await open({
@@ -432,7 +422,7 @@ export class SessionEngine {
     this._clock = undefined;
     this._stopWatch();
     void this._wake(false);
-    const app = AppState.current;
+    const app = this.deps.state();
     // Recorded one turn later, once the screen is gone; this path counts no task title.
     if (!this._recorded) {
       this._recorded = true;
@@ -444,7 +434,7 @@ export class SessionEngine {
     } else {
       setTimeout(() => void app.clearActive().catch(ignore), 0);
     }
-    void Notifier.cancel();
+    void this.deps.notifier.cancel();
     this.listeners.clear();
   }
 

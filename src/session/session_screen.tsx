@@ -13,7 +13,9 @@ import { AppState } from '../state';
 import { onSuccess, SafeArea, usePal, useSite } from '../theme';
 import { openArrivalScreen } from '../arrival/arrival_screen';
 import type { ArrivalOpening } from '../arrival/arrival_screen';
-import { formatCountdown, SessionEngine, wholeSeconds } from './session_engine';
+import { liveSessionDeps } from './session_deps';
+import { SessionEngine } from './session_engine';
+import { formatCountdown, wholeSeconds } from './session_inputs';
 import { CaptureSheet, ChangeTaskDialog, MoreSheet, type MoreChoice } from './session_sheets';
 
 export interface SessionScreenProps {
@@ -43,7 +45,7 @@ function useEngine<T>(engine: SessionEngine, read: (e: SessionEngine) => T): T {
 
 const Countdown = memo(function Countdown({ engine }: { engine: SessionEngine }) {
   const site = useSite();
-  const seconds = useEngine(engine, (e) => wholeSeconds(e._remaining));
+  const seconds = useEngine(engine, (e) => wholeSeconds(e.remaining));
   return (
     <Box
       role="timer"
@@ -107,6 +109,7 @@ export function SessionScreen({ task, why, minutes, placeId, resumeFrom }: Sessi
         leave: () => closeRef.current(),
         toast: (message) => showToast(message),
         openArrival: (arrival) => openArrivalRef.current(arrival),
+        deps: liveSessionDeps,
       }),
   );
   useEffect(() => {
@@ -115,7 +118,7 @@ export function SessionScreen({ task, why, minutes, placeId, resumeFrom }: Sessi
         await new Promise<void>((resolve) => idleWaiters.current.push(resolve));
       }
       // The task as it is when the screen opens: it may have been changed while waiting.
-      if (!engine.isGone) await openArrivalScreen({ ...arrival, task: engine._task });
+      if (!engine.isGone) await openArrivalScreen({ ...arrival, task: engine.task });
     };
   }, [engine]);
   // The engine's end runs when the page goes away, whatever closed it.
@@ -146,7 +149,7 @@ export function SessionScreen({ task, why, minutes, placeId, resumeFrom }: Sessi
   const onCapture = (text: string) => {
     setOpen('none');
     if (!text || engine.isGone) return;
-    const idea = new Idea({ text, at: nowInstant(), task: engine._task });
+    const idea = new Idea({ text, at: nowInstant(), task: engine.task });
     void AppState.current.addIdea(idea).catch(ignore);
     showToast(s.t('Saved to Ideas', 'اتسجلت في «أفكاري»'));
   };
@@ -158,7 +161,7 @@ export function SessionScreen({ task, why, minutes, placeId, resumeFrom }: Sessi
       ? s.t('Time is up!', 'خلصت!')
       : face === 'paused'
         ? s.t('Paused', 'متوقف مؤقتًا')
-        : s.endsClock(hhmm(engine._endsAt ?? nowInstant()));
+        : s.endsClock(hhmm(engine.endsAt ?? nowInstant()));
 
   return (
     <Box
@@ -187,11 +190,11 @@ export function SessionScreen({ task, why, minutes, placeId, resumeFrom }: Sessi
           dir="auto"
           sx={{ ...site.brandLarge, textAlign: 'center', m: 0, overflowWrap: 'anywhere' }}
         >
-          {engine._task}
+          {engine.task}
         </Box>
-        {engine._why && (
+        {engine.why && (
           <Box dir="auto" sx={{ ...site.intention, textAlign: 'center', overflowWrap: 'anywhere' }}>
-            {engine._why}
+            {engine.why}
           </Box>
         )}
 
@@ -246,7 +249,7 @@ export function SessionScreen({ task, why, minutes, placeId, resumeFrom }: Sessi
         onDismiss={() => setOpen('moreClosing')}
         onResult={onMore}
       />
-      <ChangeTaskDialog open={open === 'change'} s={s} task={engine._task} onClose={onChange} />
+      <ChangeTaskDialog open={open === 'change'} s={s} task={engine.task} onClose={onChange} />
       <CaptureSheet
         open={open === 'capture'}
         s={s}
@@ -296,7 +299,7 @@ function FinishedPanel({ engine, s }: { engine: SessionEngine; s: S }) {
         </Box>
       </Box>
       <Button variant="contained" onClick={() => engine._continueLadder()}>
-        {s.continueFor(engine._nextLadderStep)}
+        {s.continueFor(engine.nextLadderStep)}
       </Button>
       <Button
         variant="outlined"

@@ -1,0 +1,19 @@
+import { nowInstant } from '../data/models';
+import { playAlertSound } from '../platform/alert_sound';
+import { heavyImpact } from '../platform/haptics';
+import { setScreenAwake } from '../platform/wake_lock';
+import { Notifier } from '../services/notifier';
+import { watchPositions } from '../services/places';
+import { AppState } from '../state';
+import type { SessionDeps } from './session_inputs';
+
+/** The engine's inputs in the running app: the wall clock, the state, the device. */
+export const liveSessionDeps: SessionDeps = {
+  now: nowInstant,
+  state: () => AppState.current,
+  notifier: Notifier,
+  heavyImpact,
+  playAlertSound,
+  setScreenAwake,
+  watchPositions,
+};

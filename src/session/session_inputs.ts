@@ -1,0 +1,101 @@
+import type { ArrivalOpening } from '../arrival/arrival_screen';
+import { DEFAULT_MINUTES } from '../data/lengths';
+import type { ActiveSession, Instant } from '../data/models';
+import type { Notifier } from '../services/notifier';
+import type { AppState } from '../state';
+import type { WatchPositions } from './arrival_watch';
+
+// What the session engine is given, and the units it counts in: durations in microseconds.
+
+export const SECOND = 1_000_000;
+export const MINUTE = 60 * SECOND;
+
+export type SessionFace = 'running' | 'paused' | 'finished';
+
+/** What the engine reads and changes of the app's state. */
+export type SessionState = Pick<
+  AppState,
+  | 's'
+  | 'sound'
+  | 'notifications'
+  | 'placeById'
+  | 'addSession'
+  | 'recordTitle'
+  | 'setActive'
+  | 'clearActive'
+>;
+
+/** Everything the engine uses outside itself; `session_deps.ts` gives the app's own. */
+export interface SessionDeps {
+  /** The wall clock. */
+  now: () => Instant;
+  /** The state in force now. */
+  state: () => SessionState;
+  notifier: Pick<typeof Notifier, 'scheduleAt' | 'cancel' | 'showNow'>;
+  heavyImpact: () => Promise<void>;
+  playAlertSound: () => void;
+  setScreenAwake: (on: boolean) => Promise<void>;
+  watchPositions: WatchPositions;
+}
+
+export interface SessionEngineOptions {
+  /** Already trimmed and not empty. */
+  task: string;
+  why?: string | undefined;
+  /** Length of a new session; unused when resuming. */
+  minutes: number;
+  placeId?: string | undefined;
+  resumeFrom?: ActiveSession | undefined;
+  /** Closes the session screen; the screen's removal then runs `end`. */
+  leave: () => void;
+  /** Shows a short confirmation toast. */
+  toast: (message: string) => void;
+  /** Lays the arrival screen over the session screen; settles once it has closed. */
+  openArrival?: (arrival: ArrivalOpening) => Promise<unknown>;
+  deps: SessionDeps;
+}
+
+/** Whole seconds, cut toward zero. */
+export function wholeSeconds(d: number): number {
+  return Math.trunc(d / SECOND) + 0;
+}
+
+/** MM:SS of whole seconds, never below 00:00; a hundred minutes or more shows three digits. */
+export function formatCountdown(d: number): string {
+  const s = Math.max(0, wholeSeconds(d));
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(Math.floor(s / 60))}:${pad(s % 60)}`;
+}
+
+export interface StartingTimes {
+  startedAt: Instant;
+  total: number;
+  remaining: number;
+  ladderIndex: number;
+}
+
+/** Where a screen's countdown starts: a new session's length, or the stored one it resumes. */
+export function startingTimes(opts: SessionEngineOptions, now: Instant): StartingTimes {
+  const { resumeFrom } = opts;
+  if (!resumeFrom) {
+    const minutes = Math.trunc(opts.minutes);
+    // A length that is not a positive number of minutes falls back to the default three.
+    const total = (Number.isFinite(minutes) && minutes >= 1 ? minutes : DEFAULT_MINUTES) * MINUTE;
+    return { startedAt: now, total, remaining: total, ladderIndex: 0 };
+  }
+  const total = Math.max(0, resumeFrom.planned) * SECOND;
+  let remaining: number;
+  if (resumeFrom.ends === undefined) {
+    remaining = Math.max(0, resumeFrom.paused) * SECOND;
+  } else {
+    remaining = Math.max(0, resumeFrom.ends - now);
+    // The end passed while the app was closed: start over at the full planned length.
+    if (remaining === 0) remaining = total;
+  }
+  return {
+    startedAt: resumeFrom.started,
+    total,
+    remaining,
+    ladderIndex: Math.max(0, resumeFrom.cont),
+  };
+}
