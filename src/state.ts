@@ -10,6 +10,7 @@ import {
   type PlaceReminder,
 } from './data/models';
 import { IMPORTED_KEYS, type ReadBackup, type StoredTexts } from './data/backup';
+import { DEFAULT_MINUTES } from './data/lengths';
 import { STORAGE_KEYS, Store } from './data/store';
 import { S } from './l10n/strings';
 import * as stats from './stats';
@@ -51,7 +52,7 @@ export class AppState {
   themeMode: ThemeMode = 'light';
   /** Hand-over from the Ideas tab to the Focus tab; never stored, never announced. */
   pendingTask: string | undefined = undefined;
-  minutes = 3;
+  minutes = DEFAULT_MINUTES;
   notifications = true;
   sound = true;
   daily = false;
@@ -81,7 +82,7 @@ export class AppState {
     const prefs = store.readPrefs();
     this.locale = textOr(prefs.locale, 'ar');
     this.themeMode = themeModeOf(prefs.theme);
-    this.minutes = intOr(prefs.minutes, 3);
+    this.minutes = intOr(prefs.minutes, DEFAULT_MINUTES);
     this.notifications = boolOr(prefs.notifications, true);
     this.sound = boolOr(prefs.sound, true);
     this.daily = boolOr(prefs.daily, false);

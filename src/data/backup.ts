@@ -1,3 +1,4 @@
+import { version } from '../../package.json';
 import { isJsonObject } from './models';
 import { STORAGE_KEYS, readsAsDamaged, type StorageKey } from './store';
 
@@ -6,7 +7,8 @@ import { STORAGE_KEYS, readsAsDamaged, type StorageKey } from './store';
 
 export const BACKUP_FORMAT = 'solvane-backup';
 export const BACKUP_VERSION = 1;
-export const APP_VERSION = '1.0.0';
+/** The app's version, from package.json. */
+export const APP_VERSION = version;
 export const MAX_BACKUP_BYTES = 20 * 1024 * 1024;
 
 const ALL_KEYS: readonly StorageKey[] = Object.values(STORAGE_KEYS);

@@ -5,6 +5,8 @@ import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState }
 import { OutlinedField } from '../controls/outlined_field';
 import { SiteChip } from '../controls/site_chip';
 import { showToast } from '../controls/toast';
+import { OFFERED_MINUTES } from '../data/lengths';
+import { disclaimer } from '../l10n/shared_texts';
 import type { S } from '../l10n/strings';
 import { prepareAlertSound } from '../platform/alert_sound';
 import { later, useLater } from '../platform/later';
@@ -22,8 +24,6 @@ export interface HomeScreenProps {
   onOpenSettings: () => void;
   onOpenIdeas: () => void;
 }
-
-const LENGTHS = [3, 5, 10, 15] as const;
 
 const sessionScreen = later(() => import('../session/session_screen'));
 const placesScreen = later(() => import('../places/places_screen'));
@@ -260,7 +260,7 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas }: HomeScreenProps) 
         </Box>
 
         <ChipGroup label={s.t('Session length', 'مدة الجلسة')}>
-          {LENGTHS.map((n) => (
+          {OFFERED_MINUTES.map((n) => (
             <SiteChip
               key={n}
               label={s.durationLabel(n)}
@@ -332,10 +332,7 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas }: HomeScreenProps) 
             lineHeight: 1.5,
           }}
         >
-          {s.t(
-            'Solvane is a daily focus tool, not a diagnosis or a treatment. If distraction keeps affecting your work, that is a conversation for a specialist.',
-            'Solvane أداة تركيز يومية، مش تشخيص ولا علاج. لو التشتّت بيأثّر على شغلك بشكل متكرر، الكلام ده لمختص.',
-          )}
+          {disclaimer(s)}
         </Box>
       </Box>
       {offer && ResumeDialog && <ResumeDialog s={s} offer={offer} />}

@@ -5,12 +5,15 @@ import { Box, Button, Divider, Switch } from '@mui/material';
 import { useId, useState, type ReactNode } from 'react';
 import { BrandMark, SiteChip } from '../controls/site_chip';
 import { showToast } from '../controls/toast';
+import { version, versionCode } from '../../package.json';
+import { disclaimer } from '../l10n/shared_texts';
 import { clock, type S } from '../l10n/strings';
 import { later, useLater } from '../platform/later';
 import { pushPage, useStillShown } from '../platform/pages';
 import { AppState, type ThemeMode } from '../state';
 import { usePal, useSite } from '../theme';
 import type { ReadBackup } from '../data/backup';
+import { OFFERED_MINUTES } from '../data/lengths';
 import {
   chooseDailyHour,
   dailyLine,
@@ -34,7 +37,6 @@ const APPEARANCES: readonly { en: string; ar: string; value: ThemeMode }[] = [
   { en: 'System', ar: 'النظام', value: 'system' },
 ];
 
-const LENGTHS = [3, 5, 10, 15] as const;
 const DAILY_HOURS = [7, 9, 12, 17, 20] as const;
 const CHIP_MAX_WIDTH = 240;
 
@@ -146,7 +148,7 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
 
         <Section title={s.t('Default session length', 'طول الجلسة الافتراضي')}>
           <ChipRow>
-            {LENGTHS.map((m) => (
+            {OFFERED_MINUTES.map((m) => (
               <SiteChip
                 key={m}
                 label={s.durationLabel(m)}
@@ -245,10 +247,7 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
         </Section>
 
         <Box component="p" sx={{ m: 0, mt: 3, textAlign: 'center' }} style={site.small}>
-          {s.t(
-            'Solvane is a daily focus tool, not a diagnosis or a treatment. If distraction keeps affecting your work, that is a conversation for a specialist.',
-            'Solvane أداة تركيز يومية، مش تشخيص ولا علاج. لو التشتّت بيأثّر على شغلك بشكل متكرر، الكلام ده لمختص.',
-          )}
+          {disclaimer(s)}
         </Box>
       </Box>
 
@@ -382,7 +381,9 @@ function AboutBox({ s }: { s: S }) {
         <BrandMark size={44} />
         <Box>
           <Box style={site._t(pal.ink, 17, { weight: 800 })}>Solvane</Box>
-          <Box style={site.meta}>{s.t('Version 1.0.0 (1)', 'الإصدار 1.0.0 (1)')}</Box>
+          <Box style={site.meta}>
+            {s.t(`Version ${version} (${versionCode})`, `الإصدار ${version} (${versionCode})`)}
+          </Box>
         </Box>
       </Box>
       <Box component="p" sx={{ m: 0, mt: 1.5 }} style={{ ...site.small, lineHeight: 1.7 }}>
