@@ -1,14 +1,12 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageHost } from '../platform/pages';
-import { AppState } from '../state';
-import { buildTheme, Pal } from '../theme';
+import { loadState, renderInTheme } from '../test/kit';
+import { Pal } from '../theme';
 import { openArrivalScreen } from './arrival_screen';
 
-async function loadState(locale: string) {
-  localStorage.setItem('CapacitorStorage.sv.prefs.v1', JSON.stringify({ locale }));
-  await new AppState().load();
+async function startWith(locale: string) {
+  await loadState({ locale });
   vi.useFakeTimers();
 }
 
@@ -16,12 +14,7 @@ async function loadState(locale: string) {
 const settle = () => act(() => vi.advanceTimersByTimeAsync(20));
 
 function openArrival({ dark = false, task = 'Buy bread' } = {}) {
-  const theme = buildTheme(dark ? 'dark' : 'light', AppState.current.locale);
-  render(
-    <ThemeProvider theme={theme}>
-      <PageHost background={Pal.light.bg} />
-    </ThemeProvider>,
-  );
+  renderInTheme(<PageHost background={Pal.light.bg} />, { dark });
   const onStart = vi.fn();
   let closed = false;
   act(() => {
@@ -63,7 +56,7 @@ describe('the arrival screen', () => {
     ['en', 'You arrived', 'Start the task', 'Stop'],
     ['ar', 'وصلت!', 'ابدأ المهمة', 'إيقاف'],
   ])('in %s shows the place, the task and two choices', async (locale, title, start, stop) => {
-    await loadState(locale);
+    await startWith(locale);
     openArrival();
     expect(screen.getByRole('main', { name: title })).toHaveFocus();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title);
@@ -79,7 +72,7 @@ describe('the arrival screen', () => {
   ])(
     'in %s appearance lies on the success colour with a readable task card',
     async (_, dark, bg) => {
-      await loadState('en');
+      await startWith('en');
       openArrival({ dark });
       expect(page()).toHaveStyle({ backgroundColor: bg });
       const card = getComputedStyle(screen.getByText('Buy bread'));
@@ -88,7 +81,7 @@ describe('the arrival screen', () => {
   );
 
   it('"Start the task" runs the action once, then closes, however often it is tapped', async () => {
-    await loadState('en');
+    await startWith('en');
     const { onStart, isClosed } = openArrival();
     const start = screen.getByRole('button', { name: 'Start the task' });
     act(() => {
@@ -106,7 +99,7 @@ describe('the arrival screen', () => {
     ['the system back action', () => window.history.back()],
     ['Escape', () => fireEvent.keyDown(screen.getByRole('main'), { key: 'Escape' })],
   ])('%s closes it without running the action', async (_, close) => {
-    await loadState('en');
+    await startWith('en');
     const { onStart, isClosed } = openArrival();
     act(() => close());
     await settle();
@@ -116,7 +109,7 @@ describe('the arrival screen', () => {
   });
 
   it('shows markup in a task as the text it is', async () => {
-    await loadState('en');
+    await startWith('en');
     openArrival({ task: '<b>Read</b> & <i>sign</i>' });
     expect(screen.getByText('<b>Read</b> & <i>sign</i>')).toBeInTheDocument();
     expect(document.querySelector('main b')).toBeNull();

@@ -1,7 +1,7 @@
-import { TextField, ThemeProvider } from '@mui/material';
+import { TextField } from '@mui/material';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { buildTheme } from '../theme';
+import { renderInTheme } from '../test/kit';
 import { OutlinedField } from './outlined_field';
 
 /** Markup without the generated ids and emotion's class names (hash and development label). */
@@ -17,11 +17,12 @@ describe('OutlinedField', () => {
   ])('renders what an outlined TextField without a label renders (%s)', (_, extra) => {
     const htmlInput = { 'aria-label': 'Task', style: { textAlign: 'center' as const } };
     const common = { fullWidth: true, value: 'Write', placeholder: 'Task', ...extra };
-    const { container } = render(
-      <ThemeProvider theme={buildTheme('light', 'en')}>
+    const { container } = renderInTheme(
+      <>
         <TextField {...common} onChange={() => undefined} slotProps={{ htmlInput }} />
         <OutlinedField {...common} onChange={() => undefined} htmlInput={htmlInput} />
-      </ThemeProvider>,
+      </>,
+      { locale: 'en' },
     );
     const [made, ours] = [...container.children] as HTMLElement[];
     expect(markup(ours!)).toBe(markup(made!));

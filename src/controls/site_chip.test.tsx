@@ -1,10 +1,10 @@
 import { ArrowBack, SettingsOutlined, TodayOutlined } from '@mui/icons-material';
-import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { renderInTheme } from '../test/kit';
 import { shownPx } from '../test/text_size';
-import { Pal, buildTheme } from '../theme';
+import { Pal } from '../theme';
 import { BrandMark, IconBtn, Pill, SiteChip, StatChip } from './site_chip';
 
 function rgb(hex: string): string {
@@ -12,8 +12,8 @@ function rgb(hex: string): string {
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 }
 
-function renderIn(ui: ReactNode, brightness: 'light' | 'dark' = 'light', code = 'en') {
-  return render(<ThemeProvider theme={buildTheme(brightness, code)}>{ui}</ThemeProvider>);
+function renderIn(ui: ReactNode, brightness: 'light' | 'dark' = 'light', locale = 'en') {
+  return renderInTheme(ui, { dark: brightness === 'dark', locale });
 }
 
 const px = (value: string) => parseFloat(value);

@@ -1,15 +1,10 @@
-import { ThemeProvider } from '@mui/material';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildTheme } from '../theme';
+import { renderInTheme } from '../test/kit';
 import { ToastHost, clearToasts, showToast } from './toast';
 
 function host() {
-  render(
-    <ThemeProvider theme={buildTheme('light', 'en')}>
-      <ToastHost bottomOffset={0} />
-    </ThemeProvider>,
-  );
+  renderInTheme(<ToastHost bottomOffset={0} />, { locale: 'en' });
 }
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));

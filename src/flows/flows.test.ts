@@ -4,7 +4,7 @@ import { Place, PlaceReminder, nowInstant } from '../data/models';
 import { BackgroundArrival } from '../services/background_arrival';
 import { Notifier } from '../services/notifier';
 import { AppState } from '../state';
-import { seed } from '../test/kit';
+import { loadState } from '../test/kit';
 import { clearAllData, restoreBackup } from './data';
 import { chooseDailyHour, switchDailyReminder } from './daily_reminder';
 import {
@@ -26,12 +26,6 @@ const reminder = (id: string, placeId: string) =>
 let events: string[];
 /** Each push as the ids it carried: "places | reminders". */
 let pushes: string[];
-
-async function loaded(): Promise<AppState> {
-  const state = new AppState();
-  await state.load();
-  return state;
-}
 
 beforeEach(() => {
   events = [];
@@ -61,7 +55,7 @@ describe('places', () => {
     ['deleting a place takes its reminders along', () => deletePlace(place('a')), 'b | 2'],
     ['deleting a reminder', () => deleteReminder('2'), 'a,b | 1'],
   ])('%s hands the new lists to the arrival service', async (_, change, pushed) => {
-    const app = await loaded();
+    const app = await loadState();
     await app.addPlace(place('a'));
     await app.addPlace(place('b'));
     await app.addReminder(reminder('1', 'a'));
@@ -71,13 +65,14 @@ describe('places', () => {
 
     expect(pushes).toEqual([pushed]);
     // The push follows the stored change: a reload gives the same lists.
-    const reloaded = await loaded();
+    const reloaded = new AppState();
+    await reloaded.load();
     const ids = `${reloaded.places.map((p) => p.id).join(',')} | ${reloaded.reminders.map((r) => r.id).join(',')}`;
     expect(ids).toBe(pushed);
   });
 
   it('asks for the notification permission at the first place and at every place reminder', async () => {
-    await loaded();
+    await loadState();
     // The arrival notice comes whatever the notifications setting says, so these ask for it.
     await savePlace(place('a'));
     expect(events).toEqual(['sync', 'requestPermissions']);
@@ -88,7 +83,7 @@ describe('places', () => {
   });
 
   it("holds a start's reminder until released, and releases only that start's own", async () => {
-    const app = await loaded();
+    const app = await loadState();
     await app.addPlace(place('a'));
     // Left by a session the app was closed during: still wanted on arrival.
     await app.addReminder(reminder('old', 'a'));
@@ -112,7 +107,7 @@ describe('places', () => {
 
 describe('all the data', () => {
   it('clearing everything hands the arrival service empty lists', async () => {
-    const app = await loaded();
+    const app = await loadState();
     await app.addPlace(place('a'));
     await app.addReminder(reminder('1', 'a'));
     await clearAllData();
@@ -120,7 +115,7 @@ describe('all the data', () => {
   });
 
   async function backupOf(daily: boolean): Promise<ReadBackup> {
-    const source = await loaded();
+    const source = await loadState();
     await source.setDailyReminder(daily, 7, 30);
     await source.addPlace(place('home'));
     const read = readBackup(backupText(source.storedTexts(), new Date()), 100);
@@ -136,7 +131,7 @@ describe('all the data', () => {
     'an import with the daily reminder %s makes the reminder and the places follow',
     async (daily, expected) => {
       const backup = await backupOf(daily);
-      await loaded();
+      await loadState();
       await restoreBackup(backup);
       expect(events).toEqual(expected);
       expect(pushes).toEqual(['home | ']);
@@ -145,7 +140,7 @@ describe('all the data', () => {
 
   it('a failed import leaves the reminder and the arrival service alone', async () => {
     const backup = await backupOf(true);
-    await loaded();
+    await loadState();
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new Error('QuotaExceededError');
     });
@@ -159,15 +154,14 @@ describe('daily reminder', () => {
     [true, ['requestPermissions', 'scheduleDaily 9:0']],
     [false, ['cancelDaily']],
   ])('the switch turned %s stores it and schedules to match', async (on, expected) => {
-    seed('sv.prefs.v1', { locale: 'en', daily: !on, dailyHour: 9, dailyMinute: 0 });
-    const app = await loaded();
+    const app = await loadState({ daily: !on, dailyHour: 9, dailyMinute: 0 });
     await expect(switchDailyReminder(on)).resolves.toBe(true);
     expect(app.daily).toBe(on);
     expect(events).toEqual(expected);
   });
 
   it('switched off while the permission prompt is open: nothing is armed, and no "set" to say', async () => {
-    const app = await loaded();
+    const app = await loadState();
     vi.mocked(Notifier.requestPermissions).mockImplementation(async () => {
       events.push('requestPermissions');
       await app.setDailyReminder(false);
@@ -177,7 +171,7 @@ describe('daily reminder', () => {
   });
 
   it('a time chip turns the reminder on at that hour', async () => {
-    const app = await loaded();
+    const app = await loadState();
     await chooseDailyHour(21);
     expect([app.daily, app.dailyHour, app.dailyMinute]).toEqual([true, 21, 0]);
     expect(events).toEqual(['scheduleDaily 21:0']);

@@ -1,12 +1,11 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Pages from '../platform/pages';
 import { PageHost, pushPage } from '../platform/pages';
 import { BackgroundArrival, type Arrival } from '../services/background_arrival';
 import { AppState } from '../state';
-import { buildTheme } from '../theme';
 import { roundHalfAway } from '../stats';
+import { renderInTheme } from '../test/kit';
 import {
   advance,
   loadState,
@@ -344,11 +343,7 @@ describe('an arrival recorded while the app was closed', () => {
   async function renderWithPages() {
     const real = await vi.importActual<typeof Pages>('../platform/pages');
     vi.mocked(pushPage).mockImplementation(real.pushPage);
-    render(
-      <ThemeProvider theme={buildTheme('light', AppState.current.locale)}>
-        <PageHost background="#FFFFFF" />
-      </ThemeProvider>,
-    );
+    renderInTheme(<PageHost background="#FFFFFF" />);
     return renderHome();
   }
 

@@ -1,10 +1,9 @@
-import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastHost, clearToasts } from '../controls/toast';
 import { Idea, instantFromMs } from '../data/models';
 import { AppState } from '../state';
-import { buildTheme } from '../theme';
+import { InTheme, loadState } from '../test/kit';
 import { useAppState } from '../use_app_state';
 import { IdeasScreen } from './ideas_screen';
 
@@ -15,10 +14,10 @@ function Harness({ onUseIdea }: { onUseIdea: (text: string) => void }) {
   useAppState(AppState.current);
   const app = AppState.current;
   return (
-    <ThemeProvider theme={buildTheme('light', app.locale)}>
+    <InTheme>
       <IdeasScreen s={app.s} onUseIdea={onUseIdea} />
       <ToastHost bottomOffset={0} />
-    </ThemeProvider>
+    </InTheme>
   );
 }
 
@@ -26,9 +25,7 @@ async function setUp(
   ideas: { text: string; agoMs?: number; task?: string }[],
   locale = 'en',
 ): Promise<{ app: AppState; onUseIdea: ReturnType<typeof vi.fn> }> {
-  localStorage.setItem('CapacitorStorage.sv.prefs.v1', JSON.stringify({ locale }));
-  const app = new AppState();
-  await app.load();
+  const app = await loadState({ locale });
   for (const i of ideas) {
     await app.addIdea(
       new Idea({ text: i.text, at: instantFromMs(NOW - (i.agoMs ?? 0)), task: i.task }),

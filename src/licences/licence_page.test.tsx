@@ -1,9 +1,8 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../l10n/strings';
 import { PageHost, pushPage } from '../platform/pages';
-import { buildTheme } from '../theme';
+import { renderInTheme } from '../test/kit';
 import { LicencePage } from './licence_page';
 import { registerFontLicences } from './licences';
 
@@ -41,11 +40,7 @@ afterEach(() => {
 
 /** Opens the page the way the app does and returns its settling promise. */
 function openPage(arabic = false): Promise<unknown> {
-  render(
-    <ThemeProvider theme={buildTheme('light', arabic ? 'ar' : 'en')}>
-      <PageHost background="#FFFFFF" />
-    </ThemeProvider>,
-  );
+  renderInTheme(<PageHost background="#FFFFFF" />, { locale: arabic ? 'ar' : 'en' });
   let closed!: Promise<unknown>;
   act(() => {
     closed = pushPage(() => <LicencePage s={new S(arabic)} />);

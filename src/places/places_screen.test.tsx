@@ -1,10 +1,10 @@
-import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearToasts, ToastHost } from '../controls/toast';
 import { PageHost, pushPage } from '../platform/pages';
 import { AppState } from '../state';
-import { buildTheme, Pal } from '../theme';
+import { InTheme, loadState } from '../test/kit';
+import { Pal } from '../theme';
 import { useAppState } from '../use_app_state';
 import { PlacesService } from '../services/places';
 import { PlacesScreen } from './places_screen';
@@ -49,10 +49,9 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-async function loadState(stored: Record<string, string> = {}) {
-  localStorage.setItem(PREFIX + 'sv.prefs.v1', stored['sv.prefs.v1'] ?? '{"locale":"en"}');
-  for (const [key, text] of Object.entries(stored)) localStorage.setItem(PREFIX + key, text);
-  await new AppState().load();
+/** The state from these stored texts, at T0. */
+async function startWith(stored: Record<string, string> = {}) {
+  await loadState({}, stored);
   vi.useFakeTimers();
   vi.setSystemTime(T0);
   return AppState.current;
@@ -61,10 +60,10 @@ async function loadState(stored: Record<string, string> = {}) {
 function Root() {
   useAppState(AppState.current);
   return (
-    <ThemeProvider theme={buildTheme('light', AppState.current.locale)}>
+    <InTheme>
       <PageHost background={Pal.light.bg} />
       <ToastHost bottomOffset={0} />
-    </ThemeProvider>
+    </InTheme>
   );
 }
 
@@ -165,7 +164,7 @@ describe('what the screen shows', () => {
   ])(
     'with nothing saved, in %s: the empty text and no reminders heading',
     async (locale, ...texts) => {
-      await loadState({ 'sv.prefs.v1': JSON.stringify({ locale }) });
+      await startWith({ 'sv.prefs.v1': JSON.stringify({ locale }) });
       openPlaces();
       const [title, main, empty, back, line] = texts as string[];
       expect(screen.getByRole('heading', { level: 1, name: title })).toBeInTheDocument();
@@ -183,7 +182,7 @@ describe('what the screen shows', () => {
   ])(
     'in %s the back arrow "%s" points to the start edge (transform %j)',
     async (locale, name, transform) => {
-      await loadState({ 'sv.prefs.v1': JSON.stringify({ locale }) });
+      await startWith({ 'sv.prefs.v1': JSON.stringify({ locale }) });
       const page = openPlaces();
       const arrow = button(name);
       expect(getComputedStyle(arrow.querySelector('svg')!).transform).toBe(transform);
@@ -193,7 +192,7 @@ describe('what the screen shows', () => {
   );
 
   it('lists places with their radius and reminders as "task · place", a lost place as nothing', async () => {
-    await loadState({
+    await startWith({
       'sv.places.v1': `[${place('1', 'Office')},${place('2', 'الجيم', 1000)}]`,
       'sv.reminders.v1': `[${reminder('7', '2', 'Stretch')},${reminder('8', 'gone', 'Read')}]`,
     });
@@ -211,7 +210,7 @@ describe('what the screen shows', () => {
 
   it('shows a long name with markup as plain text', async () => {
     const name = '<b>x</b>'.repeat(125);
-    await loadState({ 'sv.places.v1': `[${place('1', name)}]` });
+    await startWith({ 'sv.places.v1': `[${place('1', name)}]` });
     openPlaces();
     expect(screen.getByText(name)).toBeInTheDocument();
     expect(document.querySelector('main b')).toBeNull();
@@ -221,7 +220,7 @@ describe('what the screen shows', () => {
     ['text that is not JSON', '{oops', 'nope'],
     ['objects instead of lists', '{"id":"1"}', '{"id":"2"}'],
   ])('opens with empty lists when the stored ones are %s', async (_name, places, reminders) => {
-    await loadState({ 'sv.places.v1': places, 'sv.reminders.v1': reminders });
+    await startWith({ 'sv.places.v1': places, 'sv.reminders.v1': reminders });
     openPlaces();
     expect(screen.getByText('No saved places yet.')).toBeInTheDocument();
     expect(screen.queryByText('Waiting for arrival')).not.toBeInTheDocument();
@@ -231,7 +230,7 @@ describe('what the screen shows', () => {
 
 describe('saving the current place', () => {
   it('saves, pushes the list, says so, and opens no dialog when background location is held', async () => {
-    await loadState({ 'sv.reminders.v1': `[${reminder('7', 'later', 'x')}]` });
+    await startWith({ 'sv.reminders.v1': `[${reminder('7', 'later', 'x')}]` });
     openPlaces();
     await click(saveButton());
     await answerName('  Office  ');
@@ -252,7 +251,7 @@ describe('saving the current place', () => {
   });
 
   it('starts one save for two quick taps, showing "…" while it runs', async () => {
-    await loadState();
+    await startWith();
     const check = deferred<Status>();
     geo.checkPermissions.mockReturnValueOnce(check.promise);
     openPlaces();
@@ -273,7 +272,7 @@ describe('saving the current place', () => {
   });
 
   it('gives an approximate-only place a 1 km radius, after saying so', async () => {
-    await loadState();
+    await startWith();
     geo.checkPermissions.mockResolvedValue({ location: 'prompt', coarseLocation: 'granted' });
     openPlaces();
     await click(saveButton());
@@ -313,7 +312,7 @@ describe('saving the current place', () => {
       },
     ],
   ])('saves nothing for a name answered with %s', async (_name, answer) => {
-    await loadState();
+    await startWith();
     const page = openPlaces();
     await click(saveButton());
     await answer();
@@ -342,7 +341,7 @@ describe('saving the current place', () => {
   ] as const)(
     'stops with a toast when permission is %s',
     async (_name, check, _prompt, message) => {
-      await loadState();
+      await startWith();
       if (check === 'off') {
         geo.checkPermissions.mockRejectedValue(
           Object.assign(new Error('off'), { code: 'OS-PLUG-GLOC-0007' }),
@@ -364,7 +363,7 @@ describe('saving the current place', () => {
   );
 
   it('says the phone cannot report a location when no position comes', async () => {
-    await loadState({ 'sv.prefs.v1': '{"locale":"ar"}' });
+    await startWith({ 'sv.prefs.v1': '{"locale":"ar"}' });
     geo.getCurrentPosition.mockResolvedValue({ coords: { latitude: Number.NaN, longitude: 0 } });
     openPlaces();
     await click(saveButton());
@@ -375,7 +374,7 @@ describe('saving the current place', () => {
   });
 
   it('offers the settings when background location is not held, and stays busy until answered', async () => {
-    await loadState();
+    await startWith();
     arrival.hasBackgroundPermission.mockResolvedValue({ value: false });
     openPlaces();
     await click(saveButton());
@@ -396,7 +395,7 @@ describe('saving the current place', () => {
   });
 
   it('clears busy and keeps the screen usable when the place cannot be stored', async () => {
-    await loadState();
+    await startWith();
     const setItem = Storage.prototype.setItem;
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k, v) {
       if (k === PREFIX + 'sv.places.v1') throw new Error('disk full');
@@ -413,7 +412,7 @@ describe('saving the current place', () => {
 
 describe('a screen closed while saving', () => {
   it('shows nothing when closed during the permission question', async () => {
-    await loadState();
+    await startWith();
     const check = deferred<Status>();
     geo.checkPermissions.mockReturnValueOnce(check.promise);
     const page = openPlaces();
@@ -428,7 +427,7 @@ describe('a screen closed while saving', () => {
   });
 
   it('keeps a place already added saved and pushed, but shows nothing more', async () => {
-    await loadState();
+    await startWith();
     arrival.hasBackgroundPermission.mockResolvedValue({ value: false });
     const push = deferred<void>();
     arrival.savePlaces.mockReturnValueOnce(push.promise);
@@ -451,7 +450,7 @@ describe('a screen closed while saving', () => {
 
 describe('deleting', () => {
   it("takes a place's reminders with it, and the heading once none is left", async () => {
-    await loadState({
+    await startWith({
       'sv.places.v1': `[${place('1', 'Office')},${place('2', 'Gym')}]`,
       'sv.reminders.v1': `[${reminder('7', '1', 'Write')},${reminder('8', '1', 'Call')}]`,
     });
@@ -465,7 +464,7 @@ describe('deleting', () => {
   });
 
   it('removes one reminder and keeps its place, pushing the new first task', async () => {
-    await loadState({
+    await startWith({
       'sv.places.v1': `[${place('1', 'Office')}]`,
       'sv.reminders.v1': `[${reminder('7', '1', 'Write')},${reminder('8', '1', 'Call')}]`,
     });
@@ -478,7 +477,7 @@ describe('deleting', () => {
 
 describe('the settings link', () => {
   it('opened while a save waits, holds the name dialog back until it is answered', async () => {
-    await loadState();
+    await startWith();
     const check = deferred<Status>();
     geo.checkPermissions.mockReturnValueOnce(check.promise);
     openPlaces();
@@ -497,7 +496,7 @@ describe('the settings link', () => {
   });
 
   it('opens the background dialog whatever the permission; Cancel opens nothing', async () => {
-    await loadState();
+    await startWith();
     openPlaces();
     await click(button('Open settings'));
     await settle();
@@ -522,7 +521,7 @@ describe('with only an approximate location', () => {
     ['ar', 'التنبيه والتطبيق مقفول محتاج الموقع الدقيق.', 'افتح الإعدادات'],
   ])('in %s says that background reminders need precise location', async (locale, text, open) => {
     vi.spyOn(PlacesService, 'onlyApproximate').mockResolvedValue(true);
-    await loadState({
+    await startWith({
       'sv.prefs.v1': `{"locale":"${locale}"}`,
       'sv.places.v1': `[${place('1', 'Office', 1000)}]`,
     });
@@ -536,7 +535,7 @@ describe('with only an approximate location', () => {
 
   it('says nothing while no place is saved, nor with precise location', async () => {
     const approximate = vi.spyOn(PlacesService, 'onlyApproximate').mockResolvedValue(true);
-    await loadState();
+    await startWith();
     openPlaces();
     await advance(0);
     expect(screen.queryByRole('note')).not.toBeInTheDocument();
@@ -544,7 +543,7 @@ describe('with only an approximate location', () => {
     await advance(500);
 
     approximate.mockResolvedValue(false);
-    await loadState({ 'sv.places.v1': `[${place('1', 'Office')}]` });
+    await startWith({ 'sv.places.v1': `[${place('1', 'Office')}]` });
     openPlaces();
     await advance(0);
     expect(screen.queryByRole('note')).not.toBeInTheDocument();

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { ActiveSession, instantFromMs, nowInstant } from '../data/models';
 import type { Notifier } from '../services/notifier';
 import { AppState } from '../state';
+import { loadState } from '../test/kit';
 import type { PositionFix } from '../services/places';
 import { SessionEngine } from './session_engine';
 import {
@@ -36,11 +37,12 @@ let cancel: Mock<typeof Notifier.cancel>;
 const play = device.play;
 let engines: SessionEngine[] = [];
 
-async function loadState(prefs: Record<string, unknown> = {}, active?: ActiveSession) {
-  localStorage.setItem('CapacitorStorage.sv.prefs.v1', JSON.stringify(prefs));
-  if (active)
-    localStorage.setItem('CapacitorStorage.sv.active.v1', JSON.stringify(active.toJson()));
-  await new AppState().load();
+/** The state from these settings (Arabic unless they say else) and stored session, at T0. */
+async function startWith(prefs: Record<string, unknown> = {}, active?: ActiveSession) {
+  const stored: Record<string, string> = active
+    ? { 'sv.active.v1': JSON.stringify(active.toJson()) }
+    : {};
+  await loadState({ locale: 'ar', ...prefs }, stored);
   vi.useFakeTimers();
   vi.setSystemTime(T0);
   return AppState.current;
@@ -108,7 +110,7 @@ afterEach(() => {
 
 describe('a new session', () => {
   it('shows 03:00 until the first tick and 02:59 right after it', async () => {
-    await loadState();
+    await startWith();
     const { engine } = open();
     expect(shown(engine)).toBe('03:00');
     await vi.advanceTimersByTimeAsync(249);
@@ -118,7 +120,7 @@ describe('a new session', () => {
   });
 
   it('stores the session and schedules its end notification in the interface language', async () => {
-    const app = await loadState();
+    const app = await startWith();
     const { engine } = open({ why: 'Due today', placeId: '1714550400000000' });
     const ends = at(T0 + 3 * MIN);
     expect(engine.endsAt).toBe(ends);
@@ -143,7 +145,7 @@ describe('a new session', () => {
   });
 
   it('finishes at the first tick at or after the end and records it once', async () => {
-    const app = await loadState({ locale: 'en', sound: true });
+    const app = await startWith({ locale: 'en', sound: true });
     const { engine } = open();
     await vi.advanceTimersByTimeAsync(3 * MIN - 250);
     // Whole seconds are truncated: the last second before the end already reads 00:00.
@@ -171,20 +173,20 @@ describe('a new session', () => {
   });
 
   it('plays no sound when sound is off', async () => {
-    await loadState({ sound: false });
+    await startWith({ sound: false });
     const { engine } = open();
     await finish(engine);
     expect(play).not.toHaveBeenCalled();
   });
 
   it.each([true, false])('asks for the end notification with sound %s as set', async (sound) => {
-    await loadState({ sound });
+    await startWith({ sound });
     open();
     expect(scheduleAt.mock.calls.map((call) => call[3])).toEqual([sound]);
   });
 
   it('recomputes the time left from the wall clock after missed ticks', async () => {
-    await loadState();
+    await startWith();
     const { engine } = open();
     // A busy thread: 100 s pass without a single tick.
     vi.setSystemTime(T0 + 100_000);
@@ -201,7 +203,7 @@ describe('a new session', () => {
     [Number.NaN, 180],
     [10, 600],
   ])('a length of %s minutes runs %s seconds', async (minutes, seconds) => {
-    await loadState();
+    await startWith();
     const { engine } = open({ minutes });
     expect(wholeSeconds(engine.total)).toBe(seconds);
   });
@@ -209,7 +211,7 @@ describe('a new session', () => {
 
 describe('pause and resume', () => {
   it('stores the seconds left, freezes the countdown and keeps paused time out of the record', async () => {
-    const app = await loadState();
+    const app = await startWith();
     const { engine } = open();
     await vi.advanceTimersByTimeAsync(50_000);
     cancel.mockClear();
@@ -231,7 +233,7 @@ describe('pause and resume', () => {
 
 describe('the ladder and the raise', () => {
   it('continues by 3, 5, 8, 13 and then 21 minutes, recording only the first finish', async () => {
-    const app = await loadState();
+    const app = await startWith();
     const { engine } = open();
     await finish(engine);
     const runs: number[] = [];
@@ -254,7 +256,7 @@ describe('the ladder and the raise', () => {
     [21, 25],
     [24, 25],
   ])('raising from %s minutes gives %s', async (from, to) => {
-    await loadState();
+    await startWith();
     const { engine } = open({ minutes: from });
     await finish(engine);
     expect(engine.raiseTarget).toBe(to);
@@ -265,7 +267,7 @@ describe('the ladder and the raise', () => {
   });
 
   it.each([25, 30])('at %s minutes the raise does nothing', async (minutes) => {
-    await loadState();
+    await startWith();
     const { engine } = open({ minutes });
     await finish(engine);
     expect(engine.canRaise).toBe(false);
@@ -277,7 +279,7 @@ describe('the ladder and the raise', () => {
 
 describe('mind wandered', () => {
   it('restarts at five minutes, resets the ladder and confirms with a toast', async () => {
-    await loadState({ locale: 'en' });
+    await startWith({ locale: 'en' });
     const { engine, toast } = open();
     await finish(engine);
     engine._continueLadder();
@@ -297,7 +299,7 @@ describe('mind wandered', () => {
   });
 
   it('speaks Arabic by default', async () => {
-    await loadState();
+    await startWith();
     const { engine, toast } = open();
     engine._distracted();
     expect(toast).toHaveBeenCalledWith('تمام، 5 دقايق من جديد.');
@@ -317,7 +319,7 @@ describe('resuming a stored session', () => {
 
   it('runs a paused one at once from its seconds left, without rewriting it', async () => {
     const resumeFrom = stored({ paused: 95 });
-    const app = await loadState({}, resumeFrom);
+    const app = await startWith({}, resumeFrom);
     const before = app.active;
     const { engine } = open({ task: 'Read', minutes: 6, resumeFrom });
     expect(engine.face).toBe('running');
@@ -337,7 +339,7 @@ describe('resuming a stored session', () => {
     ['passed', T0 - 1_000, '06:00'],
   ])('a running one whose end lies %s', async (_, ends, text) => {
     const resumeFrom = stored({ ends: at(ends) });
-    await loadState({}, resumeFrom);
+    await startWith({}, resumeFrom);
     const { engine } = open({ task: 'Read', minutes: 6, resumeFrom });
     expect(shown(engine)).toBe(text);
     expect(engine.startedAt).toBe(at(T0 - 10 * MIN));
@@ -345,7 +347,7 @@ describe('resuming a stored session', () => {
 
   it('records from the stored start with the focused time of this screen only', async () => {
     const resumeFrom = stored({ paused: 95 });
-    const app = await loadState({}, resumeFrom);
+    const app = await startWith({}, resumeFrom);
     const { engine } = open({ task: 'Read', minutes: 6, resumeFrom });
     await finish(engine);
     expect(app.sessions[0]?.toJson()).toMatchObject({
@@ -357,7 +359,7 @@ describe('resuming a stored session', () => {
 
   it('records at most a day for a session resumed days after it started', async () => {
     const resumeFrom = stored({ started: at(T0 - 3 * 24 * 60 * MIN), paused: 95 });
-    const app = await loadState({}, resumeFrom);
+    const app = await startWith({}, resumeFrom);
     const { engine } = open({ task: 'Read', minutes: 6, resumeFrom });
     engine._stopEarly();
     await vi.advanceTimersByTimeAsync(0);
@@ -367,7 +369,7 @@ describe('resuming a stored session', () => {
 
 describe('leaving', () => {
   it('by back records the session as not completed one turn later, without counting the title', async () => {
-    const app = await loadState();
+    const app = await startWith();
     const { engine } = open();
     await vi.advanceTimersByTimeAsync(30_000);
     engine.end();
@@ -380,7 +382,7 @@ describe('leaving', () => {
   });
 
   it('by "End the session early" records it as not completed and counts the title', async () => {
-    const app = await loadState();
+    const app = await startWith();
     const { engine, leave } = open();
     await vi.advanceTimersByTimeAsync(30_000);
     engine._stopEarly();
@@ -395,7 +397,7 @@ describe('leaving', () => {
   });
 
   it('a finished session by the close control adds no second record and forgets the stored one', async () => {
-    const app = await loadState();
+    const app = await startWith();
     const { engine } = open();
     await finish(engine);
     expect(app.active).toBeDefined();
@@ -406,7 +408,7 @@ describe('leaving', () => {
   });
 
   it('by "Done ✓" forgets the stored session and leaves', async () => {
-    const app = await loadState();
+    const app = await startWith();
     const { engine, leave } = open();
     await finish(engine);
     engine._done();
@@ -416,7 +418,7 @@ describe('leaving', () => {
   });
 
   it('before the first tick records the wall-clock seconds since the start', async () => {
-    const app = await loadState();
+    const app = await startWith();
     const { engine } = open();
     vi.setSystemTime(T0 + 42_400);
     engine.end();
@@ -425,7 +427,7 @@ describe('leaving', () => {
   });
 
   it('with the clock set back before the start and no tick records 0 s', async () => {
-    const app = await loadState();
+    const app = await startWith();
     const { engine } = open();
     vi.setSystemTime(T0 - 60_000);
     engine.end();
@@ -434,7 +436,7 @@ describe('leaving', () => {
   });
 
   it('stops both timers and ignores later operations', async () => {
-    const app = await loadState();
+    const app = await startWith();
     const { engine, leave } = open();
     engine.end();
     await nextTurn();
@@ -451,7 +453,7 @@ describe('leaving', () => {
 
 describe('with notifications off', () => {
   it('schedules nothing but still withdraws on pause, finish and leaving', async () => {
-    await loadState({ notifications: false });
+    await startWith({ notifications: false });
     const { engine } = open();
     engine._pause();
     expect(cancel).toHaveBeenCalledTimes(1);
@@ -467,7 +469,7 @@ describe('with notifications off', () => {
 
 describe('changing the task', () => {
   it('stores the new trimmed task and records it; a blank text is refused', async () => {
-    const app = await loadState();
+    const app = await startWith();
     const { engine } = open();
     engine._setTask('   ');
     expect(engine.task).toBe('Write the report');
@@ -481,7 +483,7 @@ describe('changing the task', () => {
 
 describe('announcements', () => {
   it('tells listeners once per shown second, and every 20 s in every face', async () => {
-    await loadState();
+    await startWith();
     const { engine } = open();
     const seconds = vi.fn();
     engine.subscribe(seconds);
@@ -513,7 +515,7 @@ describe('the arrival watch', () => {
         { id: PLACE_ID, name: 'Office', ...officeJson, r: 200, at: '2024-04-01T08:00:00.000' },
       ]),
     );
-    return loadState({ locale: 'en', ...prefs });
+    return startWith({ locale: 'en', ...prefs });
   }
   const officeJson = { lat: OFFICE.latitude, lon: OFFICE.longitude };
 

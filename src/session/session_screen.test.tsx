@@ -1,5 +1,3 @@
-import { ThemeProvider } from '@mui/material/styles';
-
 // The location plugin is the boundary of the arrival watch: each stream the screen opens is kept
 // here for the test to feed with fixes.
 type Fix = (position: { coords: { latitude: number; longitude: number } }) => void;
@@ -17,20 +15,20 @@ vi.mock('@capacitor/geolocation', () => ({
   },
 }));
 
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearToasts, ToastHost } from '../controls/toast';
 import { PageHost, pushPage } from '../platform/pages';
 import { Notifier } from '../services/notifier';
 import { AppState } from '../state';
-import { buildTheme, Pal } from '../theme';
+import { loadState, renderInTheme } from '../test/kit';
+import { Pal } from '../theme';
 import { SessionScreen, type SessionScreenProps } from './session_screen';
 
 const T0 = new Date(2024, 4, 1, 9, 0, 0).getTime();
 
-async function loadState(prefs: Record<string, unknown>) {
-  localStorage.setItem('CapacitorStorage.sv.prefs.v1', JSON.stringify(prefs));
-  await new AppState().load();
+async function startWith(prefs: Record<string, unknown>) {
+  await loadState(prefs);
   vi.useFakeTimers();
   vi.setSystemTime(T0);
   return AppState.current;
@@ -38,11 +36,11 @@ async function loadState(prefs: Record<string, unknown>) {
 
 /** Opens the session screen as a page, as the Focus tab does; resolves when it closes. */
 function openSession(props: Partial<SessionScreenProps> = {}) {
-  render(
-    <ThemeProvider theme={buildTheme('light', AppState.current.locale)}>
+  renderInTheme(
+    <>
       <PageHost background={Pal.light.bg} />
       <ToastHost bottomOffset={0} />
-    </ThemeProvider>,
+    </>,
   );
   let closed = false;
   act(() => {
@@ -90,7 +88,7 @@ afterEach(async () => {
 
 describe('the three faces', () => {
   it('running and paused, in English', async () => {
-    await loadState({ locale: 'en' });
+    await startWith({ locale: 'en' });
     openSession();
     expect(screen.getByRole('heading', { name: 'Write the report' })).toBeInTheDocument();
     // Without a reason line the countdown follows the task directly.
@@ -121,7 +119,7 @@ describe('the three faces', () => {
   });
 
   it('tells a screen reader each change of face once, and never the passing seconds', async () => {
-    await loadState({ locale: 'en' });
+    await startWith({ locale: 'en' });
     openSession();
     expect(screen.getByRole('timer')).toHaveAttribute('aria-live', 'off');
     // One polite region, kept in place, so that each change of its text is read out.
@@ -141,7 +139,7 @@ describe('the three faces', () => {
   });
 
   it('finished, in Arabic, continued along the ladder and left by "Done"', async () => {
-    const app = await loadState({ locale: 'ar' });
+    const app = await startWith({ locale: 'ar' });
     const page = openSession({ why: 'قبل الاجتماع' });
     expect(screen.getByText('قبل الاجتماع')).toBeInTheDocument();
     await advance(180_000);
@@ -166,7 +164,7 @@ describe('the three faces', () => {
   });
 
   it('empties the bar as the time runs out', async () => {
-    await loadState({ locale: 'en' });
+    await startWith({ locale: 'en' });
     openSession();
     const bar = () =>
       screen.getByRole('progressbar', { hidden: true }).getAttribute('aria-valuenow');
@@ -179,7 +177,7 @@ describe('the three faces', () => {
   });
 
   it('shows the raise only under 25 minutes', async () => {
-    await loadState({ locale: 'en' });
+    await startWith({ locale: 'en' });
     openSession({ minutes: 25 });
     // The countdown follows the wall clock, so a jump ends it at the next tick.
     vi.setSystemTime(T0 + 25 * 60_000);
@@ -190,7 +188,7 @@ describe('the three faces', () => {
   });
 
   it('notes that notifications are off while running and paused only', async () => {
-    await loadState({ locale: 'en', notifications: false });
+    await startWith({ locale: 'en', notifications: false });
     openSession();
     const note = 'Notifications are off, so the session only alerts inside the app.';
     expect(screen.getByText(note)).toBeInTheDocument();
@@ -239,7 +237,7 @@ describe('a double tap', () => {
       changed: () => expect(face()).toBe('paused'),
     },
   ])('$what', async ({ setUp, second, unchanged, changed }) => {
-    await loadState({ locale: 'en' });
+    await startWith({ locale: 'en' });
     openSession();
     await setUp();
     await advance(120);
@@ -265,7 +263,7 @@ describe('a double tap', () => {
   });
 
   it('a key press on a control that has just appeared is taken at once', async () => {
-    await loadState({ locale: 'en' });
+    await startWith({ locale: 'en' });
     openSession();
     await advance(1_000);
     tap(screen.getByRole('button', { name: 'Pause' }));
@@ -276,7 +274,7 @@ describe('a double tap', () => {
 
 describe('the More sheet', () => {
   it('changes the task, keeping it when the field is left empty', async () => {
-    const app = await loadState({ locale: 'en' });
+    const app = await startWith({ locale: 'en' });
     openSession();
     const changeTo = async (text: string) => {
       click(screen.getByRole('button', { name: 'More' }));
@@ -302,7 +300,7 @@ describe('the More sheet', () => {
   });
 
   it('a tap outside the sheet or the dialog changes nothing', async () => {
-    const app = await loadState({ locale: 'en' });
+    const app = await startWith({ locale: 'en' });
     openSession();
     const tapOutside = async () => {
       const backdrops = document.querySelectorAll<HTMLElement>('.MuiBackdrop-root');
@@ -326,7 +324,7 @@ describe('the More sheet', () => {
   });
 
   it('closes on back and leaves the session running; a second back leaves the session', async () => {
-    const app = await loadState({ locale: 'en' });
+    const app = await startWith({ locale: 'en' });
     const page = openSession();
     click(screen.getByRole('button', { name: 'More' }));
     expect(screen.getByRole('dialog', { name: 'More' })).toBeInTheDocument();
@@ -343,7 +341,7 @@ describe('the More sheet', () => {
   });
 
   it('"End the session early" records the session and closes the screen, in Arabic', async () => {
-    const app = await loadState({ locale: 'ar' });
+    const app = await startWith({ locale: 'ar' });
     const page = openSession();
     click(screen.getByRole('button', { name: 'المزيد' }));
     click(screen.getByRole('button', { name: 'وقف الجلسة بدري' }));
@@ -355,7 +353,7 @@ describe('the More sheet', () => {
   });
 
   it('"Reset the timer" restarts at the full length', async () => {
-    await loadState({ locale: 'en' });
+    await startWith({ locale: 'en' });
     openSession();
     await advance(30_000);
     click(screen.getByRole('button', { name: 'More' }));
@@ -367,7 +365,7 @@ describe('the More sheet', () => {
 
 describe('capturing an idea', () => {
   it('saves a written idea with its task and confirms; blank text saves nothing', async () => {
-    const app = await loadState({ locale: 'ar' });
+    const app = await startWith({ locale: 'ar' });
     openSession();
     const capture = async (text: string) => {
       click(screen.getAllByRole('button', { name: 'سجّل فكرة' })[0]!);
@@ -391,7 +389,7 @@ describe('capturing an idea', () => {
   });
 
   it('a tap outside saves nothing, and the next opening starts empty and focused', async () => {
-    const app = await loadState({ locale: 'en' });
+    const app = await startWith({ locale: 'en' });
     openSession();
     const openCapture = async () => {
       click(screen.getAllByRole('button', { name: 'Capture idea' })[1]!);
@@ -429,7 +427,7 @@ describe('arriving at the place of the session', () => {
         },
       ]),
     );
-    const app = await loadState({ locale: 'en' });
+    const app = await startWith({ locale: 'en' });
     vi.spyOn(Notifier, 'showNow').mockResolvedValue(undefined);
     return app;
   }

@@ -1,4 +1,3 @@
-import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastHost, clearToasts } from '../controls/toast';
@@ -7,7 +6,7 @@ import { PageHost } from '../platform/pages';
 import { BackgroundArrival } from '../services/background_arrival';
 import { Notifier } from '../services/notifier';
 import { AppState } from '../state';
-import { buildTheme } from '../theme';
+import { InTheme, loadState } from '../test/kit';
 import { useAppState } from '../use_app_state';
 import { SettingsScreen } from './settings_screen';
 
@@ -18,18 +17,16 @@ function Harness() {
   useAppState(AppState.current);
   const app = AppState.current;
   return (
-    <ThemeProvider theme={buildTheme('light', app.locale)}>
+    <InTheme>
       <SettingsScreen s={app.s} />
       <ToastHost bottomOffset={0} />
       <PageHost background="#FFFFFF" />
-    </ThemeProvider>
+    </InTheme>
   );
 }
 
 async function setUp(prefs: Record<string, unknown> = {}) {
-  localStorage.setItem(PREFS_KEY, JSON.stringify({ locale: 'en', ...prefs }));
-  const app = new AppState();
-  await app.load();
+  const app = await loadState(prefs);
   const view = render(<Harness />);
   return { app, view };
 }

@@ -1,4 +1,3 @@
-import { ThemeProvider } from '@mui/material';
 import { act, fireEvent, render } from '@testing-library/react';
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { vi } from 'vitest';
@@ -6,7 +5,6 @@ import { ToastHost, clearToasts } from '../controls/toast';
 import { pushPage } from '../platform/pages';
 import { Notifier } from '../services/notifier';
 import { AppState } from '../state';
-import { buildTheme } from '../theme';
 import { HomeScreen } from '../focus/home_screen';
 import { SessionScreen, type SessionScreenProps } from '../session/session_screen';
 
@@ -29,6 +27,8 @@ export async function press(element: HTMLElement): Promise<void> {
 export function typeInto(field: HTMLElement, text: string): void {
   fireEvent.change(field, { target: { value: text } });
 }
+
+import { InTheme } from './kit';
 
 export { loadState, seed } from './kit';
 
@@ -75,17 +75,17 @@ export function renderHome({ dark = false }: RenderHomeOptions = {}) {
   clearToasts();
   const onOpenSettings = vi.fn();
   const onOpenIdeas = vi.fn();
-  const app = AppState.current;
-  const theme = buildTheme(dark ? 'dark' : 'light', app.locale);
+  // The theme of the language at the first render, as the root keeps it until it rebuilds.
+  const locale = AppState.current.locale;
   const view = () => (
-    <ThemeProvider theme={theme}>
+    <InTheme dark={dark} locale={locale}>
       <HomeScreen
         s={AppState.current.s}
         onOpenSettings={onOpenSettings}
         onOpenIdeas={onOpenIdeas}
       />
       <ToastHost bottomOffset={0} />
-    </ThemeProvider>
+    </InTheme>
   );
   const result = render(view());
   /** A rebuild, as the root makes on every announcement or tab switch. */
