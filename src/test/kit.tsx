@@ -1,6 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { AppState } from '../state';
 import { buildTheme } from '../theme';
 
@@ -44,7 +44,8 @@ export function InTheme({
   dark = false,
   locale,
 }: ThemeOptions & { children: ReactNode }) {
-  const theme = buildTheme(dark ? 'dark' : 'light', locale ?? AppState.current.locale);
+  const code = locale ?? AppState.current.locale;
+  const theme = useMemo(() => buildTheme(dark ? 'dark' : 'light', code), [dark, code]);
   return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
 }
 
