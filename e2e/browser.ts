@@ -1,37 +1,16 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type Locator,
-  type Page,
-} from 'playwright-core';
+import { type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 
-export const PREFIX = 'CapacitorStorage.';
+import { launchChromium, PREFIX, seedStorage } from '../scripts/browser_kit.mjs';
 
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH or install the chromium package');
-}
+export { PREFIX };
 
 let browser: Browser | undefined;
 
 /** One browser per test file, closed after it. */
 export function setupBrowser(): () => Browser {
   beforeAll(async () => {
-    browser = await chromium.launch({
-      executablePath: findChromium(),
+    browser = await launchChromium({
       args: [
         '--disable-gpu',
         '--disable-quic',
@@ -93,15 +72,7 @@ export async function openApp(b: Browser, opts: OpenOptions = {}): Promise<Opene
   if (opts.location ?? opts.geolocation !== undefined) {
     await context.grantPermissions(['geolocation'], { origin: new URL(baseUrl).origin });
   }
-  if (opts.stored) {
-    const entries = Object.entries(opts.stored).map(([k, v]) => [PREFIX + k, v]);
-    // Only once per context, so that a reload keeps what the app wrote since.
-    await context.addInitScript((items: string[][]) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [k, v] of items) localStorage.setItem(k!, v!);
-    }, entries);
-  }
+  if (opts.stored) await seedStorage(context, opts.stored);
   // Desktop notifications cannot be seen from a test: record each one the page shows.
   await context.addInitScript(() => {
     const Real = window.Notification;

@@ -8,8 +8,6 @@
 //   4. time to a visible "Start now" with the CPU slowed four times, in Arabic and English, for
 //      this tree, the baseline and a minimal page of the same stack, loads interleaved.
 // The baseline is BENCH_BASELINE (any commit), else where this branch left main.
-import { execFileSync } from 'node:child_process';
-import { chromium } from 'playwright-core';
 import {
   baselineRef,
   buildCommit,
@@ -20,6 +18,7 @@ import {
   scratchDir,
   serve,
 } from './builds.mjs';
+import { launchChromium, seedStorage } from './browser_kit.mjs';
 import { storedInstant as instant } from './fixtures.mjs';
 import { firstLoad } from './first_load.mjs';
 
@@ -31,12 +30,6 @@ const SLOWDOWN = 4;
 const START_LABEL = { ar: 'ابدأ دلوقتي', en: 'Start now' };
 const FIELD_LABEL = { ar: 'إيه المهمة الواحدة؟', en: 'What is the one task?' };
 const PAUSE_LABEL = { ar: 'وقف مؤقت', en: 'Pause' };
-const PREFIX = 'CapacitorStorage.';
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 function fullStore() {
   const now = Date.now();
@@ -91,14 +84,7 @@ async function busyPerMinute(page) {
 
 async function newPage(browser, stored) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  await context.addInitScript(
-    ([items, prefix]) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [k, v] of items) localStorage.setItem(prefix + k, v);
-    },
-    [Object.entries(stored), PREFIX],
-  );
+  await seedStorage(context, stored);
   return { context, page: await context.newPage() };
 }
 
@@ -242,8 +228,7 @@ await buildCommit(ref, dirs.before);
 await buildMinimal(dirs.minimal);
 const server = await serve(dirs);
 const url = server.urls.after;
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
+const browser = await launchChromium({
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
 });
 try {

@@ -2,9 +2,7 @@
 // Screenshots of the Focus tab from this tree and from a baseline commit (BENCH_BASELINE, else
 // where this branch left main), in both languages and appearances, compared pixel by pixel:
 // node scripts/focus_pixels.mjs [outDir]. Prints the differing pixels per pair; exit 1 if any.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { chromium } from 'playwright-core';
 import {
   baselineRef,
   buildCommit,
@@ -14,12 +12,11 @@ import {
   scratchDir,
   serve,
 } from './builds.mjs';
+import { launchChromium, openSeeded } from './browser_kit.mjs';
 import { storedInstant as inst } from './fixtures.mjs';
 
 const out = process.argv[2] ?? 'test-results/focus-pixels';
 mkdirSync(out, { recursive: true });
-const exe =
-  process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 
 // A fixed moment, so the statistics read the same in every shot.
 const NOW = Date.UTC(2026, 11, 18, 10, 0, 0);
@@ -62,19 +59,11 @@ function stored(locale, theme) {
 }
 
 async function shots(browser, url, locale, theme) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    deviceScaleFactor: 1,
+  const { context, page } = await openSeeded(browser, url, {
+    stored: stored(locale, theme),
+    context: { viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 },
+    beforeGoto: (p) => p.clock.install({ time: NOW }),
   });
-  await context.addInitScript(
-    (items) => {
-      for (const [k, v] of items) localStorage.setItem('CapacitorStorage.' + k, v);
-    },
-    Object.entries(stored(locale, theme)),
-  );
-  const page = await context.newPage();
-  await page.clock.install({ time: NOW });
-  await page.goto(url);
   const t = T[locale];
   const field = page.getByRole('textbox', { name: t.field });
   await field.waitFor();
@@ -136,7 +125,7 @@ const ref = baselineRef();
 await buildTree(dirs.after);
 await buildCommit(ref, dirs.before);
 const server = await serve(dirs);
-const browser = await chromium.launch({ executablePath: exe });
+const browser = await launchChromium();
 let differing = 0;
 try {
   console.log(`before: ${describeRef(ref)}\nafter:  this tree`);

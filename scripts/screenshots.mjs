@@ -1,16 +1,13 @@
 #!/usr/bin/env node
 // Screenshots of every screen in both languages and both themes, for looking at by eye:
 // node scripts/screenshots.mjs [outDir]. Serves the production build from dist/ (npm run build).
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { preview } from 'vite';
-import { chromium } from 'playwright-core';
+import { launchChromium, openSeeded, PREFIX } from './browser_kit.mjs';
 import { storedInstant as inst } from './fixtures.mjs';
 
 const out = process.argv[2] ?? 'test-results/screens';
 mkdirSync(out, { recursive: true });
-const exe =
-  process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 
 const T = {
   en: {
@@ -105,26 +102,16 @@ function stored(locale, theme) {
 
 const server = await preview({ logLevel: 'warn', preview: { host: '127.0.0.1', port: 0 } });
 const url = server.resolvedUrls.local[0];
-const browser = await chromium.launch({ executablePath: exe });
+const browser = await launchChromium();
 for (const locale of ['ar', 'en']) {
   for (const theme of ['light', 'dark']) {
     const t = T[locale];
     const tag = `${locale}-${theme}`;
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 860 },
-      deviceScaleFactor: 1,
+    const { context, page } = await openSeeded(browser, url, {
+      stored: stored(locale, theme),
+      context: { viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 },
+      beforeGoto: (p) => p.clock.install(),
     });
-    await context.addInitScript(
-      (items) => {
-        if (sessionStorage.getItem('__seeded')) return;
-        sessionStorage.setItem('__seeded', '1');
-        for (const [k, v] of items) localStorage.setItem('CapacitorStorage.' + k, v);
-      },
-      Object.entries(stored(locale, theme)),
-    );
-    const page = await context.newPage();
-    await page.clock.install();
-    await page.goto(url);
     const nav = (i) =>
       page.getByRole('navigation').getByRole('button', { name: t.tabs[i], exact: true });
     const shot = (name, full = true) =>
@@ -226,8 +213,8 @@ for (const { locale, theme, width, task, tag } of arrivalShots) {
     deviceScaleFactor: 1,
   });
   await context.addInitScript(
-    ([prefs, arrival]) => {
-      localStorage.setItem('CapacitorStorage.sv.prefs.v1', prefs);
+    ([key, prefs, arrival]) => {
+      localStorage.setItem(key, prefs);
       let pending = arrival;
       window.Capacitor = {
         PluginHeaders: [
@@ -241,6 +228,7 @@ for (const { locale, theme, width, task, tag } of arrivalShots) {
       };
     },
     [
+      PREFIX + 'sv.prefs.v1',
       stored(locale, theme)['sv.prefs.v1'],
       JSON.stringify({ place: locale === 'ar' ? 'المكتب' : 'Office', task }),
     ],

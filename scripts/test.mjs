@@ -1,22 +1,9 @@
 #!/usr/bin/env node
 // Every check in one go: types, lint, formatting, the Android manifest, unit and component tests,
 // browser journeys.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
-
-function which(name) {
-  try {
-    return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-  } catch {
-    return '';
-  }
-}
-
-function findChromium() {
-  const env = process.env.CHROMIUM_PATH;
-  if (env && existsSync(env)) return env;
-  return which('chromium') || which('chromium-browser');
-}
+import { findChromium } from './browser_kit.mjs';
 
 let chromium = findChromium();
 if (!chromium) {

@@ -1,0 +1,58 @@
+// Chromium for the browser tests and the scripts that drive the app: finding it, starting it,
+// and opening the app on stored data.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium } from 'playwright-core';
+
+/** The preferences plugin keeps each stored text in localStorage under this prefix. */
+export const PREFIX = 'CapacitorStorage.';
+
+/** CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH; '' when there is none. */
+export function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  return '';
+}
+
+/** Starts the Chromium found; Playwright's launch options pass through. */
+export async function launchChromium(options = {}) {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error('Chromium not found: set CHROMIUM_PATH or install the chromium package');
+  }
+  return chromium.launch({ ...options, executablePath });
+}
+
+/**
+ * Writes the stored texts (keyed without the prefix) before the app first loads in the context.
+ * Only once per tab, so that a reload keeps what the app wrote since.
+ */
+export async function seedStorage(context, stored) {
+  const entries = Object.entries(stored).map(([key, text]) => [PREFIX + key, text]);
+  await context.addInitScript((items) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, text] of items) localStorage.setItem(key, text);
+  }, entries);
+}
+
+/**
+ * A new context on the stored texts and a page of it at `url`. `beforeGoto` runs on the page
+ * first, e.g. to install a fake clock.
+ */
+export async function openSeeded(browser, url, { stored = {}, context = {}, beforeGoto } = {}) {
+  const ctx = await browser.newContext(context);
+  await seedStorage(ctx, stored);
+  const page = await ctx.newPage();
+  await beforeGoto?.(page);
+  await page.goto(url);
+  return { context: ctx, page };
+}
