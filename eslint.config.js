@@ -61,7 +61,7 @@ const layerZones = [
     message: 'Data builds on the platform only.',
   },
   {
-    target: ['./src/theme', './src/theme.ts', './src/scheme_table.ts'],
+    target: './src/theme',
     from: above(featureDirs, shell, './src/flows', stateFiles, './src/services', './src/controls'),
     message: 'The theme is built from the palette alone.',
   },

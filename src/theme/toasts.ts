@@ -1,4 +1,4 @@
-// Toasts (notistack is styled by the toast host from these values)
+// The toast look: the snackbar override in components/feedback.ts and the host in controls/toast.tsx.
 import type { CSSProperties } from 'react';
 import type { Pal } from './palettes';
 import { rem } from './text';
