@@ -4,6 +4,7 @@ import {
   fakeNativeArrival,
   gone,
   openApp,
+  pauseClock,
   setupBrowser,
   shown,
   shownNotifications,
@@ -17,7 +18,6 @@ const browser = setupBrowser();
 
 // Berlin in March is UTC+1; the fake clock starts at this local time.
 const AT = '2026-03-10T10:00:00+01:00';
-const PAUSED_AT = new Date('2026-03-10T10:00:30+01:00');
 
 const OFFICE_ID = '1773133200000000';
 const PLACES = `[{"id":"${OFFICE_ID}","name":"Office","lat":30.0444,"lon":31.2357,"r":200,"at":"2026-03-01T09:00:00.000"}]`;
@@ -92,7 +92,7 @@ describe('back after one layer gave way to another', () => {
       clockAt: AT,
       stored: { 'sv.prefs.v1': `{"locale":"${l.locale}"}`, 'sv.active.v1': resumed(l) },
     });
-    await page.clock.pauseAt(PAUSED_AT);
+    await pauseClock(page);
     const dialog = page.getByRole('dialog', { name: l.resumeTitle });
     await shown(dialog);
     const base = (await historyLength(page)) - 1;
@@ -118,7 +118,7 @@ describe('back after one layer gave way to another', () => {
         clockAt: AT,
         stored: { 'sv.prefs.v1': `{"locale":"${l.locale}"}` },
       });
-      await page.clock.pauseAt(PAUSED_AT);
+      await pauseClock(page);
       const base = await historyLength(page);
       await focusTab(page, l).fill(l.task);
       await page.getByRole('button', { name: l.start, exact: true }).click();
@@ -155,7 +155,7 @@ describe('back after one layer gave way to another', () => {
         stored: { 'sv.prefs.v1': `{"locale":"${l.locale}"}`, 'sv.places.v1': PLACES },
         beforeLoad: (c) => fakeNativeArrival(c, null),
       });
-      await page.clock.pauseAt(PAUSED_AT);
+      await pauseClock(page);
       const base = await historyLength(page);
       await focusTab(page, l).fill(l.task);
       await page
@@ -200,7 +200,7 @@ describe('back after one layer gave way to another', () => {
         stored: { 'sv.prefs.v1': `{"locale":"${l.locale}"}`, 'sv.active.v1': resumed(l) },
         beforeLoad: (c) => fakeNativeArrival(c, { place: 'Office', task: l.task }),
       });
-      await page.clock.pauseAt(PAUSED_AT);
+      await pauseClock(page);
       const arrival = page.getByRole('main', { name: l.arrived });
       await shown(arrival);
       const base = (await historyLength(page)) - 1;

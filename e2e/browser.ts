@@ -35,6 +35,8 @@ export interface OpenOptions {
   stored?: Record<string, string>;
   /** Install Playwright's fake clock at this local time before the app loads. */
   clockAt?: Date | string;
+  /** Hold the clock at `clockAt` from the start: only runFor and fastForward move it. */
+  paused?: boolean;
   colorScheme?: 'light' | 'dark';
   /** The screen in CSS pixels; a large phone (412 × 860) unless given. */
   viewport?: { width: number; height: number };
@@ -94,7 +96,12 @@ export async function openApp(b: Browser, opts: OpenOptions = {}): Promise<Opene
   });
   await opts.beforeLoad?.(context);
   const page = await context.newPage();
-  if (opts.clockAt) await page.clock.install({ time: opts.clockAt });
+  if (opts.clockAt) {
+    const at = new Date(opts.clockAt);
+    // Installed a minute early, as pausing at a moment the clock has passed is refused.
+    await page.clock.install({ time: opts.paused ? at.getTime() - 60_000 : at });
+    if (opts.paused) await page.clock.pauseAt(at);
+  }
   const requests: string[] = [];
   page.on('request', (r) => requests.push(r.url()));
   await page.goto(baseUrl);

@@ -85,6 +85,7 @@ describe('Settings', () => {
   it('shows the daily reminder at 20:00 every day until it is switched off', async () => {
     const { page, context } = await openApp(browser(), {
       clockAt: '2026-03-10T19:59:00+01:00',
+      paused: true,
       stored: { 'sv.prefs.v1': '{"locale":"en"}' },
     });
     await tab(page, 'Settings').click();
@@ -119,6 +120,7 @@ describe('Settings', () => {
   ])('arms the daily reminder again at every start (%s)', async (locale, title, body) => {
     const { page, context } = await openApp(browser(), {
       clockAt: '2026-03-10T19:00:00+01:00',
+      paused: true,
       stored: {
         'sv.prefs.v1': `{"locale":"${locale}","daily":true,"dailyHour":20,"dailyMinute":0}`,
       },
@@ -138,6 +140,7 @@ describe('Settings', () => {
   it('arms nothing at start when the daily reminder is off, and nothing for a missed time', async () => {
     const { page, context } = await openApp(browser(), {
       clockAt: '2026-03-10T19:00:00+01:00',
+      paused: true,
       stored: { 'sv.prefs.v1': '{"locale":"en","daily":false,"dailyHour":20,"dailyMinute":0}' },
     });
     await shown(page.getByRole('button', { name: 'Start now' }));
@@ -148,6 +151,7 @@ describe('Settings', () => {
     // Opened after today's time: nothing for 20:00 today, the first one tomorrow.
     const late = await openApp(browser(), {
       clockAt: '2026-03-10T21:00:00+01:00',
+      paused: true,
       stored: { 'sv.prefs.v1': '{"locale":"en","daily":true,"dailyHour":20,"dailyMinute":0}' },
     });
     // Started, and so armed, before the clock moves.
