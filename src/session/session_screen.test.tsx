@@ -250,7 +250,7 @@ describe('a double tap', () => {
   });
 
   it('a tap a moment after the clock was set back is taken', async () => {
-    await loadState({ locale: 'en' });
+    await startWith({ locale: 'en' });
     openSession();
     await advance(1_000);
     tap(screen.getByRole('button', { name: 'Pause' }));
