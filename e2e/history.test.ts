@@ -130,3 +130,36 @@ describe('History when nothing was focused', () => {
     await context.close();
   });
 });
+
+describe.each([
+  ['en', 'Settings', 'Your data', 'Opens your history', 'Wednesday 16 December: 12 min'],
+  ['ar', 'الإعدادات', 'بياناتك', 'بيفتح السجل', 'الأربعاء، 16 ديسمبر: 12 دقيقة'],
+] as const)('History from Settings, in %s', (locale, settings, data, rowHint, bar) => {
+  const t = TEXTS[locale];
+
+  it('opens from "Your data" on a day without sessions, by keyboard, and back returns there', async () => {
+    const session =
+      '{"task":"Write","why":null,"planned":720,"actual":720,"at":"2026-12-16T09:00:00.000","completed":true,"place":null}';
+    const { page, context } = await openApp(browser(), {
+      clockAt: '2026-12-19T12:00:00',
+      stored: { 'sv.prefs.v1': `{"locale":"${locale}"}`, 'sv.sessions.v1': `[${session}]` },
+    });
+    // A lapsed streak: the Focus tab's statistics row, the other way in, is not there.
+    await shown(page.getByRole('navigation'));
+    expect(await page.locator(`[aria-description="${rowHint}"]`).count()).toBe(0);
+
+    await page.getByRole('navigation').getByRole('button', { name: settings }).click();
+    const opener = page.getByRole('region', { name: data }).getByRole('button', { name: t.title });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const history = historyPage(page, t.title);
+    await shown(history.getByRole('heading', { level: 1, name: t.title }));
+    await shown(history.getByRole('list', { name: t.chart }).getByRole('listitem', { name: bar }));
+
+    await page.goBack();
+    await gone(page.getByRole('heading', { name: t.title }));
+    // The focus is back on the way in, for the keyboard and the screen reader.
+    await expect.poll(() => opener.evaluate((el) => el === document.activeElement)).toBe(true);
+    await context.close();
+  });
+});

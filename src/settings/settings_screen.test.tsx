@@ -389,6 +389,32 @@ describe('SettingsScreen texts', () => {
   });
 });
 
+describe('SettingsScreen history', () => {
+  it.each([
+    ['en', 'Your data', 'History', 'Back'],
+    ['ar', 'بياناتك', 'السجل', 'رجوع'],
+  ])(
+    'in %s opens the History page from "Your data", with no session ever',
+    async (locale, section, name, back) => {
+      await setUp({ locale });
+      const data = within(screen.getByRole('region', { name: section }));
+      const opener = data.getByRole('button', { name });
+      opener.focus();
+      await tap(opener);
+      expect(screen.getByRole('heading', { level: 1, name })).toBeInTheDocument();
+      const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+      await tap(screen.getByRole('button', { name: back }));
+      await act(async () => {
+        // The history traversal behind the page's back entry runs on a timer.
+        await vi.advanceTimersByTimeAsync(50);
+        await popped;
+      });
+      expect(screen.queryByRole('heading', { level: 1, name })).not.toBeInTheDocument();
+      expect(document.activeElement).toBe(opener);
+    },
+  );
+});
+
 describe('SettingsScreen backup import', () => {
   /**
    * The system's picker, answered with one file holding `text` (of `size` bytes when given);

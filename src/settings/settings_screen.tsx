@@ -1,6 +1,7 @@
 import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import FileUploadOutlined from '@mui/icons-material/FileUploadOutlined';
+import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
 import { Box, Button, Divider, Switch } from '@mui/material';
 import { useId, useState, type ReactNode } from 'react';
 import { BrandMark, SiteChip } from '../controls/site_chip';
@@ -21,6 +22,7 @@ import {
   switchDailyReminder,
 } from '../flows/daily_reminder';
 import { clearAllData } from '../flows/data';
+import { openHistory } from '../history/open_history';
 
 export interface SettingsScreenProps {
   s: S;
@@ -211,6 +213,15 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
             )}
           </Box>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-start', mt: 1 }}>
+            {/* Always here: the Focus tab's statistics row, the other way in, shows only on a
+                day with a session. */}
+            <Button
+              variant="text"
+              startIcon={<HistoryOutlined sx={{ fontSize: '18px !important' }} />}
+              onClick={() => void openHistory().catch(ignore)}
+            >
+              <span style={site.link}>{s.t('History', 'السجل')}</span>
+            </Button>
             <Button
               variant="text"
               startIcon={<FileDownloadOutlined sx={{ fontSize: '18px !important' }} />}
