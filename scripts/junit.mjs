@@ -1,7 +1,11 @@
 #!/usr/bin/env node
-// JUnit tests of the Android arrival service's decision logic, on this machine's JDK. Only the
-// classes of the arrival/logic package are compiled: they import nothing from Android, so no SDK
-// is needed. Writes test-results/junit.json with the counts for the closing line of npm test.
+// JUnit tests of the Android arrival service's decision logic, on this machine's JDK, and a compile
+// of every Java class of the app. The arrival/logic package and its tests are compiled alone: they
+// import nothing from Android, so no SDK is needed. The glue (MainActivity, the plugin, the
+// receivers, …) is compiled against scripts/android_stubs/: signatures of only the Android,
+// Capacitor and Play services members the app calls, written for this check, every body a throw.
+// A compile error in either fails the run. Writes test-results/junit.json with the counts for the
+// closing line of npm test.
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
   existsSync,
@@ -16,7 +20,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const PACKAGE = 'com/tessarin/solvane/arrival/logic';
-const MAIN = `android/app/src/main/java/${PACKAGE}`;
+const SOURCES = 'android/app/src/main/java';
+const MAIN = `${SOURCES}/${PACKAGE}`;
+const STUBS = 'scripts/android_stubs';
+const RES = 'android/app/src/main/res';
 const TEST = `android/app/src/test/java/${PACKAGE}`;
 const JUNIT = '/usr/share/java/junit4.jar';
 const HAMCREST = '/usr/share/java/hamcrest-core.jar';
@@ -55,11 +62,16 @@ const javaFiles = (dir) =>
   readdirSync(dir)
     .filter((f) => f.endsWith('.java'))
     .map((f) => join(dir, f));
+const allJavaFiles = (dir) =>
+  readdirSync(dir, { recursive: true })
+    .filter((f) => f.endsWith('.java'))
+    .map((f) => join(dir, f));
 const testClasses = readdirSync(TEST)
   .filter((f) => f.endsWith('Test.java'))
   .map((f) => `${PACKAGE}/${f.slice(0, -'.java'.length)}`.replaceAll('/', '.'));
 
 const out = mkdtempSync(join(tmpdir(), 'solvane-junit-'));
+const glueOut = mkdtempSync(join(tmpdir(), 'solvane-glue-'));
 const classpath = [out, JUNIT, HAMCREST].join(':');
 // JUnitCore does not count ignored tests; each @Ignore in the sources is one left out.
 const ignored = javaFiles(TEST).reduce(
@@ -68,6 +80,7 @@ const ignored = javaFiles(TEST).reduce(
 );
 function finish(status, passed, failed) {
   rmSync(out, { recursive: true, force: true });
+  rmSync(glueOut, { recursive: true, force: true });
   mkdirSync('test-results', { recursive: true });
   writeFileSync(
     'test-results/junit.json',
@@ -84,7 +97,36 @@ const compiled = spawnSync(
   ),
   { stdio: 'inherit' },
 );
-if (compiled.status !== 0) finish(compiled.status ?? 1, 0, 0);
+if (compiled.status !== 0) finish(compiled.status ?? 1, 0, 1);
+
+// The stand-in R names only resources that res/ really holds, so a wrong name still fails here.
+const stubR = readFileSync(`${STUBS}/com/tessarin/solvane/R.java`, 'utf8');
+const missing = [...stubR.matchAll(/static final class (\w+) \{([^}]*)\}/g)].flatMap(([, type, body]) =>
+  [...body.matchAll(/int (\w+) =/g)]
+    .map(([, name]) => `${type}/${name}`)
+    .filter(
+      (resource) =>
+        !readdirSync(RES)
+          .filter((d) => d === type || d.startsWith(`${type}-`))
+          .some((d) => readdirSync(join(RES, d)).some((f) => f.split('.')[0] === resource.split('/')[1])),
+    ),
+);
+if (missing.length > 0) {
+  console.error(`The stand-in R names resources that res/ lacks: ${missing.join(', ')}`);
+  finish(1, 0, 1);
+}
+const glue = spawnSync(
+  'javac',
+  ['-encoding', 'UTF-8', '-Xlint:all', '-Werror', '-d', glueOut].concat(
+    allJavaFiles(SOURCES),
+    allJavaFiles(STUBS),
+  ),
+  { stdio: 'inherit' },
+);
+if (glue.status !== 0) {
+  console.error('The Android glue does not compile against scripts/android_stubs/.');
+  finish(glue.status ?? 1, 0, 1);
+}
 
 const run = spawnSync('java', ['-cp', classpath, 'org.junit.runner.JUnitCore', ...testClasses], {
   encoding: 'utf8',

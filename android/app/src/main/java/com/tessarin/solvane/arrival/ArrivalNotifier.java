@@ -14,10 +14,18 @@ import com.tessarin.solvane.MainActivity;
 import com.tessarin.solvane.R;
 import com.tessarin.solvane.arrival.logic.ArrivalNotice;
 import com.tessarin.solvane.arrival.logic.ArrivalRecord;
+import com.tessarin.solvane.arrival.logic.FenceFlags;
 
 /** The arrival notification, on the app's own reminders channels. */
 final class ArrivalNotifier {
+    private static final String EXTRA_TAP = "com.tessarin.solvane.arrival.TAP";
+
     private ArrivalNotifier() {}
+
+    /** Whether {@code intent} is the tap on the arrival notice. */
+    static boolean isTap(Intent intent) {
+        return intent != null && intent.getBooleanExtra(EXTRA_TAP, false);
+    }
 
     /**
      * Posts the notice for {@code arrival}. Without the notification permission nothing is
@@ -31,15 +39,15 @@ final class ArrivalNotifier {
         ArrivalNotice notice = ArrivalNotice.of(arrival, ArrivalPrefs.appSettings(context));
         ensureChannel(context, notice.channel);
 
+        // MainActivity is singleTask: with the app in recents the tap arrives as onNewIntent, and
+        // the extra tells the plugin to announce the arrival to the page.
         Intent open =
                 new Intent(context, MainActivity.class)
-                        .addFlags(Intent.FLAG_ACTIVITY_NEW_TASK | Intent.FLAG_ACTIVITY_CLEAR_TOP);
+                        .addFlags(Intent.FLAG_ACTIVITY_NEW_TASK | Intent.FLAG_ACTIVITY_CLEAR_TOP)
+                        .putExtra(EXTRA_TAP, true);
         PendingIntent tap =
                 PendingIntent.getActivity(
-                        context,
-                        ArrivalNotice.ID,
-                        open,
-                        PendingIntent.FLAG_IMMUTABLE | PendingIntent.FLAG_UPDATE_CURRENT);
+                        context, ArrivalNotice.ID, open, FenceFlags.fixed(Build.VERSION.SDK_INT));
         NotificationCompat.Builder builder =
                 new NotificationCompat.Builder(context, notice.channel)
                         .setSmallIcon(R.drawable.ic_stat_solvane)

@@ -9,7 +9,9 @@ import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import com.tessarin.solvane.arrival.logic.ArrivalState;
+import com.tessarin.solvane.arrival.logic.LocationGrant;
 import com.tessarin.solvane.arrival.logic.PlaceList;
+import com.tessarin.solvane.arrival.logic.RefreshFlag;
 import org.json.JSONObject;
 
 /**
@@ -18,25 +20,34 @@ import org.json.JSONObject;
  */
 @CapacitorPlugin(name = "SolvaneArrival")
 public class ArrivalPlugin extends Plugin {
+    /** The event a tap on the arrival notice sends to the page. */
+    static final String EVENT_ARRIVAL = "arrival";
 
     /**
-     * Fences can be lost without a report (cleared Play services data, a force stop, location
-     * switched off and on): every start of the app registers the stored list again.
+     * Fences can be lost without a report (cleared Play services data, a force stop): every start
+     * of the app registers the stored list again.
      */
     @Override
     public void load() {
-        Fences.refresh(getContext(), null);
+        Fences.refresh(getContext(), RefreshFlag.Trigger.START, Fences.DEFAULT_BUDGET_MS, null);
     }
 
     /**
-     * Back from the system settings, the background permission may just have been granted, or
-     * location switched back on.
+     * Back from the system settings the location grant may just have been given, or location
+     * switched back on: registered again while the refresh flag is set.
      */
     @Override
     protected void handleOnResume() {
-        if (Fences.incomplete && Permissions.fences(getContext())) {
-            Fences.refresh(getContext(), null);
-        }
+        Fences.refresh(getContext(), RefreshFlag.Trigger.RESUME, Fences.DEFAULT_BUDGET_MS, null);
+    }
+
+    /**
+     * A tap on the arrival notice while the app is in recents. Retained until the page listens:
+     * at a cold start the bridge hands the launch intent here before the page has loaded.
+     */
+    @Override
+    protected void handleOnNewIntent(Intent intent) {
+        if (ArrivalNotifier.isTap(intent)) notifyListeners(EVENT_ARRIVAL, new JSObject(), true);
     }
 
     @PluginMethod
@@ -48,23 +59,21 @@ public class ArrivalPlugin extends Plugin {
         }
         ArrivalState state = new ArrivalState(new ArrivalPrefs(getContext()));
         PlaceList list;
-        try {
-            synchronized (ArrivalPrefs.LOCK) {
-                list = state.save(text);
-            }
-        } catch (PlaceList.RejectedList e) {
-            // The list held before stays stored and watched.
-            call.reject(e.getMessage());
-            return;
+        synchronized (ArrivalPrefs.LOCK) {
+            list = state.save(text);
         }
         // Answered once the platform has the new fences (or has refused them).
         Fences.refresh(
                 getContext(),
+                RefreshFlag.Trigger.SAVE,
+                Fences.DEFAULT_BUDGET_MS,
                 watching -> {
+                    LocationGrant grant = Permissions.location(getContext());
                     JSObject answer = new JSObject();
                     answer.put("places", list.all().size());
-                    answer.put("watched", watching ? list.watched().size() : 0);
-                    String note = ArrivalState.limitNote(list);
+                    answer.put("watched", watching ? grant.watchedCount(list) : 0);
+                    answer.put("dropped", list.dropped());
+                    String note = ArrivalState.note(list);
                     if (note != null) answer.put("note", note);
                     call.resolve(answer);
                 });
@@ -74,7 +83,10 @@ public class ArrivalPlugin extends Plugin {
     public void takeArrival(PluginCall call) {
         String pending;
         synchronized (ArrivalPrefs.LOCK) {
-            pending = new ArrivalState(new ArrivalPrefs(getContext())).pending().take();
+            pending =
+                    new ArrivalState(new ArrivalPrefs(getContext()))
+                            .pending()
+                            .take(System.currentTimeMillis());
         }
         JSObject answer = new JSObject();
         // JSObject.put(key, null) drops the key; the bridge's answer is an explicit null.
@@ -82,10 +94,31 @@ public class ArrivalPlugin extends Plugin {
         call.resolve(answer);
     }
 
+    /** The app's in-app watch showed the arrival at this place: it no longer waits here. */
+    @PluginMethod
+    public void arrivalShown(PluginCall call) {
+        String place = call.getString("place");
+        if (place == null) {
+            call.reject("arrivalShown needs \"place\", the id of the place");
+            return;
+        }
+        synchronized (ArrivalPrefs.LOCK) {
+            new ArrivalState(new ArrivalPrefs(getContext())).pending().drop(place);
+        }
+        call.resolve();
+    }
+
+    /**
+     * {@code value}: background arrival can work (see LocationGrant); {@code background}: "all the
+     * time" is held; {@code precise}: the precise grade is held.
+     */
     @PluginMethod
     public void hasBackgroundPermission(PluginCall call) {
+        LocationGrant grant = Permissions.location(getContext());
         JSObject answer = new JSObject();
-        answer.put("value", Permissions.background(getContext()));
+        answer.put("value", grant.canWatch());
+        answer.put("background", grant.background());
+        answer.put("precise", Permissions.precise(getContext()));
         call.resolve(answer);
     }
 

@@ -10,6 +10,9 @@ import com.google.android.gms.location.GeofenceStatusCodes;
 import com.google.android.gms.location.GeofencingEvent;
 import com.tessarin.solvane.arrival.logic.ArrivalRecord;
 import com.tessarin.solvane.arrival.logic.ArrivalState;
+import com.tessarin.solvane.arrival.logic.FixCheck;
+import com.tessarin.solvane.arrival.logic.Position;
+import com.tessarin.solvane.arrival.logic.WatchedPlace;
 import java.util.ArrayList;
 import java.util.Collections;
 import java.util.List;
@@ -30,10 +33,14 @@ public final class ArrivalReceiver extends BroadcastReceiver {
         GeofencingEvent event = GeofencingEvent.fromIntent(intent);
         if (event == null) return;
         if (event.hasError()) {
-            // GEOFENCE_NOT_AVAILABLE: the platform dropped every fence (location turned off, say).
-            // The plugin registers them again at the next app start.
+            // GEOFENCE_NOT_AVAILABLE: Play services dropped every fence (location turned off, say)
+            // and says so once. Kept in the store: this process may end right after.
             if (event.getErrorCode() == GeofenceStatusCodes.GEOFENCE_NOT_AVAILABLE) {
-                Log.w(Fences.TAG, "geofences not available; registered again at the next start");
+                Log.w(Fences.TAG, "geofences not available; registered again later");
+                synchronized (ArrivalPrefs.LOCK) {
+                    new ArrivalState(new ArrivalPrefs(context)).refresh().notAvailable();
+                }
+                Backstop.set(context, true);
             }
             return;
         }
@@ -50,11 +57,24 @@ public final class ArrivalReceiver extends BroadcastReceiver {
         if (id == null || !intent.hasExtra(LocationManager.KEY_PROXIMITY_ENTERING)) return;
         boolean entering = intent.getBooleanExtra(LocationManager.KEY_PROXIMITY_ENTERING, false);
         ArrivalState state = new ArrivalState(new ArrivalPrefs(context));
+        long now = System.currentTimeMillis();
         boolean arrival;
+        WatchedPlace place;
         synchronized (ArrivalPrefs.LOCK) {
-            arrival = state.guard().accept(id, entering, System.currentTimeMillis());
+            arrival = state.guard().accept(id, entering, now);
+            place = state.places().byId(id);
         }
-        if (arrival) arrive(context, Collections.singletonList(id));
+        if (!arrival || place == null) return;
+        if (!FixCheck.confirms(place, lastFix(context), now)) {
+            Log.i(Fences.TAG, "proximity report not confirmed by the last fix");
+            return;
+        }
+        arrive(context, Collections.singletonList(id));
+    }
+
+    private static Position lastFix(Context context) {
+        LocationManager lm = (LocationManager) context.getSystemService(Context.LOCATION_SERVICE);
+        return lm == null ? null : Fences.lastKnown(lm);
     }
 
     private static void arrive(Context context, List<String> ids) {
@@ -64,7 +84,7 @@ public final class ArrivalReceiver extends BroadcastReceiver {
         synchronized (ArrivalPrefs.LOCK) {
             record = state.entered(ids);
             if (record == null) return;
-            announce = state.pending().offer(record);
+            announce = state.pending().offer(record, System.currentTimeMillis());
         }
         if (announce) ArrivalNotifier.post(context, record);
     }

@@ -16,8 +16,11 @@ import com.google.android.gms.location.GeofencingRequest;
 import com.google.android.gms.location.LocationServices;
 import com.google.android.gms.tasks.Tasks;
 import com.tessarin.solvane.arrival.logic.ArrivalState;
+import com.tessarin.solvane.arrival.logic.FenceFlags;
+import com.tessarin.solvane.arrival.logic.LocationGrant;
 import com.tessarin.solvane.arrival.logic.PlaceList;
 import com.tessarin.solvane.arrival.logic.Position;
+import com.tessarin.solvane.arrival.logic.RefreshFlag;
 import com.tessarin.solvane.arrival.logic.RequestCodes;
 import com.tessarin.solvane.arrival.logic.WatchedPlace;
 import java.util.ArrayList;
@@ -45,36 +48,43 @@ final class Fences {
      */
     private static final int RESPONSIVENESS_MS = 5 * 60 * 1000;
 
-    /** Each call to Play services; a boot receiver has about a minute in all. */
-    private static final long TIMEOUT_S = 20;
+    /** Each call to Play services at most, within the budget of the whole registration. */
+    private static final long CALL_TIMEOUT_MS = 20_000;
+
+    /** The budget of a registration the app or the backstop starts. */
+    static final long DEFAULT_BUDGET_MS = 2 * CALL_TIMEOUT_MS;
 
     /** One registration at a time, in the order asked; never on the main thread (Tasks.await). */
     private static final ExecutorService WORKER = Executors.newSingleThreadExecutor();
 
-    /**
-     * The last registration left places unwatched: no permission yet, or the platform refused
-     * (location switched off gives GEOFENCE_NOT_AVAILABLE).
-     */
-    static volatile boolean incomplete;
-
     private Fences() {}
 
     interface Done {
-        /** On the worker thread, once the registration is over. */
+        /** On the worker thread, once the registration is over or was not needed. */
         void run(boolean watching);
     }
 
     /**
-     * Registers the stored list on the worker. Callers never wait on it: Capacitor runs every
-     * plugin's calls on one thread, which must not hang on Play services.
+     * Registers the stored list on the worker when {@code trigger} calls for it (see {@link
+     * RefreshFlag#shouldRegister}), within {@code budgetMs}. Callers never wait on it: Capacitor
+     * runs every plugin's calls on one thread, which must not hang on Play services.
      */
-    static void refresh(Context context, Done done) {
+    static void refresh(Context context, RefreshFlag.Trigger trigger, long budgetMs, Done done) {
         final Context app = context.getApplicationContext();
+        final long deadline = System.nanoTime() + TimeUnit.MILLISECONDS.toNanos(budgetMs);
         WORKER.execute(
                 () -> {
                     boolean watching = false;
                     try {
-                        watching = register(app);
+                        RefreshFlag flag = new ArrivalState(new ArrivalPrefs(app)).refresh();
+                        boolean needed;
+                        synchronized (ArrivalPrefs.LOCK) {
+                            needed =
+                                    flag.shouldRegister(
+                                            trigger, Permissions.location(app).canWatch());
+                            watching = flag.need() == RefreshFlag.Need.NONE;
+                        }
+                        if (needed) watching = register(app, deadline);
                     } catch (RuntimeException e) {
                         Log.w(TAG, "registering the places failed", e);
                     } finally {
@@ -83,38 +93,56 @@ final class Fences {
                 });
     }
 
-    private static boolean register(Context context) {
+    private static long remainingMs(long deadline) {
+        long left = TimeUnit.NANOSECONDS.toMillis(deadline - System.nanoTime());
+        return Math.max(0, Math.min(CALL_TIMEOUT_MS, left));
+    }
+
+    private static boolean register(Context context, long deadline) {
         ArrivalState state = new ArrivalState(new ArrivalPrefs(context));
+        RefreshFlag flag = state.refresh();
         PlaceList places;
         PlaceList fenced;
         synchronized (ArrivalPrefs.LOCK) {
             places = state.places();
             fenced = state.fenced();
+            flag.starting();
         }
+        Backstop.set(context, true);
         boolean play = playServices(context);
         removeProximityAlerts(context, fenced);
-        if (play) removeGeofences(context);
+        if (play) removeGeofences(context, deadline);
         synchronized (ArrivalPrefs.LOCK) {
             state.markFenced(PlaceList.empty());
         }
 
         List<WatchedPlace> watched = places.watched();
-        incomplete = false;
-        if (watched.isEmpty()) return true;
-        String note = ArrivalState.limitNote(places);
-        if (note != null) Log.w(TAG, note);
-        if (!Permissions.fences(context)) {
-            Log.i(TAG, "no background location permission: places kept, not watched yet");
-            incomplete = true;
-            return false;
+        RefreshFlag.Outcome outcome;
+        LocationGrant grant = Permissions.location(context);
+        if (watched.isEmpty()) {
+            outcome = RefreshFlag.Outcome.DONE;
+        } else if (!grant.canWatch()) {
+            Log.i(TAG, "places kept, not watched: " + grant);
+            outcome = RefreshFlag.Outcome.NO_PERMISSION;
+        } else {
+            String note = ArrivalState.limitNote(places);
+            if (note != null) Log.w(TAG, note);
+            synchronized (ArrivalPrefs.LOCK) {
+                state.markFenced(places);
+            }
+            boolean added =
+                    play
+                            ? addGeofences(context, watched, deadline)
+                            : addProximityAlerts(context, state, watched);
+            outcome = added ? RefreshFlag.Outcome.DONE : RefreshFlag.Outcome.FAILED;
         }
+        boolean backstop;
         synchronized (ArrivalPrefs.LOCK) {
-            state.markFenced(places);
+            flag.finished(outcome);
+            backstop = flag.wantsBackstop();
         }
-        boolean added =
-                play ? addGeofences(context, watched) : addProximityAlerts(context, state, watched);
-        incomplete = !added;
-        return added;
+        Backstop.set(context, backstop);
+        return outcome == RefreshFlag.Outcome.DONE;
     }
 
     private static boolean playServices(Context context) {
@@ -122,15 +150,10 @@ final class Fences {
                 == ConnectionResult.SUCCESS;
     }
 
-    private static int mutable() {
-        // Play services and LocationManager add their extras to the intent: it must stay mutable.
-        return Build.VERSION.SDK_INT >= Build.VERSION_CODES.S ? PendingIntent.FLAG_MUTABLE : 0;
-    }
-
     private static PendingIntent geofenceIntent(Context context) {
         Intent intent = new Intent(context, ArrivalReceiver.class).setAction(ACTION_GEOFENCE);
         return PendingIntent.getBroadcast(
-                context, 0, intent, PendingIntent.FLAG_UPDATE_CURRENT | mutable());
+                context, 0, intent, FenceFlags.filledByPlatform(Build.VERSION.SDK_INT));
     }
 
     private static Intent proximityIntent(Context context, String placeId) {
@@ -139,17 +162,21 @@ final class Fences {
                 .putExtra(EXTRA_PLACE, placeId);
     }
 
-    private static void removeGeofences(Context context) {
+    private static void removeGeofences(Context context, long deadline) {
         GeofencingClient client = LocationServices.getGeofencingClient(context);
         try {
-            Tasks.await(client.removeGeofences(geofenceIntent(context)), TIMEOUT_S, TimeUnit.SECONDS);
+            Tasks.await(
+                    client.removeGeofences(geofenceIntent(context)),
+                    remainingMs(deadline),
+                    TimeUnit.MILLISECONDS);
         } catch (Exception e) {
             Log.w(TAG, "removing geofences failed", e);
         }
     }
 
-    @SuppressLint("MissingPermission") // checked by the caller through Permissions.fences
-    private static boolean addGeofences(Context context, List<WatchedPlace> watched) {
+    @SuppressLint("MissingPermission") // checked by the caller through Permissions.location
+    private static boolean addGeofences(
+            Context context, List<WatchedPlace> watched, long deadline) {
         List<Geofence> fences = new ArrayList<>(watched.size());
         for (WatchedPlace place : watched) {
             fences.add(
@@ -157,23 +184,25 @@ final class Fences {
                             .setRequestId(place.id)
                             .setCircularRegion(place.lat, place.lon, place.radius)
                             .setExpirationDuration(Geofence.NEVER_EXPIRE)
-                            .setTransitionTypes(Geofence.GEOFENCE_TRANSITION_ENTER)
+                            .setTransitionTypes(FenceFlags.transitions())
                             .setNotificationResponsiveness(RESPONSIVENESS_MS)
                             .build());
         }
-        // No initial trigger: re-registering while inside a place (every app start, boot and
-        // push) must not report an arrival there.
         GeofencingRequest request =
-                new GeofencingRequest.Builder().setInitialTrigger(0).addGeofences(fences).build();
+                new GeofencingRequest.Builder()
+                        .setInitialTrigger(FenceFlags.initialTrigger())
+                        .addGeofences(fences)
+                        .build();
         try {
             Tasks.await(
                     LocationServices.getGeofencingClient(context)
                             .addGeofences(request, geofenceIntent(context)),
-                    TIMEOUT_S,
-                    TimeUnit.SECONDS);
+                    remainingMs(deadline),
+                    TimeUnit.MILLISECONDS);
             return true;
         } catch (Exception e) {
-            // GEOFENCE_NOT_AVAILABLE (location off) among others: the next app start tries again.
+            // GEOFENCE_NOT_AVAILABLE (location off), a timeout, among others: the refresh flag
+            // stays set and the next trigger tries again.
             Log.w(TAG, "adding geofences failed", e);
             return false;
         }
@@ -188,7 +217,7 @@ final class Fences {
                             context,
                             e.getValue(),
                             proximityIntent(context, e.getKey()),
-                            PendingIntent.FLAG_NO_CREATE | mutable());
+                            FenceFlags.lookUpFilledByPlatform(Build.VERSION.SDK_INT));
             if (pi == null) continue;
             try {
                 lm.removeProximityAlert(pi);
@@ -199,7 +228,7 @@ final class Fences {
         }
     }
 
-    @SuppressLint("MissingPermission") // checked by the caller through Permissions.fences
+    @SuppressLint("MissingPermission") // checked by the caller through Permissions.location
     private static boolean addProximityAlerts(
             Context context, ArrivalState state, List<WatchedPlace> watched) {
         LocationManager lm = (LocationManager) context.getSystemService(Context.LOCATION_SERVICE);
@@ -216,7 +245,7 @@ final class Fences {
                             context,
                             codes.get(place.id),
                             proximityIntent(context, place.id),
-                            PendingIntent.FLAG_UPDATE_CURRENT | mutable());
+                            FenceFlags.filledByPlatform(Build.VERSION.SDK_INT));
             try {
                 lm.addProximityAlert(place.lat, place.lon, place.radius, -1, pi);
             } catch (RuntimeException e) {
@@ -228,7 +257,7 @@ final class Fences {
     }
 
     @SuppressLint("MissingPermission") // only called with the location permission held
-    private static Position lastKnown(LocationManager lm) {
+    static Position lastKnown(LocationManager lm) {
         Location best = null;
         try {
             for (String provider : lm.getProviders(true)) {

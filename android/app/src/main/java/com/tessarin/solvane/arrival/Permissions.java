@@ -5,6 +5,7 @@ import android.content.Context;
 import android.content.pm.PackageManager;
 import android.os.Build;
 import androidx.core.content.ContextCompat;
+import com.tessarin.solvane.arrival.logic.LocationGrant;
 
 final class Permissions {
     private Permissions() {}
@@ -14,21 +15,21 @@ final class Permissions {
                 == PackageManager.PERMISSION_GRANTED;
     }
 
-    /**
-     * "All the time" location. Before Android 10 there is no separate background permission: a
-     * foreground grant covers the app while closed, so either foreground grade counts there.
-     */
-    static boolean background(Context context) {
-        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
-            return granted(context, Manifest.permission.ACCESS_BACKGROUND_LOCATION);
-        }
-        return granted(context, Manifest.permission.ACCESS_FINE_LOCATION)
-                || granted(context, Manifest.permission.ACCESS_COARSE_LOCATION);
+    static boolean precise(Context context) {
+        return granted(context, Manifest.permission.ACCESS_FINE_LOCATION);
     }
 
-    /** Geofences need the precise grade, and from Android 10 the background grant as well. */
-    static boolean fences(Context context) {
-        return granted(context, Manifest.permission.ACCESS_FINE_LOCATION) && background(context);
+    /** What the location grants held allow the service to watch. */
+    static LocationGrant location(Context context) {
+        int sdk = Build.VERSION.SDK_INT;
+        boolean background =
+                sdk >= Build.VERSION_CODES.Q
+                        && granted(context, Manifest.permission.ACCESS_BACKGROUND_LOCATION);
+        return LocationGrant.of(
+                sdk,
+                precise(context),
+                granted(context, Manifest.permission.ACCESS_COARSE_LOCATION),
+                background);
     }
 
     /** Android 13 asks for notifications at run time; earlier versions grant them at install. */

@@ -8,10 +8,17 @@ import java.util.Map;
 public final class ArrivalRecord {
     public final String place;
     public final String task;
+    /** The id of the place entered, "" when not known; kept by the service, never handed over. */
+    public final String placeId;
 
     public ArrivalRecord(String place, String task) {
+        this(place, task, "");
+    }
+
+    public ArrivalRecord(String place, String task, String placeId) {
         this.place = place;
         this.task = task;
+        this.placeId = placeId;
     }
 
     /** The JSON text the app decodes: {"place": …, "task": …}. */
@@ -35,7 +42,8 @@ public final class ArrivalRecord {
         String place = Json.text(o, "place");
         String task = Json.text(o, "task");
         if (place == null || task == null) return null;
-        return new ArrivalRecord(place, task);
+        String id = Json.text(o, "id");
+        return new ArrivalRecord(place, task, id == null ? "" : id);
     }
 
     /**
@@ -51,7 +59,7 @@ public final class ArrivalRecord {
                 break;
             }
         }
-        return new ArrivalRecord(chosen.name, chosen.task);
+        return new ArrivalRecord(chosen.name, chosen.task, chosen.id);
     }
 
     public boolean hasTask() {

@@ -17,13 +17,32 @@ public final class ArrivalState {
     }
 
     /**
-     * Checks and keeps a pushed list. A rejected list leaves what was stored untouched and throws,
-     * with the reason as its message.
+     * Keeps a pushed list in place of the held one, without the entries that cannot be watched; a
+     * text that is no list at all leaves nothing to watch. A waiting arrival whose place is no
+     * longer listed is dropped with it.
      */
-    public PlaceList save(String text) throws PlaceList.RejectedList {
-        PlaceList list = PlaceList.parse(text);
+    public PlaceList save(String text) {
+        PlaceList list;
+        try {
+            list = PlaceList.parse(text);
+        } catch (PlaceList.RejectedList e) {
+            list = PlaceList.unreadable(e.getMessage());
+        }
         store.put(PLACES, list.encode());
+        pending().keepListed(list);
         return list;
+    }
+
+    /** The answer's note: dropped entries first, then the fence limit; null when neither. */
+    public static String note(PlaceList list) {
+        String dropped = list.droppedNote();
+        String limit = limitNote(list);
+        if (dropped == null) return limit;
+        return limit == null ? dropped : dropped + "; " + limit;
+    }
+
+    public RefreshFlag refresh() {
+        return new RefreshFlag(store);
     }
 
     /** The list to watch: the last one pushed, empty before the first push. */

@@ -25,19 +25,27 @@ public final class PlaceList {
     /** Play services refuses longer request ids; the app's ids are 16-digit counts. */
     public static final int MAX_ID_LENGTH = 100;
 
-    private final List<WatchedPlace> places;
+    /** How many notes on dropped entries the answer carries; the count covers them all. */
+    static final int MAX_NOTES = 3;
 
-    private PlaceList(List<WatchedPlace> places) {
+    private final List<WatchedPlace> places;
+    private final int dropped;
+    private final List<String> problems;
+
+    private PlaceList(List<WatchedPlace> places, int dropped, List<String> problems) {
         this.places = Collections.unmodifiableList(places);
+        this.dropped = dropped;
+        this.problems = Collections.unmodifiableList(problems);
     }
 
     public static PlaceList empty() {
-        return new PlaceList(new ArrayList<WatchedPlace>());
+        return new PlaceList(new ArrayList<WatchedPlace>(), 0, new ArrayList<String>());
     }
 
     /**
-     * Reads and checks the whole list. Any fault rejects the whole list, so that a bad push never
-     * leaves the service watching half of it.
+     * Reads the app's list entry by entry: an entry that cannot be watched (see {@link
+     * #readPlace}) is dropped with its reason, and the others are kept in order. Only a text that
+     * is not a JSON array at all is refused whole.
      */
     public static PlaceList parse(String text) throws RejectedList {
         Object root;
@@ -49,16 +57,32 @@ public final class PlaceList {
         if (!(root instanceof List)) throw new RejectedList("the place list is not an array");
         List<?> items = (List<?>) root;
         List<WatchedPlace> places = new ArrayList<>(items.size());
+        List<String> problems = new ArrayList<>();
         Set<String> ids = new HashSet<>();
         for (int i = 0; i < items.size(); i++) {
-            WatchedPlace place = readPlace(items.get(i), i);
-            if (!ids.add(place.id)) {
-                // Two fences under one request id would silently replace each other.
-                throw new RejectedList("place " + i + ": the id " + place.id + " is used twice");
+            try {
+                WatchedPlace place = readPlace(items.get(i), i);
+                if (!ids.add(place.id)) {
+                    // Two fences under one request id would silently replace each other: the
+                    // first keeps it.
+                    throw new RejectedList("place " + i + ": the id " + place.id + " is used twice");
+                }
+                places.add(place);
+            } catch (RejectedList e) {
+                problems.add(e.getMessage());
             }
-            places.add(place);
         }
-        return new PlaceList(places);
+        return new PlaceList(places, problems.size(), problems);
+    }
+
+    /**
+     * What replaces the held list when the app's text cannot be read at all: nothing is watched,
+     * since keeping the old list would watch places the app may have deleted.
+     */
+    static PlaceList unreadable(String reason) {
+        List<String> problems = new ArrayList<>();
+        problems.add(reason + ": nothing is watched");
+        return new PlaceList(new ArrayList<WatchedPlace>(), 0, problems);
     }
 
     /** The list as last stored by this service; stored text that cannot be read is no list. */
@@ -71,6 +95,12 @@ public final class PlaceList {
         }
     }
 
+    /**
+     * One entry, checked as the platform needs it: an object; "id" text of 1 to {@link
+     * #MAX_ID_LENGTH} characters; "name", "at", "task" texts; "lat" a finite number in [-90, 90];
+     * "lon" in [-180, 180]; "r" a whole number of metres in [{@link #MIN_RADIUS}, {@link
+     * #MAX_RADIUS}].
+     */
     private static WatchedPlace readPlace(Object item, int index) throws RejectedList {
         Map<String, Object> o = Json.asObject(item);
         if (o == null) throw new RejectedList("place " + index + " is not an object");
@@ -128,6 +158,28 @@ public final class PlaceList {
         return places.size() <= MAX_FENCES ? places : places.subList(0, MAX_FENCES);
     }
 
+    /** How many entries of the app's list were dropped. */
+    public int dropped() {
+        return dropped;
+    }
+
+    /**
+     * A line for the log and the answer when entries were dropped: their count and the first
+     * reasons; null when none was.
+     */
+    public String droppedNote() {
+        if (problems.isEmpty()) return null;
+        if (dropped == 0) return problems.get(0);
+        StringBuilder note = new StringBuilder("dropped ").append(dropped);
+        note.append(dropped == 1 ? " place" : " places").append(" that cannot be watched: ");
+        for (int i = 0; i < Math.min(MAX_NOTES, problems.size()); i++) {
+            if (i > 0) note.append("; ");
+            note.append(problems.get(i));
+        }
+        if (problems.size() > MAX_NOTES) note.append("; …");
+        return note.toString();
+    }
+
     /** How many places are left without a fence by the limit. */
     public int unwatched() {
         return places.size() - watched().size();
@@ -155,7 +207,7 @@ public final class PlaceList {
         return Json.write(items);
     }
 
-    /** A place list that must not replace the one held. */
+    /** A place list text, or one entry of it, that cannot be read. */
     public static final class RejectedList extends Exception {
         private static final long serialVersionUID = 1L;
 

@@ -64,22 +64,63 @@ public class PlaceListTest {
         return "[" + String.join(",", places) + "]";
     }
 
-    /** Every list here must be refused whole, with a reason naming the fault. */
+    /** A text that is no JSON array at all: refused whole, and nothing is watched after it. */
     @RunWith(Parameterized.class)
-    public static class Rejected {
+    public static class Unreadable {
         @Parameters(name = "{0}")
         public static Collection<Object[]> cases() {
-            List<Object[]> cases = new ArrayList<>(Arrays.asList(
+            return Arrays.asList(
                     new Object[][] {
                         {"not JSON", "[{\"id\":", "not JSON"},
                         {"NaN literal", homeWith("lat", "NaN"), "not JSON"},
                         {"an object, not a list", HOME, "not an array"},
                         {"a text", "\"[]\"", "not an array"},
-                        {"an item that is not an object", "[" + HOME + ",3]", "place 1 is not an object"},
+                    });
+        }
+
+        @Parameterized.Parameter(0)
+        public String label;
+
+        @Parameterized.Parameter(1)
+        public String text;
+
+        @Parameterized.Parameter(2)
+        public String reason;
+
+        @Test
+        public void isRefusedWithItsReason() {
+            PlaceList.RejectedList e =
+                    assertThrows(PlaceList.RejectedList.class, () -> PlaceList.parse(text));
+            assertTrue(e.getMessage(), e.getMessage().contains(reason));
+        }
+
+        @Test
+        public void replacesTheStoredListWithNone() {
+            ArrivalState state = new ArrivalState(new MapStore());
+            state.save(list(HOME));
+            PlaceList saved = state.save(text);
+            assertEquals(0, state.places().all().size());
+            String note = ArrivalState.note(saved);
+            assertTrue(note, note.contains(reason) && note.contains("nothing is watched"));
+        }
+    }
+
+    /**
+     * Each entry here cannot be watched: it is dropped with a reason naming the fault, and the
+     * places around it are kept in order.
+     */
+    @RunWith(Parameterized.class)
+    public static class Dropped {
+        @Parameters(name = "{0}")
+        public static Collection<Object[]> cases() {
+            List<Object[]> cases = new ArrayList<>(Arrays.asList(
+                    new Object[][] {
+                        {"an item that is not an object", "[" + HOME + ",3]", "is not an object"},
                         {"lat null (NaN sent by JavaScript)", homeWith("lat", "null"), "\"lat\""},
                         {"lat as text", homeWith("lat", "\"30\""), "\"lat\""},
                         {"lat overflowing to infinity", homeWith("lat", "1e400"), "\"lat\""},
                         {"lat above 90", homeWith("lat", "90.000001"), "\"lat\""},
+                        {"lat 91, a longitude in its place", homeWith("lat", "91"), "\"lat\""},
                         {"lat below -90", homeWith("lat", "-90.5"), "\"lat\""},
                         {"lon above 180", homeWith("lon", "180.1"), "\"lon\""},
                         {"lon -infinity", homeWith("lon", "-1e999"), "\"lon\""},
@@ -110,22 +151,32 @@ public class PlaceListTest {
         @Parameterized.Parameter(2)
         public String reason;
 
-        @Test
-        public void isRefusedWithItsReason() {
-            PlaceList.RejectedList e =
-                    assertThrows(PlaceList.RejectedList.class, () -> PlaceList.parse(text));
-            assertTrue(e.getMessage(), e.getMessage().contains(reason));
+        /** The row's entries between two good places. */
+        private String between() {
+            String inner = text.substring(1, text.length() - 1);
+            return list(place("a", 10, 20, 200, ""), inner, place("b", -10, 170, 1000, "Read"));
         }
 
         @Test
-        public void leavesTheStoredListAsItWas() throws Exception {
+        public void isDroppedAloneWithItsReason() throws Exception {
+            PlaceList parsed = PlaceList.parse(between());
+            assertEquals(1, parsed.dropped());
+            List<WatchedPlace> kept = parsed.all();
+            assertEquals("a", kept.get(0).id);
+            assertEquals("b", kept.get(kept.size() - 1).id);
+            String note = ArrivalState.note(parsed);
+            assertTrue(note, note.startsWith("dropped 1 place that cannot be watched: "));
+            assertTrue(note, note.contains(reason));
+        }
+
+        @Test
+        public void theRestReplacesTheStoredList() {
             MapStore store = new MapStore();
             ArrivalState state = new ArrivalState(store);
-            state.save(list(HOME));
-            String before = store.get(ArrivalState.PLACES);
-            assertThrows(PlaceList.RejectedList.class, () -> state.save(text));
-            assertEquals(before, store.get(ArrivalState.PLACES));
-            assertEquals("Home", state.places().all().get(0).name);
+            state.save(list(place("old", 1, 2, 200, "")));
+            state.save(between());
+            assertNull(state.places().byId("old"));
+            assertEquals("b", state.places().watched().get(state.places().watched().size() - 1).id);
         }
     }
 
@@ -233,6 +284,39 @@ public class PlaceListTest {
         @Test
         public void aListWithinTheLimitHasNoNote() throws Exception {
             assertNull(ArrivalState.limitNote(PlaceList.parse(list(HOME))));
+        }
+
+        @Test
+        public void theNoteCountsEveryDroppedEntryAndNamesTheFirstThree() throws Exception {
+            PlaceList parsed =
+                    PlaceList.parse(
+                            list(
+                                    place("1", 91, 0, 200, ""),
+                                    place("2", 0, 181, 200, ""),
+                                    place("3", 0, 0, 0, ""),
+                                    place("4", 0, 0, 100001, ""),
+                                    place("5", 0, 0, 200, "")));
+            assertEquals(4, parsed.dropped());
+            assertEquals("5", parsed.all().get(0).id);
+            String note = parsed.droppedNote();
+            assertTrue(note, note.startsWith("dropped 4 places that cannot be watched: place 0: "));
+            assertTrue(note, note.contains("place 2: ") && !note.contains("place 3: "));
+            assertTrue(note, note.endsWith("; …"));
+        }
+
+        @Test
+        public void aLongListWithADroppedEntryNotesBoth() throws Exception {
+            String[] places = new String[102];
+            for (int i = 0; i < 101; i++) places[i] = place("id" + i, 10, 10, 200, "");
+            places[101] = place("bad", 10, 10, 0, "");
+            String note = ArrivalState.note(PlaceList.parse(list(places)));
+            assertTrue(note, note.startsWith("dropped 1 place") && note.contains("first 100 of 101"));
+        }
+
+        @Test
+        public void aCleanListHasNoNote() throws Exception {
+            assertNull(ArrivalState.note(PlaceList.parse(list(HOME))));
+            assertEquals(0, PlaceList.parse(list(HOME)).dropped());
         }
 
         @Test

@@ -1,0 +1,20 @@
+package android.content;
+
+public abstract class Context {
+    public static final int MODE_PRIVATE = 0;
+    public static final String LOCATION_SERVICE = "location";
+
+    public abstract Context getApplicationContext();
+
+    public abstract String getPackageName();
+
+    public abstract SharedPreferences getSharedPreferences(String name, int mode);
+
+    public abstract Object getSystemService(String name);
+
+    public final <T> T getSystemService(Class<T> serviceClass) {
+        throw new RuntimeException();
+    }
+
+    public abstract void startActivity(Intent intent);
+}

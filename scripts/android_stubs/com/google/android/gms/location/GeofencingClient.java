@@ -1,0 +1,10 @@
+package com.google.android.gms.location;
+
+import android.app.PendingIntent;
+import com.google.android.gms.tasks.Task;
+
+public interface GeofencingClient {
+    Task<Void> addGeofences(GeofencingRequest geofencingRequest, PendingIntent pendingIntent);
+
+    Task<Void> removeGeofences(PendingIntent pendingIntent);
+}
