@@ -101,15 +101,18 @@ if (compiled.status !== 0) finish(compiled.status ?? 1, 0, 1);
 
 // The stand-in R names only resources that res/ really holds, so a wrong name still fails here.
 const stubR = readFileSync(`${STUBS}/com/tessarin/solvane/R.java`, 'utf8');
-const missing = [...stubR.matchAll(/static final class (\w+) \{([^}]*)\}/g)].flatMap(([, type, body]) =>
-  [...body.matchAll(/int (\w+) =/g)]
-    .map(([, name]) => `${type}/${name}`)
-    .filter(
-      (resource) =>
-        !readdirSync(RES)
-          .filter((d) => d === type || d.startsWith(`${type}-`))
-          .some((d) => readdirSync(join(RES, d)).some((f) => f.split('.')[0] === resource.split('/')[1])),
-    ),
+const missing = [...stubR.matchAll(/static final class (\w+) \{([^}]*)\}/g)].flatMap(
+  ([, type, body]) =>
+    [...body.matchAll(/int (\w+) =/g)]
+      .map(([, name]) => `${type}/${name}`)
+      .filter(
+        (resource) =>
+          !readdirSync(RES)
+            .filter((d) => d === type || d.startsWith(`${type}-`))
+            .some((d) =>
+              readdirSync(join(RES, d)).some((f) => f.split('.')[0] === resource.split('/')[1]),
+            ),
+      ),
 );
 if (missing.length > 0) {
   console.error(`The stand-in R names resources that res/ lacks: ${missing.join(', ')}`);

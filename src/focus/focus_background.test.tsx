@@ -383,6 +383,29 @@ describe('an arrival recorded while the app was closed', () => {
     },
   );
 
+  it('a tap on the arrival notice while the app runs shows the arrival at once', async () => {
+    await loadState();
+    let tap: () => void = () => undefined;
+    const stop = vi.fn();
+    vi.spyOn(BackgroundArrival, 'onArrivalTap').mockImplementation((listener) => {
+      tap = listener;
+      return stop;
+    });
+    const take = vi
+      .spyOn(BackgroundArrival, 'takeArrival')
+      .mockResolvedValueOnce(undefined)
+      .mockResolvedValueOnce({ place: 'Office', task: 'Buy bread' });
+    const { unmount } = await renderWithPages();
+    await advance(0);
+    expect(arrivalPage()).not.toBeInTheDocument();
+    await advanceAfter(() => tap());
+    expect(take).toHaveBeenCalledTimes(2);
+    expect(arrivalPage()).toBeInTheDocument();
+    expect(screen.getByText('Office')).toBeInTheDocument();
+    unmount();
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+
   it('a filled task restarts the nudges like any other change', async () => {
     await loadState();
     const native = pendingArrival();

@@ -127,6 +127,12 @@ export function useFirstFrameChecks(options: FirstFrameChecksOptions): ResumeOff
   // A tap on the arrival notice while the app waits in recents brings it forward without a new
   // start: the arrival is shown then, not at the next cold start.
   useEffect(() => whenResumed(() => void checkBackgroundArrival(latest.current)), []);
+  // A tap with the app already in front (the shade pulled down over it) brings no resume; the
+  // native side sends an event for every tap.
+  useEffect(
+    () => BackgroundArrival.onArrivalTap(() => void checkBackgroundArrival(latest.current)),
+    [],
+  );
 
   return offer;
 }

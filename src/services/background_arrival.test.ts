@@ -16,7 +16,9 @@ const boundary = vi.hoisted(() => ({
     savePlaces: vi.fn(),
     takeArrival: vi.fn(),
     hasBackgroundPermission: vi.fn(),
+    arrivalShown: vi.fn(),
     openSettings: vi.fn(),
+    addListener: vi.fn(),
   },
   registered: [] as { name: string; impls: unknown }[],
 }));
@@ -70,6 +72,8 @@ beforeEach(() => {
   plugin.takeArrival.mockReset().mockResolvedValue({ value: null });
   plugin.hasBackgroundPermission.mockReset().mockResolvedValue({ value: false });
   plugin.openSettings.mockReset().mockResolvedValue(undefined);
+  plugin.arrivalShown.mockReset().mockResolvedValue(undefined);
+  plugin.addListener.mockReset();
 });
 
 describe('the channel', () => {
@@ -174,6 +178,84 @@ describe('BackgroundArrival.hasBackgroundPermission', () => {
     plugin.hasBackgroundPermission.mockRejectedValue(new Error('channel broken'));
     await expect(BackgroundArrival.hasBackgroundPermission()).resolves.toBe(false);
     await expect(BackgroundArrival.openAppSettings()).resolves.toBeUndefined();
+    await expect(BackgroundArrival.arrivalShown(home.id)).resolves.toBeUndefined();
+  });
+});
+
+describe('BackgroundArrival.backgroundGrant', () => {
+  it.each([
+    [{ value: true, background: true, precise: true }, true, true, true],
+    // "Approximate" with "all the time": nothing can be watched, and the page can say why.
+    [{ value: false, background: true, precise: false }, false, true, false],
+    [{ value: false, background: false, precise: true }, false, false, true],
+    // An older native side answers only `value`.
+    [{ value: true }, true, false, false],
+    [{ value: 'yes', background: 1, precise: null }, false, false, false],
+  ])('answer %j yields watching %s, background %s, precise %s', async (answer, w, b, p) => {
+    plugin.hasBackgroundPermission.mockResolvedValue(answer);
+    await expect(BackgroundArrival.backgroundGrant()).resolves.toEqual({
+      watching: w,
+      background: b,
+      precise: p,
+    });
+    await expect(BackgroundArrival.hasBackgroundPermission()).resolves.toBe(w);
+  });
+
+  it('is all false when the native side fails', async () => {
+    plugin.hasBackgroundPermission.mockRejectedValue(new Error('channel broken'));
+    await expect(BackgroundArrival.backgroundGrant()).resolves.toEqual({
+      watching: false,
+      background: false,
+      precise: false,
+    });
+  });
+});
+
+describe('BackgroundArrival.arrivalShown', () => {
+  it("sends the place's id and completes when the native side fails", async () => {
+    await BackgroundArrival.arrivalShown(home.id);
+    expect(plugin.arrivalShown.mock.calls).toEqual([[{ place: home.id }]]);
+    plugin.arrivalShown.mockRejectedValue(new Error('not implemented'));
+    await expect(BackgroundArrival.arrivalShown(home.id)).resolves.toBeUndefined();
+  });
+});
+
+describe('BackgroundArrival.onArrivalTap', () => {
+  it('calls the listener for each "arrival" event until it is stopped', async () => {
+    const remove = vi.fn(async () => undefined);
+    let fire: () => void = () => undefined;
+    plugin.addListener.mockImplementation(async (name: string, listener: () => void) => {
+      expect(name).toBe('arrival');
+      fire = listener;
+      return { remove };
+    });
+    const listener = vi.fn();
+    const stop = BackgroundArrival.onArrivalTap(listener);
+    await Promise.resolve();
+    fire();
+    fire();
+    expect(listener).toHaveBeenCalledTimes(2);
+    stop();
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('stopped before the native side answered, it still removes the listener', async () => {
+    const remove = vi.fn(async () => undefined);
+    let answer: (handle: { remove: typeof remove }) => void = () => undefined;
+    plugin.addListener.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const stop = BackgroundArrival.onArrivalTap(() => undefined);
+    stop();
+    answer({ remove });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('a native side that refuses the listener changes nothing', async () => {
+    plugin.addListener.mockRejectedValue(new Error('no plugin'));
+    const stop = BackgroundArrival.onArrivalTap(() => undefined);
+    await Promise.resolve();
+    expect(() => stop()).not.toThrow();
   });
 });
 
@@ -194,6 +276,7 @@ describe('BackgroundArrival.openAppSettings', () => {
   it('completes when the native side fails', async () => {
     plugin.openSettings.mockRejectedValue(new Error('no settings activity'));
     await expect(BackgroundArrival.openAppSettings()).resolves.toBeUndefined();
+    await expect(BackgroundArrival.arrivalShown(home.id)).resolves.toBeUndefined();
   });
 });
 
@@ -203,21 +286,28 @@ describe('in the browser, without a native side', () => {
     plugin.savePlaces.mockImplementation((o: { places: string }) => web.savePlaces(o));
     plugin.takeArrival.mockImplementation(() => web.takeArrival());
     plugin.hasBackgroundPermission.mockImplementation(() => web.hasBackgroundPermission());
+    plugin.arrivalShown.mockImplementation(() => web.arrivalShown({ place: home.id }));
     plugin.openSettings.mockImplementation(() => web.openSettings());
   });
 
-  it.each(['savePlaces', 'takeArrival', 'hasBackgroundPermission', 'openSettings'] as const)(
-    'the web layer rejects %s as not implemented',
-    async (method) => {
-      const web = await webLayer();
-      await expect(web[method]({ places: '[]' })).rejects.toMatchObject({ code: 'UNIMPLEMENTED' });
-    },
-  );
+  it.each([
+    'savePlaces',
+    'takeArrival',
+    'hasBackgroundPermission',
+    'arrivalShown',
+    'openSettings',
+  ] as const)('the web layer rejects %s as not implemented', async (method) => {
+    const web = await webLayer();
+    await expect(web[method]({ places: '[]', place: home.id })).rejects.toMatchObject({
+      code: 'UNIMPLEMENTED',
+    });
+  });
 
   it('sync and openAppSettings complete, takeArrival yields none, hasBackgroundPermission false', async () => {
     await expect(BackgroundArrival.sync([home], [])).resolves.toBeUndefined();
     await expect(BackgroundArrival.takeArrival()).resolves.toBeUndefined();
     await expect(BackgroundArrival.hasBackgroundPermission()).resolves.toBe(false);
     await expect(BackgroundArrival.openAppSettings()).resolves.toBeUndefined();
+    await expect(BackgroundArrival.arrivalShown(home.id)).resolves.toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { WebPlugin, registerPlugin } from '@capacitor/core';
+import { WebPlugin, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { encodeJson, type Place, type PlaceReminder } from '../data/models';
 
 // The bridge to the Android app's own background arrival service, which watches the saved places
@@ -16,14 +16,23 @@ export const PLUGIN_NAME = 'SolvaneArrival';
  * The native side's methods: the channel's three, and the app's settings page, which no installed
  * plugin opens. Capacitor answers with objects, so the channel's bare answers
  * travel as `value`: the arrival record's JSON text (or null / "" when nothing is pending), and
- * the background permission as a boolean.
+ * as the background permission whether background arrival can work at all (precise and "all the
+ * time" both held), with the two grants beside it.
  */
 export interface ArrivalPlugin {
   savePlaces(options: { places: string }): Promise<void>;
   takeArrival(): Promise<{ value?: string | null }>;
-  hasBackgroundPermission(): Promise<{ value?: boolean | null }>;
+  hasBackgroundPermission(): Promise<{
+    value?: boolean | null;
+    background?: boolean | null;
+    precise?: boolean | null;
+  }>;
+  /** The in-app watch showed the arrival at this place: the service stops keeping its own. */
+  arrivalShown(options: { place: string }): Promise<void>;
   /** Opens the app's own page in the system settings (where "all the time" is granted). */
   openSettings(): Promise<void>;
+  /** "arrival": the user tapped the arrival notice while the app was in recents. */
+  addListener(eventName: 'arrival', listener: () => void): Promise<PluginListenerHandle>;
 }
 
 /**
@@ -44,12 +53,26 @@ class ArrivalWeb extends WebPlugin implements ArrivalPlugin {
     throw this.unimplemented('No background arrival service in the browser.');
   }
 
+  async arrivalShown(): Promise<void> {
+    throw this.unimplemented('No background arrival service in the browser.');
+  }
+
   async openSettings(): Promise<void> {
     throw this.unimplemented('No system settings page in the browser.');
   }
 }
 
 const plugin = registerPlugin<ArrivalPlugin>(PLUGIN_NAME, { web: () => new ArrivalWeb() });
+
+/** The location grants as the service sees them; all false without a native side. */
+export interface BackgroundGrant {
+  /** Background arrival can work: the answer of `hasBackgroundPermission`. */
+  watching: boolean;
+  /** "All the time" is held (below Android 10, any location grant). */
+  background: boolean;
+  /** The precise grade is held; "Approximate" alone watches nothing. */
+  precise: boolean;
+}
 
 /** An arrival recorded while the app was closed: the place text as shown, and its task. */
 export interface Arrival {
@@ -116,14 +139,55 @@ export class BackgroundArrival {
     }
   }
 
-  /** True only when the service says the "all the time" location permission is held. */
+  /**
+   * True only when the service says background arrival can work: "all the time" and precise
+   * location both held (below Android 10, the precise foreground grant).
+   */
   static async hasBackgroundPermission(): Promise<boolean> {
+    return (await BackgroundArrival.backgroundGrant()).watching;
+  }
+
+  /** The grants behind that answer, to tell "Approximate only" from "not all the time". */
+  static async backgroundGrant(): Promise<BackgroundGrant> {
     try {
       const answer = await plugin.hasBackgroundPermission();
-      return answer?.value === true;
+      return {
+        watching: answer?.value === true,
+        background: answer?.background === true,
+        precise: answer?.precise === true,
+      };
     } catch {
-      return false;
+      return { watching: false, background: false, precise: false };
     }
+  }
+
+  /** Tells the service that the in-app watch showed the arrival at this place itself. */
+  static async arrivalShown(placeId: string): Promise<void> {
+    try {
+      await plugin.arrivalShown({ place: placeId });
+    } catch {
+      // No native side: nothing waits there.
+    }
+  }
+
+  /**
+   * Calls `listener` when the user taps the arrival notice with the app already running; the
+   * arrival itself is then collected with `takeArrival`. Returns the way to stop listening.
+   */
+  static onArrivalTap(listener: () => void): () => void {
+    let handle: PluginListenerHandle | undefined;
+    let removed = false;
+    plugin.addListener('arrival', listener).then(
+      (h) => {
+        handle = h;
+        if (removed) void h.remove();
+      },
+      () => undefined,
+    );
+    return () => {
+      removed = true;
+      void handle?.remove().catch(() => undefined);
+    };
   }
 
   /**

@@ -49,7 +49,7 @@ describe('the local-notifications plugin as installed', () => {
     );
   });
 
-  it('re-arms a repeating notification with a waking alarm, exact only when allowed', () => {
+  it('re-arms a repeating notification with a waking alarm, exact only when it asked and is allowed', () => {
     const rearm = body(
       read(`${sources}/TimedNotificationPublisher.kt`),
       'rescheduleNotificationIfNeeded',
@@ -58,9 +58,13 @@ describe('the local-notifications plugin as installed', () => {
       'setExactAndAllowWhileIdle AlarmManager.RTC_WAKEUP',
       'setAndAllowWhileIdle AlarmManager.RTC_WAKEUP',
     ]);
-    // The exact branch comes first and is taken only under the grant.
+    // Revoking the exact-alarm grant deletes exact alarms with no broadcast: the daily reminder
+    // (isExactNotification false) is re-armed inexact, whatever the grant, so it survives that.
     expect(rearm).toMatch(
-      /canScheduleExactAlarms\(\)[\s\S]*if \(canExact\) \{\s*alarmManager\.setExactAndAllowWhileIdle/,
+      /val wantsExact = storedNotification\?\.getBoolean\("isExactNotification", true\)/,
+    );
+    expect(rearm).toMatch(
+      /canScheduleExactAlarms\(\)[\s\S]*if \(wantsExact && canExact\) \{\s*alarmManager\.setExactAndAllowWhileIdle/,
     );
   });
 
@@ -115,5 +119,17 @@ describe('the local-notifications plugin as installed', () => {
     );
     // It reschedules whatever woke it, so the new action needs no code of its own.
     expect(read(`${sources}/LocalNotificationRestoreReceiver.kt`)).not.toMatch(/\.action\b/);
+  });
+
+  it('re-arms after an update without withdrawing a notification still shown', () => {
+    const restore = read(`${sources}/LocalNotificationRestoreReceiver.kt`);
+    expect(restore).toContain(
+      'localNotificationManager.schedule(null, notifications, keepShown = true)',
+    );
+    const schedule = body(read(`${sources}/LocalNotificationManager.kt`), 'schedule');
+    expect(schedule).toMatch(/keepShown: Boolean = false\)/);
+    // The only withdrawal on the way is the one the app's own calls keep.
+    expect(schedule.match(/dismissVisibleNotification\(/g)).toHaveLength(1);
+    expect(schedule).toContain('if (!keepShown) dismissVisibleNotification(id)');
   });
 });

@@ -2,6 +2,7 @@ import { nowInstant } from '../data/models';
 import { playAlertSound } from '../platform/alert_sound';
 import { heavyImpact } from '../platform/haptics';
 import { setScreenAwake } from '../platform/wake_lock';
+import { BackgroundArrival } from '../services/background_arrival';
 import { Notifier } from '../services/notifier';
 import { watchPositions } from '../services/places';
 import { AppState } from '../state';
@@ -12,6 +13,7 @@ export const liveSessionDeps: SessionDeps = {
   now: nowInstant,
   state: () => AppState.current,
   notifier: Notifier,
+  arrivalShown: (placeId) => BackgroundArrival.arrivalShown(placeId),
   heavyImpact,
   playAlertSound,
   setScreenAwake,

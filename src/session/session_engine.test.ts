@@ -19,6 +19,7 @@ const device = {
   streams: new Map<number, (fix: PositionFix) => void>(),
   watchPositions: vi.fn<SessionDeps['watchPositions']>(),
   impact: vi.fn(async () => undefined),
+  arrivalShown: vi.fn(async (_placeId: string) => undefined),
   play: vi.fn(),
   awake: vi.fn(async (_on: boolean) => undefined),
 };
@@ -55,6 +56,7 @@ function open(opts: Partial<SessionEngineOptions> = {}) {
     now: nowInstant,
     state: () => AppState.current,
     notifier,
+    arrivalShown: device.arrivalShown,
     heavyImpact: device.impact,
     playAlertSound: device.play,
     setScreenAwake: device.awake,
@@ -592,6 +594,17 @@ describe('the arrival watch', () => {
     await settle();
     expect(device.watchPositions).toHaveBeenCalledTimes(1);
     expect(device.streams.size).toBe(0);
+  });
+
+  it('an arrival shown in the app is withdrawn from the background service', async () => {
+    device.arrivalShown.mockClear();
+    await loadWithPlace();
+    await openWatched();
+    await moveTo(FAR);
+    expect(device.arrivalShown).not.toHaveBeenCalled();
+    await moveTo(OFFICE);
+    expect(showNow).toHaveBeenCalledTimes(1);
+    expect(device.arrivalShown.mock.calls).toEqual([[PLACE_ID]]);
   });
 
   it('further runs while the stream is being set up open no second one', async () => {

@@ -397,6 +397,8 @@ export class SessionEngine {
       void this.deps.heavyImpact();
       // Posted whatever the notifications setting: the user asked for this reminder.
       await this.deps.notifier.showNow(s.t('You arrived', 'وصلت!'), place.name, app.sound);
+      // The background service may have seen the same arrival: it must not show it again later.
+      void this.deps.arrivalShown(place.id);
       const open = this.opts.openArrival;
       if (this.gone || !open) return;
       await open({

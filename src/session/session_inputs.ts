@@ -32,6 +32,8 @@ export interface SessionDeps {
   /** The state in force now. */
   state: () => SessionState;
   notifier: Pick<typeof Notifier, 'scheduleAt' | 'cancel' | 'showNow'>;
+  /** Tells the background arrival service that the app showed the arrival at this place. */
+  arrivalShown: (placeId: string) => Promise<void>;
   heavyImpact: () => Promise<void>;
   playAlertSound: () => void;
   setScreenAwake: (on: boolean) => Promise<void>;
