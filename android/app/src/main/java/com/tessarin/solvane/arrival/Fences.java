@@ -108,7 +108,8 @@ final class Fences {
             fenced = state.fenced();
             flag.starting();
         }
-        Backstop.set(context, true);
+        // Armed before Play services is asked: a registration cut short still has its retry.
+        if (!places.watched().isEmpty()) Backstop.set(context, true);
         boolean play = playServices(context);
         removeProximityAlerts(context, fenced);
         if (play) removeGeofences(context, deadline);
