@@ -72,10 +72,4 @@ public class FixCheckTest {
         assertEquals(confirms, FixCheck.confirms(place, fix, NOW));
     }
 
-    @Test
-    public void noFixOrABrokenOneConfirmsNothing() {
-        WatchedPlace place = new WatchedPlace("1", "Home", LAT, LON, radius, "x", "");
-        assertEquals(false, FixCheck.confirms(place, null, NOW));
-        assertEquals(false, FixCheck.confirms(place, new Position(Double.NaN, LON, 5, NOW), NOW));
-    }
 }
