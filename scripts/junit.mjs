@@ -118,6 +118,28 @@ if (missing.length > 0) {
   console.error(`The stand-in R names resources that res/ lacks: ${missing.join(', ')}`);
   finish(1, 0, 1);
 }
+// The glue takes the initial trigger and every pending intent's flags from FenceFlags, whose
+// values the JUnit rows fix; a literal or a platform constant there would bypass them.
+const bypasses = allJavaFiles(SOURCES)
+  .filter((f) => !f.includes(`/${PACKAGE}/`))
+  .flatMap((f) =>
+    [
+      ...readFileSync(f, 'utf8').matchAll(
+        /setInitialTrigger\((?!FenceFlags\.)|PendingIntent\.FLAG_\w+|setTransitionTypes\((?!FenceFlags\.)/g,
+      ),
+    ]
+      .map(([hit]) => hit)
+      .concat(
+        [...readFileSync(f, 'utf8').matchAll(/PendingIntent\.get\w+\([^;]*;/g)]
+          .map(([call]) => call)
+          .filter((call) => !call.includes('FenceFlags.')),
+      )
+      .map((hit) => `${f}: ${hit}`),
+  );
+if (bypasses.length > 0) {
+  console.error(`Fence flags set outside FenceFlags:\n${bypasses.join('\n')}`);
+  finish(1, 0, 1);
+}
 const glue = spawnSync(
   'javac',
   ['-encoding', 'UTF-8', '-Xlint:all', '-Werror', '-d', glueOut].concat(
