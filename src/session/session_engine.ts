@@ -44,6 +44,8 @@ export class SessionEngine {
   version = 0;
   /** Grows with every change other than the passing of a second: face, task, lengths, clock. */
   stateVersion = 0;
+  /** Grows with every change the screen's layout shows: face, task, lengths; not the clock. */
+  viewVersion = 0;
 
   private readonly opts: SessionEngineOptions;
   private readonly deps: SessionDeps;
@@ -145,10 +147,11 @@ export class SessionEngine {
     return () => this.listeners.delete(listener);
   }
 
-  private _changed(secondOnly = false): void {
+  private _changed(what: 'state' | 'second' | 'clock' = 'state'): void {
     this.shownSeconds = wholeSeconds(this._remaining);
     this.version += 1;
-    if (!secondOnly) this.stateVersion += 1;
+    if (what !== 'second') this.stateVersion += 1;
+    if (what === 'state') this.viewVersion += 1;
     for (const l of this.listeners) l();
   }
 
@@ -170,7 +173,7 @@ export class SessionEngine {
     this._setUp();
     this._run(!this.opts.resumeFrom);
     // Redraws every face now and then, so the time of day shown stays current.
-    this._clock = setInterval(() => this._changed(), CLOCK_MS);
+    this._clock = setInterval(() => this._changed('clock'), CLOCK_MS);
   }
 
   _run(persist = true): void {
@@ -196,7 +199,7 @@ export class SessionEngine {
     if (left > 0) {
       this._remaining = left;
       // Four ticks a second, but the view changes only when the shown second does.
-      if (wholeSeconds(left) !== this.shownSeconds) this._changed(true);
+      if (wholeSeconds(left) !== this.shownSeconds) this._changed('second');
       return;
     }
     this._stopTicker();

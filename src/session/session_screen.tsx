@@ -1,8 +1,17 @@
 import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import Close from '@mui/icons-material/Close';
-import { Box, Button, LinearProgress, Stack } from '@mui/material';
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Box, Button, Stack } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useSettledTaps } from '../controls/settled_taps';
 import { IconBtn } from '../controls/site_chip';
 import { showToast } from '../controls/toast';
@@ -15,7 +24,7 @@ import { openArrivalScreen } from '../arrival/arrival_screen';
 import type { ArrivalOpening } from '../arrival/arrival_screen';
 import { liveSessionDeps } from './session_deps';
 import { SessionEngine } from './session_engine';
-import { formatCountdown, wholeSeconds } from './session_inputs';
+import { formatCountdown } from './session_inputs';
 import { CaptureSheet, ChangeTaskDialog, MoreSheet, type MoreChoice } from './session_sheets';
 
 export interface SessionScreenProps {
@@ -34,8 +43,10 @@ function hhmm(t: Instant): string {
 
 const ignore = () => undefined;
 
-// The countdown and its bar redraw every second; the rest of the screen only when the face, the
-// task, the lengths or the 20 s clock change. Both parts subscribe to the engine on their own.
+// A running session changes the page once a second, so that change is the only work it does: the
+// countdown's text and the bar are written straight into the page when the shown second changes,
+// with no render; the clock line renders when its minute changes, the rest of the screen only
+// when the face, the task or the lengths do.
 
 function useEngine<T>(engine: SessionEngine, read: (e: SessionEngine) => T): T {
   const subscribe = useCallback((l: () => void) => engine.subscribe(l), [engine]);
@@ -43,36 +54,108 @@ function useEngine<T>(engine: SessionEngine, read: (e: SessionEngine) => T): T {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
+/** Runs `draw` now and at every change of the engine, before the browser paints. */
+function useDrawn(engine: SessionEngine, draw: () => void): void {
+  useLayoutEffect(() => {
+    draw();
+    return engine.subscribe(draw);
+  }, [engine, draw]);
+}
+
 const Countdown = memo(function Countdown({ engine }: { engine: SessionEngine }) {
   const site = useSite();
-  const seconds = useEngine(engine, (e) => wholeSeconds(e.remaining));
+  const box = useRef<HTMLDivElement>(null);
+  const draw = useCallback(() => {
+    const el = box.current;
+    const text = formatCountdown(engine.remaining);
+    if (el && el.textContent !== text) el.textContent = text;
+  }, [engine]);
+  useDrawn(engine, draw);
   return (
     <Box
+      ref={box}
       role="timer"
       aria-live="off"
       // A larger text must not push the clock past a narrow screen's edges.
       sx={{ ...site.clock, fontSize: `min(${site.clock.fontSize}, 30vw)`, textAlign: 'center' }}
+    />
+  );
+});
+
+const SLIDE_MS = 400;
+
+/**
+ * The bar empties as the time runs out, drawn as MUI's determinate LinearProgress draws it. It
+ * steps once a second without a transition: sliding each step kept the compositor drawing for
+ * 0.4 s of every second, and the page busy with it. A jump of the face or the lengths still slides.
+ */
+const Progress = memo(function Progress({ engine }: { engine: SessionEngine }) {
+  const pal = usePal();
+  const rtl = useTheme().direction === 'rtl';
+  const track = useRef<HTMLSpanElement>(null);
+  const bar = useRef<HTMLSpanElement>(null);
+  const view = useRef<number>(undefined);
+  const slidingUntil = useRef(0);
+  const draw = useCallback(() => {
+    const value = engine.progress * 100;
+    const transform = `translateX(${rtl ? 100 - value : value - 100}%)`;
+    const jumped = view.current !== undefined && view.current !== engine.viewVersion;
+    view.current = engine.viewVersion;
+    if (!track.current || !bar.current || bar.current.style.transform === transform) return;
+    const now = performance.now();
+    if (jumped) slidingUntil.current = now + SLIDE_MS;
+    // A step that comes while a slide is on its way joins it rather than cutting it short.
+    const slide = jumped || now < slidingUntil.current;
+    track.current.setAttribute('aria-valuenow', String(value));
+    bar.current.style.transition = slide ? `transform ${SLIDE_MS}ms linear` : 'none';
+    bar.current.style.transform = transform;
+  }, [engine, rtl]);
+  useDrawn(engine, draw);
+  return (
+    <Box
+      component="span"
+      ref={track}
+      role="progressbar"
+      aria-hidden
+      aria-valuemin={0}
+      aria-valuemax={100}
+      sx={{
+        position: 'relative',
+        overflow: 'hidden',
+        display: 'block',
+        height: 8,
+        zIndex: 0,
+        borderRadius: 999,
+        backgroundColor: pal.line,
+      }}
     >
-      {formatCountdown(seconds * 1_000_000)}
+      <Box
+        component="span"
+        ref={bar}
+        sx={{
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          left: 0,
+          width: '100%',
+          transformOrigin: 'left',
+          borderRadius: 999,
+          backgroundColor: pal.accent,
+        }}
+      />
     </Box>
   );
 });
 
-const Progress = memo(function Progress({ engine }: { engine: SessionEngine }) {
+/** "Now HH:MM": rendered again only when the minute shown changes. */
+const NowClock = memo(function NowClock({ engine, s }: { engine: SessionEngine; s: S }) {
   const pal = usePal();
-  const progress = useEngine(engine, (e) => e.progress);
+  const site = useSite();
+  const now = useEngine(engine, () => hhmm(nowInstant()));
   return (
-    <LinearProgress
-      variant="determinate"
-      value={progress * 100}
-      aria-hidden
-      sx={{
-        height: 8,
-        borderRadius: 999,
-        backgroundColor: pal.line,
-        '& .MuiLinearProgress-bar': { backgroundColor: pal.accent, borderRadius: 999 },
-      }}
-    />
+    <Box sx={{ ...site._t(pal.muted, 13.6, { weight: 600 }), flex: 1, textAlign: 'center' }}>
+      {s.nowClock(now)}
+    </Box>
   );
 });
 
@@ -126,7 +209,7 @@ export function SessionScreen({ task, why, minutes, placeId, resumeFrom }: Sessi
     engine.start();
     return () => engine.end();
   }, [engine]);
-  useEngine(engine, (e) => e.stateVersion);
+  useEngine(engine, (e) => e.viewVersion);
 
   const pal = usePal();
   const site = useSite();
@@ -179,9 +262,7 @@ export function SessionScreen({ task, why, minutes, placeId, resumeFrom }: Sessi
       <Stack spacing={2.5} sx={{ maxWidth: 416, mx: 'auto', py: 2 }}>
         <Stack direction="row" sx={{ alignItems: 'center' }}>
           <IconBtn icon={<Close />} tooltip={s.t('Stop', 'خلاص')} onPressed={() => close()} />
-          <Box sx={{ ...site._t(pal.muted, 13.6, { weight: 600 }), flex: 1, textAlign: 'center' }}>
-            {s.nowClock(hhmm(nowInstant()))}
-          </Box>
+          <NowClock engine={engine} s={s} />
           <IconBtn icon={<ChatBubbleOutline />} tooltip={captureLabel} onPressed={capture} />
         </Stack>
 
