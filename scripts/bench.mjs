@@ -1,13 +1,18 @@
 #!/usr/bin/env node
 // Speed figures, measured in Chromium against the production build; prints them, asserts nothing.
-//   1. main-thread busy time per minute of a running session, against a minimal page that
-//      rewrites one text node four times a second;
-//   2. time from navigation to an interactive Focus tab, empty store against a full one;
-//   3. the first load (what index.html pulls in before "Start now" shows), gzip bytes and the
-//      largest packages in it, for this tree and for a baseline commit;
-//   4. time to a visible "Start now" with the CPU slowed four times, in Arabic and English, for
-//      this tree, the baseline and a minimal page of the same stack, loads interleaved.
-// The baseline is BENCH_BASELINE (any commit), else where this branch left main.
+// Each is taken for this tree and for a baseline commit, in one run:
+//   session  main-thread busy time per minute of a running session, against a minimal page that
+//            rewrites one text node four times a second, rounds interleaved;
+//   store    time from navigation to an interactive Focus tab, empty store against a full one;
+//   load     the first load (what index.html pulls in before "Start now" shows), gzip bytes and
+//            the largest packages in it;
+//   visible  time to a visible "Start now" with the CPU slowed four times, in Arabic and English,
+//            against a minimal page of the same stack, loads interleaved;
+//   open     time from the tap on "Start now" to the session screen, CPU slowed four times;
+//   heap     JS heap left by each completed session, sessions 80 to 160: the engine's total,
+//            and from heap snapshots what is the engine's own (compiled code) and what objects.
+// The baseline is BENCH_BASELINE (any commit), else where this branch left main. BENCH_PARTS
+// (e.g. "session,heap") runs only those parts.
 import {
   baselineRef,
   buildCommit,
@@ -18,11 +23,12 @@ import {
   scratchDir,
   serve,
 } from './builds.mjs';
-import { launchChromium, seedStorage } from './browser_kit.mjs';
+import { launchChromium, PREFIX, seedStorage } from './browser_kit.mjs';
 import { storedInstant as instant } from './fixtures.mjs';
 import { firstLoad } from './first_load.mjs';
 
 const SAMPLE_S = Number(process.env.BENCH_SECONDS ?? 20);
+const SESSION_ROUNDS = Number(process.env.BENCH_SESSION_ROUNDS ?? 3);
 const STARTS = Number(process.env.BENCH_STARTS ?? 15);
 const LOADS = Math.max(15, Number(process.env.BENCH_LOADS ?? 15));
 const OPENS = Number(process.env.BENCH_OPENS ?? 9);
@@ -209,6 +215,110 @@ async function fetchedBeforeStart(browser, url) {
     .map((name) => name.slice(url.length));
 }
 
+const HEAP_MARKS = [10, 80, 160];
+
+/**
+ * Self sizes of a heap snapshot's nodes: the engine's own (compiled code and its other internals,
+ * "system / …"), the page's objects, and the browser's (DOM, performance entries), which live
+ * outside the JS heap.
+ */
+function heapParts(text) {
+  const { snapshot, nodes, strings } = JSON.parse(text);
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const parts = { engine: 0, objects: 0, browser: 0 };
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const kind = types[nodes[i + type]];
+    const internal = kind === 'code' || strings[nodes[i + name]].startsWith('system /');
+    const part = internal ? 'engine' : kind === 'native' ? 'browser' : 'objects';
+    parts[part] += nodes[i + size];
+  }
+  return parts;
+}
+
+/**
+ * Completed sessions one after another inside the page (Playwright's fake clock runs each to its
+ * end; no per-step protocol calls, whose own scripts would land in the heap), with the heap read
+ * after a full collection at each mark.
+ */
+async function heapPerSession(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await context.grantPermissions(['notifications']);
+  await seedStorage(context, { 'sv.prefs.v1': '{"locale":"en"}' });
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Start now' }).waitFor();
+  await page.clock.runFor(3000);
+  const cdp = await context.newCDPSession(page);
+  const drive = (count) =>
+    page.evaluate(async (count) => {
+      const { controller: clock, builtins: real } = globalThis.__pwClock;
+      const pause = () => new Promise((resolve) => real.setTimeout(resolve, 0));
+      const until = async (find) => {
+        for (let i = 0; i < 5000; i++) {
+          const found = find();
+          if (found) return found;
+          await pause();
+        }
+        throw new Error('the page did not get there');
+      };
+      const button = (label) =>
+        [...document.querySelectorAll('button')].find(
+          (b) => b.textContent === label && b.checkVisibility() && !b.closest('[inert]'),
+        );
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+      for (let i = 0; i < count; i++) {
+        const field = await until(
+          () =>
+            !document.querySelector('.solvane-page') &&
+            !history.state?.solvane &&
+            document.querySelector('input[aria-label="What is the one task?"]'),
+        );
+        setValue.call(field, 'Write the report');
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+        await pause();
+        (await until(() => button('Start now'))).click();
+        await until(() => button('Pause'));
+        await clock.fastForward(181_000);
+        await clock.runFor(400);
+        (await until(() => button('Done ✓'))).click();
+        await until(() => !document.querySelector('.solvane-page') && !history.state?.solvane);
+        await clock.runFor(400);
+      }
+    }, count);
+  const marks = {};
+  let done = 0;
+  for (const mark of HEAP_MARKS) {
+    await drive(mark - done);
+    done = mark;
+    await page.clock.runFor(5000);
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const stored = await page.evaluate(
+      (prefix) => localStorage.getItem(`${prefix}sv.sessions.v1`)?.length ?? 0,
+      PREFIX,
+    );
+    const chunks = [];
+    const take = ({ chunk }) => chunks.push(chunk);
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+    marks[mark] = { usedSize, stored, ...heapParts(chunks.join('')) };
+  }
+  await context.close();
+  const [, from, to] = HEAP_MARKS;
+  const per = (key) => (marks[to][key] - marks[from][key]) / (to - from);
+  return {
+    used: per('usedSize'),
+    engine: per('engine'),
+    objects: per('objects'),
+    stored: per('stored'),
+    early: (marks[from].usedSize - marks[HEAP_MARKS[0]].usedSize) / (from - HEAP_MARKS[0]),
+  };
+}
+
 function kb(bytes) {
   return `${(bytes / 1000).toFixed(1)} KB`;
 }
@@ -227,90 +337,124 @@ await buildTree(dirs.after);
 await buildCommit(ref, dirs.before);
 await buildMinimal(dirs.minimal);
 const server = await serve(dirs);
-const url = server.urls.after;
 const browser = await launchChromium({
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
 });
+const wanted = (part) =>
+  !process.env.BENCH_PARTS || process.env.BENCH_PARTS.split(',').includes(part);
 try {
-  const session = await sessionCost(browser, url);
-  const minimal = await minimalCost(browser);
-  const empty = await startTime(browser, url, { 'sv.prefs.v1': '{"locale":"en"}' });
-  const full = await startTime(browser, url, fullStore());
-  const ms = (s) => `${(s * 1000).toFixed(1)} ms`;
-  console.log(`main-thread busy per minute, running session: ${ms(session)}`);
-  console.log(`main-thread busy per minute, minimal page:    ${ms(minimal)}`);
-  console.log(`ratio session / minimal:                      ${(session / minimal).toFixed(2)}`);
-  console.log(
-    `navigation to interactive Focus tab, empty:   ${empty.toFixed(0)} ms (median of ${STARTS})`,
-  );
-  console.log(
-    `navigation to interactive Focus tab, full:    ${full.toFixed(0)} ms (median of ${STARTS})`,
-  );
-  console.log(`ratio full / empty:                           ${(full / empty).toFixed(2)}`);
-
-  console.log(`\nbefore: ${describeRef(ref)}\nafter:  this tree`);
-  const loads = {};
-  for (const name of ['before', 'after']) {
-    loads[name] = firstLoad(dirs[name], await fetchedBeforeStart(browser, server.urls[name]));
-  }
-  for (const [name, load] of Object.entries(loads)) {
-    const top = load.packages
-      .filter((p) => !p.name.startsWith('('))
-      .slice(0, 3)
-      .map((p) => `${p.name} ${kb(p.gzip)}`)
-      .join(', ');
+  console.log(`before: ${describeRef(ref)}\nafter:  this tree`);
+  if (wanted('session')) {
+    // Interleaved, the floor in every round, so that the machine's load falls on all alike.
+    const busy = { before: [], after: [], minimal: [] };
+    for (let round = 0; round < SESSION_ROUNDS; round++) {
+      busy.before.push(await sessionCost(browser, server.urls.before));
+      busy.after.push(await sessionCost(browser, server.urls.after));
+      busy.minimal.push(await minimalCost(browser));
+    }
+    const ms = (values) => values.map((v) => `${(v * 1000).toFixed(0)}`).join(', ');
     console.log(
-      `first-load JS + CSS, ${name.padEnd(6)}: ${bytesAndKib(load.gzip)} gzip (${load.files.length} files); largest: ${top}`,
+      `\nmain-thread busy per minute (ms, ${SESSION_ROUNDS} interleaved rounds of ${SAMPLE_S} s):`,
     );
-  }
-
-  // Interleaved: each round loads every page once per language, in a rotating order.
-  const variants = ['before', 'after', 'minimal'];
-  const times = {};
-  for (let round = 0; round < LOADS; round++) {
-    for (const lang of ['ar', 'en']) {
-      for (let k = 0; k < variants.length; k++) {
-        const variant = variants[(round + k) % variants.length];
-        const page =
-          variant === 'minimal' ? `${server.urls.minimal}?lang=${lang}` : server.urls[variant];
-        (times[`${variant}-${lang}`] ??= []).push((await timeToStart(browser, page, lang)).ms);
-      }
+    console.log(`  minimal page (one text node, 4x/s): ${ms(busy.minimal)}`);
+    for (const name of ['before', 'after']) {
+      const ratios = busy[name].map((v, i) => (v / busy.minimal[i]).toFixed(2)).join(', ');
+      console.log(`  running session, ${name.padEnd(6)}: ${ms(busy[name])}; ratio ${ratios}`);
     }
   }
-  console.log(
-    `\nvisible "Start now", CPU slowed ${SLOWDOWN}x, median of ${LOADS} interleaved loads:`,
-  );
-  const ratios = {};
-  for (const lang of ['ar', 'en']) {
-    const base = median(times[`minimal-${lang}`]);
-    console.log(`  ${lang} minimal page (one MUI button): ${base.toFixed(0)} ms`);
-    for (const variant of ['before', 'after']) {
-      const t = median(times[`${variant}-${lang}`]);
-      ratios[`${variant}-${lang}`] = t / base;
+  if (wanted('store')) {
+    const stored = { empty: { 'sv.prefs.v1': '{"locale":"en"}' }, full: fullStore() };
+    console.log(`\nnavigation to an interactive Focus tab (median of ${STARTS}):`);
+    for (const name of ['before', 'after']) {
+      const empty = await startTime(browser, server.urls[name], stored.empty);
+      const full = await startTime(browser, server.urls[name], stored.full);
       console.log(
-        `  ${lang} ${variant.padEnd(6)}: ${t.toFixed(0)} ms, ratio to minimal ${(t / base).toFixed(2)}`,
+        `  ${name.padEnd(6)}: empty ${empty.toFixed(0)} ms, full ${full.toFixed(0)} ms, ratio ${(full / empty).toFixed(2)}`,
       );
     }
-    const change = ratios[`after-${lang}`] / ratios[`before-${lang}`] - 1;
-    console.log(`  ${lang} change of the ratio: ${(change * 100).toFixed(0)}%`);
   }
 
-  const opens = {};
-  for (let round = 0; round < OPENS; round++) {
-    for (const lang of ['ar', 'en']) {
-      for (const variant of round % 2 ? ['after', 'before'] : ['before', 'after']) {
-        (opens[`${variant}-${lang}`] ??= []).push(
-          await timeToSession(browser, server.urls[variant], lang),
-        );
-      }
+  if (wanted('load')) {
+    console.log('');
+    for (const name of ['before', 'after']) {
+      const load = firstLoad(dirs[name], await fetchedBeforeStart(browser, server.urls[name]));
+      const top = load.packages
+        .filter((p) => !p.name.startsWith('('))
+        .slice(0, 5)
+        .map((p) => `${p.name} ${kb(p.gzip)}`)
+        .join(', ');
+      console.log(
+        `first-load JS + CSS, ${name.padEnd(6)}: ${bytesAndKib(load.gzip)} gzip (${load.files.length} files); largest: ${top}`,
+      );
     }
   }
-  console.log(
-    `\ntap on "Start now" to a visible session screen, CPU slowed ${SLOWDOWN}x, median of ${OPENS}:`,
-  );
-  for (const lang of ['ar', 'en']) {
-    const [before, after] = ['before', 'after'].map((v) => median(opens[`${v}-${lang}`]));
-    console.log(`  ${lang} before ${before.toFixed(0)} ms, after ${after.toFixed(0)} ms`);
+
+  if (wanted('visible')) {
+    // Interleaved: each round loads every page once per language, in a rotating order.
+    const variants = ['before', 'after', 'minimal'];
+    const times = {};
+    for (let round = 0; round < LOADS; round++) {
+      for (const lang of ['ar', 'en']) {
+        for (let k = 0; k < variants.length; k++) {
+          const variant = variants[(round + k) % variants.length];
+          const page =
+            variant === 'minimal' ? `${server.urls.minimal}?lang=${lang}` : server.urls[variant];
+          (times[`${variant}-${lang}`] ??= []).push((await timeToStart(browser, page, lang)).ms);
+        }
+      }
+    }
+    console.log(
+      `\nvisible "Start now", CPU slowed ${SLOWDOWN}x, median of ${LOADS} interleaved loads:`,
+    );
+    const ratios = {};
+    for (const lang of ['ar', 'en']) {
+      const base = median(times[`minimal-${lang}`]);
+      console.log(`  ${lang} minimal page (one MUI button): ${base.toFixed(0)} ms`);
+      for (const variant of ['before', 'after']) {
+        const t = median(times[`${variant}-${lang}`]);
+        ratios[`${variant}-${lang}`] = t / base;
+        console.log(
+          `  ${lang} ${variant.padEnd(6)}: ${t.toFixed(0)} ms, ratio to minimal ${(t / base).toFixed(2)}`,
+        );
+      }
+      const change = ratios[`after-${lang}`] / ratios[`before-${lang}`] - 1;
+      console.log(`  ${lang} change of the ratio: ${(change * 100).toFixed(0)}%`);
+    }
+  }
+
+  if (wanted('open')) {
+    const opens = {};
+    for (let round = 0; round < OPENS; round++) {
+      for (const lang of ['ar', 'en']) {
+        for (const variant of round % 2 ? ['after', 'before'] : ['before', 'after']) {
+          (opens[`${variant}-${lang}`] ??= []).push(
+            await timeToSession(browser, server.urls[variant], lang),
+          );
+        }
+      }
+    }
+    console.log(
+      `\ntap on "Start now" to a visible session screen, CPU slowed ${SLOWDOWN}x, median of ${OPENS}:`,
+    );
+    for (const lang of ['ar', 'en']) {
+      const [before, after] = ['before', 'after'].map((v) => median(opens[`${v}-${lang}`]));
+      console.log(`  ${lang} before ${before.toFixed(0)} ms, after ${after.toFixed(0)} ms`);
+    }
+  }
+
+  if (wanted('heap')) {
+    const [first, from, to] = HEAP_MARKS;
+    console.log(
+      `\nJS heap per completed session, sessions ${from}-${to} (${first}-${from} in brackets):`,
+    );
+    for (const name of ['before', 'after']) {
+      const h = await heapPerSession(browser, server.urls[name]);
+      console.log(
+        `  ${name.padEnd(6)}: ${kb(h.used)} (${kb(h.early)}); in the snapshots ${kb(h.engine)} the ` +
+          `engine's own (compiled code), ${kb(h.objects)} the page's objects; the stored ` +
+          `sessions' text grows ${h.stored.toFixed(0)} B`,
+      );
+    }
   }
 } finally {
   await browser.close();
