@@ -1,10 +1,19 @@
-import { Box, ButtonBase, IconButton, Tooltip } from '@mui/material';
+import { Box, ButtonBase, IconButton } from '@mui/material';
 import type { SvgIconProps } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { cloneElement, type CSSProperties, type ReactElement } from 'react';
+import {
+  cloneElement,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
+import { later } from '../platform/later';
 import { onAccent, rem, useSite } from '../theme';
 
-// Shared controls. None keeps state: each is drawn from its props and the palette and text
+// Shared controls. None keeps data of its own: each is drawn from its props and the palette and text
 // styles in force, so a change of appearance shows at once. Lengths are CSS pixels, written as
 // strings inside `sx` where MUI would otherwise scale numbers by its spacing or radius unit.
 
@@ -107,28 +116,53 @@ export interface IconBtnProps {
   pressed?: boolean;
 }
 
+// The tooltip brings MUI's Popper and popper.js, which the first frame has no use for: the buttons
+// take it once it has arrived, which the idle fetch sees to soon after the first frame.
+const tooltipCode = later(() => import('@mui/material/Tooltip'));
+
 /** An ink icon button with a tooltip and a touch target of at least 44 by 44. */
 export function IconBtn({ icon, tooltip, onPressed, mirrorInRtl = false, pressed }: IconBtnProps) {
   const site = useSite();
   const rtl = useTheme().direction === 'rtl';
-  return (
-    <Tooltip title={tooltip}>
-      <IconButton
-        aria-label={tooltip}
-        aria-pressed={pressed}
-        onClick={onPressed}
-        sx={{ padding: '8px', minWidth: '44px', minHeight: '44px', color: site.pal.ink }}
-      >
-        {cloneElement(icon, {
-          sx: {
-            fontSize: '25.6px',
-            color: 'inherit',
-            ...(mirrorInRtl && rtl && { transform: 'scaleX(-1)' }),
-          },
-        })}
-      </IconButton>
-    </Tooltip>
+  const [Tooltip, setTooltip] = useState(() => tooltipCode.ready?.default);
+  const button = useRef<HTMLButtonElement>(null);
+  const refocus = useRef(false);
+  useEffect(() => {
+    if (Tooltip) return;
+    let live = true;
+    void tooltipCode.arrival.then(({ default: arrived }) => {
+      if (!live) return;
+      // Inside the tooltip the button is a new element: it takes over the focus, if it had it.
+      refocus.current = document.activeElement === button.current;
+      setTooltip(() => arrived);
+    });
+    return () => {
+      live = false;
+    };
+  }, [Tooltip]);
+  useLayoutEffect(() => {
+    if (!refocus.current) return;
+    refocus.current = false;
+    button.current?.focus({ preventScroll: true });
+  }, [Tooltip]);
+  const control = (
+    <IconButton
+      ref={button}
+      aria-label={tooltip}
+      aria-pressed={pressed}
+      onClick={onPressed}
+      sx={{ padding: '8px', minWidth: '44px', minHeight: '44px', color: site.pal.ink }}
+    >
+      {cloneElement(icon, {
+        sx: {
+          fontSize: '25.6px',
+          color: 'inherit',
+          ...(mirrorInRtl && rtl && { transform: 'scaleX(-1)' }),
+        },
+      })}
+    </IconButton>
   );
+  return Tooltip ? <Tooltip title={tooltip}>{control}</Tooltip> : control;
 }
 
 export interface BrandMarkProps {
