@@ -1,6 +1,5 @@
-import { Button, Snackbar, SnackbarContent } from '@mui/material';
-import { useEffect, useRef, useSyncExternalStore, type PointerEvent } from 'react';
-import { SafeArea, toastMargins } from '../theme';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { later, useLater } from '../platform/later';
 
 // The app's one toast facility: a queue shown one at a time in an MUI Snackbar. A plain toast
 // lasts 4 s; one with an action stays until its action is used or it is swiped or closed away,
@@ -12,10 +11,12 @@ export interface ToastAction {
   onAction: () => void;
 }
 
-type Toast = { key: number; message: string; action?: ToastAction };
+export type Toast = { key: number; message: string; action?: ToastAction };
 
-const TOAST_MS = 4000;
-const SWIPE_AWAY_PX = 80;
+export const TOAST_MS = 4000;
+
+// MUI's Snackbar and what it brings are left out of the first load: no toast shows before a tap.
+const toastView = later(() => import('./toast_view'));
 
 let queue: readonly Toast[] = [];
 let nextKey = 1;
@@ -54,8 +55,6 @@ export interface ToastHostProps {
 export function ToastHost({ bottomOffset }: ToastHostProps) {
   const list = useSyncExternalStore(subscribe, snapshot, snapshot);
   const current = list[0];
-  const drag = useRef<{ x: number; dx: number } | null>(null);
-  const contentRef = useRef<HTMLDivElement>(null);
   const shown = useRef<{ key: number; at: number }>(undefined);
   const waiting = list.length > 1;
 
@@ -70,77 +69,7 @@ export function ToastHost({ bottomOffset }: ToastHostProps) {
     return () => clearTimeout(t);
   }, [current, waiting]);
 
-  if (!current) return null;
-  const { key, message, action } = current;
-
-  const setOffset = (dx: number) => {
-    const el = contentRef.current;
-    if (!el) return;
-    el.style.transform = dx ? `translateX(${dx}px)` : '';
-    el.style.opacity = dx ? String(Math.max(0.2, 1 - Math.abs(dx) / 240)) : '';
-  };
-  const onPointerDown = (e: PointerEvent) => {
-    drag.current = { x: e.clientX, dx: 0 };
-  };
-  const onPointerMove = (e: PointerEvent) => {
-    if (!drag.current) return;
-    drag.current.dx = e.clientX - drag.current.x;
-    setOffset(drag.current.dx);
-  };
-  const onPointerEnd = () => {
-    const dx = drag.current?.dx ?? 0;
-    drag.current = null;
-    setOffset(0);
-    if (Math.abs(dx) >= SWIPE_AWAY_PX) dismiss(key);
-  };
-
-  return (
-    <Snackbar
-      key={key}
-      open
-      autoHideDuration={action ? null : TOAST_MS}
-      onClose={(_, reason) => {
-        // A tap elsewhere never closes a toast; only its time, its action or a swipe does.
-        if (reason !== 'clickaway') dismiss(key);
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{
-        left: toastMargins.horizontal,
-        right: toastMargins.horizontal,
-        bottom: `calc(${toastMargins.vertical + bottomOffset}px + ${SafeArea.bottom}) !important`,
-      }}
-    >
-      <SnackbarContent
-        ref={contentRef}
-        role="status"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
-        message={message}
-        action={
-          action ? (
-            <Button
-              onClick={() => {
-                dismiss(key);
-                action.onAction();
-              }}
-              color="inherit"
-              sx={{ fontWeight: 700, minWidth: 0 }}
-            >
-              {action.label}
-            </Button>
-          ) : undefined
-        }
-        // Colours, shape and type come from the theme's toast look.
-        sx={{
-          width: '100%',
-          px: 3,
-          touchAction: 'pan-y',
-          userSelect: 'none',
-          transition: 'transform 120ms linear',
-        }}
-      />
-    </Snackbar>
-  );
+  const ToastView = useLater(toastView, current !== undefined)?.ToastView;
+  if (!current || !ToastView) return null;
+  return <ToastView toast={current} bottomOffset={bottomOffset} dismiss={dismiss} />;
 }
