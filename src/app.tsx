@@ -11,9 +11,11 @@ import {
   BottomNavigationAction,
   Box,
   CssBaseline,
-  ThemeProvider,
   useMediaQuery,
 } from '@mui/material';
+// Material's own ThemeProvider also carries the CSS-variables provider, which a theme without
+// variables never uses; for such a theme it hands over to this one.
+import { ThemeProvider } from '@mui/system';
 import { prefixer } from 'stylis';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
