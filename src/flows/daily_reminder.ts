@@ -19,7 +19,7 @@ export function dailyLine(s: S, clockText: string): string {
  * Schedules the reminder for the stored time, with the texts and sound in force now. The same id
  * replaces one already armed; nothing is scheduled when the setting is off.
  */
-async function armDailyReminder(): Promise<void> {
+export async function armDailyReminder(): Promise<void> {
   const app = AppState.current;
   if (!app.daily) return;
   const { dailyHour: hour, dailyMinute: minute } = app;
@@ -34,31 +34,3 @@ async function armDailyReminder(): Promise<void> {
 
 /** At every start, after the first render: a browser has lost the page timers of the last run. */
 export const dailyReminderAtStart = armDailyReminder;
-
-/** Arms or cancels the reminder as the stored setting says, after the settings were replaced. */
-export async function followDailySetting(): Promise<void> {
-  if (AppState.current.daily) await armDailyReminder();
-  else await Notifier.cancelDaily();
-}
-
-/**
- * The Settings switch. False when the reminder was switched off again while the permission
- * prompt was open: that switch has cancelled it and said so.
- */
-export async function switchDailyReminder(on: boolean): Promise<boolean> {
-  await AppState.current.setDailyReminder(on);
-  if (!on) {
-    await Notifier.cancelDaily();
-    return true;
-  }
-  await Notifier.requestPermissions();
-  if (!AppState.current.daily) return false;
-  await armDailyReminder();
-  return true;
-}
-
-/** A time chip: the reminder is on at that hour from now. */
-export async function chooseDailyHour(hour: number): Promise<void> {
-  await AppState.current.setDailyReminder(true, hour, 0);
-  await armDailyReminder();
-}

@@ -1,6 +1,6 @@
 import type { ReadBackup } from '../data/backup';
 import { AppState } from '../state';
-import { followDailySetting } from './daily_reminder';
+import { followDailySetting } from './daily_settings';
 import { pushPlaces } from './places';
 
 // Changes to all the data at once: the reminder and the watched places follow what is left.

@@ -6,14 +6,9 @@ import { Notifier } from '../services/notifier';
 import { AppState } from '../state';
 import { loadState } from '../test/kit';
 import { clearAllData, restoreBackup } from './data';
-import { chooseDailyHour, switchDailyReminder } from './daily_reminder';
-import {
-  deletePlace,
-  deleteReminder,
-  holdPlaceReminder,
-  releasePlaceReminder,
-  savePlace,
-} from './places';
+import { chooseDailyHour, switchDailyReminder } from './daily_settings';
+import { holdPlaceReminder, releasePlaceReminder } from './places';
+import { deletePlace, deleteReminder, savePlace } from './saved_places';
 
 // The boundary is the two services: what the arrival service was handed, and what the notifier
 // was asked to schedule, each next to what the state held at that moment.

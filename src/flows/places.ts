@@ -3,35 +3,14 @@ import { BackgroundArrival } from '../services/background_arrival';
 import { Notifier } from '../services/notifier';
 import { AppState } from '../state';
 
-// Every change to the places or their reminders goes through here: the arrival service keeps its
-// own copy for while the app is closed, and must be given the new lists after each change.
+// Every change to the places or their reminders goes through flows: the arrival service keeps its
+// own copy for while the app is closed, and must be given the new lists after each change. Here
+// is what the Focus tab needs at start; the places page's own changes are in saved_places.ts.
 
 /** Hands the current places and reminders to the arrival service. */
 export async function pushPlaces(): Promise<void> {
   const app = AppState.current;
   await BackgroundArrival.sync(app.places, app.reminders);
-}
-
-/**
- * The arrival notice is posted whatever the notifications setting says, so the permission is
- * asked where it is wanted: at the first place saved and at each place reminder.
- */
-export async function savePlace(place: Place): Promise<void> {
-  const first = AppState.current.places.length === 0;
-  await AppState.current.addPlace(place);
-  await pushPlaces();
-  if (first) await Notifier.requestPermissions();
-}
-
-/** Removes the place with its reminders. */
-export async function deletePlace(place: Place): Promise<void> {
-  await AppState.current.removePlace(place);
-  await pushPlaces();
-}
-
-export async function deleteReminder(id: string): Promise<void> {
-  await AppState.current.removeReminder(id);
-  await pushPlaces();
 }
 
 export interface PlaceReminderFields {

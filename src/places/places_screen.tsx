@@ -8,7 +8,7 @@ import { Place, newId, nowInstant } from '../data/models';
 import type { S } from '../l10n/strings';
 import { usePageClose, useStillShown } from '../platform/pages';
 import { BackgroundArrival } from '../services/background_arrival';
-import { deletePlace, deleteReminder, savePlace } from '../flows/places';
+import { deletePlace, deleteReminder, savePlace } from '../flows/saved_places';
 import { PlacesService, type PlacePermission } from '../services/places';
 import { AppState } from '../state';
 import { useSite } from '../theme';

@@ -15,12 +15,8 @@ import { AppState, type ThemeMode } from '../state';
 import { usePal, useSite } from '../theme';
 import type { ReadBackup } from '../data/backup';
 import { OFFERED_MINUTES } from '../data/lengths';
-import {
-  chooseDailyHour,
-  dailyLine,
-  dailyTitle,
-  switchDailyReminder,
-} from '../flows/daily_reminder';
+import { dailyLine, dailyTitle } from '../flows/daily_reminder';
+import { chooseDailyHour, switchDailyReminder } from '../flows/daily_settings';
 import { clearAllData } from '../flows/data';
 import { openHistory } from '../history/open_history';
 

@@ -1,0 +1,28 @@
+import type { Place } from '../data/models';
+import { Notifier } from '../services/notifier';
+import { AppState } from '../state';
+import { pushPlaces } from './places';
+
+// The places page's changes, loaded with that page.
+
+/**
+ * The arrival notice is posted whatever the notifications setting says, so the permission is
+ * asked where it is wanted: at the first place saved and at each place reminder.
+ */
+export async function savePlace(place: Place): Promise<void> {
+  const first = AppState.current.places.length === 0;
+  await AppState.current.addPlace(place);
+  await pushPlaces();
+  if (first) await Notifier.requestPermissions();
+}
+
+/** Removes the place with its reminders. */
+export async function deletePlace(place: Place): Promise<void> {
+  await AppState.current.removePlace(place);
+  await pushPlaces();
+}
+
+export async function deleteReminder(id: string): Promise<void> {
+  await AppState.current.removeReminder(id);
+  await pushPlaces();
+}
