@@ -281,3 +281,52 @@ describe('IdeasScreen swipe', () => {
     expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Ideas' }));
   });
 });
+
+describe('an idea written on the tab', () => {
+  const settle = () => act(() => vi.advanceTimersByTimeAsync(400));
+  async function write(add: string, hint: string, text: string, done: string) {
+    fireEvent.click(screen.getByRole('button', { name: add }));
+    await settle();
+    const dialog = screen.getByRole('dialog', { name: add });
+    fireEvent.change(within(dialog).getByRole('textbox', { name: hint }), {
+      target: { value: text },
+    });
+    fireEvent.click(within(dialog).getByRole('button', { name: done }));
+    await settle();
+  }
+
+  it.each([
+    ['en', 'Add an idea', 'Write the idea', 'Done', 'Idea added', 'Undo'],
+    ['ar', 'ضيف فكرة', 'اكتب الفكرة', 'تم', 'الفكرة اتضافت', 'رجّع'],
+  ])(
+    'in %s lands on top as an idea without a task, and Undo takes it away',
+    async (locale, add, hint, done, added, undo) => {
+      const { app } = await setUp([{ text: 'Older', agoMs: MINUTE }], locale);
+      await write(add, hint, '  Call the bank  ', done);
+      expect(shownTexts()).toEqual(['Call the bank', 'Older']);
+      expect(app.ideas.at(-1)?.toJson()).toMatchObject({ text: 'Call the bank', task: null });
+      expect(JSON.parse(localStorage.getItem('CapacitorStorage.sv.ideas.v1')!)).toHaveLength(2);
+      expect(screen.getByRole('status')).toHaveTextContent(added);
+      // Like a deletion's, the Undo outlasts the 4 s of a plain toast.
+      await act(() => vi.advanceTimersByTimeAsync(5000));
+      await act(async () => void fireEvent.click(screen.getByRole('button', { name: undo })));
+      expect(shownTexts()).toEqual(['Older']);
+    },
+  );
+
+  it('adds nothing for a blank text, and keeps a text it could not store for the next try', async () => {
+    const { app } = await setUp([]);
+    await write('Add an idea', 'Write the idea', '   ', 'Done');
+    expect(app.ideas).toEqual([]);
+
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    await write('Add an idea', 'Write the idea', 'Keep me', 'Done');
+    expect(screen.getByRole('status').textContent).toMatch(/^Couldn't save/);
+    setItem.mockRestore();
+    fireEvent.click(screen.getByRole('button', { name: 'Add an idea' }));
+    await settle();
+    expect(screen.getByRole('textbox', { name: 'Write the idea' })).toHaveValue('Keep me');
+  });
+});

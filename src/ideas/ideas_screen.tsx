@@ -10,6 +10,7 @@ import { instantToMs, type Idea } from '../data/models';
 import type { S } from '../l10n/strings';
 import { AppState } from '../state';
 import { deletePillTint, usePal, useSite, TAB_MIN_HEIGHT } from '../theme';
+import { AddIdea } from './add_idea';
 
 export interface IdeasScreenProps {
   s: S;
@@ -79,6 +80,7 @@ export function IdeasScreen({ s, onUseIdea }: IdeasScreenProps) {
               'أي فكرة تيجي وإنت شغال، سجّلها هنا قبل ما تسيب المهمة.',
             )}
           </Box>
+          <AddIdea s={s} />
         </Box>
 
         {ideas.length === 0 ? (
