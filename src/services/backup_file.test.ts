@@ -29,7 +29,7 @@ describe('saveBackupFile on Android', () => {
 
   it('writes the text into the cache and offers that file in the share sheet', async () => {
     const share = Share.share.mockResolvedValue({});
-    await saveBackupFile(NAME, TEXT, 'Solvane backup');
+    await expect(saveBackupFile(NAME, TEXT, 'Solvane backup')).resolves.toBe('shared');
     expect(Filesystem.writeFile).toHaveBeenCalledWith({
       path: NAME,
       data: TEXT,
@@ -44,13 +44,17 @@ describe('saveBackupFile on Android', () => {
   });
 
   it.each([
-    ['a closed share sheet is no failure', new Error('Share canceled'), undefined],
+    [
+      'a closed share sheet is no failure, and keeps nothing',
+      new Error('Share canceled'),
+      undefined,
+    ],
     ['any other refusal is passed on', new Error('No app can share'), 'No app can share'],
   ])('%s', async (_, error, thrown) => {
     Share.share.mockRejectedValue(error);
     const saving = saveBackupFile(NAME, TEXT, 'Solvane backup');
     if (thrown) await expect(saving).rejects.toThrow(thrown);
-    else await expect(saving).resolves.toBeUndefined();
+    else await expect(saving).resolves.toBe('notSaved');
   });
 
   it('a failed write is passed on and nothing is shared', async () => {
@@ -76,7 +80,7 @@ describe('in the browser', () => {
     ) {
       clicks.push(this);
     });
-    await saveBackupFile(NAME, TEXT, 'Solvane backup');
+    await expect(saveBackupFile(NAME, TEXT, 'Solvane backup')).resolves.toBe('downloads');
     expect(clicks.map((a) => [a.download, a.href])).toEqual([[NAME, 'blob:backup']]);
     expect(blobs[0]!.type).toBe('application/json');
     expect(blobs[0]!.size).toBe(TEXT.length);

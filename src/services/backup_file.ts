@@ -5,8 +5,19 @@ import { Share } from '@capacitor/share';
 // The backup file's way out and in. In the browser it is a download; on Android it is written to
 // the app's cache and handed to the system's share sheet, where the user picks where it goes.
 
+/**
+ * Where the file went: the browser's downloads, or (Android) the place picked in the share sheet;
+ * `notSaved` when the sheet was closed without a choice, so the file stayed in the app's cache,
+ * which the system may clear.
+ */
+export type BackupSaved = 'downloads' | 'shared' | 'notSaved';
+
 /** Hands the file over; resolves when the download has started or the share sheet has closed. */
-export async function saveBackupFile(name: string, text: string, title: string): Promise<void> {
+export async function saveBackupFile(
+  name: string,
+  text: string,
+  title: string,
+): Promise<BackupSaved> {
   if (Capacitor.isNativePlatform()) {
     const { uri } = await Filesystem.writeFile({
       path: name,
@@ -17,10 +28,11 @@ export async function saveBackupFile(name: string, text: string, title: string):
     try {
       await Share.share({ title, files: [uri], dialogTitle: title });
     } catch (error) {
-      // Closing the sheet without choosing rejects; the file was offered, nothing failed.
-      if (!/cancel/i.test(String((error as { message?: unknown }).message))) throw error;
+      // Closing the sheet without choosing rejects: nothing failed, and nothing was kept either.
+      if (/cancel/i.test(String((error as { message?: unknown }).message))) return 'notSaved';
+      throw error;
     }
-    return;
+    return 'shared';
   }
   const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
   const link = document.createElement('a');
@@ -32,6 +44,7 @@ export async function saveBackupFile(name: string, text: string, title: string):
   link.remove();
   // The download has taken its copy once the click has been handled.
   setTimeout(() => URL.revokeObjectURL(url), 0);
+  return 'downloads';
 }
 
 /** The system's file picker for one JSON file; undefined when it is closed without a choice. */
