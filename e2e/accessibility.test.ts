@@ -54,6 +54,8 @@ const T = {
     places: 'My places',
     savePlace: 'Save my current place',
     placeHint: 'Place name (for example: work)',
+    changePlace: 'Change',
+    changePlaceTitle: 'Change the place',
     done: 'Done',
     background: 'Let the reminder work with the app closed',
     resumeTitle: 'Session still running',
@@ -84,6 +86,8 @@ const T = {
     places: 'أماكني',
     savePlace: 'احفظ مكاني الحالي',
     placeHint: 'اسم المكان (مثلاً: الشغل)',
+    changePlace: 'عدّل',
+    changePlaceTitle: 'عدّل المكان',
     done: 'تم',
     background: 'خلّي التنبيه يشتغل والتطبيق مقفول',
     resumeTitle: 'الجلسة لسه شغالة',
@@ -199,6 +203,12 @@ async function walk(page: Page, t: Texts, screens: Screens): Promise<void> {
   await page.getByRole('button', { name: t.places, exact: true }).click();
   await shown(page.getByRole('heading', { level: 1, name: t.places }));
   await look('places page');
+  await page.getByRole('button', { name: t.changePlace, exact: true }).click();
+  const changing = page.getByRole('dialog', { name: t.changePlaceTitle });
+  await shown(changing);
+  await look('place change dialog');
+  await page.keyboard.press('Escape');
+  await gone(changing);
   await page.getByRole('button', { name: t.savePlace, exact: true }).click();
   const naming = page.getByRole('dialog', { name: t.savePlace });
   await shown(naming);

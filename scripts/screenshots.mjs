@@ -19,6 +19,7 @@ const T = {
     licences: 'Library and font licenses',
     capture: 'Capture idea',
     places: 'My places',
+    change: 'Change',
     stats: /focused/,
     month: 'Last 30 days',
     importIt: 'Import a backup',
@@ -32,6 +33,7 @@ const T = {
     licences: 'تراخيص المكتبات والخط',
     capture: 'سجّل فكرة',
     places: 'أماكني',
+    change: 'عدّل',
     stats: /دقايق تركيز/,
     month: 'آخر 30 يوم',
     importIt: 'رجّع نسخة احتياطية',
@@ -121,6 +123,11 @@ for (const locale of ['ar', 'en']) {
     await page.getByRole('button', { name: t.places }).click();
     await page.waitForTimeout(400);
     await shot('places');
+    await page.getByRole('button', { name: t.change, exact: true }).last().click();
+    await page.waitForTimeout(400);
+    await shot('place-change', false);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(400);
     await page.goBack();
     await page.waitForTimeout(400);
     await page.getByRole('button', { name: t.stats }).click();

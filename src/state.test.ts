@@ -32,6 +32,9 @@ const session = (task = 'Write') =>
 const idea = (text = 'Tea') => new Idea({ text, at: nowInstant() });
 const place = (id: string) =>
   new Place({ id, name: `Place ${id}`, lat: 30, lon: 31, r: 200, at: nowInstant() });
+/** The same place (same id, position and time) under a new name and radius. */
+const renamed = ({ id, lat, lon, at }: Place) =>
+  new Place({ id, name: 'Renamed', lat, lon, r: 500, at });
 const reminder = (id: string, placeId: string) =>
   new PlaceReminder({ id, place: placeId, task: `Task ${id}`, at: nowInstant() });
 const active = () =>
@@ -205,6 +208,7 @@ describe('operations', () => {
   type Seeded = [string, (state: AppState) => Promise<void>, (state: AppState) => unknown];
   const seededCases: Seeded[] = [
     ['removePlace', (st) => st.removePlace(st.places[0]!), (st) => [st.places, st.reminders]],
+    ['updatePlace', (st) => st.updatePlace(renamed(st.places[0]!)), (st) => st.places],
     ['clearAll', (st) => st.clearAll(), (st) => [st.places, st.reminders, st.active]],
     ['clearActive', (st) => st.clearActive(), (st) => st.active],
   ];
@@ -229,6 +233,7 @@ describe('operations', () => {
 
   it.each([
     ['removePlace', 'setItem', (st: AppState) => st.removePlace(st.places[0]!)],
+    ['updatePlace', 'setItem', (st: AppState) => st.updatePlace(renamed(st.places[0]!))],
     ['clearAll', 'removeItem', (st: AppState) => st.clearAll()],
   ] as const)('a failed write of %s announces nothing and rejects', async (name, call, run) => {
     const state = await seeded();
@@ -243,6 +248,7 @@ describe('operations', () => {
     expect(state.version).toBe(version);
     // The removal stays in memory; data that could not be erased stays listed.
     if (name === 'removePlace') expect([state.places, state.reminders]).toEqual([[], []]);
+    else if (name === 'updatePlace') expect(state.places.map((p) => p.name)).toEqual(['Renamed']);
     else expect(state.places).toHaveLength(1);
   });
 
@@ -362,6 +368,30 @@ describe('places and reminders', () => {
     const reloaded = await loaded();
     expect(reloaded.reminders.map((r) => r.id)).toEqual(['b']);
     expect(reloaded.places.map((p) => p.id)).toEqual(['2']);
+  });
+
+  it('updatePlace keeps the place in its position with its reminders; an unknown id changes nothing', async () => {
+    const state = await loaded();
+    for (const id of ['1', '2', '3']) await state.addPlace(place(id));
+    await state.addReminder(reminder('a', '2'));
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    const listener = vi.fn();
+    state.subscribe(listener);
+
+    await state.updatePlace(renamed(state.places[1]!));
+    expect(state.places.map((p) => `${p.id} ${p.name} ${p.r}`)).toEqual([
+      '1 Place 1 200',
+      '2 Renamed 500',
+      '3 Place 3 200',
+    ]);
+    expect(state.reminderForPlace('2')?.id).toBe('a');
+    const reloaded = await loaded();
+    expect(reloaded.placeById('2')).toMatchObject({ name: 'Renamed', r: 500 });
+
+    await state.updatePlace(renamed(place('9')));
+    expect(state.places.map((p) => p.id)).toEqual(['1', '2', '3']);
+    expect(setItem.mock.calls.map(([key]) => key)).toEqual([PREFIX + STORAGE_KEYS.places]);
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 
   it('looks up places and reminders by id', async () => {

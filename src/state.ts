@@ -174,6 +174,17 @@ export class AppState {
     this._announce();
   }
 
+  /**
+   * Puts `place` in the stead of the stored place with its id, at the same position; its reminders
+   * point at the id, so they stay with it. An id no longer stored changes nothing.
+   */
+  async updatePlace(place: Place): Promise<void> {
+    if (!this.places.some((p) => p.id === place.id)) return;
+    this.places = this.places.map((p) => (p.id === place.id ? place : p));
+    await this.store.writePlaces(this.places);
+    this._announce();
+  }
+
   /** Removes the place and every reminder that belongs to it. */
   async removePlace(place: Place): Promise<void> {
     this.places = this.places.filter((p) => p.id !== place.id);

@@ -8,7 +8,7 @@ import { loadState } from '../test/kit';
 import { clearAllData, restoreBackup } from './data';
 import { chooseDailyHour, switchDailyReminder } from './daily_settings';
 import { holdPlaceReminder, releasePlaceReminder } from './places';
-import { deletePlace, deleteReminder, savePlace } from './saved_places';
+import { changePlace, deletePlace, deleteReminder, savePlace } from './saved_places';
 
 // The boundary is the two services: what the arrival service was handed, and what the notifier
 // was asked to schedule, each next to what the state held at that moment.
@@ -49,6 +49,7 @@ describe('places', () => {
     ['saving a place', () => savePlace(place('c')), 'a,b,c | 1,2'],
     ['deleting a place takes its reminders along', () => deletePlace(place('a')), 'b | 2'],
     ['deleting a reminder', () => deleteReminder('2'), 'a,b | 1'],
+    ['changing a place', () => changePlace(place('a'), { name: 'Gym', r: 100 }), 'a,b | 1,2'],
   ])('%s hands the new lists to the arrival service', async (_, change, pushed) => {
     const app = await loadState();
     await app.addPlace(place('a'));
@@ -75,6 +76,19 @@ describe('places', () => {
     expect(events).toEqual(['sync', 'requestPermissions', 'sync']);
     await holdPlaceReminder({ place: place('a'), task: 'Write' });
     expect(events.slice(3)).toEqual(['sync', 'requestPermissions']);
+  });
+
+  it('a changed place goes to the arrival service under its id, with its reminders', async () => {
+    const app = await loadState();
+    await app.addPlace(place('a'));
+    await app.addReminder(reminder('1', 'a'));
+    const handed: string[] = [];
+    vi.mocked(BackgroundArrival.sync).mockImplementation(async (places, reminders) => {
+      handed.push(...places.map((p) => `${p.id} ${p.name} ${p.r} ${p.lat},${p.lon}`));
+      handed.push(...reminders.map((r) => `${r.id} → ${r.place}`));
+    });
+    await changePlace(app.places[0]!, { name: 'Gym', r: 500 });
+    expect(handed).toEqual(['a Gym 500 30,31', '1 → a']);
   });
 
   it("holds a start's reminder until released, and releases only that start's own", async () => {

@@ -1,4 +1,4 @@
-import type { Place } from '../data/models';
+import { Place } from '../data/models';
 import { Notifier } from '../services/notifier';
 import { AppState } from '../state';
 import { pushPlaces } from './places';
@@ -14,6 +14,18 @@ export async function savePlace(place: Place): Promise<void> {
   await AppState.current.addPlace(place);
   await pushPlaces();
   if (first) await Notifier.requestPermissions();
+}
+
+export interface PlaceChange {
+  name: string;
+  r: number;
+}
+
+/** Renames the place and sets its radius; it keeps its id, so its waiting reminders stay with it. */
+export async function changePlace(place: Place, { name, r }: PlaceChange): Promise<void> {
+  const { id, lat, lon, at } = place;
+  await AppState.current.updatePlace(new Place({ id, name, lat, lon, r, at }));
+  await pushPlaces();
 }
 
 /** Removes the place with its reminders. */

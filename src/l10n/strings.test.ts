@@ -39,6 +39,8 @@ describe('language choice', () => {
       s.sessionsLabel(2),
       s.streakLabel(2),
       s.radiusLabel(2),
+      s.radiusChoice(1000, 'approximate'),
+      s.radiusChoice(300, 'current'),
       s.bumpTo(13),
       s.continueFor(8),
       s.finishedBody(3),
@@ -132,6 +134,17 @@ describe('radiusLabel', () => {
   ])('%i m', (m, arabic, english) => {
     expect(ar.radiusLabel(m)).toBe(arabic);
     expect(en.radiusLabel(m)).toBe(english);
+  });
+});
+
+describe('radiusChoice', () => {
+  it.each([
+    [100, undefined, '100 متر', '100 m'],
+    [1000, 'approximate', '1000 متر (موقع تقريبي)', '1000 m (approximate position)'],
+    [300, 'current', '300 متر (الحالي)', '300 m (current)'],
+  ] as const)('%i m, %s', (m, note, arabic, english) => {
+    expect(ar.radiusChoice(m, note)).toBe(arabic);
+    expect(en.radiusChoice(m, note)).toBe(english);
   });
 });
 

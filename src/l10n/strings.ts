@@ -103,6 +103,18 @@ export class S {
     return this.t(`Radius ${m} m`, `مدى ${this._unit(m, 'أمتار', 'متر', 'متر', 'مترين')}`);
   }
 
+  /** A radius to choose: "500 m", or the held one with its note. */
+  radiusChoice(metres: number, note?: 'approximate' | 'current'): string {
+    const m = whole(metres);
+    const [en, ar] =
+      note === 'approximate'
+        ? [' (approximate position)', ' (موقع تقريبي)']
+        : note === 'current'
+          ? [' (current)', ' (الحالي)']
+          : ['', ''];
+    return this.t(`${m} m${en}`, `${this._unit(m, 'أمتار', 'متر', 'متر', 'مترين')}${ar}`);
+  }
+
   /** Arabic counted word: the word alone for 1 and 2, else the number and few (≤ 10) or many. */
   _unit(count: number, few: string, many: string, one: string, two: string): string {
     const n = whole(count);

@@ -199,8 +199,8 @@ describe('what the screen shows', () => {
     openPlaces();
     const cards = screen.getAllByRole('listitem');
     expect(cards.map((c) => c.textContent)).toEqual([
-      'OfficeRadius 200 mDelete',
-      'الجيمRadius 1000 mDelete',
+      'OfficeRadius 200 mChangeDelete',
+      'الجيمRadius 1000 mChangeDelete',
       'Stretch · الجيمDelete reminder',
       'Read · Delete reminder',
     ]);
@@ -225,6 +225,107 @@ describe('what the screen shows', () => {
     expect(screen.getByText('No saved places yet.')).toBeInTheDocument();
     expect(screen.queryByText('Waiting for arrival')).not.toBeInTheDocument();
     expect(saveButton()).toBeEnabled();
+  });
+});
+
+describe('changing a place', () => {
+  const changeDialog = () => screen.getByRole('dialog', { name: 'Change the place' });
+  const radios = () =>
+    within(changeDialog())
+      .getAllByRole('radio')
+      .map(
+        (r) => `${r.closest('label')?.textContent}${(r as HTMLInputElement).checked ? ' ✓' : ''}`,
+      );
+
+  async function openChange(card: string) {
+    await click(within(item(card)).getByRole('button', { name: 'Change' }));
+    await settle();
+  }
+
+  it('renames it and sets its radius under the same id, pushed with its waiting reminder', async () => {
+    await loadState({
+      'sv.places.v1': `[${place('1', 'Office')},${place('2', 'Gym')}]`,
+      'sv.reminders.v1': `[${reminder('7', '2', 'Stretch')}]`,
+    });
+    openPlaces();
+    await openChange('Gym');
+    const field = within(changeDialog()).getByRole('textbox', {
+      name: 'Place name (for example: work)',
+    });
+    expect(field).toHaveValue('Gym');
+    expect(field).toHaveFocus();
+    expect(radios()).toEqual(['100 m', '200 m ✓', '500 m']);
+
+    act(() => void fireEvent.change(field, { target: { value: '  Club  ' } }));
+    await click(within(changeDialog()).getByRole('radio', { name: '500 m' }));
+    await click(within(changeDialog()).getByRole('button', { name: 'Done' }));
+    await settle();
+
+    expect(
+      storedPlaces().map((p: { id: string; name: string; r: number }) => [p.id, p.name, p.r]),
+    ).toEqual([
+      ['1', 'Office', 200],
+      ['2', 'Club', 500],
+    ]);
+    expect(lastPush()?.map((p) => [p.id, p.name, p.r, p.task])).toEqual([
+      ['1', 'Office', 200, ''],
+      ['2', 'Club', 500, 'Stretch'],
+    ]);
+    expect(items()).toEqual([
+      'OfficeRadius 200 mChangeDelete',
+      'ClubRadius 500 mChangeDelete',
+      'Stretch · ClubDelete reminder',
+    ]);
+    expect(toast()).toBe('Place changed');
+  });
+
+  it("offers an approximate place's 1000 m as its current radius, and Enter answers", async () => {
+    await loadState({ 'sv.places.v1': `[${place('1', 'Gym', 1000)}]` });
+    openPlaces();
+    await openChange('Gym');
+    expect(radios()).toEqual(['100 m', '200 m', '500 m', '1000 m (approximate position) ✓']);
+    await click(within(changeDialog()).getByRole('radio', { name: '100 m' }));
+    act(
+      () => void fireEvent.keyDown(within(changeDialog()).getByRole('textbox'), { key: 'Enter' }),
+    );
+    await settle();
+    expect(storedPlaces()[0]).toMatchObject({ id: '1', name: 'Gym', r: 100 });
+  });
+
+  it.each([
+    ['Cancel', () => click(within(changeDialog()).getByRole('button', { name: 'Cancel' }))],
+    ['back', back],
+    [
+      'Done with nothing changed',
+      () => click(within(changeDialog()).getByRole('button', { name: 'Done' })),
+    ],
+  ])('changes nothing for %s', async (_, answer) => {
+    await loadState({ 'sv.places.v1': `[${place('1', 'Office')}]` });
+    const before = localStorage.getItem(PREFIX + 'sv.places.v1');
+    const page = openPlaces();
+    await openChange('Office');
+    await click(within(changeDialog()).getByRole('radio', { name: '100 m' }));
+    if (_ === 'Done with nothing changed')
+      await click(within(changeDialog()).getByRole('radio', { name: '200 m' }));
+    await answer();
+    await settle();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(localStorage.getItem(PREFIX + 'sv.places.v1')).toBe(before);
+    expect(arrival.savePlaces).not.toHaveBeenCalled();
+    expect(toast()).toBeUndefined();
+    expect(page.isClosed()).toBe(false);
+  });
+
+  it('keeps Done unavailable while the name is blank', async () => {
+    await loadState({ 'sv.places.v1': `[${place('1', 'Office')}]` });
+    openPlaces();
+    await openChange('Office');
+    const field = within(changeDialog()).getByRole('textbox');
+    act(() => void fireEvent.change(field, { target: { value: '   ' } }));
+    expect(within(changeDialog()).getByRole('button', { name: 'Done' })).toBeDisabled();
+    act(() => void fireEvent.keyDown(field, { key: 'Enter' }));
+    await settle();
+    expect(changeDialog()).toBeVisible();
   });
 });
 
@@ -456,7 +557,7 @@ describe('deleting', () => {
     });
     openPlaces();
     await click(within(item('Office')).getByRole('button', { name: 'Delete' }));
-    expect(items()).toEqual(['GymRadius 200 mDelete']);
+    expect(items()).toEqual(['GymRadius 200 mChangeDelete']);
     expect(screen.queryByText('Waiting for arrival')).not.toBeInTheDocument();
     expect(storedPlaces().map((p: { name: string }) => p.name)).toEqual(['Gym']);
     expect(localStorage.getItem(PREFIX + 'sv.reminders.v1')).toBe('[]');
@@ -470,7 +571,7 @@ describe('deleting', () => {
     });
     openPlaces();
     await click(within(item('Write · Office')).getByRole('button', { name: 'Delete reminder' }));
-    expect(items()).toEqual(['OfficeRadius 200 mDelete', 'Call · OfficeDelete reminder']);
+    expect(items()).toEqual(['OfficeRadius 200 mChangeDelete', 'Call · OfficeDelete reminder']);
     expect(lastPush()).toMatchObject([{ name: 'Office', task: 'Call' }]);
   });
 });

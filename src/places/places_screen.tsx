@@ -8,18 +8,16 @@ import { Place, newId, nowInstant } from '../data/models';
 import type { S } from '../l10n/strings';
 import { usePageClose, useStillShown } from '../platform/pages';
 import { BackgroundArrival } from '../services/background_arrival';
-import { deletePlace, deleteReminder, savePlace } from '../flows/saved_places';
+import { changePlace, deletePlace, deleteReminder, savePlace } from '../flows/saved_places';
 import { PlacesService, type PlacePermission } from '../services/places';
 import { AppState } from '../state';
 import { useSite } from '../theme';
 import { BackgroundPermissionDialog } from './background_permission_dialog';
 import { usePlacesDialogs } from './places_dialogs';
+import { PlaceEditDialog } from './place_edit_dialog';
 import { PlaceNameDialog } from './place_name_dialog';
 import { PreciseNote } from './precise_note';
-
-/** Arrival radius in metres for a precise position, and for an approximate one. */
-export const PRECISE_RADIUS_M = 200;
-export const APPROXIMATE_RADIUS_M = 1000;
+import { APPROXIMATE_RADIUS_M, PRECISE_RADIUS_M } from './radii';
 
 type Texts = readonly [en: string, ar: string];
 
@@ -116,6 +114,16 @@ export function PlacesScreen({ s }: PlacesScreenProps) {
     }
   }
 
+  async function change(place: Place): Promise<void> {
+    const answer = await dialogs.askChange(place);
+    // Deleted meanwhile, or left as it was: nothing to store.
+    const now = AppState.current.placeById(place.id);
+    if (!answer || !now || !stillShown()) return;
+    if (answer.name === now.name && answer.r === now.r) return;
+    await changePlace(now, answer);
+    if (stillShown()) toast(['Place changed', 'اتعدّل المكان']);
+  }
+
   const openBackgroundDialog = () =>
     void dialogs.askBackground().then((yes) => (yes ? PlacesService.openSettings() : undefined));
 
@@ -194,6 +202,13 @@ export function PlacesScreen({ s }: PlacesScreenProps) {
                 </Box>
                 <Button
                   variant="text"
+                  onClick={() => void change(place).catch(ignore)}
+                  sx={linkButton}
+                >
+                  {s.t('Change', 'عدّل')}
+                </Button>
+                <Button
+                  variant="text"
                   onClick={() => void deletePlace(place).catch(ignore)}
                   sx={linkButton}
                 >
@@ -237,6 +252,7 @@ export function PlacesScreen({ s }: PlacesScreenProps) {
 
       <PlaceNameDialog s={s} {...dialogs.dialogProps('name')} />
       <BackgroundPermissionDialog s={s} {...dialogs.dialogProps('background')} />
+      <PlaceEditDialog s={s} place={dialogs.editedPlace} {...dialogs.dialogProps('edit')} />
     </PageColumn>
   );
 }
