@@ -243,7 +243,7 @@ describe('changing a place', () => {
   }
 
   it('renames it and sets its radius under the same id, pushed with its waiting reminder', async () => {
-    await loadState({
+    await startWith({
       'sv.places.v1': `[${place('1', 'Office')},${place('2', 'Gym')}]`,
       'sv.reminders.v1': `[${reminder('7', '2', 'Stretch')}]`,
     });
@@ -280,7 +280,7 @@ describe('changing a place', () => {
   });
 
   it("offers an approximate place's 1000 m as its current radius, and Enter answers", async () => {
-    await loadState({ 'sv.places.v1': `[${place('1', 'Gym', 1000)}]` });
+    await startWith({ 'sv.places.v1': `[${place('1', 'Gym', 1000)}]` });
     openPlaces();
     await openChange('Gym');
     expect(radios()).toEqual(['100 m', '200 m', '500 m', '1000 m (approximate position) ✓']);
@@ -300,7 +300,7 @@ describe('changing a place', () => {
       () => click(within(changeDialog()).getByRole('button', { name: 'Done' })),
     ],
   ])('changes nothing for %s', async (_, answer) => {
-    await loadState({ 'sv.places.v1': `[${place('1', 'Office')}]` });
+    await startWith({ 'sv.places.v1': `[${place('1', 'Office')}]` });
     const before = localStorage.getItem(PREFIX + 'sv.places.v1');
     const page = openPlaces();
     await openChange('Office');
@@ -317,7 +317,7 @@ describe('changing a place', () => {
   });
 
   it('keeps Done unavailable while the name is blank', async () => {
-    await loadState({ 'sv.places.v1': `[${place('1', 'Office')}]` });
+    await startWith({ 'sv.places.v1': `[${place('1', 'Office')}]` });
     openPlaces();
     await openChange('Office');
     const field = within(changeDialog()).getByRole('textbox');
