@@ -180,8 +180,10 @@ export function PlacesScreen({ s }: PlacesScreenProps) {
                 key={`${i}:${place.id}`}
                 sx={{
                   display: 'flex',
+                  // With large text the buttons take a line of their own under the name.
+                  flexWrap: 'wrap',
                   alignItems: 'center',
-                  gap: 1.5,
+                  columnGap: 1.5,
                   py: 1.5,
                   paddingInlineStart: '16px',
                   paddingInlineEnd: '8px',
@@ -194,26 +196,28 @@ export function PlacesScreen({ s }: PlacesScreenProps) {
                   aria-hidden
                   sx={{ fontSize: 20, color: site.pal.accent, flexShrink: 0 }}
                 />
-                <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Box sx={{ flex: '1 1 8rem', minWidth: 0 }}>
                   <Box dir="auto" sx={{ ...site.body, ...wrapped }}>
                     {place.name}
                   </Box>
                   <Box sx={site.meta}>{s.radiusLabel(place.r)}</Box>
                 </Box>
-                <Button
-                  variant="text"
-                  onClick={() => void change(place).catch(ignore)}
-                  sx={linkButton}
-                >
-                  {s.t('Change', 'عدّل')}
-                </Button>
-                <Button
-                  variant="text"
-                  onClick={() => void deletePlace(place).catch(ignore)}
-                  sx={linkButton}
-                >
-                  {s.t('Delete', 'امسح')}
-                </Button>
+                <Box sx={{ display: 'flex', flexShrink: 0, marginInlineStart: 'auto' }}>
+                  <Button
+                    variant="text"
+                    onClick={() => void change(place).catch(ignore)}
+                    sx={linkButton}
+                  >
+                    {s.t('Change', 'عدّل')}
+                  </Button>
+                  <Button
+                    variant="text"
+                    onClick={() => void deletePlace(place).catch(ignore)}
+                    sx={linkButton}
+                  >
+                    {s.t('Delete', 'امسح')}
+                  </Button>
+                </Box>
               </Box>
             ))}
           </Stack>
