@@ -1,10 +1,11 @@
 import LocalFireDepartmentOutlined from '@mui/icons-material/LocalFireDepartmentOutlined';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import { Box } from '@mui/material';
-import { useId, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { PageColumn } from '../controls/page_column';
 import { SiteChip, StatChip } from '../controls/site_chip';
-import { dayMinutes, topTasksByMinutes, type DayMinutes } from './history_stats';
+import { DaySessions } from './day_sessions';
+import { dayMinutes, sessionsOn, topTasksByMinutes, type DayMinutes } from './history_stats';
 import type { S } from '../l10n/strings';
 import { usePageClose } from '../platform/pages';
 import { AppState } from '../state';
@@ -38,6 +39,12 @@ export default function HistoryPage({ s }: HistoryPageProps) {
   const streak = app.streakDays();
   const top = topTasksByMinutes(app.sessions, days[0]!.key);
   const everFocused = app.sessions.some((x) => x.actual > 0);
+  // By date, so the day stays picked when the range changes; today until a bar is picked.
+  const [pickedKey, setPickedKey] = useState<string>();
+  const picked = days.find((d) => d.key === pickedKey) ?? days[days.length - 1]!;
+  const pickedToday = picked === days[days.length - 1];
+  const daySessionsId = useId();
+  const legendId = useId();
 
   return (
     <PageColumn
@@ -76,8 +83,32 @@ export default function HistoryPage({ s }: HistoryPageProps) {
             <StatChip icon={<TimerOutlined />} label={s.historyTotal(total, range)} />
           </Box>
           <Card>
-            <DayBars s={s} days={days} />
+            <DayBars
+              s={s}
+              days={days}
+              picked={picked.key}
+              onPick={setPickedKey}
+              controls={daySessionsId}
+              describedBy={legendId}
+            />
+            <Box
+              component="p"
+              id={legendId}
+              sx={{ m: 0, mt: 1.5, textAlign: 'center' }}
+              style={site.small}
+            >
+              {s.t(
+                "Each bar is one day, the oldest on the left and today on the right; the taller the bar, the more minutes you focused. Tap or focus a bar to see that day's sessions.",
+                'كل عمود يوم، الأقدم على اليمين والنهارده على الشمال؛ كل ما العمود يطول تبقى ركّزت دقايق أكتر. دوس على عمود أو اختاره عشان تشوف جلسات اليوم ده.',
+              )}
+            </Box>
           </Card>
+          <DaySessions
+            s={s}
+            id={daySessionsId}
+            title={`${pickedToday ? s.t('Today, ', 'النهارده، ') : ''}${dayName(s, picked.date)}`}
+            sessions={sessionsOn(app.sessions, picked.key)}
+          />
           {top.length > 0 && (
             <Section title={s.t('Tasks with the most time', 'المهام اللي خدت أكتر وقت')}>
               {top.map((t, i) => (
@@ -156,10 +187,49 @@ const LABEL_INSET = 26;
  * One bar per day on an axis that runs from the start edge: oldest first at the left in English,
  * at the right in Arabic. Today's bar is in the accent colour and labelled.
  */
-function DayBars({ s, days }: { s: S; days: readonly DayMinutes[] }) {
+function DayBars({
+  s,
+  days,
+  picked,
+  onPick,
+  controls,
+  describedBy,
+}: {
+  s: S;
+  days: readonly DayMinutes[];
+  /** The date key of the day whose sessions are listed. */
+  picked: string;
+  onPick: (key: string) => void;
+  /** The id of the list the picked day fills. */
+  controls: string;
+  describedBy: string;
+}) {
   const pal = usePal();
   const site = useSite();
   const n = days.length;
+  const bars = useRef<(SVGGElement | null)[]>([]);
+  const pickedAt = Math.max(
+    0,
+    days.findIndex((d) => d.key === picked),
+  );
+  // One stop for the keyboard, on the picked day; the arrows move it as drawn (in Arabic the
+  // older days lie to the right), Home and End go to the oldest and today.
+  const onKey = (e: KeyboardEvent) => {
+    const older = s.arabic ? 'ArrowRight' : 'ArrowLeft';
+    const newer = s.arabic ? 'ArrowLeft' : 'ArrowRight';
+    const targets: Record<string, number> = {
+      [older]: pickedAt - 1,
+      [newer]: pickedAt + 1,
+      Home: 0,
+      End: n - 1,
+    };
+    const to = targets[e.key];
+    if (to === undefined) return;
+    e.preventDefault();
+    const next = Math.max(0, Math.min(n - 1, to));
+    onPick(days[next]!.key);
+    bars.current[next]?.focus();
+  };
   const step = WIDTH / n;
   const barWidth = step * (n > 7 ? 0.7 : 0.55);
   const max = Math.max(1, ...days.map((d) => d.minutes));
@@ -171,6 +241,8 @@ function DayBars({ s, days }: { s: S; days: readonly DayMinutes[] }) {
       viewBox={`0 0 ${WIDTH} ${HEIGHT}`}
       role="list"
       aria-label={s.t('Focus minutes per day', 'دقايق التركيز في كل يوم')}
+      aria-describedby={describedBy}
+      onKeyDown={onKey}
       sx={{ display: 'block', width: '100%', height: 'auto', direction: 'ltr' }}
     >
       <line x1={0} x2={WIDTH} y1={BASE + 0.5} y2={BASE + 0.5} stroke={pal.line} strokeWidth={1} />
@@ -189,7 +261,30 @@ function DayBars({ s, days }: { s: S; days: readonly DayMinutes[] }) {
         // Today's label sits at the end edge, kept far enough inside not to be cut off.
         const labelX = today ? Math.min(WIDTH - LABEL_INSET, Math.max(LABEL_INSET, cx)) : cx;
         return (
-          <g key={d.key} role="listitem" aria-label={label} data-today={today || undefined}>
+          <g
+            key={d.key}
+            ref={(el) => {
+              bars.current[i] = el;
+            }}
+            role="listitem"
+            aria-label={label}
+            aria-current={i === pickedAt || undefined}
+            aria-controls={controls}
+            data-today={today || undefined}
+            tabIndex={i === pickedAt ? 0 : -1}
+            onFocus={() => onPick(d.key)}
+            onClick={() => onPick(d.key)}
+            style={{ cursor: 'pointer', outline: 'none' }}
+          >
+            {/* The whole column answers a tap, so a low bar is as easy to reach as a tall one; the
+                picked one is framed, which is also where the keyboard's focus is. A path, so the
+                bar stays the group's one rect. */}
+            <path
+              d={`M${x(i) - (step - barWidth) / 2 + 1} 1h${step - 2}v${BASE - 1}h${2 - step}z`}
+              fill="transparent"
+              stroke={i === pickedAt ? pal.ink : 'none'}
+              strokeWidth={i === pickedAt ? 1.5 : 0}
+            />
             <rect
               x={x(i)}
               y={BASE - h}

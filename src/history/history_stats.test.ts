@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FocusSession, instantFromMs } from '../data/models';
-import { dayMinutes, topTasksByMinutes } from './history_stats';
+import { dayMinutes, sessionsOn, topTasksByMinutes } from './history_stats';
 
 // npm test runs these in Europe/Berlin: clocks went back at 03:00 on 2026-10-25 (a 25-hour day)
 // and forward at 02:00 on 2026-03-29 (a 23-hour day).
@@ -75,5 +75,23 @@ describe('topTasksByMinutes', () => {
       session('Write', at(2026, 12, 19, 10), 600),
     ];
     expect(topTasksByMinutes(sessions, '2026-12-13')).toEqual([{ task: 'Write', minutes: 10 }]);
+  });
+});
+
+describe('sessionsOn', () => {
+  const sessions = [
+    session('Second', at(2026, 10, 25, 23, 30), 60),
+    session('Before', at(2026, 10, 24, 23, 50), 60), // runs past midnight: its start day
+    session('First', at(2026, 10, 25, 0, 10), 60),
+    session('After', at(2026, 10, 26, 0, 0), 60),
+  ];
+
+  it.each([
+    ['2026-10-24', ['Before']],
+    ['2026-10-25', ['First', 'Second']],
+    ['2026-10-26', ['After']],
+    ['2026-10-27', []],
+  ])('lists the sessions started on %s in the order they started', (key, tasks) => {
+    expect(sessionsOn(sessions, key).map((s) => s.task)).toEqual(tasks);
   });
 });

@@ -69,3 +69,10 @@ export function topTasksByMinutes(
     .slice(0, 5)
     .map(([task, sec]) => ({ task, minutes: roundHalfAway(sec / 60) }));
 }
+
+/** The sessions that started on the local date `key`, in the order they started. */
+export function sessionsOn(sessions: readonly FocusSession[], key: string): FocusSession[] {
+  return sessions
+    .filter((s) => dateKey(instantToDate(s.at)) === key)
+    .toSorted((a, b) => a.at - b.at);
+}
