@@ -3,6 +3,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { LAUNCH_ACTIONS, parseLaunchLink } from '../src/platform/launch_link';
 import { Pal } from '../src/theme';
 import config from '../capacitor.config.json';
 
@@ -54,6 +55,7 @@ describe('Android resources', () => {
     ['res/mipmap-anydpi-v26/ic_launcher.xml'],
     ['res/mipmap-anydpi-v26/ic_launcher_round.xml'],
     ['res/drawable/splash.xml'],
+    ['res/xml/shortcuts.xml'],
   ])('every resource %s names exists', (file) => {
     const known = linkedResources();
     const named = [...read(MAIN, file).matchAll(/[">]@(\w+)\/([\w.]+)[<"]/g)].map(
@@ -117,5 +119,80 @@ describe('Android resources', () => {
     const gradle = read(ANDROID, 'app', 'build.gradle').match(/applicationId "([^"]+)"/)?.[1];
     const strings = read(RES, 'values', 'strings.xml').match(/name="package_name">([^<]+)</)?.[1];
     expect([gradle, strings]).toEqual([config.appId, config.appId]);
+  });
+});
+
+const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
+/** The XML file's elements by tag, each as a function from an android: attribute to its value. */
+const xmlOf = (...parts: string[]) => new DOMParser().parseFromString(read(...parts), 'text/xml');
+const android = (el: Element, name: string) => el.getAttributeNS(ANDROID_NS, name);
+
+/** Every string of one values folder, by name. */
+const stringsOf = (folder: string) =>
+  new Map(
+    readdirSync(join(RES, folder)).flatMap((file) =>
+      [...read(RES, folder, file).matchAll(/<string name="([^"]+)">([^<]*)</g)].map(
+        ([, name, text]) => [name!, text!] as const,
+      ),
+    ),
+  );
+
+describe('launcher shortcuts', () => {
+  it('the launcher activity names the shortcuts file, which exists', () => {
+    const manifest = xmlOf(MAIN, 'AndroidManifest.xml');
+    const launchers = [...manifest.querySelectorAll('application > activity')].filter((a) =>
+      [...a.querySelectorAll('intent-filter > category')].some(
+        (c) => android(c, 'name') === 'android.intent.category.LAUNCHER',
+      ),
+    );
+    expect(launchers.map((a) => android(a, 'name'))).toEqual(['.MainActivity']);
+    const meta = [...launchers[0]!.querySelectorAll(':scope > meta-data')].filter(
+      (m) => android(m, 'name') === 'android.app.shortcuts',
+    );
+    expect(meta.map((m) => android(m, 'resource'))).toEqual(['@xml/shortcuts']);
+    expect(existsSync(join(RES, 'xml', 'shortcuts.xml'))).toBe(true);
+  });
+
+  const shortcuts = () => [
+    ...xmlOf(RES, 'xml', 'shortcuts.xml').querySelectorAll('shortcuts > shortcut'),
+  ];
+
+  it('each opens MainActivity with a link the app understands, one per action', () => {
+    const actions = shortcuts().map((shortcut) => {
+      const intents = shortcut.querySelectorAll(':scope > intent');
+      expect(intents).toHaveLength(1);
+      const intent = intents[0]!;
+      expect(android(intent, 'action')).toBe('android.intent.action.VIEW');
+      expect(android(intent, 'targetPackage')).toBe(config.appId);
+      expect(android(intent, 'targetClass')).toBe(`${config.appId}.MainActivity`);
+      return parseLaunchLink(android(intent, 'data') ?? '');
+    });
+    expect(actions.toSorted()).toEqual([...LAUNCH_ACTIONS].toSorted());
+  });
+
+  it('names labels that exist in English and Arabic, within the launcher’s lengths, and icons in the accent', () => {
+    const english = stringsOf('values');
+    const arabic = stringsOf('values-ar');
+    const list = shortcuts();
+    expect(list.length).toBeGreaterThan(0);
+    for (const shortcut of list) {
+      for (const [attr, max] of [
+        ['shortcutShortLabel', 10],
+        ['shortcutLongLabel', 25],
+      ] as const) {
+        const name = android(shortcut, attr)?.match(/^@string\/(\w+)$/)?.[1];
+        expect(name, attr).toBeDefined();
+        for (const texts of [english, arabic]) {
+          expect(texts.get(name!)?.length, name).toBeGreaterThan(0);
+          expect(texts.get(name!)!.length, name).toBeLessThanOrEqual(max);
+        }
+        expect(arabic.get(name!)).toMatch(/[\u0600-\u06FF]/);
+      }
+      const icon = android(shortcut, 'icon')?.match(/^@drawable\/(\w+)$/)?.[1];
+      const fills = [...read(RES, 'drawable', `${icon}.xml`).matchAll(/fillColor="([^"]+)"/g)];
+      expect(fills.length).toBeGreaterThan(0);
+      for (const [, fill] of fills)
+        expect(fill!.toUpperCase()).toBe(Pal.light.accent.toUpperCase());
+    }
   });
 });

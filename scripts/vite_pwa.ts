@@ -31,6 +31,21 @@ export function webApp() {
         { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
         { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
       ],
+      // The launcher's shortcuts, as on Android; the page reads ?open= at start
+      // (src/platform/app_links.ts). One manifest has one language: the app's first, Arabic.
+      shortcuts: [
+        {
+          name: 'ابدأ بآخر مهمة',
+          short_name: 'آخر مهمة',
+          url: './?open=last-task',
+          icons: [{ src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' }],
+        },
+        {
+          name: 'أماكني',
+          url: './?open=places',
+          icons: [{ src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' }],
+        },
+      ],
     },
     workbox: {
       globPatterns: ['**/*'],

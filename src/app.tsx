@@ -130,7 +130,12 @@ export function RootShell() {
         }}
       >
         <TabView shown={tab === 0}>
-          <HomeScreen s={s} onOpenSettings={() => setTab(2)} onOpenIdeas={() => setTab(1)} />
+          <HomeScreen
+            s={s}
+            onOpenSettings={() => setTab(2)}
+            onOpenIdeas={() => setTab(1)}
+            onShow={() => setTab(0)}
+          />
         </TabView>
         <TabView shown={tab === 1}>
           {IdeasScreen && (

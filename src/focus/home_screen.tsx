@@ -17,12 +17,15 @@ import { AppState } from '../state';
 import { rem, usePal, useSite, TAB_MIN_HEIGHT } from '../theme';
 import { useFirstFrameChecks, useNudges, type SessionOpening } from './focus_background';
 import { ChipGroup, HomeHeader, StatsRow, TextLink } from './home_parts';
+import { useLaunchActions } from './launch_actions';
 import { openHistory } from '../history/open_history';
 
 export interface HomeScreenProps {
   s: S;
   onOpenSettings: () => void;
   onOpenIdeas: () => void;
+  /** Brings this tab to the front (a launcher shortcut acts on it). */
+  onShow?: () => void;
 }
 
 const sessionScreen = later(() => import('../session/session_screen'));
@@ -51,14 +54,23 @@ async function openSession(opening: SessionOpening): Promise<unknown> {
   ));
 }
 
+let placesOpen = false;
+
 /** The places screen over the shell; the tab shows its changes by the state's announcements. */
 async function openPlaces(): Promise<void> {
-  const { PlacesScreen } = await placesScreen.load();
-  await pushPage(() => <PlacesScreen s={AppState.current.s} />);
+  // A launcher shortcut may ask for it while it is already open.
+  if (placesOpen) return;
+  placesOpen = true;
+  try {
+    const { PlacesScreen } = await placesScreen.load();
+    await pushPage(() => <PlacesScreen s={AppState.current.s} />);
+  } finally {
+    placesOpen = false;
+  }
 }
 
 /** The Focus tab: one task, an optional why, a length and a place, and "Start now". */
-export function HomeScreen({ s, onOpenSettings, onOpenIdeas }: HomeScreenProps) {
+export function HomeScreen({ s, onOpenSettings, onOpenIdeas, onShow }: HomeScreenProps) {
   const pal = usePal();
   const site = useSite();
   const stillShown = useStillShown();
@@ -120,6 +132,30 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas }: HomeScreenProps) 
     (opening: SessionOpening) => oneAtATime(() => openSession(opening)),
     [oneAtATime],
   );
+
+  // Focused once the tab is shown: a hidden tab's field takes no focus.
+  const [focusRequests, requestFocus] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (focusRequests > 0) inputRef.current?.focus();
+  }, [focusRequests]);
+
+  useLaunchActions({
+    'last-task': () => {
+      onShow?.();
+      const app = AppState.current;
+      const last = app.recentTasks()[0];
+      // An unfinished session waits for the resume question's answer: the task is only offered.
+      if (last !== undefined && app.active !== undefined) fillTask(last);
+      else if (last !== undefined) {
+        fillTask(last);
+        void start();
+      } else {
+        requestFocus();
+        showToast(app.s.t('Write the task first', 'اكتب المهمة الأول'));
+      }
+    },
+    places: () => void openPlaces(),
+  });
 
   const offer = useFirstFrameChecks({ stillShown, openSession: openOneSession, fillTask });
   const ResumeDialog = useLater(resumeDialog, offer !== undefined)?.ResumeDialog;
