@@ -148,7 +148,8 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/later.ts', '**/*.test.ts', '**/*.test.tsx'],
+    // The test set-up imports after the file's mocks are in place, as tests may.
+    ignores: ['src/platform/later.ts', 'src/test/setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-syntax': ['error', ...laterOnly] },
   },
   {

@@ -24,10 +24,12 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 
-// jsdom delivers popstate asynchronously, like a browser.
+// jsdom delivers popstate asynchronously, like a browser. Awaited inside act, so that what the
+// stack does on it (a page closing) is rendered by then.
 const popped = () =>
   new Promise<void>((r) => window.addEventListener('popstate', () => r(), { once: true }));
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+const landed = (pop: Promise<void>) => act(() => pop);
+const depth = () => (window.history.state as { solvane?: number } | null)?.solvane ?? 0;
 
 function Closer({ result }: { result: string }) {
   const close = usePageClose<string>();
@@ -46,10 +48,12 @@ describe('page stack', () => {
     act(() => {
       done = pushPage<string>(() => <Closer result="yes" />);
     });
+    const givenBack = popped();
     act(() => screen.getByRole('button', { name: 'close' }).click());
     expect(await done).toBe('yes');
     expect(screen.queryByRole('button', { name: 'close' })).toBeNull();
-    await settle();
+    await landed(givenBack);
+    expect(depth()).toBe(0);
   });
 
   it('closes the top page on back, and a handler inside it first', async () => {
@@ -63,15 +67,14 @@ describe('page stack', () => {
 
     let pop = popped();
     window.history.back();
-    await pop;
+    await landed(pop);
     expect(backs).toEqual(['sheet']);
     expect(screen.getByText('sheet')).toBeInTheDocument();
 
     pop = popped();
     window.history.back();
-    await pop;
+    await landed(pop);
     expect(await done).toBeUndefined();
-    await settle();
     expect(screen.queryByText('sheet')).toBeNull();
   });
 
@@ -81,9 +84,10 @@ describe('page stack', () => {
     act(() => {
       first = pushPage<string>(() => <Closer result="a" />);
     });
+    const givenBack = popped();
     act(() => screen.getByRole('button', { name: 'close' }).click());
     await first;
-    await settle();
+    await landed(givenBack);
     // The entry the page took was given back: a second page then closes on the next back.
     let second: Promise<void | undefined> | undefined;
     act(() => {
@@ -91,13 +95,12 @@ describe('page stack', () => {
     });
     const pop = popped();
     window.history.back();
-    await pop;
+    await landed(pop);
     expect(await second).toBeUndefined();
   });
 });
 
 describe('a layer that closes as another opens', () => {
-  const depth = () => (window.history.state as { solvane?: number } | null)?.solvane ?? 0;
   // Waits for history to land where it should, however long the machine takes.
   const depthIs = (n: number) => waitFor(() => expect(depth()).toBe(n));
   const microtasks = async () => {
@@ -149,7 +152,7 @@ describe('a layer that closes as another opens', () => {
 
     const pop = popped();
     window.history.back();
-    await pop;
+    await landed(pop);
     expect(await next).toBeUndefined();
     await depthIs(0);
     expect(screen.queryByText('next')).toBeNull();
@@ -182,7 +185,7 @@ describe('a layer that closes as another opens', () => {
     await depthIs(0);
     const pop = popped();
     window.history.forward();
-    await pop;
+    await landed(pop);
     await depthIs(0);
   });
 });
@@ -195,7 +198,6 @@ describe('Android back button', () => {
 
   it('at the root sends the app to the background instead of finishing it', async () => {
     render(<PageHost background="#fff" />);
-    await settle();
     act(() => android.backButton?.());
     expect(android.minimizeApp).toHaveBeenCalledTimes(1);
     expect(android.exitApp).not.toHaveBeenCalled();
@@ -209,9 +211,8 @@ describe('Android back button', () => {
     });
     const pop = popped();
     act(() => android.backButton?.());
-    await pop;
+    await landed(pop);
     expect(await done).toBeUndefined();
-    await settle();
     expect(screen.queryByText('page')).toBeNull();
     expect(android.minimizeApp).not.toHaveBeenCalled();
   });
@@ -232,9 +233,10 @@ describe('focus', () => {
     });
     const page = screen.getByRole('button', { name: 'close' }).closest('.solvane-page');
     expect(document.activeElement).toBe(page);
+    const givenBack = popped();
     act(() => screen.getByRole('button', { name: 'close' }).click());
     expect(document.activeElement).toBe(opener);
-    await settle();
+    await landed(givenBack);
   });
 
   it('leaves the focus where the page itself put it', async () => {
@@ -243,7 +245,9 @@ describe('focus', () => {
       void pushPage(() => <input aria-label="name" autoFocus />);
     });
     expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'name' }));
-    act(() => window.history.back());
-    await settle();
+    const pop = popped();
+    window.history.back();
+    await landed(pop);
+    expect(screen.queryByRole('textbox', { name: 'name' })).toBeNull();
   });
 });

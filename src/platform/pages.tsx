@@ -167,6 +167,19 @@ export function pushPage<T = void>(
   });
 }
 
+/**
+ * Test hook: forget every page and back handler, steps on their way included, and take the
+ * current history entry as the app's own.
+ */
+export function resetPages(): void {
+  handlers.length = 0;
+  goingTo = undefined;
+  syncQueued = false;
+  if (typeof window !== 'undefined') window.history.replaceState(null, '');
+  depth = 0;
+  setPages([]);
+}
+
 /** How many pages lie over the shell now. */
 export function usePageCount(): number {
   return useSyncExternalStore(subscribePages, pageCount, pageCount);
