@@ -198,7 +198,14 @@ function useTabs(): [number, (next: number) => void] {
     shown.current = next;
     setTabState(next);
   }, []);
+  // Only a change of tab puts a place back: at mount reading scrollY would force the first
+  // style and layout inside the first render's commit.
+  const mounted = useRef(false);
   useLayoutEffect(() => {
+    if (!mounted.current) {
+      mounted.current = true;
+      return;
+    }
     const y = places.current[tab] ?? 0;
     if (window.scrollY !== y) window.scrollTo(0, y);
   }, [tab]);
