@@ -67,6 +67,19 @@ describe('SolvaneApp', () => {
     expect(within(nav).getByText('الإعدادات').closest('button')).toHaveClass('Mui-selected');
   });
 
+  it('takes the high-contrast palettes while the switch is on, without the system asking', async () => {
+    const state = await renderApp();
+    const nav = screen.getByRole('navigation');
+    const line = () => getComputedStyle(nav).borderTop;
+    expect(line()).toBe('1px solid rgb(224, 231, 227)');
+    await act(() => state.setHighContrast(true));
+    expect(line()).toBe('1px solid rgb(125, 140, 135)');
+    await act(() => state.setThemeMode('dark'));
+    expect(line()).toBe('1px solid rgb(111, 123, 128)');
+    await act(() => state.setHighContrast(false));
+    expect(line()).toBe('1px solid rgb(51, 58, 61)');
+  });
+
   it('always opens on the Focus tab', async () => {
     await renderApp();
     const nav = screen.getByRole('navigation');

@@ -44,7 +44,9 @@ export function SolvaneApp({ state }: SolvaneAppProps) {
   const arabic = locale === 'ar';
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const dark = themeMode === 'dark' || (themeMode === 'system' && systemDark);
-  const contrast = useMediaQuery('(prefers-contrast: more)', { noSsr: true }) ? 'more' : 'standard';
+  // Android's web view may not pass the system's contrast setting on, so Settings has its own.
+  const systemMore = useMediaQuery('(prefers-contrast: more)', { noSsr: true });
+  const contrast = systemMore || state.highContrast ? 'more' : 'standard';
 
   // No MUI locale pack: none of the components they translate is used, and loading one builds
   // number formats at start.

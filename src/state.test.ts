@@ -63,6 +63,7 @@ describe('load', () => {
       daily: false,
       dailyHour: 9,
       dailyMinute: 0,
+      highContrast: false,
       sessions: [],
       ideas: [],
       places: [],
@@ -101,6 +102,10 @@ describe('load', () => {
       { minutes: 25, dailyHour: 7, dailyMinute: 30 },
     ],
     [{ locale: 'fr' }, { locale: 'fr' }],
+    [{ highContrast: true }, { highContrast: true }],
+    [{ highContrast: 'yes' }, { highContrast: false }],
+    [{ highContrast: 1 }, { highContrast: false }],
+    [{ highContrast: null }, { highContrast: false }],
     [
       { locale: 'en', notifications: false, sound: false, daily: true },
       { locale: 'en', notifications: false, sound: false, daily: true },
@@ -410,12 +415,15 @@ describe('places and reminders', () => {
 });
 
 describe('settings', () => {
-  it('writes all eight settings in their order', async () => {
+  it('writes every setting in its order, the contrast choice last', async () => {
     const state = await loaded();
     await state.setThemeMode('system');
     expect(stored(STORAGE_KEYS.prefs)).toBe(
-      '{"locale":"ar","theme":"system","minutes":3,"notifications":true,"sound":true,"daily":false,"dailyHour":9,"dailyMinute":0}',
+      '{"locale":"ar","theme":"system","minutes":3,"notifications":true,"sound":true,"daily":false,"dailyHour":9,"dailyMinute":0,"highContrast":false}',
     );
+    await state.setHighContrast(true);
+    expect(JSON.parse(stored(STORAGE_KEYS.prefs) ?? '{}')).toMatchObject({ highContrast: true });
+    expect(await loaded()).toMatchObject({ highContrast: true, themeMode: 'system' });
   });
 
   it.each([

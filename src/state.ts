@@ -58,6 +58,8 @@ export class AppState {
   daily = false;
   dailyHour = 9;
   dailyMinute = 0;
+  /** The high-contrast palettes whatever the system says; off by default. */
+  highContrast = false;
   sessions: readonly FocusSession[] = [];
   ideas: readonly Idea[] = [];
   places: readonly Place[] = [];
@@ -88,6 +90,7 @@ export class AppState {
     this.daily = boolOr(prefs.daily, false);
     this.dailyHour = intOr(prefs.dailyHour, 9);
     this.dailyMinute = intOr(prefs.dailyMinute, 0);
+    this.highContrast = boolOr(prefs.highContrast, false);
     this.sessions = store.readSessions();
     this.ideas = store.readIdeas();
     this.places = store.readPlaces();
@@ -241,6 +244,11 @@ export class AppState {
     await this._persistAndAnnounce();
   }
 
+  async setHighContrast(on: boolean): Promise<void> {
+    this.highContrast = on;
+    await this._persistAndAnnounce();
+  }
+
   /** Hour and minute change only when given: `(true)`, `(true, 7, 30)` or `(true, { hour: 7 })`. */
   setDailyReminder(daily: boolean, hour?: number, minute?: number): Promise<void>;
   setDailyReminder(daily: boolean, time: DailyTime): Promise<void>;
@@ -261,7 +269,7 @@ export class AppState {
     this._announce();
   }
 
-  /** All eight settings from memory, in their stored order. */
+  /** All settings from memory, in their stored order; the contrast choice comes last. */
   private async _persistPrefs(): Promise<void> {
     await this.store.writePrefs({
       locale: this.locale,
@@ -272,6 +280,7 @@ export class AppState {
       daily: this.daily,
       dailyHour: this.dailyHour,
       dailyMinute: this.dailyMinute,
+      highContrast: this.highContrast,
     });
   }
 
