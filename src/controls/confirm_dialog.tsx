@@ -2,6 +2,7 @@ import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/
 import { useId, type ReactNode } from 'react';
 import type { S } from '../l10n/strings';
 import { useBackHandler } from '../platform/pages';
+import { usePal } from '../theme';
 
 export interface ConfirmDialogProps {
   s: S;
@@ -10,25 +11,26 @@ export interface ConfirmDialogProps {
   children: ReactNode;
   /** The label of the button that answers yes; "Cancel" answers no. */
   confirm: string;
-  /** A colour for the yes button, for an answer that destroys something. */
-  confirmColor?: string;
+  /** An answer that overwrites or erases data: the yes button takes the danger colour. */
+  destructive?: boolean;
   /** True for the yes button; false for "Cancel", a tap outside, Escape or back. */
   onAnswer: (yes: boolean) => void;
   /** Once the dialog has faded out (and its history step has landed). */
   onExited?: () => void;
 }
 
-/** A question with "Cancel" and one answer, closed by back like every dialog. */
+/** A question with "Cancel" and one answer in colour, closed by back like every dialog. */
 export function ConfirmDialog({
   s,
   open,
   title,
   children,
   confirm,
-  confirmColor,
+  destructive = false,
   onAnswer,
   onExited,
 }: ConfirmDialogProps) {
+  const pal = usePal();
   const titleId = useId();
   const bodyId = useId();
   // The dialog keeps its buttons while it fades out; a tap then must not answer a second time
@@ -51,10 +53,11 @@ export function ConfirmDialog({
         <Button variant="text" onClick={() => answer(false)}>
           {s.t('Cancel', 'إلغاء')}
         </Button>
+        {/* The answer in colour, Cancel quiet in the text buttons' grey, as Material 3 does. */}
         <Button
           variant="text"
           onClick={() => answer(true)}
-          sx={confirmColor ? { color: confirmColor } : undefined}
+          sx={{ color: destructive ? pal.danger : pal.accent }}
         >
           {confirm}
         </Button>

@@ -9,6 +9,7 @@ import {
 import { useId, useState } from 'react';
 import type { S } from '../l10n/strings';
 import { useBackHandler } from '../platform/pages';
+import { usePal } from '../theme';
 
 export interface PromptDialogProps {
   s: S;
@@ -76,6 +77,7 @@ function PromptForm({
   initial: string;
   onAnswer: (text?: string) => void;
 }) {
+  const pal = usePal();
   const [text, setText] = useState(initial);
   const done = () => onAnswer(text.trim());
   return (
@@ -106,7 +108,7 @@ function PromptForm({
         <Button variant="text" onClick={() => onAnswer()}>
           {s.t('Cancel', 'إلغاء')}
         </Button>
-        <Button variant="text" onClick={done}>
+        <Button variant="text" onClick={done} sx={{ color: pal.accent }}>
           {s.t('Done', 'تم')}
         </Button>
       </DialogActions>

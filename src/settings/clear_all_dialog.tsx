@@ -1,6 +1,5 @@
 import { ConfirmDialog } from '../controls/confirm_dialog';
 import type { S } from '../l10n/strings';
-import { usePal } from '../theme';
 
 export interface ClearAllDialogProps {
   s: S;
@@ -11,14 +10,13 @@ export interface ClearAllDialogProps {
 
 /** Asks before every stored record is erased. */
 export function ClearAllDialog({ s, open, onAnswer }: ClearAllDialogProps) {
-  const pal = usePal();
   return (
     <ConfirmDialog
       s={s}
       open={open}
       title={s.t('Delete everything?', 'تمسح كل حاجة؟')}
       confirm={s.t('Delete', 'امسح')}
-      confirmColor={pal.danger}
+      destructive
       onAnswer={onAnswer}
     >
       {s.t(

@@ -43,6 +43,7 @@ export default function ImportBackupDialog({ s, open, backup, onAnswer }: Import
       open={open}
       title={s.t('Replace your data with this backup?', 'تستبدل بياناتك بالنسخة دي؟')}
       confirm={s.t('Replace', 'استبدل')}
+      destructive
       onAnswer={onAnswer}
     >
       {backup && (
