@@ -126,3 +126,44 @@ describe('a text in the other script than the interface', () => {
     await context.close();
   });
 });
+
+describe('a reminder row of the places screen', () => {
+  it.each([
+    { locale: 'ar', title: 'أماكني', direction: 'rtl' },
+    { locale: 'en', title: 'My places', direction: 'ltr' },
+  ])(
+    'reads "task · place" in the page direction with Latin words inside ($locale)',
+    async ({ locale, title, direction }) => {
+      const { page, context } = await openApp(browser(), {
+        stored: {
+          'sv.prefs.v1': `{"locale":"${locale}"}`,
+          'sv.places.v1':
+            '[{"id":"1","name":"Gym","lat":30.0,"lon":31.0,"r":200,"at":"2026-03-10T09:00:00.000"}]',
+          'sv.reminders.v1':
+            '[{"id":"2","place":"1","task":"Stretch","why":null,"at":"2026-03-10T09:00:00.000"}]',
+        },
+      });
+      await page.getByRole('button', { name: title, exact: true }).click();
+      const task = page.locator('.solvane-page bdi', { hasText: 'Stretch' });
+      await shown(task);
+      const row = await task.evaluate((el) => {
+        const line = el.parentElement!;
+        const place = [...line.querySelectorAll('bdi')].find((b) => b.textContent === 'Gym')!;
+        const t = el.getBoundingClientRect();
+        const p = place.getBoundingClientRect();
+        const box = line.getBoundingClientRect();
+        return {
+          direction: getComputedStyle(line).direction,
+          taskFirst: getComputedStyle(line).direction === 'rtl' ? t.left > p.left : t.left < p.left,
+          // The words hug the start edge of their box.
+          atStart:
+            getComputedStyle(line).direction === 'rtl'
+              ? Math.abs(box.right - t.right) < 1
+              : Math.abs(box.left - t.left) < 1,
+        };
+      });
+      expect(row).toEqual({ direction, taskFirst: true, atStart: true });
+      await context.close();
+    },
+  );
+});

@@ -235,7 +235,10 @@ export function PlacesScreen({ s }: PlacesScreenProps) {
                   key={`${i}:${reminder.id}`}
                   sx={{ display: 'flex', alignItems: 'center', gap: 1 }}
                 >
-                  <Box dir="auto" sx={{ ...site.small, ...wrapped, flex: 1, minWidth: 0 }}>
+                  {/* The row reads in the page's direction; each part keeps its own. A box
+                      holding only isolated parts would fall back to left to right under
+                      dir="auto". */}
+                  <Box sx={{ ...site.small, ...wrapped, flex: 1, minWidth: 0, textAlign: 'start' }}>
                     <bdi>{reminder.task}</bdi>
                     {' · '}
                     <bdi>{app.placeById(reminder.place)?.name ?? ''}</bdi>
