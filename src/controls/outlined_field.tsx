@@ -10,7 +10,10 @@ export interface OutlinedFieldProps extends Pick<
   placeholder?: string;
   inputRef?: Ref<HTMLInputElement | HTMLTextAreaElement>;
   multiline?: boolean;
+  /** Exactly this many lines; without it a multi-line field grows with its text and hint. */
   rows?: number;
+  /** Marks the field as wanting attention (danger outline, `aria-invalid`). */
+  error?: boolean;
   /** Attributes of the input (or textarea) element itself. */
   htmlInput?: InputHTMLAttributes<HTMLInputElement | HTMLTextAreaElement>;
 }
@@ -27,6 +30,7 @@ export function OutlinedField({
   inputRef,
   multiline = false,
   rows,
+  error = false,
   htmlInput,
   fullWidth = false,
   ...root
@@ -39,6 +43,7 @@ export function OutlinedField({
         fullWidth={fullWidth}
         multiline={multiline}
         rows={rows}
+        error={error}
         value={value}
         inputRef={inputRef}
         onChange={onChange}

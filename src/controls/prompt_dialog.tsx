@@ -84,11 +84,14 @@ function PromptForm({
     <>
       <DialogTitle id={titleId}>{title}</DialogTitle>
       <DialogContent>
+        {/* One line of text in a text area, so that the hint and a long text wrap with a
+            large text instead of being cut; Enter answers, so no line break gets in. */}
         <TextField
           autoFocus
           fullWidth
+          multiline
           value={text}
-          onChange={(e) => setText(e.target.value)}
+          onChange={(e) => setText(e.target.value.replace(/\s*\n\s*/g, ' '))}
           onKeyDown={(e) => {
             if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
               e.preventDefault();

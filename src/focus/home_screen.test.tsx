@@ -192,6 +192,19 @@ describe('Start now', () => {
     expect(opened).toHaveLength(0);
     expect(notifier.requestPermissions).not.toHaveBeenCalled();
     expect(notifier.cancelNudge).not.toHaveBeenCalled();
+    // The field beside the toast takes the focus and is marked until it changes.
+    const field = taskField(locale === 'ar' ? 'إيه المهمة الواحدة؟' : undefined);
+    expect(field).toHaveFocus();
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    typeInto(field, 'Read');
+    expect(field).toHaveAttribute('aria-invalid', 'false');
+  });
+
+  it('keeps a task on one line: a pasted line break becomes a space', async () => {
+    await loadState();
+    renderHome();
+    typeInto(taskField(), 'Read\nthe chapter');
+    expect(taskField()).toHaveValue('Read the chapter');
   });
 
   it('the toast goes after 4 seconds', async () => {

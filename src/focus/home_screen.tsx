@@ -82,9 +82,11 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas, onShow }: HomeScree
   // Read once: a later change of the default length shows here only after the next start.
   const [minutes, setMinutes] = useState(() => AppState.current.minutes);
   const [chosenPlace, setChosenPlace] = useState<string>();
+  // Set by a start with an empty field, until the field changes.
+  const [taskMissing, setTaskMissing] = useState(false);
 
   const taskRef = useRef('');
-  const inputRef = useRef<HTMLInputElement>(null);
+  const inputRef = useRef<HTMLTextAreaElement>(null);
   // A counter, not a flag: filling in the text the field already holds changes no state, so only
   // a fresh count is sure to bring the render that moves the cursor.
   const [cursorRequests, requestCursorAtEnd] = useReducer((n: number) => n + 1, 0);
@@ -95,6 +97,7 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas, onShow }: HomeScree
     (text: string, cursorAtEnd = false) => {
       taskRef.current = text;
       setTask(text);
+      setTaskMissing(false);
       if (cursorAtEnd) requestCursorAtEnd();
       nudges.restart(text);
     },
@@ -176,6 +179,9 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas, onShow }: HomeScree
     const trimmed = taskRef.current.trim();
     if (trimmed === '') {
       showToast(s.t('Write the task first', 'اكتب المهمة الأول'));
+      // The toast says it; the field says where.
+      setTaskMissing(true);
+      inputRef.current?.focus();
       return;
     }
     await oneAtATime(() => startSession(trimmed));
@@ -237,12 +243,16 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas, onShow }: HomeScree
           {s.t('One task only. We start with three minutes.', 'مهمّة واحدة بس. نبدأ بـ 3 دقائق.')}
         </Box>
 
+        {/* One line of task, written in a text area so that a long task and the hint wrap
+            with a large text instead of being cut; Enter starts, so no line break gets in. */}
         <OutlinedField
           fullWidth
+          multiline
+          error={taskMissing}
           value={task}
           inputRef={inputRef}
           placeholder={s.t('What is the one task?', 'إيه المهمة الواحدة؟')}
-          onChange={(e) => changeTask(e.target.value)}
+          onChange={(e) => changeTask(e.target.value.replace(/\s*\n\s*/g, ' '))}
           // Placing the cursor or selecting text counts as a change of the field as well.
           onSelect={() => nudges.restart(taskRef.current)}
           onKeyDown={(e) => {
@@ -256,7 +266,8 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas, onShow }: HomeScree
             enterKeyHint: 'done',
             // Typed text takes its own direction; the alignment stays as set.
             dir: 'auto',
-            style: { ...site.field, textAlign: 'center' },
+            // The line height of a one-line input, so the field keeps its height.
+            style: { ...site.field, textAlign: 'center', lineHeight: 1.4375, padding: 0 },
           }}
         />
 
