@@ -26,6 +26,7 @@ import { liveSessionDeps } from './session_deps';
 import { SessionEngine } from './session_engine';
 import { formatCountdown } from './session_inputs';
 import { CaptureSheet, ChangeTaskDialog, MoreSheet, type MoreChoice } from './session_sheets';
+import { SessionTask } from './session_task';
 
 export interface SessionScreenProps {
   task: string;
@@ -266,13 +267,7 @@ export function SessionScreen({ task, why, minutes, placeId, resumeFrom }: Sessi
           <IconBtn icon={<ChatBubbleOutline />} tooltip={captureLabel} onPressed={capture} />
         </Stack>
 
-        <Box
-          component="h1"
-          dir="auto"
-          sx={{ ...site.brandLarge, textAlign: 'center', m: 0, overflowWrap: 'anywhere' }}
-        >
-          {engine.task}
-        </Box>
+        <SessionTask s={s} task={engine.task} />
         {engine.why && (
           <Box dir="auto" sx={{ ...site.intention, textAlign: 'center', overflowWrap: 'anywhere' }}>
             {engine.why}
