@@ -44,7 +44,7 @@ export function SessionTask({ s, task }: { s: S; task: string }) {
   }, [task, open, lines]);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <>
       <Box
         component="h1"
         ref={ref}
@@ -54,7 +54,6 @@ export function SessionTask({ s, task }: { s: S; task: string }) {
           textAlign: 'center',
           m: 0,
           overflowWrap: 'anywhere',
-          alignSelf: 'stretch',
           ...(!open && {
             display: '-webkit-box',
             WebkitLineClamp: lines,
@@ -70,6 +69,6 @@ export function SessionTask({ s, task }: { s: S; task: string }) {
           {open ? s.t('Show less', 'اعرض أقل') : s.t('Show the whole task', 'اعرض المهمة كلها')}
         </Button>
       )}
-    </Box>
+    </>
   );
 }
