@@ -117,6 +117,24 @@ describe('SettingsScreen choices', () => {
     expect(calls).toEqual([]);
   });
 
+  it.each([
+    ['en', 'Higher contrast', 'Stronger colours, so text and outlines stand out'],
+    ['ar', 'تباين أعلى', 'ألوان أقوى عشان الكلام والحدود يبانوا أوضح'],
+  ])(
+    'in %s, "%s" starts off, is stored when switched on and reschedules nothing',
+    async (locale, name, sub) => {
+      const { app } = await setUp({ locale });
+      const sw = screen.getByRole('switch', { name });
+      expect(sw).not.toBeChecked();
+      expect(sw).toHaveAccessibleDescription(sub);
+      await tap(sw);
+      expect(storedPrefs()).toMatchObject({ highContrast: true, locale });
+      expect(app.highContrast).toBe(true);
+      expect(screen.getByRole('switch', { name })).toBeChecked();
+      expect(calls).toEqual([]);
+    },
+  );
+
   it('selects no chip for stored values that match no option, and shows 08:30 under the switch', async () => {
     await setUp({ locale: 'fr', minutes: 7, daily: true, dailyHour: 8, dailyMinute: 30 });
     expect(pressedIn('Language')).toEqual([]);

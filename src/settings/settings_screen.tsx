@@ -142,6 +142,17 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
               />
             ))}
           </ChipRow>
+          {/* The phone's own contrast setting may not reach the app's web view. */}
+          <Divider sx={{ mt: 1.5 }} />
+          <SwitchRow
+            title={s.t('Higher contrast', 'تباين أعلى')}
+            sub={s.t(
+              'Stronger colours, so text and outlines stand out',
+              'ألوان أقوى عشان الكلام والحدود يبانوا أوضح',
+            )}
+            checked={app.highContrast}
+            onChange={(v) => void AppState.current.setHighContrast(v).catch(ignore)}
+          />
         </Section>
 
         <Section title={s.t('Default session length', 'طول الجلسة الافتراضي')}>
