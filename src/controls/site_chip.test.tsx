@@ -106,12 +106,13 @@ describe('StatChip', () => {
     expect(label.fontWeight).toBe('700');
   });
 
-  it('in a narrow space keeps the icon and cuts the label', () => {
+  it('in a narrow space keeps the icon and wraps the label, never cutting the figure', () => {
     const { container } = renderIn(<StatChip icon={<TodayOutlined />} label="12 days" />);
     expect(getComputedStyle(container.querySelector('svg')!).flexShrink).toBe('0');
     const label = getComputedStyle(screen.getByText('12 days'));
-    expect(label.textOverflow).toBe('ellipsis');
-    expect(label.whiteSpace).toBe('nowrap');
+    expect(label.textOverflow).not.toBe('ellipsis');
+    expect(label.whiteSpace).not.toBe('nowrap');
+    expect(label.overflowWrap).toBe('anywhere');
     expect(px(label.minWidth)).toBe(0);
   });
 
@@ -232,7 +233,8 @@ describe('Pill', () => {
     expect(shownPx(style.fontSize)).toBe('13.6px');
     expect(style.fontWeight).toBe('600');
     expect(style.fontFamily).toBe('Cairo');
-    expect(style.overflow).toBe('hidden');
+    // Not clipped, so that its touch area may reach past the drawing; the ripple clips itself.
+    expect(style.overflow).not.toBe('hidden');
     fireEvent.click(pill);
     expect(onTap).toHaveBeenCalledTimes(1);
   });

@@ -33,8 +33,8 @@ export interface SiteChipProps {
   /** Whether this chip is the chosen one of its group; the owner redraws it when that changes. */
   selected: boolean;
   onTap: () => void;
-  /** The widest the caption may grow, in pixels. */
-  maxWidth: number;
+  /** The widest the caption may grow, in pixels; without it, as wide as the row. */
+  maxWidth?: number;
 }
 
 /** A selectable capsule: accent outline always, accent fill with an `onAccent` caption when selected. */
@@ -51,7 +51,6 @@ export function SiteChip({ label, selected, onTap, maxWidth }: SiteChipProps) {
         borderRadius: '999px',
         border: `1px solid ${accent}`,
         backgroundColor: selected ? accent : 'transparent',
-        overflow: 'hidden',
       }}
     >
       <Box
@@ -61,7 +60,7 @@ export function SiteChip({ label, selected, onTap, maxWidth }: SiteChipProps) {
         sx={{
           ...site.chip,
           ...ellipsis,
-          maxWidth: `${maxWidth}px`,
+          ...(maxWidth !== undefined && { maxWidth: `${maxWidth}px` }),
           ...(selected && { color: onAccent(site.pal) }),
         }}
       >
@@ -77,7 +76,10 @@ export interface StatChipProps {
   icon: IconElement;
 }
 
-/** A statistic on the soft tint; it keeps its icon and cuts the label when room runs out. */
+/**
+ * A statistic on the soft tint. Where room runs out (a large text on a narrow screen) the label
+ * wraps and the chip grows, rather than cutting the figure the chip is there to tell.
+ */
 export function StatChip({ label, icon }: StatChipProps) {
   const site = useSite();
   const { soft, deep } = site.pal;
@@ -98,7 +100,7 @@ export function StatChip({ label, icon }: StatChipProps) {
         'aria-hidden': true,
         sx: { fontSize: '15px', color: deep, flexShrink: 0 },
       })}
-      <Box component="span" sx={{ ...site.statsChip, ...ellipsis }}>
+      <Box component="span" sx={{ ...site.statsChip, minWidth: 0, overflowWrap: 'anywhere' }}>
         {label}
       </Box>
     </Box>
@@ -219,7 +221,6 @@ export function Pill({ label, background, foreground, onTap }: PillProps) {
       sx={{
         padding: '4px 12px',
         borderRadius: '10px',
-        overflow: 'hidden',
         backgroundColor: background,
         color: foreground,
         fontFamily: site.fontFamily,

@@ -69,11 +69,21 @@ export function HomeHeader({ s, onOpenSettings }: HomeHeaderProps) {
       />
       <Box
         component="h1"
-        // With a large text the name may break rather than push the toggle off the screen.
-        sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere', textAlign: 'center', m: 0 }}
+        // Never broken inside the word: with a large text on a narrow screen the name shrinks
+        // to the room between the two buttons (its width is about 4.6 times its size).
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          whiteSpace: 'nowrap',
+          textAlign: 'center',
+          m: 0,
+          containerType: 'inline-size',
+        }}
         style={site.brand}
       >
-        Solvane
+        <Box component="span" sx={{ fontSize: `min(1em, calc(100cqi / 4.6))` }}>
+          Solvane
+        </Box>
       </Box>
       <IconBtn
         icon={dark ? <LightModeOutlined /> : <DarkModeOutlined />}

@@ -63,7 +63,8 @@ export default function HistoryPage({ s }: HistoryPageProps) {
         </Card>
       ) : (
         <>
-          <Box sx={{ display: 'flex', justifyContent: 'center', gap: '6px' }}>
+          {/* The captions grow with the text and the chips wrap, so no range is cut. */}
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '6px' }}>
             {RANGES.map((n) => (
               <SiteChip
                 key={n}
@@ -71,7 +72,6 @@ export default function HistoryPage({ s }: HistoryPageProps) {
                   n === 7 ? s.t('Last 7 days', 'آخر 7 أيام') : s.t('Last 30 days', 'آخر 30 يوم')
                 }
                 selected={range === n}
-                maxWidth={180}
                 onTap={() => setRange(n)}
               />
             ))}

@@ -287,23 +287,27 @@ function IdeaRow({ idea, s, age, onUse, onDelete }: IdeaRowProps) {
         >
           {idea.text}
         </Box>
-        <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, mt: 1.25 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+        {/* Where the pills leave the age and "From:" line too little room (a narrow screen, a
+            large text), the pills go under them, at the end edge. */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-end', gap: 1, mt: 1.25 }}>
+          <Box sx={{ flex: '1 1 8rem', minWidth: 0 }}>
             <Box style={site._t(pal.muted, 12)}>{age}</Box>
             {idea.task ? <FromLine s={s} task={idea.task} /> : null}
           </Box>
-          <Pill
-            label={s.t('Make it a task', 'اعملها مهمة')}
-            background={pal.soft}
-            foreground={pal.accent}
-            onTap={onUse}
-          />
-          <Pill
-            label={s.t('Delete', 'امسح')}
-            background={deletePillTint(pal)}
-            foreground={pal.danger}
-            onTap={remove}
-          />
+          <Box sx={{ display: 'flex', gap: 1, marginInlineStart: 'auto' }}>
+            <Pill
+              label={s.t('Make it a task', 'اعملها مهمة')}
+              background={pal.soft}
+              foreground={pal.accent}
+              onTap={onUse}
+            />
+            <Pill
+              label={s.t('Delete', 'امسح')}
+              background={deletePillTint(pal)}
+              foreground={pal.danger}
+              onTap={remove}
+            />
+          </Box>
         </Box>
       </Box>
     </Box>
