@@ -29,6 +29,8 @@ const TEXTS = {
     today: 'Today, Saturday 19 December: 1 min',
     oldestWeek: 'Sunday 13 December: 7 min',
     oldestMonth: 'Friday 20 November: 30 min',
+    weekday: 'S',
+    weekBack: '12 Dec',
     streak: '30 days',
     week: '28 min in 7 days',
     top: 'Tasks with the most time',
@@ -41,6 +43,8 @@ const TEXTS = {
     today: 'النهارده، السبت، 19 ديسمبر: دقيقة واحدة',
     oldestWeek: 'الأحد، 13 ديسمبر: 7 دقايق',
     oldestMonth: 'الجمعة، 20 نوفمبر: 30 دقيقة',
+    weekday: 'ح',
+    weekBack: '12 ديسمبر',
     streak: '30 يوم',
     week: '28 دقيقة في 7 أيام',
     top: 'المهام اللي خدت أكتر وقت',
@@ -101,9 +105,14 @@ describe.each([
     const tasks = (await top.allTextContents()).map((row) => row.replace(/\d.*$/, ''));
     expect(tasks).toEqual(['Write', 'Tidy', 'اقرا الفصل']);
 
+    // The days are named under their bars: a letter of the weekday over the date.
+    expect(await history.getByText(t.weekday, { exact: true }).count()).toBeGreaterThan(0);
+
     await history.getByRole('button', { name: t.month, exact: true }).click();
     await shown(bar(t.oldestMonth));
     expect(await chart.getByRole('listitem').count()).toBe(30);
+    // A month reads by its dates, every seventh day back from today.
+    await shown(history.getByText(t.weekBack, { exact: true }));
 
     // Western digits in both languages.
     expect(await history.innerText()).not.toMatch(/[\u0660-\u0669]/);

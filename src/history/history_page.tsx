@@ -1,7 +1,14 @@
 import LocalFireDepartmentOutlined from '@mui/icons-material/LocalFireDepartmentOutlined';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import { Box } from '@mui/material';
-import { useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { PageColumn } from '../controls/page_column';
 import { SiteChip, StatChip } from '../controls/site_chip';
 import { DaySessions } from './day_sessions';
@@ -64,7 +71,15 @@ export default function HistoryPage({ s }: HistoryPageProps) {
       ) : (
         <>
           {/* The captions grow with the text and the chips wrap, so no range is cut. */}
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '6px' }}>
+          <Box
+            sx={{
+              display: 'flex',
+              flexWrap: 'wrap',
+              justifyContent: 'center',
+              columnGap: '6px',
+              rowGap: '20px',
+            }}
+          >
             {RANGES.map((n) => (
               <SiteChip
                 key={n}
@@ -177,11 +192,20 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 const WIDTH = 360;
-const HEIGHT = 170;
+const HEIGHT = 150;
 const TOP = 18;
-const BASE = 140;
-/** Half the width of the widest label, "Today" or "النهارده", at its size. */
-const LABEL_INSET = 26;
+const BASE = 146;
+/** One-letter weekday ("M", "ن"), for a week's labels. */
+function weekdayLetter(s: S, date: Date): string {
+  const locale = s.arabic ? 'ar-EG-u-nu-latn' : 'en-GB';
+  return new Intl.DateTimeFormat(locale, { weekday: 'narrow' }).format(date);
+}
+
+/** "14 Dec", "14 ديسمبر", for a month's labels. */
+function shortDate(s: S, date: Date): string {
+  const locale = s.arabic ? 'ar-EG-u-nu-latn' : 'en-GB';
+  return new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short' }).format(date);
+}
 
 /**
  * One bar per day on an axis that runs from the start edge: oldest first at the left in English,
@@ -236,91 +260,149 @@ function DayBars({
   const x = (i: number) => (s.arabic ? n - 1 - i : i) * step + (step - barWidth) / 2;
   const font = site.meta.fontFamily;
   return (
-    <Box
-      component="svg"
-      viewBox={`0 0 ${WIDTH} ${HEIGHT}`}
-      role="list"
-      aria-label={s.t('Focus minutes per day', 'دقايق التركيز في كل يوم')}
-      aria-describedby={describedBy}
-      onKeyDown={onKey}
-      sx={{ display: 'block', width: '100%', height: 'auto', direction: 'ltr' }}
-    >
-      <line x1={0} x2={WIDTH} y1={BASE + 0.5} y2={BASE + 0.5} stroke={pal.line} strokeWidth={1} />
-      {days.map((d, i) => {
-        const today = i === n - 1;
-        const h = d.minutes === 0 ? 0 : Math.max(2, ((BASE - TOP) * d.minutes) / max);
-        const name = dayName(s, d.date);
-        const label = `${today ? s.t('Today, ', 'النهارده، ') : ''}${name}: ${s.durationLabel(d.minutes)}`;
-        // Every day under a week's bars; under a month's, every seventh back from today.
-        const dayLabel = today
-          ? s.t('Today', 'النهارده')
-          : n <= 7 || (n - 1 - i) % 7 === 0
-            ? String(d.date.getDate())
-            : undefined;
-        const cx = x(i) + barWidth / 2;
-        // Today's label sits at the end edge, kept far enough inside not to be cut off.
-        const labelX = today ? Math.min(WIDTH - LABEL_INSET, Math.max(LABEL_INSET, cx)) : cx;
-        return (
-          <g
-            key={d.key}
-            ref={(el) => {
-              bars.current[i] = el;
-            }}
-            role="listitem"
-            aria-label={label}
-            aria-current={i === pickedAt || undefined}
-            aria-controls={controls}
-            data-today={today || undefined}
-            tabIndex={i === pickedAt ? 0 : -1}
-            onFocus={() => onPick(d.key)}
-            onClick={() => onPick(d.key)}
-            style={{ cursor: 'pointer', outline: 'none' }}
-          >
-            {/* The whole column answers a tap, so a low bar is as easy to reach as a tall one; the
+    <>
+      <Box
+        component="svg"
+        viewBox={`0 0 ${WIDTH} ${HEIGHT}`}
+        role="list"
+        aria-label={s.t('Focus minutes per day', 'دقايق التركيز في كل يوم')}
+        aria-describedby={describedBy}
+        onKeyDown={onKey}
+        sx={{ display: 'block', width: '100%', height: 'auto', direction: 'ltr' }}
+      >
+        <line x1={0} x2={WIDTH} y1={BASE + 0.5} y2={BASE + 0.5} stroke={pal.line} strokeWidth={1} />
+        {days.map((d, i) => {
+          const today = i === n - 1;
+          const h = d.minutes === 0 ? 0 : Math.max(2, ((BASE - TOP) * d.minutes) / max);
+          const name = dayName(s, d.date);
+          const label = `${today ? s.t('Today, ', 'النهارده، ') : ''}${name}: ${s.durationLabel(d.minutes)}`;
+          const cx = x(i) + barWidth / 2;
+          return (
+            <g
+              key={d.key}
+              ref={(el) => {
+                bars.current[i] = el;
+              }}
+              role="listitem"
+              aria-label={label}
+              aria-current={i === pickedAt || undefined}
+              aria-controls={controls}
+              data-today={today || undefined}
+              tabIndex={i === pickedAt ? 0 : -1}
+              onFocus={() => onPick(d.key)}
+              onClick={() => onPick(d.key)}
+              style={{ cursor: 'pointer', outline: 'none' }}
+            >
+              {/* The whole column answers a tap, so a low bar is as easy to reach as a tall one; the
                 picked one is framed, which is also where the keyboard's focus is. A path, so the
                 bar stays the group's one rect. */}
-            <path
-              d={`M${x(i) - (step - barWidth) / 2 + 1} 1h${step - 2}v${BASE - 1}h${2 - step}z`}
-              fill="transparent"
-              stroke={i === pickedAt ? pal.ink : 'none'}
-              strokeWidth={i === pickedAt ? 1.5 : 0}
-            />
-            <rect
-              x={x(i)}
-              y={BASE - h}
-              width={barWidth}
-              height={h}
-              rx={Math.min(4, barWidth / 2)}
-              fill={today ? pal.accent : pal.deep}
-            />
-            {n <= 7 && d.minutes > 0 && (
-              <text
-                x={cx}
-                y={BASE - h - 5}
-                textAnchor="middle"
-                fontSize={11}
-                fontFamily={font}
-                fill={pal.muted}
-                aria-hidden="true"
-              >
-                {d.minutes}
-              </text>
+              <path
+                d={`M${x(i) - (step - barWidth) / 2 + 1} 1h${step - 2}v${BASE - 1}h${2 - step}z`}
+                fill="transparent"
+                stroke={i === pickedAt ? pal.ink : 'none'}
+                strokeWidth={i === pickedAt ? 1.5 : 0}
+              />
+              <rect
+                x={x(i)}
+                y={BASE - h}
+                width={barWidth}
+                height={h}
+                rx={Math.min(4, barWidth / 2)}
+                fill={today ? pal.accent : pal.deep}
+              />
+              {n <= 7 && d.minutes > 0 && (
+                <text
+                  x={cx}
+                  y={BASE - h - 5}
+                  textAnchor="middle"
+                  fontSize={11}
+                  fontFamily={font}
+                  fill={pal.muted}
+                  aria-hidden="true"
+                >
+                  {d.minutes}
+                </text>
+              )}
+            </g>
+          );
+        })}
+      </Box>
+      <DayLabels s={s} days={days} />
+    </>
+  );
+}
+
+/**
+ * The days' names under the bars, as text of the page so that they follow the text size: a
+ * week's a weekday letter over the date, a month's the date of every seventh day back from
+ * today, and "Today". Placed under their bars, the outer ones kept inside; from today back, a
+ * label that would touch the last one kept (a large text on a narrow screen) is left out.
+ */
+function DayLabels({ s, days }: { s: S; days: readonly DayMinutes[] }) {
+  const pal = usePal();
+  const site = useSite();
+  const n = days.length;
+  const row = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = row.current;
+    if (!el) return;
+    const thin = () => {
+      const all = [...el.querySelectorAll<HTMLElement>('[data-day-label]')];
+      for (const label of all) label.style.visibility = '';
+      let kept: DOMRect | undefined;
+      for (const label of all.reverse()) {
+        const r = label.getBoundingClientRect();
+        if (kept && r.left < kept.right + 4 && kept.left < r.right + 4) {
+          label.style.visibility = 'hidden';
+        } else kept = r;
+      }
+    };
+    thin();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(thin);
+    observer?.observe(el);
+    for (const label of el.children) observer?.observe(label);
+    return () => observer?.disconnect();
+  });
+  const labels = days.flatMap((d, i) => {
+    const today = i === n - 1;
+    if (n > 7 && !today && (n - 1 - i) % 7 !== 0) return [];
+    const top = today
+      ? s.t('Today', 'النهارده')
+      : n > 7
+        ? shortDate(s, d.date)
+        : weekdayLetter(s, d.date);
+    return [{ key: d.key, i, today, top, under: n > 7 ? undefined : String(d.date.getDate()) }];
+  });
+  return (
+    <Box ref={row} aria-hidden sx={{ position: 'relative', direction: 'ltr', mt: 0.5 }}>
+      {/* Holds the row's height: the labels themselves are placed over it. */}
+      <Box sx={{ visibility: 'hidden', lineHeight: 1.3 }} style={site._t(pal.muted, 11)}>
+        {'\u00a0'}
+        {n <= 7 && <br />}
+      </Box>
+      {labels.map(({ key, i, today, top, under }) => {
+        const centre = (((s.arabic ? n - 1 - i : i) + 0.5) / n) * 100;
+        const place =
+          centre < 12
+            ? { left: 0, textAlign: 'left' as const }
+            : centre > 88
+              ? { right: 0, textAlign: 'right' as const }
+              : { left: `${centre}%`, transform: 'translateX(-50%)', textAlign: 'center' as const };
+        return (
+          <Box
+            key={key}
+            data-day-label
+            sx={{ position: 'absolute', top: 0, whiteSpace: 'nowrap', lineHeight: 1.3, ...place }}
+            style={site._t(today ? pal.accent : pal.muted, 11, { weight: today ? 700 : 400 })}
+          >
+            <span dir="auto">{top}</span>
+            {under !== undefined && (
+              <>
+                <br />
+                {under}
+              </>
             )}
-            {dayLabel !== undefined && (
-              <text
-                x={labelX}
-                y={BASE + 18}
-                textAnchor="middle"
-                fontSize={11}
-                fontWeight={today ? 700 : 400}
-                fontFamily={font}
-                fill={today ? pal.accent : pal.muted}
-                aria-hidden="true"
-              >
-                {dayLabel}
-              </text>
-            )}
-          </g>
+          </Box>
         );
       })}
     </Box>
