@@ -1,6 +1,15 @@
 import { FormControl, OutlinedInput, type FormControlProps } from '@mui/material';
 import { useId, type ChangeEvent, type InputHTMLAttributes, type Ref } from 'react';
 
+/**
+ * For a text area that grows: sized by the browser to its text, or to its hint while empty.
+ * MUI's own sizing measures the hint in the text's font (the hint's is larger) and only when the
+ * field's width changes, so a larger text setting left the hint cut.
+ */
+export const growingTextArea = {
+  '& textarea:not([aria-hidden])': { fieldSizing: 'content', height: 'auto !important' },
+} as const;
+
 export interface OutlinedFieldProps extends Pick<
   FormControlProps,
   'sx' | 'onSelect' | 'onKeyDown' | 'fullWidth'
@@ -37,7 +46,13 @@ export function OutlinedField({
 }: OutlinedFieldProps) {
   const id = useId();
   return (
-    <FormControl className="MuiTextField-root" variant="outlined" fullWidth={fullWidth} {...root}>
+    <FormControl
+      className="MuiTextField-root"
+      variant="outlined"
+      fullWidth={fullWidth}
+      {...root}
+      sx={[multiline && rows === undefined && growingTextArea, root.sx ?? false].flat()}
+    >
       <OutlinedInput
         id={id}
         fullWidth={fullWidth}

@@ -9,6 +9,7 @@ import {
 import { useId, useState } from 'react';
 import type { S } from '../l10n/strings';
 import { useBackHandler } from '../platform/pages';
+import { growingTextArea } from './outlined_field';
 import { usePal } from '../theme';
 
 export interface PromptDialogProps {
@@ -104,7 +105,7 @@ function PromptForm({
           slotProps={{
             htmlInput: { 'aria-label': hint, dir: 'auto', style: { textAlign: 'right' } },
           }}
-          sx={{ mt: 1 }}
+          sx={{ mt: 1, ...growingTextArea }}
         />
       </DialogContent>
       <DialogActions>

@@ -49,11 +49,25 @@ export function LicencePage({ s }: LicencePageProps) {
         maxWidth: 416,
         mx: 'auto',
         px: `max(16px, ${SafeArea.sides})`,
-        pt: `calc(8px + ${SafeArea.top})`,
         pb: `calc(32px + ${SafeArea.bottom})`,
       }}
     >
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
+      {/* Stays at the top while the long list scrolls under it, so back is always in reach. */}
+      <Box
+        component="header"
+        sx={{
+          position: 'sticky',
+          top: 0,
+          zIndex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          mb: 2,
+          pt: `calc(8px + ${SafeArea.top})`,
+          pb: 1,
+          bgcolor: site.pal.bg,
+        }}
+      >
         <IconBtn
           icon={<ArrowBack />}
           mirrorInRtl

@@ -1,4 +1,5 @@
 import { Box, Button, Stack, SwipeableDrawer, TextField } from '@mui/material';
+import { growingTextArea } from '../controls/outlined_field';
 import { PromptDialog } from '../controls/prompt_dialog';
 import { useRef, useState, type ReactNode } from 'react';
 import type { S } from '../l10n/strings';
@@ -175,6 +176,14 @@ function CaptureForm({
         value={text}
         onChange={(e) => setText(e.target.value)}
         placeholder={hint}
+        // Up to three lines of text; while empty, as many as the hint needs at the text size.
+        sx={{
+          ...growingTextArea,
+          '& textarea:not(:placeholder-shown):not([aria-hidden])': {
+            maxHeight: '3lh',
+            overflowY: 'auto !important',
+          },
+        }}
         slotProps={{
           htmlInput: {
             'aria-label': hint,
