@@ -5,6 +5,7 @@ import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import TodayOutlined from '@mui/icons-material/TodayOutlined';
 import { Box, ButtonBase, Link, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
+import { ChipRow } from '../controls/chip_row';
 import { IconBtn, StatChip } from '../controls/site_chip';
 import type { S } from '../l10n/strings';
 import { AppState } from '../state';
@@ -133,7 +134,7 @@ export function ChipGroup({ label, children }: ChipGroupProps) {
       <Box sx={{ textAlign: 'start', mb: 1 }} style={site.mutedLabel}>
         {label}
       </Box>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>{children}</Box>
+      <ChipRow gap={8}>{children}</ChipRow>
     </Box>
   );
 }

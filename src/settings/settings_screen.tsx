@@ -4,6 +4,7 @@ import FileUploadOutlined from '@mui/icons-material/FileUploadOutlined';
 import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
 import { Box, Button, Divider, Switch } from '@mui/material';
 import { useId, useState, type ReactNode } from 'react';
+import { ChipRow } from '../controls/chip_row';
 import { BrandMark, SiteChip } from '../controls/site_chip';
 import { showToast } from '../controls/toast';
 import { version, versionCode } from '../../package.json';
@@ -319,10 +320,6 @@ function Section({
       </Box>
     </Box>
   );
-}
-
-function ChipRow({ children }: { children: ReactNode }) {
-  return <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>{children}</Box>;
 }
 
 interface SwitchRowProps {
