@@ -68,15 +68,20 @@ describe('the arrival screen', () => {
 
   it.each([
     ['light', false, Pal.light.success],
-    ['dark', true, Pal.dark.success],
+    // The dark green is too light to carry light text: the page is dark, the green its accent.
+    ['dark', true, Pal.dark.bg],
   ])(
-    'in %s appearance lies on the success colour with a readable task card',
+    'in %s appearance lies on %s with a readable headline, place and task card',
     async (_, dark, bg) => {
       await startWith('en');
       openArrival({ dark });
       expect(page()).toHaveStyle({ backgroundColor: bg });
       const card = getComputedStyle(screen.getByText('Buy bread'));
       expect(contrast(card.color, card.backgroundColor)).toBeGreaterThanOrEqual(7);
+      for (const text of ['You arrived', 'Office', 'Stop']) {
+        const color = getComputedStyle(screen.getByText(text)).color;
+        expect(contrast(color, bg)).toBeGreaterThanOrEqual(4.5);
+      }
     },
   );
 

@@ -62,7 +62,7 @@ export function ArrivalScreen({ placeName, task, onStart }: ArrivalScreenProps) 
       }}
       sx={{
         minHeight: '100dvh',
-        bgcolor: pal.success,
+        bgcolor: look.page,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
@@ -86,13 +86,13 @@ export function ArrivalScreen({ placeName, task, onStart }: ArrivalScreenProps) 
             justifyContent: 'center',
           }}
         >
-          <PlaceRounded sx={{ fontSize: 48, color: look.onSuccess }} />
+          <PlaceRounded sx={{ fontSize: 48, color: look.pinInk }} />
         </Box>
         <Box
           component="h1"
           id={titleId}
           sx={{
-            ...site._t(look.onSuccess, 32, { weight: 800, height: 1.25 }),
+            ...site._t(look.headline, 32, { weight: 800, height: 1.25 }),
             m: 0,
             textAlign: 'center',
           }}
@@ -101,8 +101,7 @@ export function ArrivalScreen({ placeName, task, onStart }: ArrivalScreenProps) 
         </Box>
         <Box
           sx={{
-            ...site._t(look.onSuccess, 16, { height: 1.5 }),
-            opacity: 0.9,
+            ...site._t(look.placeInk, 16, { height: 1.5 }),
             textAlign: 'center',
             overflowWrap: 'anywhere',
           }}
@@ -133,7 +132,7 @@ export function ArrivalScreen({ placeName, task, onStart }: ArrivalScreenProps) 
             variant="outlined"
             fullWidth
             onClick={() => close()}
-            sx={{ color: look.onSuccess, borderColor: look.onSuccess }}
+            sx={{ color: look.stop, borderColor: look.stop }}
           >
             {s.t('Stop', 'إيقاف')}
           </Button>

@@ -20,11 +20,12 @@ const px = (value: string) => parseFloat(value);
 
 describe('SiteChip', () => {
   it.each([
-    ['light', Pal.light],
-    ['dark', Pal.dark],
+    ['light', Pal.light, 'rgb(255, 255, 255)'],
+    // The dark accent is light: its caption is the dark page colour.
+    ['dark', Pal.dark, 'rgb(27, 31, 34)'],
   ] as const)(
-    'in %s: selected is white on accent, unselected accent on clear, same border',
-    (brightness, pal) => {
+    'in %s: selected is %s on accent, unselected accent on clear, same border',
+    (brightness, pal, caption) => {
       renderIn(
         <>
           <SiteChip label="5 min" selected onTap={() => undefined} maxWidth={240} />
@@ -36,7 +37,7 @@ describe('SiteChip', () => {
       const off = screen.getByRole('button', { name: '10 min', pressed: false });
 
       expect(getComputedStyle(on).backgroundColor).toBe(rgb(pal.accent));
-      expect(getComputedStyle(screen.getByText('5 min')).color).toBe('rgb(255, 255, 255)');
+      expect(getComputedStyle(screen.getByText('5 min')).color).toBe(caption);
       expect(getComputedStyle(off).backgroundColor).toBe('rgba(0, 0, 0, 0)');
       expect(getComputedStyle(screen.getByText('10 min')).color).toBe(rgb(pal.accent));
       for (const chip of [on, off]) {

@@ -298,7 +298,8 @@ function IdeaRow({ idea, s, age, onUse, onDelete }: IdeaRowProps) {
             <Pill
               label={s.t('Make it a task', 'اعملها مهمة')}
               background={pal.soft}
-              foreground={pal.accent}
+              // The tint's own text colour: the light accent on it is 4.41:1, `deep` 5.46:1.
+              foreground={pal.deep}
               onTap={onUse}
             />
             <Pill

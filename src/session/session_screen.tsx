@@ -293,7 +293,8 @@ export function SessionScreen({ task, why, minutes, placeId, resumeFrom }: Sessi
             <Button
               variant="outlined"
               onClick={() => engine._distracted()}
-              sx={{ color: pal.success, borderColor: pal.success }}
+              // The green of text: the light `success` is 2.2:1 on the session's tint, `deep` 5.51:1.
+              sx={{ color: pal.deep, borderColor: pal.deep }}
             >
               {s.t('Mind wandered — reset me to 5 minutes', 'شارد ذهنياً — رجّعني بـ 5 دقايق')}
             </Button>
@@ -370,9 +371,7 @@ function FinishedPanel({ engine, s }: { engine: SessionEngine; s: S }) {
         <Box component="h2" sx={{ ...site._t(onFill, 25.6, { weight: 800 }), m: 0 }}>
           {s.t('Time is up!', 'خلصت!')}
         </Box>
-        <Box sx={{ ...site._t(onFill, 13.6, { height: 1.5 }), opacity: 0.9 }}>
-          {s.finishedBody(engine.totalMinutes)}
-        </Box>
+        <Box sx={site._t(onFill, 13.6, { height: 1.5 })}>{s.finishedBody(engine.totalMinutes)}</Box>
       </Box>
       <Button variant="contained" onClick={() => engine._continueLadder()}>
         {s.continueFor(engine.nextLadderStep)}
@@ -380,7 +379,8 @@ function FinishedPanel({ engine, s }: { engine: SessionEngine; s: S }) {
       <Button
         variant="outlined"
         onClick={() => engine._done()}
-        sx={{ color: pal.success, borderColor: pal.success }}
+        // The green of text: the light `success` is 2.2:1 on the session's tint, `deep` 5.51:1.
+        sx={{ color: pal.deep, borderColor: pal.deep }}
       >
         {s.t('Done ✓', 'خلصت ✓')}
       </Button>

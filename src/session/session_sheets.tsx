@@ -89,7 +89,8 @@ export function MoreSheet({ open, s, onDismiss, onResult }: MoreSheetProps) {
         <Button
           variant="outlined"
           onClick={() => onClose('stop')}
-          sx={{ color: pal.success, borderColor: pal.success }}
+          // The green of text: the light `success` is 2.2:1 on the session's tint, `deep` 5.51:1.
+          sx={{ color: pal.deep, borderColor: pal.deep }}
         >
           {s.t('End the session early', 'وقف الجلسة بدري')}
         </Button>

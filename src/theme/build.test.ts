@@ -25,13 +25,13 @@ describe('buildTheme', () => {
   });
 
   it.each([
-    ['light', Pal.light],
-    ['dark', Pal.dark],
-  ] as const)('%s theme takes its palette colours', (brightness, pal) => {
+    ['light', Pal.light, '#FFFFFF'],
+    ['dark', Pal.dark, '#1B1F22'],
+  ] as const)('%s theme takes its palette colours', (brightness, pal, onPrimary) => {
     const { palette } = buildTheme(brightness, 'en');
     expect(palette.mode).toBe(brightness);
     expect(palette.primary.main).toBe(pal.accent);
-    expect(palette.primary.contrastText).toBe('#FFFFFF');
+    expect(palette.primary.contrastText).toBe(onPrimary);
     expect(palette.secondary.main).toBe(pal.success);
     expect(palette.error.main).toBe(pal.danger);
     expect(palette.background.default).toBe(pal.bg);
@@ -41,22 +41,25 @@ describe('buildTheme', () => {
   });
 
   it.each([
-    ['light', Pal.light],
-    ['dark', Pal.dark],
-  ] as const)('%s scheme lays the app colours over the generated roles', (brightness, pal) => {
-    const { scheme } = buildTheme(brightness, 'en');
-    expect(scheme).toMatchObject({
-      primary: pal.accent,
-      onPrimary: '#FFFFFF',
-      secondary: pal.success,
-      onSecondary: '#FFFFFF',
-      surface: pal.card,
-      onSurface: pal.ink,
-      error: pal.danger,
-      outline: pal.line,
-    });
-    for (const value of Object.values(scheme)) expect(value).toMatch(/^#[0-9A-F]{6}$/);
-  });
+    ['light', Pal.light, '#FFFFFF', '#2E2E2E'],
+    ['dark', Pal.dark, '#1B1F22', '#1B1F22'],
+  ] as const)(
+    '%s scheme lays the app colours over the generated roles',
+    (brightness, pal, onPrimary, onSecondary) => {
+      const { scheme } = buildTheme(brightness, 'en');
+      expect(scheme).toMatchObject({
+        primary: pal.accent,
+        onPrimary,
+        secondary: pal.success,
+        onSecondary,
+        surface: pal.card,
+        onSurface: pal.ink,
+        error: pal.danger,
+        outline: pal.line,
+      });
+      for (const value of Object.values(scheme)) expect(value).toMatch(/^#[0-9A-F]{6}$/);
+    },
+  );
 
   it('generates the other roles per brightness from the accent', () => {
     const light = buildTheme('light', 'en').scheme;

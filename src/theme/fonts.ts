@@ -1,4 +1,4 @@
-// Self-hosted font faces, bundled by Vite. Cairo ships no italic; Arabic italics are synthesised.
+// Self-hosted font faces, bundled by Vite. Cairo ships no italic, so no Arabic text is set in italic.
 import '@fontsource/cairo/400.css';
 import '@fontsource/cairo/500.css';
 import '@fontsource/cairo/600.css';

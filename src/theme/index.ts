@@ -10,6 +10,7 @@ export {
   Pal,
   arrivalLook,
   deletePillTint,
+  isDarkPal,
   onAccent,
   onSuccess,
   type ArrivalLook,

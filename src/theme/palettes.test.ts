@@ -5,10 +5,12 @@ import { describe, expect, it } from 'vitest';
 import {
   DEFAULT_CONTRAST_SHORTFALLS,
   Pal,
+  arrivalLook,
   buildTheme,
   deletePillTint,
   onAccent,
   onSuccess,
+  toastActionColor,
   usePal,
 } from '.';
 
@@ -108,4 +110,51 @@ describe('the high-contrast palettes', () => {
       expect(getContrastRatio(fg, bg)).toBeLessThan(4.5);
     },
   );
+});
+
+describe('every text the default palettes draw on a surface or a fill', () => {
+  // Each pair as the screens draw it: text over what lies behind it.
+  const pairsOf = (pal: Pal) => {
+    const look = arrivalLook(pal);
+    return [
+      ...(['bg', 'bgAlt', 'card'] as const).flatMap((bg) =>
+        (['ink', 'muted', 'accent', 'deep', 'danger'] as const).map(
+          (fg) => [`${fg} on ${bg}`, pal[fg], pal[bg]] as const,
+        ),
+      ),
+      ['deep on soft (statistics, "Make it a task")', pal.deep, pal.soft],
+      ['ink on soft', pal.ink, pal.soft],
+      ['onAccent on accent (filled buttons, chosen chips)', onAccent(pal), pal.accent],
+      ['onSuccess on success (finished card)', onSuccess(pal), pal.success],
+      ['danger on the delete tint', pal.danger, deletePillTint(pal)],
+      ['toast text on ink', pal.bg, pal.ink],
+      ['toast action on ink', toastActionColor(pal), pal.ink],
+      ['arrival headline on its page', look.headline, look.page],
+      ['arrival place on its page', look.placeInk, look.page],
+      ['arrival Stop on its page', look.stop, look.page],
+      ['arrival task on its card', look.cardInk, look.cardFill],
+    ] as const;
+  };
+  const shortfall = (fg: string, bg: string) =>
+    DEFAULT_CONTRAST_SHORTFALLS.some((p) => p.fg === fg && p.bg === bg);
+
+  it.each([
+    ...pairsOf(Pal.light).map(([name, fg, bg]) => ['light', name, fg, bg] as const),
+    ...pairsOf(Pal.dark).map(([name, fg, bg]) => ['dark', name, fg, bg] as const),
+  ])('%s: %s (%s on %s) reaches 4.5:1 unless listed as a known shortfall', (_b, _n, fg, bg) => {
+    if (shortfall(fg, bg)) expect(getContrastRatio(fg, bg)).toBeLessThan(4.5);
+    else expect(getContrastRatio(fg, bg)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('no filled surface is a known shortfall: only plain text on the page and its tints', () => {
+    const fills = [Pal.light, Pal.dark].flatMap((pal) => [pal.accent, pal.success, pal.ink]);
+    expect(DEFAULT_CONTRAST_SHORTFALLS.filter(({ bg }) => fills.includes(bg))).toEqual([]);
+  });
+
+  it('the dark arrival page is a dark surface with the green as its accent', () => {
+    const look = arrivalLook(Pal.dark);
+    expect(look.page).toBe(Pal.dark.bg);
+    expect(look.headline).toBe(Pal.dark.success);
+    expect(arrivalLook(Pal.light).page).toBe(Pal.light.success);
+  });
 });

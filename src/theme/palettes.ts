@@ -49,15 +49,30 @@ export const Pal = Object.freeze({
 });
 
 const DARK_TEXT = '#14181B';
+const WHITE = '#FFFFFF';
 
-/** Text and icons on an `accent` fill. */
-export function onAccent(pal: Pal): string {
-  return pal === darkMorePal ? DARK_TEXT : '#FFFFFF';
+/** Whether a palette is one of the two dark ones. */
+export function isDarkPal(pal: Pal): boolean {
+  return pal === darkPal || pal === darkMorePal;
 }
 
-/** Text and icons on a `success` fill. */
+/**
+ * Text and icons on an `accent` fill. The dark accent is light, so its text is the dark page
+ * colour (6.84:1; white would be 2.43:1).
+ */
+export function onAccent(pal: Pal): string {
+  if (pal === darkPal) return darkPal.bg;
+  return pal === darkMorePal ? DARK_TEXT : WHITE;
+}
+
+/**
+ * Text and icons on a `success` fill. Both default greens are light: the light one takes the
+ * ink (5.38:1; white 2.53:1), the dark one the dark page colour (8.96:1; white 1.85:1).
+ */
 export function onSuccess(pal: Pal): string {
-  return pal === darkMorePal ? DARK_TEXT : '#FFFFFF';
+  if (pal === lightPal) return lightPal.ink;
+  if (pal === darkPal) return darkPal.bg;
+  return pal === darkMorePal ? DARK_TEXT : WHITE;
 }
 
 /** A text colour over a background colour, both "#RRGGBB". */
@@ -75,45 +90,69 @@ export const DEFAULT_CONTRAST_SHORTFALLS: readonly ColourPair[] = Object.freeze(
   { fg: '#6B7E80', bg: '#F5F7F6' },
   { fg: '#6B7E80', bg: '#FFFFFF' },
   { fg: '#6B7E80', bg: '#EAF1EC' },
-  // Light: accent text on the soft and alternate tints (4.41, 4.45:1).
-  { fg: '#4A6FA5', bg: '#E8F0EC' },
+  // Light: accent text (the "Capture idea" button) on the running session's tint (4.45:1).
   { fg: '#4A6FA5', bg: '#EAF1EC' },
-  // Light: success as text (2.35, 2.53, 2.20:1) and white on success (2.53:1, 2.33:1 at 90 %).
-  { fg: '#7FB069', bg: '#F5F7F6' },
-  { fg: '#7FB069', bg: '#FFFFFF' },
-  { fg: '#7FB069', bg: '#EAF1EC' },
-  { fg: '#FFFFFF', bg: '#7FB069' },
-  { fg: '#F2F7F0', bg: '#7FB069' },
-  // Dark: white on the accent (2.43:1) and on success (1.85:1, 1.75:1 at 90 %).
-  { fg: '#FFFFFF', bg: '#8AA8D6' },
-  { fg: '#FFFFFF', bg: '#A6C98A' },
-  { fg: '#F6FAF3', bg: '#A6C98A' },
 ]);
 
 /** The Ideas rows' "Delete" pill has a pale red of its own, outside the eleven roles. */
 export function deletePillTint(pal: Pal): string {
-  return pal === darkPal || pal === darkMorePal ? '#3A2624' : '#FFE8E8';
+  return isDarkPal(pal) ? '#3A2624' : '#FFE8E8';
 }
 
-/** The arrival screen's colours over the `success` background, outside the eleven roles. */
+/** The arrival screen's colours. */
 export interface ArrivalLook {
-  /** Text, icon and outline on the background. */
-  readonly onSuccess: string;
-  /** The circle behind the pin. */
+  /** The page behind everything. */
+  readonly page: string;
+  /** The headline. */
+  readonly headline: string;
+  /** The place's name under it. */
+  readonly placeInk: string;
+  /** The circle behind the pin, and the pin. */
   readonly pinFill: string;
+  readonly pinInk: string;
   readonly cardFill: string;
   readonly cardInk: string;
+  /** Label and outline of "Stop". */
+  readonly stop: string;
 }
 
 /**
- * The task card stays white in both appearances, with the light palette's ink: the dark
- * palette's ink is a light grey made for dark surfaces and would not read on white.
+ * In light appearance the page is the `success` green, with dark text on it (the ink, 5.38:1)
+ * and the task on a white card. The default dark green is too light for light text (white on it
+ * is 1.85:1), so in dark appearance the page is the dark page colour with the green as its
+ * accent (headline and pin 8.96:1) and the task on a card surface. The high-contrast dark
+ * palette keeps its green page with dark text.
  */
+/** A "#RRGGBB" colour at the given opacity, as CSS rgba(). */
+function translucent(hex: string, opacity: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
+}
+
 export function arrivalLook(pal: Pal): ArrivalLook {
+  if (pal === darkPal) {
+    return {
+      page: pal.bg,
+      headline: pal.success,
+      placeInk: pal.muted,
+      pinFill: translucent(pal.success, 0.16),
+      pinInk: pal.success,
+      cardFill: pal.card,
+      cardInk: pal.ink,
+      stop: pal.success,
+    };
+  }
+  const text = onSuccess(pal);
   return {
-    onSuccess: onSuccess(pal),
+    page: pal.success,
+    headline: text,
+    placeInk: text,
     pinFill: 'rgba(255, 255, 255, 0.22)',
-    cardFill: '#FFFFFF',
+    pinInk: text,
+    // White in every other case, with the light palette's ink: the dark palette's ink is a
+    // light grey made for dark surfaces and would not read on white.
+    cardFill: WHITE,
     cardInk: lightPal.ink,
+    stop: text,
   };
 }

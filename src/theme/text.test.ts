@@ -122,7 +122,8 @@ describe('named text styles', () => {
     ['empty', { color: p.muted, fontSize: 16, lineHeight: 1.8 }],
     ['meta', { color: p.muted, fontSize: 12 }],
     ['pageTitle', { color: p.ink, fontSize: 24, fontWeight: 800 }],
-    ['intention', { color: p.muted, fontSize: 14.4, fontStyle: 'italic', lineHeight: 1.5 }],
+    // Cairo has no italic face: weight instead of a slant the browser would fake.
+    ['intention', { color: p.muted, fontSize: 14.4, fontWeight: 600, lineHeight: 1.5 }],
     [
       'clock',
       {
@@ -148,6 +149,12 @@ describe('named text styles', () => {
       ...expected,
       fontSize: `${expected.fontSize}px`,
     });
+  });
+
+  it('keeps the italic "why" line in Inter, which has an italic face', () => {
+    const style = new Site(Pal.light, 'Inter').intention;
+    expect(style.fontStyle).toBe('italic');
+    expect(style.fontWeight).toBeUndefined();
   });
 
   it('makes a fresh object on every read', () => {

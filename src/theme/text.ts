@@ -129,7 +129,12 @@ export class Site {
   get pageTitle(): CSSProperties {
     return this._t(this.pal.ink, 24, { weight: 800 });
   }
+  /**
+   * Italic in Inter. Cairo has no italic face (the browser would slant the letters), so in
+   * Arabic the line stands out by its weight instead.
+   */
   get intention(): CSSProperties {
+    if (this.family === 'Cairo') return this._t(this.pal.muted, 14.4, { weight: 600, height: 1.5 });
     return this._t(this.pal.muted, 14.4, { style: 'italic', height: 1.5 });
   }
   get clock(): CSSProperties {

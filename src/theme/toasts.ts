@@ -1,6 +1,6 @@
 // The toast look: the snackbar override in components/feedback.ts and the host in controls/toast.tsx.
 import type { CSSProperties } from 'react';
-import type { Pal } from './palettes';
+import { Pal, isDarkPal } from './palettes';
 import { rem } from './text';
 
 export function toastStyle(pal: Pal): CSSProperties {
@@ -13,8 +13,13 @@ export function toastStyle(pal: Pal): CSSProperties {
   };
 }
 
+/**
+ * The toast is an `ink` pill: dark in light appearance, where the light green reads on it
+ * (5.38:1), light in dark appearance, where the green would not (1.51:1) and the dark green tint
+ * does (11.22:1).
+ */
 export function toastActionColor(pal: Pal): string {
-  return pal.success;
+  return isDarkPal(pal) ? pal.soft : Pal.light.success;
 }
 
 /** Distance of a toast from the side and bottom edges of the screen, in pixels. */

@@ -29,11 +29,11 @@ function renderIn(theme: Theme, ui: ReactNode) {
 
 describe('component defaults', () => {
   it.each([
-    ['light', Pal.light],
-    ['dark', Pal.dark],
+    ['light', Pal.light, 'rgb(255, 255, 255)'],
+    ['dark', Pal.dark, 'rgb(27, 31, 34)'],
   ] as const)(
-    'a disabled %s filled button is the accent at half strength with white text',
-    (brightness, pal) => {
+    'a disabled %s filled button is the accent at half strength with its usual label colour',
+    (brightness, pal, label) => {
       renderIn(
         buildTheme(brightness, 'en'),
         h(Button, { variant: 'contained', disabled: true }, 'Go'),
@@ -41,7 +41,7 @@ describe('component defaults', () => {
       const style = getComputedStyle(screen.getByRole('button', { name: 'Go' }));
       const [r, g, b] = rgb(pal.accent).slice(4, -1).split(', ');
       expect(style.backgroundColor).toBe(`rgba(${r}, ${g}, ${b}, 0.5)`);
-      expect(style.color).toBe('rgb(255, 255, 255)');
+      expect(style.color).toBe(label);
     },
   );
 
@@ -159,9 +159,9 @@ describe('component defaults', () => {
 
 describe('toasts', () => {
   it.each([
-    ['light', Pal.light],
-    ['dark', Pal.dark],
-  ] as const)('a %s toast is an ink pill with bg text and success actions', (_, pal) => {
+    ['light', Pal.light, Pal.light.success],
+    ['dark', Pal.dark, Pal.dark.soft],
+  ] as const)('a %s toast is an ink pill with bg text and green actions', (_, pal, action) => {
     const style = toastStyle(pal);
     expect({ ...style, fontSize: shownPx(style.fontSize) }).toEqual({
       borderRadius: 999,
@@ -170,7 +170,7 @@ describe('toasts', () => {
       fontSize: '15.2px',
       fontWeight: 600,
     });
-    expect(toastActionColor(pal)).toBe(pal.success);
+    expect(toastActionColor(pal)).toBe(action);
   });
 });
 
