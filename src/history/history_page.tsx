@@ -9,6 +9,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
+import { CHIP_LINE_GAP } from '../controls/chip_row';
 import { PageColumn } from '../controls/page_column';
 import { SiteChip, StatChip } from '../controls/site_chip';
 import { DaySessions } from './day_sessions';
@@ -77,7 +78,7 @@ export default function HistoryPage({ s }: HistoryPageProps) {
               flexWrap: 'wrap',
               justifyContent: 'center',
               columnGap: '6px',
-              rowGap: '20px',
+              rowGap: `${CHIP_LINE_GAP}px`,
             }}
           >
             {RANGES.map((n) => (

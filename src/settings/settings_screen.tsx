@@ -220,7 +220,16 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
               'كل حاجة على جهازك. مفيش حساب ولا سيرفر.',
             )}
           </Box>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-start', mt: 1 }}>
+          {/* Two lines of these buttons stand apart enough for their touch areas. */}
+          <Box
+            sx={{
+              display: 'flex',
+              flexWrap: 'wrap',
+              justifyContent: 'flex-start',
+              mt: 1,
+              rowGap: 1,
+            }}
+          >
             {/* Always here: the Focus tab's statistics row, the other way in, shows only on a
                 day with a session. */}
             <Button

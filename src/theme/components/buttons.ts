@@ -5,6 +5,26 @@ import type { Parts } from './parts';
 
 const PALETTE_COLORS = ['primary', 'secondary', 'error', 'warning', 'info', 'success'] as const;
 
+/** The least touch area of a control, in CSS pixels. */
+export const TOUCH_SIZE = 48;
+const reach = `min(0px, calc((100% - ${TOUCH_SIZE}px) / 2))`;
+
+/**
+ * A control smaller than 48 × 48 (a chip, a pill, an icon or text button) is touched over a
+ * clear layer centred on it and that large; the drawing keeps its own measures. The control
+ * must be positioned, and must not clip its overflow.
+ */
+const touchArea = {
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    top: reach,
+    bottom: reach,
+    left: reach,
+    right: reach,
+  },
+} as const;
+
 export function buttonOverrides({ pal }: Parts): ThemeOptions['components'] {
   return {
     // Every button, chip, pill, tab and icon button shows where the keyboard is.
@@ -12,7 +32,14 @@ export function buttonOverrides({ pal }: Parts): ThemeOptions['components'] {
       styleOverrides: {
         root: {
           '&.Mui-focusVisible': { outline: `2px solid ${pal.accent}`, outlineOffset: 2 },
+          ...touchArea,
         },
+      },
+    },
+    // A text link drawn as a button (`Link component="button"`) is no button base.
+    MuiLink: {
+      styleOverrides: {
+        button: { position: 'relative', ...touchArea },
       },
     },
     MuiButton: {

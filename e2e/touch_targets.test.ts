@@ -1,0 +1,223 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { fakeNativeArrival, gone, openApp, setupBrowser, shown } from './browser';
+
+const browser = setupBrowser();
+
+const AT = '2026-03-10T10:00:00+01:00';
+const PLACES =
+  '[{"id":"1773133200000000","name":"Office","lat":30.0444,"lon":31.2357,"r":200,"at":"2026-03-01T09:00:00.000"}]';
+const REMINDERS =
+  '[{"id":"1773133300000000","place":"1773133200000000","task":"Call the bank","why":null,' +
+  '"at":"2026-03-10T09:00:00.000"}]';
+const IDEAS = '[{"text":"Call the bank","at":"2026-03-10T09:01:00.000","task":"Write the report"}]';
+const SESSIONS =
+  '[{"task":"Read","why":null,"planned":180,"actual":180,"at":"2026-03-10T09:00:00.000",' +
+  '"completed":true,"place":null}]';
+
+const T = {
+  en: {
+    focus: 'Focus',
+    ideas: 'Ideas',
+    settings: 'Settings',
+    field: 'What is the one task?',
+    start: 'Start now',
+    more: 'More',
+    cancel: 'Cancel',
+    clearAll: 'Clear all data',
+    licences: 'Library and font licenses',
+    places: 'My places',
+    finished: 'Time is up!',
+    arrived: 'You arrived',
+    streak: /1 day/,
+    history: 'History',
+    back: 'Back',
+  },
+  ar: {
+    focus: 'التركيز',
+    ideas: 'أفكاري',
+    settings: 'الإعدادات',
+    field: 'إيه المهمة الواحدة؟',
+    start: 'ابدأ دلوقتي',
+    more: 'المزيد',
+    cancel: 'إلغاء',
+    clearAll: 'امسح كل البيانات',
+    licences: 'تراخيص المكتبات والخط',
+    places: 'أماكني',
+    finished: 'خلصت!',
+    arrived: 'وصلت!',
+    streak: /يوم واحد/,
+    history: 'السجل',
+    back: 'رجوع',
+  },
+};
+
+/**
+ * Every control on the screen whose 48 × 48 square (or its own box, where larger) around its
+ * centre is not its own to a tap across its middle, side to side and top to bottom: a point
+ * there lands on another control or on nothing that answers. Each control is scrolled to the
+ * middle of the screen first. A switch is measured by its round base, not its wider input.
+ */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const CONTROLS = 'button, a[href], [role="button"], [role="tab"], .MuiSwitch-switchBase';
+    // A tap anywhere on a label is a tap on its control, so a labelled switch is its row.
+    const owner = (el: Element): Element =>
+      el.closest('label') ??
+      el.closest('button, a[href], [role="button"], [role="tab"], .MuiSwitch-switchBase') ??
+      el;
+    const found: string[] = [];
+    for (const el of document.querySelectorAll(CONTROLS)) {
+      // Behind an open dialog or sheet, or not drawn.
+      if (el.closest('[aria-hidden="true"], [inert]')) continue;
+      if (getComputedStyle(el).visibility === 'hidden') continue;
+      el.scrollIntoView({ block: 'center', inline: 'center' });
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      // Half the least extent, less a pixel so that rounding and rounded corners do not count.
+      const dx = Math.max(48, r.width) / 2 - 1;
+      const dy = Math.max(48, r.height) / 2 - 1;
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      const points = [
+        [cx, cy],
+        [cx - dx, cy],
+        [cx + dx, cy],
+        [cx, cy - dy],
+        [cx, cy + dy],
+      ] as const;
+      const mine = owner(el);
+      const missed = points.filter(([x, y]) => {
+        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+        const hit = document.elementFromPoint(x, y);
+        return !hit || owner(hit) !== mine;
+      });
+      if (missed.length > 0) {
+        const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40);
+        const [x, y] = missed[0]!;
+        found.push(
+          `${name} (${Math.round(r.width)}×${Math.round(r.height)}) at ${Math.round(x)},${Math.round(y)}`,
+        );
+      }
+    }
+    return found;
+  });
+}
+
+async function walk(page: Page, t: (typeof T)['en'], seen: Map<string, string[]>) {
+  const look = async (name: string) => seen.set(name, await smallTargets(page));
+  const tab = (name: string) =>
+    page.getByRole('navigation').getByRole('button', { name, exact: true });
+
+  await look('Focus');
+  await page.getByRole('button', { name: t.streak }).click();
+  await shown(page.getByRole('heading', { name: t.history }));
+  await look('History page');
+  await page.getByRole('button', { name: t.back }).click();
+  await gone(page.getByRole('heading', { name: t.history }));
+
+  await tab(t.ideas).click();
+  await shown(page.locator('[data-idea-text]').first());
+  await look('Ideas');
+
+  await tab(t.settings).click();
+  await shown(page.getByRole('heading', { name: t.settings }));
+  await look('Settings');
+  await page.getByRole('button', { name: t.clearAll }).click();
+  const clear = page.getByRole('dialog');
+  await shown(clear);
+  await look('clear-all dialog');
+  await clear.getByRole('button', { name: t.cancel }).click();
+  await gone(clear);
+  await page.getByRole('button', { name: t.licences }).click();
+  await shown(page.getByRole('heading', { level: 1 }).last());
+  await look('licence page');
+  await page.goBack();
+
+  await tab(t.focus).click();
+  await page.getByRole('button', { name: t.places, exact: true }).click();
+  await shown(page.getByRole('heading', { level: 1, name: t.places }));
+  await look('places page');
+  await page.goBack();
+
+  await page.getByRole('textbox', { name: t.field }).fill('Write the report');
+  await page.getByRole('button', { name: t.start, exact: true }).click();
+  await shown(page.getByRole('timer'));
+  await look('session running');
+  await page.clock.runFor(1000);
+  await page.getByRole('button', { name: t.more, exact: true }).click();
+  const more = page.getByRole('dialog', { name: t.more });
+  await shown(more);
+  await look('More sheet');
+  await page.keyboard.press('Escape');
+  await gone(more);
+  await page.clock.runFor(181_000);
+  await shown(page.getByRole('heading', { name: t.finished }));
+  await look('session finished');
+}
+
+describe('every control is at least 48 × 48 to touch', () => {
+  it.each(['en', 'ar'] as const)('on every screen (%s)', async (locale) => {
+    const t = T[locale];
+    const seen = new Map<string, string[]>();
+    const prefs = `{"locale":"${locale}","daily":true}`;
+
+    const arrival = await openApp(browser(), {
+      stored: { 'sv.prefs.v1': prefs, 'sv.places.v1': PLACES },
+      beforeLoad: (context) =>
+        fakeNativeArrival(context, { place: 'Office', task: 'Write the report' }),
+    });
+    await shown(arrival.page.getByRole('heading', { name: t.arrived }));
+    seen.set('arrival page', await smallTargets(arrival.page));
+    await arrival.context.close();
+
+    const { page, context } = await openApp(browser(), {
+      clockAt: AT,
+      stored: {
+        'sv.prefs.v1': prefs,
+        'sv.places.v1': PLACES,
+        'sv.reminders.v1': REMINDERS,
+        'sv.ideas.v1': IDEAS,
+        'sv.sessions.v1': SESSIONS,
+      },
+    });
+    await walk(page, t, seen);
+    await context.close();
+
+    expect(Object.fromEntries(seen)).toEqual(
+      Object.fromEntries([...seen.keys()].map((name) => [name, []])),
+    );
+  });
+});
+
+/** Rows of chips whose last line holds one chip alone, by the chips' words. */
+const loneChips = (page: Page) =>
+  page.evaluate(async () => {
+    // As drawn: after the frame's layout and its resize observations.
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    return [...document.querySelectorAll('[aria-pressed]')]
+      .map((chip) => chip.parentElement!)
+      .filter((row, i, all) => all.indexOf(row) === i && row.getClientRects().length > 0)
+      .flatMap((row) => {
+        const tops = [...row.children].map((c) => Math.round(c.getBoundingClientRect().top));
+        const last = tops.filter((top) => top === tops[tops.length - 1]).length;
+        return new Set(tops).size > 1 && last === 1 ? [row.textContent ?? ''] : [];
+      });
+  });
+
+describe('rows of chips on a 412 px phone', () => {
+  it.each([
+    ['en', 'Settings'],
+    ['ar', 'الإعدادات'],
+  ] as const)('leave no chip alone on a line of its own (%s)', async (locale, settings) => {
+    const { page, context } = await openApp(browser(), {
+      stored: { 'sv.prefs.v1': `{"locale":"${locale}","daily":true}`, 'sv.places.v1': PLACES },
+    });
+    await shown(page.getByRole('navigation'));
+    const focus = await loneChips(page);
+    await page.getByRole('navigation').getByRole('button', { name: settings, exact: true }).click();
+    await shown(page.getByRole('heading', { name: settings, level: 1 }));
+    expect({ focus, settings: await loneChips(page) }).toEqual({ focus: [], settings: [] });
+    await context.close();
+  });
+});
