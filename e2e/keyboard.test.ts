@@ -83,7 +83,8 @@ describe('with a keyboard', () => {
       expect(at.every((i) => i >= 0)).toBe(true);
       expect([...at].sort((a, b) => a - b)).toEqual(at);
       // A text field shows its caret; every other stop draws a ring.
-      expect(stops.filter((s) => s.role !== 'input' && !s.ring)).toEqual([]);
+      const field = (role: string) => role === 'input' || role === 'textarea';
+      expect(stops.filter((s) => !field(s.role) && !s.ring)).toEqual([]);
       await context.close();
     },
   );

@@ -23,6 +23,8 @@ const T = {
     stats: /focused/,
     month: 'Last 30 days',
     importIt: 'Import a backup',
+    why: 'Why now? (optional)',
+    whyField: 'A line to keep in front of you',
   },
   ar: {
     field: 'إيه المهمة الواحدة؟',
@@ -37,6 +39,8 @@ const T = {
     stats: /دقايق تركيز/,
     month: 'آخر 30 يوم',
     importIt: 'رجّع نسخة احتياطية',
+    why: 'ليه دلوقتي؟ (اختياري)',
+    whyField: 'سطر يفضل قدامك وإنت شغال',
   },
 };
 
@@ -169,6 +173,10 @@ for (const locale of ['ar', 'en']) {
     await page
       .getByRole('textbox', { name: t.field })
       .fill(locale === 'ar' ? 'اكتب التقرير' : 'Write the report');
+    await page.getByRole('button', { name: t.why }).click();
+    await page
+      .getByRole('textbox', { name: t.whyField })
+      .fill(locale === 'ar' ? 'التسليم بكرة' : 'It is due tomorrow');
     await page.getByRole('button', { name: t.start, exact: true }).click();
     await page.getByRole('timer').waitFor();
     await page.clock.runFor(2000);

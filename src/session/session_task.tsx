@@ -28,8 +28,9 @@ export function SessionTask({ s, task }: { s: S; task: string }) {
       const fit = Math.floor((window.innerHeight * FOLDED_SHARE) / lineHeight);
       const next = Math.max(1, Math.min(MOST_LINES, fit));
       setLines(next);
-      // Compared unfolded would always fit: measure the folded box.
-      if (!open) setFolds(el.scrollHeight > el.clientHeight + 1);
+      // Measured while folded. A line of its own is hidden only past half a line: Cairo's
+      // glyphs reach past their line box and would count a one-line task as folded.
+      if (!open) setFolds(el.scrollHeight > el.clientHeight + lineHeight / 2);
     };
     measure();
     // A change of text size resizes the heading without resizing the window.
