@@ -143,6 +143,7 @@ const MORE = {
     history: 'History',
     back: 'Back',
     week: 'Last 7 days',
+    month: 'Last 30 days',
     pause: 'Pause',
     savePlace: 'Save my current place',
     placeName: 'Save my current place',
@@ -156,6 +157,7 @@ const MORE = {
     history: 'السجل',
     back: 'رجوع',
     week: 'آخر 7 أيام',
+    month: 'آخر 30 يوم',
     pause: 'وقف مؤقت',
     savePlace: 'احفظ مكاني الحالي',
     placeName: 'احفظ مكاني الحالي',
@@ -262,9 +264,23 @@ describe('large text on a small phone, screen by screen', () => {
       found['History: cut'] = await cutTexts(page);
       // The labels under the bars are text at the user's size: twice their 11 px.
       found['History: label size'] = await page
-        .getByTestId('day-readout')
-        .locator('xpath=following-sibling::*[2]/*[2]')
+        .locator('[data-day-label]')
+        .first()
         .evaluate((el) => getComputedStyle(el).fontSize);
+      // They never run into each other, a week's or a month's.
+      const overlaps = () =>
+        page.evaluate(() => {
+          const shown = [...document.querySelectorAll('[data-day-label]')]
+            .filter((el) => getComputedStyle(el).visibility !== 'hidden')
+            .map((el) => el.getBoundingClientRect());
+          return shown.filter((a, i) =>
+            shown.some((b, j) => j > i && a.left < b.right && b.left < a.right),
+          ).length;
+        });
+      found['History: labels that touch'] = await overlaps();
+      await page.getByRole('button', { name: t.month, exact: true }).click();
+      found['History: labels that touch'] =
+        (found['History: labels that touch'] as number) + (await overlaps());
       await page.getByRole('button', { name: t.back }).click();
       await gone(page.getByRole('heading', { name: t.history }));
 
@@ -331,6 +347,7 @@ describe('large text on a small phone, screen by screen', () => {
         'Focus: statistics': [],
         'History: cut': [],
         'History: label size': '22px',
+        'History: labels that touch': 0,
         'Ideas: cut': [],
         'Settings: names': [],
         'licence page: back in view': true,
