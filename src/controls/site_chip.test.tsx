@@ -24,7 +24,7 @@ describe('SiteChip', () => {
     // The dark accent is light: its caption is the dark page colour.
     ['dark', Pal.dark, 'rgb(27, 31, 34)'],
   ] as const)(
-    'in %s: selected is %s on accent, unselected accent on clear, same border',
+    'in %s: selected shows its caption colour on accent, unselected accent on clear, same border',
     (brightness, pal, caption) => {
       renderIn(
         <>
