@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { SolvaneApp } from './app';
 import { AppState } from './state';
+// For its warm-up before the first test.
+import './test/kit';
 
 async function renderApp() {
   const state = new AppState();

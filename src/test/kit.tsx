@@ -1,6 +1,8 @@
+import { Button, Chip, FormControlLabel, OutlinedInput, Switch } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import { useMemo, type ReactNode } from 'react';
+import { beforeAll } from 'vitest';
 import { AppState } from '../state';
 import { buildTheme } from '../theme';
 
@@ -52,3 +54,30 @@ export function InTheme({
 export function renderInTheme(ui: ReactNode, options: ThemeOptions = {}) {
   return render(<InTheme {...options}>{ui}</InTheme>);
 }
+
+/**
+ * Renders a few of the app's controls in its theme and finds them by role, as the tests do. The
+ * first render and query of a file pay for compiling React, Emotion, MUI and jsdom's style and
+ * role code; run once before the file's tests, that cost falls on no test's own time.
+ */
+function warmUp(): void {
+  const view = render(
+    <InTheme locale="en">
+      <main aria-label="Warm-up">
+        <h1>Warm-up</h1>
+        <Button variant="contained">One</Button>
+        <Button variant="outlined">Two</Button>
+        <Chip label="Three" onClick={() => undefined} />
+        <FormControlLabel control={<Switch />} label="Four" />
+        <OutlinedInput inputProps={{ 'aria-label': 'Five' }} />
+      </main>
+    </InTheme>,
+  );
+  for (const name of ['One', 'Two', 'Three']) view.getByRole('button', { name });
+  view.getByRole('switch', { name: 'Four' });
+  view.getByRole('textbox', { name: 'Five' });
+  view.unmount();
+}
+
+// Every file that imports the kit warms up in its own beforeAll, which has the hooks' time limit.
+beforeAll(warmUp);
