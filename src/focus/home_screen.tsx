@@ -249,6 +249,8 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas, onShow }: HomeScree
           fullWidth
           multiline
           error={taskMissing}
+          // The hint's smaller size keeps the text's line, so it sits where an input would set it.
+          sx={{ '& textarea::placeholder': { lineHeight: rem(24 * 1.4375) } }}
           value={task}
           inputRef={inputRef}
           placeholder={s.t('What is the one task?', 'إيه المهمة الواحدة؟')}
