@@ -1,6 +1,6 @@
 import { Box, ButtonBase, IconButton } from '@mui/material';
 import type { SvgIconProps } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import {
   cloneElement,
   useEffect,
@@ -11,7 +11,7 @@ import {
   type ReactElement,
 } from 'react';
 import { later } from '../platform/later';
-import { onAccent, rem, useSite } from '../theme';
+import { onAccent, Pal, rem, Site, useSite } from '../theme';
 
 // Shared controls. None keeps data of its own: each is drawn from its props and the palette and text
 // styles in force, so a change of appearance shows at once. Lengths are CSS pixels, written as
@@ -37,36 +37,42 @@ export interface SiteChipProps {
   maxWidth?: number;
 }
 
+// Styled once here rather than by `sx`: a Focus tab with many places draws dozens of chips in its
+// first frame, and `sx` is read anew for each.
+const ChipButton = styled(ButtonBase, { shouldForwardProp: (p) => p !== 'chosen' })<{
+  chosen: boolean;
+}>(({ theme, chosen }) => {
+  const { accent } = Pal.of(theme);
+  return {
+    maxWidth: '100%',
+    padding: '5px 14px',
+    borderRadius: '999px',
+    border: `1px solid ${accent}`,
+    backgroundColor: chosen ? accent : 'transparent',
+  };
+});
+
+const ChipCaption = styled('span', {
+  shouldForwardProp: (p) => p !== 'chosen' && p !== 'widest',
+})<{ chosen: boolean; widest: number | undefined }>(({ theme, chosen, widest }) => {
+  const site = Site.of(theme);
+  return {
+    ...site.chip,
+    ...ellipsis,
+    ...(widest !== undefined && { maxWidth: `${widest}px` }),
+    ...(chosen && { color: onAccent(site.pal) }),
+  };
+});
+
 /** A selectable capsule: accent outline always, accent fill with an `onAccent` caption when selected. */
 export function SiteChip({ label, selected, onTap, maxWidth }: SiteChipProps) {
-  const site = useSite();
-  const { accent } = site.pal;
   return (
-    <ButtonBase
-      onClick={onTap}
-      aria-pressed={selected}
-      sx={{
-        maxWidth: '100%',
-        padding: '5px 14px',
-        borderRadius: '999px',
-        border: `1px solid ${accent}`,
-        backgroundColor: selected ? accent : 'transparent',
-      }}
-    >
-      <Box
-        component="span"
-        // A Latin caption in an Arabic screen (or the reverse) is cut at its own end.
-        dir="auto"
-        sx={{
-          ...site.chip,
-          ...ellipsis,
-          ...(maxWidth !== undefined && { maxWidth: `${maxWidth}px` }),
-          ...(selected && { color: onAccent(site.pal) }),
-        }}
-      >
+    <ChipButton onClick={onTap} aria-pressed={selected} chosen={selected}>
+      {/* A Latin caption in an Arabic screen (or the reverse) is cut at its own end. */}
+      <ChipCaption dir="auto" chosen={selected} widest={maxWidth}>
         {label}
-      </Box>
-    </ButtonBase>
+      </ChipCaption>
+    </ChipButton>
   );
 }
 
