@@ -98,8 +98,30 @@ describe('load', () => {
   it.each([
     [{ minutes: 10.6 }, { minutes: 10 }],
     [
-      { minutes: 25, dailyHour: 7.9, dailyMinute: 30 },
-      { minutes: 25, dailyHour: 7, dailyMinute: 30 },
+      { minutes: 15, dailyHour: 7.9, dailyMinute: 30 },
+      { minutes: 15, dailyHour: 7, dailyMinute: 30 },
+    ],
+    // Out of range: a length Settings does not offer, a time that never comes.
+    [
+      { minutes: 25, dailyHour: 24, dailyMinute: 60 },
+      { minutes: 3, dailyHour: 9, dailyMinute: 0 },
+    ],
+    [
+      { minutes: 0, dailyHour: -1, dailyMinute: -0.5 },
+      { minutes: 3, dailyHour: 9, dailyMinute: 0 },
+    ],
+    [
+      { minutes: 1e308, dailyHour: 1e308, dailyMinute: 59.9 },
+      { minutes: 3, dailyHour: 9, dailyMinute: 59 },
+    ],
+    [
+      { minutes: 7, dailyHour: 0, dailyMinute: 59 },
+      { minutes: 3, dailyHour: 0, dailyMinute: 59 },
+    ],
+    // Numbers written as texts are of the wrong type: the defaults.
+    [
+      { minutes: '5', dailyHour: '7', dailyMinute: '30' },
+      { minutes: 3, dailyHour: 9, dailyMinute: 0 },
     ],
     [{ locale: 'fr' }, { locale: 'fr' }],
     [{ highContrast: true }, { highContrast: true }],
@@ -191,23 +213,46 @@ describe('operations', () => {
     expect(storedKeys()).toEqual(after === null ? [] : [PREFIX + key]);
   });
 
-  it.each(cases.filter(([name]) => name !== 'clearActive'))(
-    'a failed write of %s keeps memory, announces nothing and rejects',
-    async (name, _key, run, field) => {
+  it.each(cases)(
+    'a failed write of %s puts memory back as stored, announces that and rejects',
+    async (_name, key, run, field) => {
       const state = await loaded();
+      await state.setActive(active());
       const untouched = field(state);
-      const listener = vi.fn();
-      state.subscribe(listener);
-      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      const before = stored(key);
+      const seen: unknown[] = [];
+      state.subscribe(() => seen.push(field(state)));
+      const full = () => {
         throw new DOMException('full', 'QuotaExceededError');
-      });
+      };
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(full);
+      vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(full);
       await expect(run(state)).rejects.toThrow('full');
-      if (name !== 'removeIdea' && name !== 'removeReminder')
-        expect(field(state)).not.toEqual(untouched);
-      expect(listener).not.toHaveBeenCalled();
-      expect(state.version).toBe(0);
+      expect(field(state)).toEqual(untouched);
+      expect(seen).toEqual([untouched]);
+      expect(stored(key)).toBe(before);
+      // Tried again once there is room, it is stored once, not twice.
+      vi.restoreAllMocks();
+      await run(state);
+      expect(stored(key)).toBe((await loaded()).store.readText(key as never) ?? null);
     },
   );
+
+  it('a write that fails while a later one of the same key is on its way leaves memory to it', async () => {
+    const state = await loaded();
+    const real = Storage.prototype.setItem;
+    let writes = 0;
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k, v) {
+      if (++writes === 1) throw new DOMException('full', 'QuotaExceededError');
+      real.call(this, k, v);
+    });
+    const first = state.addIdea(idea('Tea'));
+    const second = state.addIdea(idea('Milk'));
+    await expect(first).rejects.toThrow('full');
+    await second;
+    expect(state.ideas.map((i) => i.text)).toEqual(['Tea', 'Milk']);
+    expect((await loaded()).ideas.map((i) => i.text)).toEqual(['Tea', 'Milk']);
+  });
 
   // Operations that change more than one key, or remove one, from a store that holds data.
   type Seeded = [string, (state: AppState) => Promise<void>, (state: AppState) => unknown];
@@ -240,32 +285,40 @@ describe('operations', () => {
     ['removePlace', 'setItem', (st: AppState) => st.removePlace(st.places[0]!)],
     ['updatePlace', 'setItem', (st: AppState) => st.updatePlace(renamed(st.places[0]!))],
     ['clearAll', 'removeItem', (st: AppState) => st.clearAll()],
-  ] as const)('a failed write of %s announces nothing and rejects', async (name, call, run) => {
-    const state = await seeded();
-    const version = state.version;
-    const listener = vi.fn();
-    state.subscribe(listener);
-    vi.spyOn(Storage.prototype, call).mockImplementation(() => {
-      throw new DOMException('full', 'QuotaExceededError');
-    });
-    await expect(run(state)).rejects.toThrow('full');
-    expect(listener).not.toHaveBeenCalled();
-    expect(state.version).toBe(version);
-    // The removal stays in memory; data that could not be erased stays listed.
-    if (name === 'removePlace') expect([state.places, state.reminders]).toEqual([[], []]);
-    else if (name === 'updatePlace') expect(state.places.map((p) => p.name)).toEqual(['Renamed']);
-    else expect(state.places).toHaveLength(1);
-  });
+  ] as const)(
+    'a failed write of %s lists what is stored, announces that and rejects',
+    async (_, call, run) => {
+      const state = await seeded();
+      const version = state.version;
+      const listener = vi.fn();
+      state.subscribe(listener);
+      vi.spyOn(Storage.prototype, call).mockImplementation(() => {
+        throw new DOMException('full', 'QuotaExceededError');
+      });
+      await expect(run(state)).rejects.toThrow('full');
+      // What could not be removed stays listed, as storage still holds it.
+      expect(listener).toHaveBeenCalledTimes(1);
+      expect(state.version).toBe(version + 1);
+      expect(state.places).toHaveLength(1);
+      expect(state.reminders).toHaveLength(1);
+      expect(state.places.map((p) => p.name)).not.toContain('Renamed');
+    },
+  );
 
-  it('a failed removal of the active session keeps it cleared in memory and rejects', async () => {
-    const state = await loaded();
-    await state.setActive(active());
-    vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(() => {
-      throw new Error('locked');
+  it('clearAll that fails part-way lists what storage still holds', async () => {
+    const state = await seeded();
+    await state.addIdea(idea());
+    const real = Storage.prototype.removeItem;
+    vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(function (this: Storage, k) {
+      if (k === PREFIX + STORAGE_KEYS.places) throw new Error('locked');
+      real.call(this, k);
     });
-    await expect(state.clearActive()).rejects.toThrow('locked');
-    expect(state.active).toBeUndefined();
-    expect(state.version).toBe(1);
+    await expect(state.clearAll()).rejects.toThrow('locked');
+    // Sessions and ideas go first, places stay, and so does all that comes after them.
+    expect(state.ideas).toEqual([]);
+    expect(state.places).toHaveLength(1);
+    expect(state.reminders).toHaveLength(1);
+    expect(state.active).toBeDefined();
   });
 
   it('an unsubscribed listener hears nothing more', async () => {

@@ -10,8 +10,8 @@ import {
   type PlaceReminder,
 } from './data/models';
 import { IMPORTED_KEYS, type ReadBackup, type StoredTexts } from './data/backup';
-import { DEFAULT_MINUTES } from './data/lengths';
-import { STORAGE_KEYS, Store } from './data/store';
+import { DEFAULT_MINUTES, OFFERED_MINUTES } from './data/lengths';
+import { STORAGE_KEYS, Store, type StorageKey } from './data/store';
 import { S } from './l10n/strings';
 import * as stats from './stats';
 
@@ -28,11 +28,46 @@ function themeModeOf(value: unknown): ThemeMode {
   return value === 'dark' || value === 'system' ? value : 'light';
 }
 
+const offered: readonly number[] = OFFERED_MINUTES;
+
+/** A stored whole number, or the default when it is not one of `allowed`. */
+function intIn(value: unknown, fallback: number, allowed: (n: number) => boolean): number {
+  const n = intOr(value, fallback);
+  return allowed(n) ? n : fallback;
+}
+
+const DATA_KEYS = Object.values(STORAGE_KEYS).filter((key) => key !== STORAGE_KEYS.prefs);
+
+type Snapshot = Partial<Record<keyof AppState, unknown>>;
+
+/** The fields each key stores. */
+const FIELDS_OF: Record<StorageKey, readonly (keyof AppState)[]> = {
+  [STORAGE_KEYS.prefs]: [
+    'locale',
+    'themeMode',
+    'minutes',
+    'notifications',
+    'sound',
+    'daily',
+    'dailyHour',
+    'dailyMinute',
+    'highContrast',
+  ],
+  [STORAGE_KEYS.sessions]: ['sessions'],
+  [STORAGE_KEYS.ideas]: ['ideas'],
+  [STORAGE_KEYS.places]: ['places'],
+  [STORAGE_KEYS.reminders]: ['reminders'],
+  [STORAGE_KEYS.templates]: ['templates'],
+  [STORAGE_KEYS.active]: ['active'],
+};
+
 /**
  * All user data and settings of the one running app. Every mutating operation changes memory,
- * writes the affected key whole and waits for it, then announces. A failed write keeps the memory
- * change, announces nothing and rejects; the next successful write of that key carries it.
- * Lists only grow at their end (oldest first) and are replaced, never changed in place.
+ * writes the affected key whole and waits for it, then announces. A failed write puts that key's
+ * fields back to what storage holds (unless a later write of the key is on its way), announces
+ * that, and rejects: the screens show only what was stored, and the caller can try again without
+ * doubling anything. Lists only grow at their end (oldest first) and are replaced, never changed
+ * in place.
  */
 export class AppState {
   private static _current: AppState | undefined;
@@ -45,6 +80,9 @@ export class AppState {
 
   private _store: Store | undefined;
   private readonly _listeners = new Set<Listener>();
+  /** Per key, the fields as storage holds them, and the number of the latest write issued. */
+  private readonly _stored = new Map<StorageKey, Snapshot>();
+  private readonly _issued = new Map<StorageKey, number>();
   /** Grows with every announcement; the React root's snapshot. */
   version = 0;
 
@@ -84,19 +122,55 @@ export class AppState {
     const prefs = store.readPrefs();
     this.locale = textOr(prefs.locale, 'ar');
     this.themeMode = themeModeOf(prefs.theme);
-    this.minutes = intOr(prefs.minutes, DEFAULT_MINUTES);
+    // Values this app never writes would show an impossible time or length: take the default.
+    this.minutes = intIn(prefs.minutes, DEFAULT_MINUTES, (n) => offered.includes(n));
     this.notifications = boolOr(prefs.notifications, true);
     this.sound = boolOr(prefs.sound, true);
     this.daily = boolOr(prefs.daily, false);
-    this.dailyHour = intOr(prefs.dailyHour, 9);
-    this.dailyMinute = intOr(prefs.dailyMinute, 0);
+    this.dailyHour = intIn(prefs.dailyHour, 9, (n) => n >= 0 && n <= 23);
+    this.dailyMinute = intIn(prefs.dailyMinute, 0, (n) => n >= 0 && n <= 59);
     this.highContrast = boolOr(prefs.highContrast, false);
+    this._stored.set(STORAGE_KEYS.prefs, this._snapshot(STORAGE_KEYS.prefs));
+    this._readData();
+  }
+
+  /** Every field but the settings, from storage. */
+  private _readData(): void {
+    const store = this.store;
     this.sessions = store.readSessions();
     this.ideas = store.readIdeas();
     this.places = store.readPlaces();
     this.reminders = store.readReminders();
     this.templates = store.readTemplates();
     this.active = store.readActive();
+    for (const key of DATA_KEYS) this._stored.set(key, this._snapshot(key));
+  }
+
+  private _snapshot(key: StorageKey): Snapshot {
+    const snapshot: Snapshot = {};
+    for (const field of FIELDS_OF[key]) snapshot[field] = this[field];
+    return snapshot;
+  }
+
+  /**
+   * Runs the write of `key` for the fields as they are now. On success they are what storage
+   * holds; on failure they go back to what it held, unless a later write of the key was issued
+   * (it carries them and settles this itself).
+   */
+  private async _write(key: StorageKey, write: (store: Store) => Promise<void>): Promise<void> {
+    const n = (this._issued.get(key) ?? 0) + 1;
+    this._issued.set(key, n);
+    const written = this._snapshot(key);
+    try {
+      await write(this.store);
+    } catch (error) {
+      if (this._issued.get(key) === n) {
+        Object.assign(this, this._stored.get(key));
+        this._announce();
+      }
+      throw error;
+    }
+    this._stored.set(key, written);
   }
 
   /** A fresh strings object; Arabic exactly when the locale is "ar". */
@@ -120,7 +194,7 @@ export class AppState {
 
   async addSession(session: FocusSession): Promise<void> {
     this.sessions = [...this.sessions, session];
-    await this.store.writeSessions(this.sessions);
+    await this._write(STORAGE_KEYS.sessions, (st) => st.writeSessions(this.sessions));
     this._announce();
   }
 
@@ -132,19 +206,19 @@ export class AppState {
     const next = new Map(this.templates);
     next.set(key, new TemplateStat({ count: (before?.count ?? 0) + 1, lastUsed: Date.now() }));
     this.templates = next;
-    await this.store.writeTemplates(this.templates);
+    await this._write(STORAGE_KEYS.templates, (st) => st.writeTemplates(this.templates));
     this._announce();
   }
 
   async setActive(session: ActiveSession): Promise<void> {
     this.active = session;
-    await this.store.writeActive(session);
+    await this._write(STORAGE_KEYS.active, (st) => st.writeActive(session));
     this._announce();
   }
 
   async clearActive(): Promise<void> {
     this.active = undefined;
-    await this.store.clearActive();
+    await this._write(STORAGE_KEYS.active, (st) => st.clearActive());
     this._announce();
   }
 
@@ -152,7 +226,7 @@ export class AppState {
 
   async addIdea(idea: Idea): Promise<void> {
     this.ideas = [...this.ideas, idea];
-    await this.store.writeIdeas(this.ideas);
+    await this._write(STORAGE_KEYS.ideas, (st) => st.writeIdeas(this.ideas));
     this._announce();
   }
 
@@ -160,7 +234,7 @@ export class AppState {
   async removeIdea(idea: Idea): Promise<void> {
     const index = this.ideas.indexOf(idea);
     if (index >= 0) this.ideas = this.ideas.filter((_, i) => i !== index);
-    await this.store.writeIdeas(this.ideas);
+    await this._write(STORAGE_KEYS.ideas, (st) => st.writeIdeas(this.ideas));
     this._announce();
   }
 
@@ -173,7 +247,7 @@ export class AppState {
 
   async addPlace(place: Place): Promise<void> {
     this.places = [...this.places, place];
-    await this.store.writePlaces(this.places);
+    await this._write(STORAGE_KEYS.places, (st) => st.writePlaces(this.places));
     this._announce();
   }
 
@@ -184,28 +258,29 @@ export class AppState {
   async updatePlace(place: Place): Promise<void> {
     if (!this.places.some((p) => p.id === place.id)) return;
     this.places = this.places.map((p) => (p.id === place.id ? place : p));
-    await this.store.writePlaces(this.places);
+    await this._write(STORAGE_KEYS.places, (st) => st.writePlaces(this.places));
     this._announce();
   }
 
   /** Removes the place and every reminder that belongs to it. */
   async removePlace(place: Place): Promise<void> {
+    // One key at a time, so that a failed write puts back only what it was writing.
     this.places = this.places.filter((p) => p.id !== place.id);
+    await this._write(STORAGE_KEYS.places, (st) => st.writePlaces(this.places));
     this.reminders = this.reminders.filter((r) => r.place !== place.id);
-    await this.store.writePlaces(this.places);
-    await this.store.writeReminders(this.reminders);
+    await this._write(STORAGE_KEYS.reminders, (st) => st.writeReminders(this.reminders));
     this._announce();
   }
 
   async addReminder(reminder: PlaceReminder): Promise<void> {
     this.reminders = [...this.reminders, reminder];
-    await this.store.writeReminders(this.reminders);
+    await this._write(STORAGE_KEYS.reminders, (st) => st.writeReminders(this.reminders));
     this._announce();
   }
 
   async removeReminder(id: string): Promise<void> {
     this.reminders = this.reminders.filter((r) => r.id !== id);
-    await this.store.writeReminders(this.reminders);
+    await this._write(STORAGE_KEYS.reminders, (st) => st.writeReminders(this.reminders));
     this._announce();
   }
 
@@ -271,7 +346,7 @@ export class AppState {
 
   /** All settings from memory, in their stored order; the contrast choice comes last. */
   private async _persistPrefs(): Promise<void> {
-    await this.store.writePrefs({
+    const prefs = () => ({
       locale: this.locale,
       theme: this.themeMode,
       minutes: this.minutes,
@@ -282,6 +357,7 @@ export class AppState {
       dailyMinute: this.dailyMinute,
       highContrast: this.highContrast,
     });
+    await this._write(STORAGE_KEYS.prefs, (st) => st.writePrefs(prefs()));
   }
 
   /**
@@ -289,13 +365,21 @@ export class AppState {
    * ends (the next setter writes them back); notifications and the native service are untouched.
    */
   async clearAll(): Promise<void> {
-    await this.store.clear();
+    try {
+      await this.store.clear();
+    } catch (error) {
+      // Some keys may be gone already: show what is left, as storage holds it.
+      this._readData();
+      this._announce();
+      throw error;
+    }
     this.sessions = [];
     this.ideas = [];
     this.places = [];
     this.reminders = [];
     this.templates = new Map();
     this.active = undefined;
+    for (const key of DATA_KEYS) this._stored.set(key, this._snapshot(key));
     this._announce();
   }
 

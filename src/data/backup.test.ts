@@ -102,6 +102,46 @@ describe('round trip', () => {
     expect(state.active?.task).toBe('Now');
   });
 
+  it("counts what there will be: the device's list where the file's is damaged", () => {
+    const list = (n: number) => JSON.stringify(Array.from({ length: n }, () => ({})));
+    const backup = readBackup(
+      backupOf({ [STORAGE_KEYS.sessions]: list(2), [STORAGE_KEYS.ideas]: '[1]' }),
+      0,
+      { [STORAGE_KEYS.ideas]: list(5), [STORAGE_KEYS.places]: list(3) },
+    );
+    expect(backup).toMatchObject({ counts: { sessions: 2, ideas: 5, places: 0, reminders: 0 } });
+  });
+
+  it.each([
+    [{ [STORAGE_KEYS.prefs]: '{"locale":"en"}' }, 'file'],
+    [{}, 'defaults'],
+    [{ [STORAGE_KEYS.prefs]: '[]' }, 'device'],
+  ])('with settings %j the settings after are the %s ones', (keys, settings) => {
+    expect(read(backupOf({ ...keys, [STORAGE_KEYS.sessions]: '[]' })).settings).toBe(settings);
+  });
+
+  it('gives a place whose id an earlier one has a new id, so each is deleted alone', async () => {
+    const p = (id: string | null, name: string) =>
+      `{"id":${JSON.stringify(id)},"name":"${name}","lat":30.0,"lon":31.0,"r":200,"at":"2026-12-01T08:00:00.000"}`;
+    const unique = `[${p('1', 'Home')},${p('2', 'Work')}]`;
+    expect(read(backupOf({ [STORAGE_KEYS.places]: unique }))).toMatchObject({
+      texts: { [STORAGE_KEYS.places]: unique },
+      renumbered: 0,
+    });
+
+    const file = `[${p('1', 'Home')},${p('1', 'Gym')},${p(null, 'Park')},${p(null, 'Shop')}]`;
+    const backup = read(backupOf({ [STORAGE_KEYS.places]: file }));
+    expect(backup.renumbered).toBe(2);
+    const state = await loaded();
+    await state.importBackup(backup);
+    expect(state.places.map((x) => x.name)).toEqual(['Home', 'Gym', 'Park', 'Shop']);
+    const ids = state.places.map((x) => x.id);
+    expect(new Set(ids).size).toBe(4);
+    expect(ids.slice(0, 1)).toEqual(['1']);
+    await state.removePlace(state.places[1]!);
+    expect(state.places.map((x) => x.name)).toEqual(['Home', 'Park', 'Shop']);
+  });
+
   it('counts what the file holds', () => {
     const list = (n: number) => JSON.stringify(Array.from({ length: n }, () => ({})));
     expect(
@@ -129,6 +169,11 @@ describe('bad files', () => {
     ['version 0', backupOf({}, { version: 0 }), 'notBackup'],
     ['a version with a fraction', backupOf({}, { version: 1.5 }), 'notBackup'],
     ['a newer version', backupOf({}, { version: 2 }), 'newer'],
+    // Replacing with these would only erase.
+    ['no keys at all', backupOf({}), 'notBackup'],
+    ["only other apps' keys", backupOf({ 'other.prefs': '{}', theme: 'dark' }), 'notBackup'],
+    ['only the running session', backupOf({ [STORAGE_KEYS.active]: '{}' }), 'notBackup'],
+    ['only damaged keys', backupOf({ [STORAGE_KEYS.ideas]: 'not json' }), 'notBackup'],
   ])('%s is refused', (_, text, fault) => {
     expect(readBackup(text, text.length)).toBe(fault);
   });
@@ -196,6 +241,12 @@ describe('a write that fails part-way', () => {
       if (++writes >= 2) throw new DOMException('full', 'QuotaExceededError');
       real.call(this, k, v);
     });
+    vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
     await expect(state.importBackup(file())).rejects.toBeInstanceOf(RestoreFailedError);
+    // Whatever storage ended up holding, memory shows that and nothing else.
+    expect((await loaded()).storedTexts()).toEqual(state.storedTexts());
+    expect(state.places.map((p) => p.id)).toEqual((await loaded()).places.map((p) => p.id));
   });
 });

@@ -1,6 +1,6 @@
 import { version } from '../../package.json';
-import { isJsonObject } from './models';
-import { STORAGE_KEYS, readsAsDamaged, type StorageKey } from './store';
+import { Place, decodeList, isJsonObject, newId, textOr } from './models';
+import { STORAGE_KEYS, encodeList, readsAsDamaged, type StorageKey } from './store';
 
 // One backup file: a format name and version, the app version, the moment of export and the
 // stored texts of the app's keys exactly as stored (absent keys absent).
@@ -60,14 +60,49 @@ export interface ReadBackup {
   texts: StoredTexts;
   /** Keys whose text the store would read as damaged: left out, the device's text kept. */
   damaged: StorageKey[];
+  /** What there will be after the import: the file's lists, the device's where damaged. */
   counts: BackupCounts;
+  /** Whose settings there will be: the file's, the defaults (the file has none), the device's. */
+  settings: 'file' | 'defaults' | 'device';
+  /** How many places shared their id with an earlier one and were given a new id. */
+  renumbered: number;
 }
 
-const listLength = (text: string | undefined) =>
-  text === undefined ? 0 : (JSON.parse(text) as unknown[]).length;
+const listLength = (text: string | undefined) => decodeList(text).length;
 
-/** The backup in a file's text, or what is wrong with it; `bytes` is the file's size. */
-export function readBackup(text: string, bytes: number): ReadBackup | BackupFault {
+/**
+ * The places text with each id that an earlier place already has replaced by a fresh one (one
+ * "Delete" would otherwise remove them all); unchanged when every id is unique.
+ */
+function uniquePlaceIds(text: string): { text: string; renumbered: number } {
+  const seen = new Set<string>();
+  let renumbered = 0;
+  const places = decodeList(text).map((o) => {
+    const place = Place.fromJson(o);
+    if (!seen.has(textOr(o.id, ''))) {
+      seen.add(place.id);
+      return place;
+    }
+    renumbered++;
+    const fresh = new Place({ ...place, id: newId() });
+    seen.add(fresh.id);
+    return fresh;
+  });
+  return renumbered === 0
+    ? { text, renumbered }
+    : { text: encodeList(places.map((p) => p.toJson())), renumbered };
+}
+
+/**
+ * The backup in a file's text, or what is wrong with it; `bytes` is the file's size, `device`
+ * the texts stored now (kept where the file's are damaged). A file holding none of the keys
+ * this app imports is not one of its backups: replacing with it would only erase.
+ */
+export function readBackup(
+  text: string,
+  bytes: number,
+  device: StoredTexts = {},
+): ReadBackup | BackupFault {
   if (bytes > MAX_BACKUP_BYTES) return 'tooLarge';
   let parsed: unknown;
   try {
@@ -89,14 +124,26 @@ export function readBackup(text: string, bytes: number): ReadBackup | BackupFaul
     if (typeof value !== 'string' || readsAsDamaged(key, value)) damaged.push(key);
     else texts[key] = value;
   }
+  if (Object.keys(texts).length === 0) return 'notBackup';
+  let renumbered = 0;
+  const places = texts[STORAGE_KEYS.places];
+  if (places !== undefined)
+    ({ text: texts[STORAGE_KEYS.places], renumbered } = uniquePlaceIds(places));
+  const after = (key: StorageKey) => listLength(damaged.includes(key) ? device[key] : texts[key]);
   return {
     texts,
     damaged,
     counts: {
-      sessions: listLength(texts[STORAGE_KEYS.sessions]),
-      ideas: listLength(texts[STORAGE_KEYS.ideas]),
-      places: listLength(texts[STORAGE_KEYS.places]),
-      reminders: listLength(texts[STORAGE_KEYS.reminders]),
+      sessions: after(STORAGE_KEYS.sessions),
+      ideas: after(STORAGE_KEYS.ideas),
+      places: after(STORAGE_KEYS.places),
+      reminders: after(STORAGE_KEYS.reminders),
     },
+    settings: damaged.includes(STORAGE_KEYS.prefs)
+      ? 'device'
+      : texts[STORAGE_KEYS.prefs] === undefined
+        ? 'defaults'
+        : 'file',
+    renumbered,
   };
 }

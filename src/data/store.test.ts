@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FocusSession, Idea, TemplateStat, instantFromMs, type Instant } from './models';
-import { STORAGE_KEYS, Store } from './store';
+import { limitStorage, usedChars } from '../test/quota';
+import { RestoreFailedError, STORAGE_KEYS, Store, type StorageKey } from './store';
 
 // The boundary is the web preferences plugin, which keeps each value in localStorage under
 // "CapacitorStorage.<key>".
@@ -156,6 +157,14 @@ describe('writing', () => {
     await expect(store.writeIdeas([])).rejects.toThrow('full');
   });
 
+  it('after a failed write, reads give what storage still holds', async () => {
+    const store = await Store.open();
+    await store.writeIdeas([new Idea({ text: 'Tea', at: AT })]);
+    limitStorage(usedChars());
+    await expect(store.writeIdeas([new Idea({ text: 'Milk', at: AT })])).rejects.toThrow(/quota/);
+    expect(store.readIdeas().map((i) => i.text)).toEqual(['Tea']);
+  });
+
   it('clearActive completes when nothing is stored', async () => {
     const store = await Store.open();
     await expect(store.clearActive()).resolves.toBeUndefined();
@@ -183,5 +192,70 @@ describe('writing', () => {
     expect(Object.keys(localStorage)).toEqual([`${PREFIX}other`]);
     expect(emptyReads(store)).toEqual(EMPTY);
     expect(emptyReads(await Store.open())).toEqual(EMPTY);
+  });
+});
+
+describe('replacing texts near the quota', () => {
+  const { sessions, ideas, places } = STORAGE_KEYS;
+  const text = (n: number) => `[${'x'.repeat(n - 2)}]`;
+  type Texts = Partial<Record<StorageKey, string>>;
+  const storedNow = () =>
+    Object.fromEntries(
+      Object.values(STORAGE_KEYS).flatMap((k) => (stored(k) === null ? [] : [[k, stored(k)]])),
+    );
+
+  // Each case: the texts before, the texts asked for, and the room beyond the larger of the two.
+  // In the keys' own order, every case would need more room than either state at some step.
+  it.each<[string, Texts, Texts, boolean]>([
+    [
+      'a key that shrinks makes room for one that grows before it',
+      { [sessions]: text(100), [ideas]: text(5000) },
+      { [sessions]: text(5000), [ideas]: text(100) },
+      true,
+    ],
+    [
+      'a removal makes room for a key that grows before it',
+      { [sessions]: text(100), [places]: text(5000) },
+      { [sessions]: text(5000) },
+      true,
+    ],
+    [
+      'a file that does not fit is taken back, the grown key before the shrunk one',
+      { [sessions]: text(5000), [ideas]: text(100), [places]: text(100) },
+      { [sessions]: text(100), [ideas]: text(5000), [places]: text(5100) },
+      false,
+    ],
+  ])('%s', async (_, before, after, fits) => {
+    for (const [key, t] of Object.entries(before)) put(key, t);
+    const store = await Store.open();
+    const keys = [sessions, ideas, places];
+    const size = (texts: Texts) => keys.reduce((n, k) => n + (texts[k]?.length ?? 0), 0);
+    const room = Math.max(size(before), fits ? size(after) : 0) + keys.length * PREFIX.length * 2;
+    limitStorage(usedChars() - size(before) + room);
+    const done = store.replaceTexts(keys, after);
+    if (fits) {
+      await done;
+      expect(storedNow()).toEqual(after);
+    } else {
+      await expect(done).rejects.toThrow(/quota/);
+      expect(storedNow()).toEqual(before);
+    }
+    // What the store reads is what storage holds, also when reopened.
+    for (const key of keys) expect(store.readText(key)).toBe(stored(key) ?? undefined);
+  });
+
+  it('says so when a text cannot be put back', async () => {
+    put(sessions, text(10));
+    const store = await Store.open();
+    const real = Storage.prototype.setItem;
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k, v) {
+      if (k === PREFIX + ideas || v === text(10))
+        throw new DOMException('full', 'QuotaExceededError');
+      real.call(this, k, v);
+    });
+    await expect(
+      store.replaceTexts([sessions, ideas], { [sessions]: text(5), [ideas]: text(20) }),
+    ).rejects.toBeInstanceOf(RestoreFailedError);
+    expect(store.readText(sessions)).toBe(stored(sessions));
   });
 });

@@ -108,6 +108,20 @@ export function readsAsDamaged(key: StorageKey, text: string): boolean {
   }
 }
 
+/**
+ * The keys in the order that frees room before it takes any: the one that shrinks most from
+ * `from` to `to` first, the one that grows most last. Sizes are in UTF-16 units, as browsers
+ * count them.
+ */
+export function shrinkingFirst(
+  keys: readonly StorageKey[],
+  from: Readonly<Partial<Record<StorageKey, string>>>,
+  to: Readonly<Partial<Record<StorageKey, string>>>,
+): StorageKey[] {
+  const growth = (key: StorageKey) => (to[key]?.length ?? 0) - (from[key]?.length ?? 0);
+  return [...keys].sort((a, b) => growth(a) - growth(b));
+}
+
 /** A key's text could not be replaced, and putting the earlier texts back failed as well. */
 export class RestoreFailedError extends Error {
   constructor(override readonly cause: unknown) {
@@ -211,31 +225,45 @@ export class Store {
 
   /**
    * Gives each of `keys` the text in `texts`, removing those without one. All or nothing: when a
-   * write fails, every key is put back as it was and the write's error is rethrown
-   * (`RestoreFailedError` when a putting back failed too).
+   * write fails, every key written is put back as it was and the write's error is rethrown
+   * (`RestoreFailedError` when a putting back failed too). Both ways, the keys that shrink go
+   * first, so that no step needs more room than a state that already fitted: the one before, or
+   * the one after, or the start.
    */
   async replaceTexts(
     keys: readonly StorageKey[],
     texts: Readonly<Partial<Record<StorageKey, string>>>,
   ): Promise<void> {
-    const before = keys.map((key) => [key, this.prefs.get(key)] as const);
-    const put = async (key: StorageKey, text: string | undefined) => {
-      if (text === undefined) await this.prefs.remove(key);
-      else await this.prefs.set(key, text);
-    };
+    const before: Partial<Record<StorageKey, string>> = {};
+    for (const key of keys) {
+      const text = this.prefs.get(key);
+      if (text !== undefined) before[key] = text;
+    }
+    const written: StorageKey[] = [];
     try {
-      for (const key of keys) await put(key, texts[key]);
+      for (const key of shrinkingFirst(keys, before, texts)) {
+        written.push(key);
+        await this.put(key, texts[key]);
+      }
     } catch (error) {
       let restored = true;
-      for (const [key, text] of before) {
+      // The key that failed still holds its earlier text: a failed write changes nothing.
+      for (const key of shrinkingFirst(written.slice(0, -1), texts, before)) {
         try {
-          await put(key, text);
+          await this.put(key, before[key]);
         } catch {
           restored = false;
         }
       }
       throw restored ? error : new RestoreFailedError(error);
     }
+  }
+
+  private async put(key: StorageKey, text: string | undefined): Promise<void> {
+    const now = this.prefs.get(key);
+    if (text === now) return;
+    if (text === undefined) await this.prefs.remove(key);
+    else await this.prefs.set(key, text);
   }
 
   /** Removes all seven keys, one after another. */

@@ -3,13 +3,20 @@ import { Preferences } from '@capacitor/preferences';
 /**
  * The preferences store with every entry held in memory, so that reads are synchronous. Values
  * are loaded once by `open`. A write changes the mirror when it is issued, before the plugin is
- * called: the plugin applies writes in the order they were issued, so the mirror always shows what
- * storage holds once the pending writes land, and every completed write is visible. A failed write
- * is not caught; its error reaches the caller. (On the web the plugin keeps each value in
- * localStorage under "CapacitorStorage.<key>".)
+ * called: the plugin applies writes in the order they were issued, so reads see the newest value
+ * at once. A failed write puts the mirror back to what storage holds (the last write that
+ * landed) unless a later write of the key is on its way, and rejects with the plugin's error.
+ * (On the web the plugin keeps each value in localStorage under "CapacitorStorage.<key>".)
  */
 export class PreferencesMirror {
-  private constructor(private readonly values: Map<string, string>) {}
+  /** Per key, what storage holds once every write that landed is counted. */
+  private readonly landed: Map<string, string>;
+  /** Per key, the number of the latest write issued. */
+  private readonly issued = new Map<string, number>();
+
+  private constructor(private readonly values: Map<string, string>) {
+    this.landed = new Map(values);
+  }
 
   static async open(): Promise<PreferencesMirror> {
     const { keys } = await Preferences.keys();
@@ -26,13 +33,43 @@ export class PreferencesMirror {
     return this.values.get(key);
   }
 
-  async set(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-    await Preferences.set({ key, value });
+  set(key: string, value: string): Promise<void> {
+    return this.write(key, value, () => Preferences.set({ key, value }));
   }
 
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-    await Preferences.remove({ key });
+  remove(key: string): Promise<void> {
+    return this.write(key, undefined, () => Preferences.remove({ key }));
   }
+
+  private async write(
+    key: string,
+    value: string | undefined,
+    run: () => Promise<void>,
+  ): Promise<void> {
+    const n = (this.issued.get(key) ?? 0) + 1;
+    this.issued.set(key, n);
+    put(this.values, key, value);
+    try {
+      await run();
+    } catch (error) {
+      if (this.issued.get(key) === n) put(this.values, key, this.landed.get(key));
+      throw error;
+    }
+    put(this.landed, key, value);
+  }
+}
+
+function put(map: Map<string, string>, key: string, value: string | undefined): void {
+  if (value === undefined) map.delete(key);
+  else map.set(key, value);
+}
+
+/** Whether a write failed because the storage has no room left. */
+export function isStorageFull(error: unknown): boolean {
+  if (!(error instanceof Error) && !(error instanceof DOMException)) return false;
+  return (
+    error.name === 'QuotaExceededError' ||
+    error.name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
+    /quota|no space|ENOSPC|storage full|disk full/i.test(error.message)
+  );
 }
