@@ -23,6 +23,7 @@ import { ToastHost } from './controls/toast';
 import { later, useLater } from './platform/later';
 import { PageHost, usePageCount } from './platform/pages';
 import { HomeScreen } from './focus/home_screen';
+import { OtherTabPage } from './other_tab_page';
 import { AppState } from './state';
 import { buildTheme, usePal, NAV_BAR_HEIGHT, SafeArea } from './theme';
 import { useAppState } from './use_app_state';
@@ -36,9 +37,11 @@ const THEME_FADE_MS = 200;
 
 export interface SolvaneAppProps {
   state: AppState;
+  /** Another tab runs the app: say so, and show nothing of it. */
+  elsewhere?: boolean;
 }
 
-export function SolvaneApp({ state }: SolvaneAppProps) {
+export function SolvaneApp({ state, elsewhere = false }: SolvaneAppProps) {
   useAppState(state);
   const { locale, themeMode } = state;
   const arabic = locale === 'ar';
@@ -82,7 +85,7 @@ export function SolvaneApp({ state }: SolvaneAppProps) {
       <ThemeProvider theme={dark ? themes.dark : themes.light}>
         <CssBaseline enableColorScheme />
         <ThemeFadeStyle />
-        <RootShell />
+        {elsewhere ? <OtherTabPage arabic={arabic} /> : <RootShell />}
       </ThemeProvider>
     </CacheProvider>
   );

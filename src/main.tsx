@@ -2,7 +2,9 @@ import { createRoot } from 'react-dom/client';
 import { SolvaneApp } from './app';
 import { dailyReminderAtStart } from './flows/daily_reminder';
 import { fetchLaterWhenIdle } from './platform/later';
+import { askToKeepData } from './platform/keep_data';
 import { registerServiceWorker } from './platform/service_worker';
+import { whenAlone } from './platform/single_tab';
 import { registerFontLicences } from './licences/licences';
 import { Notifier } from './services/notifier';
 import { AppState } from './state';
@@ -11,9 +13,17 @@ async function start(): Promise<void> {
   registerFontLicences();
   const state = new AppState();
   await state.load();
-  const root = document.getElementById('root');
-  if (!root) return;
-  createRoot(root).render(<SolvaneApp state={state} />);
+  const element = document.getElementById('root');
+  if (!element) return;
+  const root = createRoot(element);
+  let waited = false;
+  await whenAlone(() => {
+    waited = true;
+    root.render(<SolvaneApp state={state} elsewhere />);
+  });
+  // The other tab has closed: what it stored is read afresh before anything runs.
+  if (waited) await state.load();
+  root.render(<SolvaneApp state={state} />);
   // The channels exist from the first run on, also for the arrival service's notices.
   void Notifier.init();
   // The screens split off the first load, fetched before anyone can reach for them.
@@ -21,6 +31,7 @@ async function start(): Promise<void> {
   // A reminder armed in an earlier run may be gone (a browser keeps it in page timers only).
   void dailyReminderAtStart();
   registerServiceWorker();
+  void askToKeepData();
 }
 
 void start();
