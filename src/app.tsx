@@ -18,9 +18,17 @@ import {
 import { ThemeProvider } from '@mui/system';
 import { prefixer } from 'stylis';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ToastHost } from './controls/toast';
-import { later, useLater } from './platform/later';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { ToastHost, showToast } from './controls/toast';
+import { later, reloadApp, useLater, whenLaterFails } from './platform/later';
 import { PageHost, usePageCount } from './platform/pages';
 import { HomeScreen } from './focus/home_screen';
 import { OtherTabPage } from './other_tab_page';
@@ -59,6 +67,23 @@ export function SolvaneApp({ state, elsewhere = false }: SolvaneAppProps) {
       dark: buildTheme('dark', locale, contrast),
     }),
     [locale, contrast],
+  );
+
+  // Code split off that cannot be fetched (a new version deployed, no network) is said once per
+  // failure, with a reload, which fetches the version that is there now.
+  useEffect(
+    () =>
+      whenLaterFails(() => {
+        const s = AppState.current.s;
+        showToast(
+          s.t(
+            "Part of Solvane couldn't be loaded, maybe after an update. Reload the page.",
+            'جزء من Solvane ماتحمّلش، يمكن عشان فيه تحديث. حمّل الصفحة تاني.',
+          ),
+          { label: s.t('Reload', 'حمّل تاني'), onAction: reloadApp },
+        );
+      }),
+    [],
   );
 
   useLayoutEffect(() => {

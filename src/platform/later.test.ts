@@ -1,7 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import { createElement as h } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fetchLaterWhenIdle, later, loadEveryLater, useLater, type Later } from './later';
+import {
+  fetchLaterWhenIdle,
+  later,
+  loadEveryLater,
+  useLater,
+  whenLaterFails,
+  type Later,
+} from './later';
 
 const module = { name: 'the screen' };
 type Module = typeof module;
@@ -35,6 +42,22 @@ describe('later', () => {
     expect(item.ready).toBeUndefined();
     await expect(item.load()).resolves.toBe(module);
     expect(importer).toHaveBeenCalledTimes(2);
+  });
+
+  it('tells of every failed use, of a failed fetch of everything once, and of nothing once undone', async () => {
+    const told = vi.fn();
+    const undo = whenLaterFails(told);
+    const offline = () => Promise.reject(new Error('404'));
+    const items = [later(offline), later(offline), later(async () => module)];
+    await loadEveryLater();
+    expect(told).toHaveBeenCalledTimes(1);
+    await expect(items[0]!.load()).rejects.toThrow('404');
+    await expect(items[1]!.load()).rejects.toThrow('404');
+    await expect(items[2]!.load()).resolves.toBe(module);
+    expect(told).toHaveBeenCalledTimes(3);
+    undo();
+    await expect(items[0]!.load()).rejects.toThrow('404');
+    expect(told).toHaveBeenCalledTimes(3);
   });
 
   it('fetches nothing before the first frame, and once idle after it all but what waits for its use', async () => {

@@ -18,34 +18,57 @@ export interface LaterOptions {
   whenIdle?: boolean;
 }
 
-const everyLater: { item: Later<unknown>; whenIdle: boolean }[] = [];
+const everyLater: { whenIdle: boolean; fetch: () => Promise<unknown> }[] = [];
+
+let failed: (() => void) | undefined;
+
+/**
+ * Who tells the user that code could not be fetched: after a new version is deployed, a page the
+ * service worker does not control asks for files that are gone. Every failed use is told; the
+ * fetch of everything, at most once for all its items. Gives the function that undoes it.
+ */
+export function whenLaterFails(tell: () => void): () => void {
+  failed = tell;
+  return () => {
+    if (failed === tell) failed = undefined;
+  };
+}
+
+/** A fresh page, which fetches the newest version's files. */
+export function reloadApp(): void {
+  location.reload();
+}
 
 export function later<M>(importer: () => Promise<M>, options: LaterOptions = {}): Later<M> {
   let pending: Promise<M> | undefined;
   let ready: M | undefined;
   let arrived!: (module: M) => void;
   const arrival = new Promise<M>((resolve) => (arrived = resolve));
+  const fetch = () =>
+    (pending ??= importer().then(
+      (module) => {
+        ready = module;
+        arrived(module);
+        return module;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
   const item: Later<M> = {
     arrival,
     load() {
-      pending ??= importer().then(
-        (module) => {
-          ready = module;
-          arrived(module);
-          return module;
-        },
-        (error: unknown) => {
-          pending = undefined;
-          throw error;
-        },
-      );
-      return pending;
+      return fetch().catch((error: unknown) => {
+        failed?.();
+        throw error;
+      });
     },
     get ready() {
       return ready;
     },
   };
-  everyLater.push({ item, whenIdle: options.whenIdle ?? true });
+  everyLater.push({ whenIdle: options.whenIdle ?? true, fetch });
   return item;
 }
 
@@ -55,13 +78,16 @@ export function later<M>(importer: () => Promise<M>, options: LaterOptions = {})
  * alone too (the tests start from there, so no tap waits on a first fetch).
  */
 export async function loadEveryLater(all = false): Promise<void> {
+  let told = false;
   for (let i = 0; i < everyLater.length; i++) {
     const entry = everyLater[i];
     if (!entry || (!all && !entry.whenIdle)) continue;
     try {
-      await entry.item.load();
+      await entry.fetch();
     } catch {
       // Tried again where it is used.
+      if (!told) failed?.();
+      told = true;
     }
   }
 }
