@@ -352,15 +352,18 @@ describe('recordTitle', () => {
     );
   });
 
-  it.each([[''], ['   '], ['\t\n']])('ignores the blank title %j entirely', async (title) => {
-    const state = await loaded();
-    const listener = vi.fn();
-    state.subscribe(listener);
-    await state.recordTitle(title);
-    expect(state.templates.size).toBe(0);
-    expect(listener).not.toHaveBeenCalled();
-    expect(storedKeys()).toEqual([]);
-  });
+  it.each([[''], ['   '], ['\t\n'], ['\u200B\u200C\u200D\u2060\uFEFF']])(
+    'ignores the blank title %j entirely',
+    async (title) => {
+      const state = await loaded();
+      const listener = vi.fn();
+      state.subscribe(listener);
+      await state.recordTitle(title);
+      expect(state.templates.size).toBe(0);
+      expect(listener).not.toHaveBeenCalled();
+      expect(storedKeys()).toEqual([]);
+    },
+  );
 
   it('keeps first-use order and counts letter case apart', async () => {
     const state = await loaded();

@@ -12,6 +12,7 @@ import {
 import { IMPORTED_KEYS, type ReadBackup, type StoredTexts } from './data/backup';
 import { DEFAULT_MINUTES, OFFERED_MINUTES } from './data/lengths';
 import { STORAGE_KEYS, Store, type StorageKey } from './data/store';
+import { trimText } from './data/text';
 import { S } from './l10n/strings';
 import * as stats from './stats';
 
@@ -200,7 +201,7 @@ export class AppState {
 
   /** Counts one use of the trimmed title; a blank title changes nothing at all. */
   async recordTitle(title: string): Promise<void> {
-    const key = title.trim();
+    const key = trimText(title);
     if (key === '') return;
     const before = this.templates.get(key);
     const next = new Map(this.templates);

@@ -1,5 +1,6 @@
 import { instantToDate, type FocusSession, type TemplateStat } from './data/models';
 
+import { isBlank, trimText } from './data/text';
 // Figures for the Focus tab, computed afresh on every call. A session belongs to the local
 // calendar date on which it started; "today" is the local date of the device clock.
 
@@ -58,7 +59,7 @@ export function todayMinutes(sessions: readonly FocusSession[], now = new Date()
 export function recentTasks(sessions: readonly FocusSession[]): string[] {
   const result: string[] = [];
   for (let i = sessions.length - 1; i >= 0 && result.length < MAX_SUGGESTIONS; i--) {
-    const task = sessions[i]!.task.trim();
+    const task = trimText(sessions[i]!.task);
     if (task !== '' && !result.includes(task)) result.push(task);
   }
   return result;
@@ -73,7 +74,7 @@ export function topTemplates(
   sessions: readonly FocusSession[],
 ): string[] {
   const top = [...templates]
-    .filter(([title]) => title.trim() !== '')
+    .filter(([title]) => !isBlank(title))
     .sort(([, a], [, b]) => b.count - a.count || b.lastUsed - a.lastUsed)
     .slice(0, MAX_SUGGESTIONS)
     .map(([title]) => title);

@@ -7,6 +7,7 @@ import {
   TextField,
 } from '@mui/material';
 import { useId, useState } from 'react';
+import { trimText } from '../data/text';
 import type { S } from '../l10n/strings';
 import { useBackHandler } from '../platform/pages';
 import { growingTextArea } from './outlined_field';
@@ -80,7 +81,7 @@ function PromptForm({
 }) {
   const pal = usePal();
   const [text, setText] = useState(initial);
-  const done = () => onAnswer(text.trim());
+  const done = () => onAnswer(trimText(text));
   return (
     <>
       <DialogTitle id={titleId}>{title}</DialogTitle>

@@ -1,4 +1,5 @@
 import { instantToDate, type FocusSession } from '../data/models';
+import { trimText } from '../data/text';
 import { dateKey, roundHalfAway } from '../stats';
 
 // Figures of the History page, by the same calendar as the Focus tab's statistics: a session
@@ -59,7 +60,7 @@ export function topTasksByMinutes(
 ): TaskMinutes[] {
   const seconds = new Map<string, number>();
   for (const s of sessions) {
-    const task = s.task.trim();
+    const task = trimText(s.task);
     if (task === '' || dateKey(instantToDate(s.at)) < fromKey) continue;
     seconds.set(task, (seconds.get(task) ?? 0) + s.actual);
   }
