@@ -14,6 +14,7 @@ import { DEFAULT_MINUTES, OFFERED_MINUTES } from './data/lengths';
 import { STORAGE_KEYS, Store, type StorageKey } from './data/store';
 import { trimText } from './data/text';
 import { S } from './l10n/strings';
+import { isStorageFull } from './platform/preferences';
 import * as stats from './stats';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
@@ -24,6 +25,11 @@ export interface DailyTime {
 }
 
 type Listener = () => void;
+
+/** What a screen says when an operation's write failed. */
+export function saveFailedText(s: S, error: unknown): string {
+  return s.saveFailed(isStorageFull(error));
+}
 
 function themeModeOf(value: unknown): ThemeMode {
   return value === 'dark' || value === 'system' ? value : 'light';

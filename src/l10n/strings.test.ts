@@ -331,3 +331,27 @@ describe('backupSummary', () => {
     expect(ar.backupSummary(counts)).toBe(arabic);
   });
 });
+
+describe('backupRenumbered', () => {
+  it.each([
+    [1, /^1 place in the file has/, /^مكان واحد في الملف ليه/],
+    [2, /^2 places in the file have/, /^مكانين في الملف ليهم/],
+    [3, /^3 places in the file have/, /^3 أماكن في الملف ليهم/],
+  ])('%i', (count, english, arabic) => {
+    expect(en.backupRenumbered(count)).toMatch(english);
+    expect(ar.backupRenumbered(count)).toMatch(arabic);
+  });
+});
+
+describe('saveFailed', () => {
+  it('names a full storage, and asks to try again otherwise', () => {
+    expect(en.saveFailed(true)).toBe(
+      "Couldn't save: the phone's storage is full. Export a backup.",
+    );
+    expect(ar.saveFailed(true)).toBe('معرفناش نحفظ: مساحة التليفون مليانة. احفظ نسخة احتياطية.');
+    expect([en.saveFailed(false), ar.saveFailed(false)]).toEqual([
+      "Couldn't save. Try again.",
+      'معرفناش نحفظ. جرّب تاني.',
+    ]);
+  });
+});

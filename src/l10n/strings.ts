@@ -209,6 +209,31 @@ export class S {
     );
   }
 
+  /** The places of a backup given new ids because an earlier place of the file had theirs. */
+  backupRenumbered(count: number): string {
+    const n = whole(count);
+    if (n === 1) {
+      return this.t(
+        '1 place in the file has the id of another, so it gets a new one: each can be deleted on its own.',
+        'مكان واحد في الملف ليه نفس رقم مكان تاني، فهياخد رقم جديد عشان كل مكان يتمسح لوحده.',
+      );
+    }
+    return this.t(
+      `${n} places in the file have the id of another, so they get new ones: each can be deleted on its own.`,
+      `${this._unit(n, 'أماكن', 'مكان', 'مكان واحد', 'مكانين')} في الملف ليهم نفس رقم مكان تاني، فهياخدوا أرقام جديدة عشان كل مكان يتمسح لوحده.`,
+    );
+  }
+
+  /** A write that did not reach storage; `full` when the storage had no room left. */
+  saveFailed(full: boolean): string {
+    return full
+      ? this.t(
+          "Couldn't save: the phone's storage is full. Export a backup.",
+          'معرفناش نحفظ: مساحة التليفون مليانة. احفظ نسخة احتياطية.',
+        )
+      : this.t("Couldn't save. Try again.", 'معرفناش نحفظ. جرّب تاني.');
+  }
+
   dailyReminderSub(clockText: string): string {
     return this.t(
       `One notification a day at ${clockText}, even with the app closed`,
