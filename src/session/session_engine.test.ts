@@ -398,6 +398,39 @@ describe('leaving', () => {
     expect(app.active).toBeUndefined();
   });
 
+  it.each([
+    ['finished', (e: SessionEngine) => finish(e)],
+    ['left early', async (e: SessionEngine) => e.end()],
+  ])(
+    'a %s session that cannot be stored says so, and "Try again" stores it once',
+    async (_, leave) => {
+      const app = await startWith({ locale: 'en' });
+      const { engine, toast } = open();
+      await vi.advanceTimersByTimeAsync(30_000);
+      const full = () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      };
+      const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(full);
+      await leave(engine);
+      await nextTurn();
+      expect(app.sessions).toHaveLength(0);
+      const [message, action] = toast.mock.calls.at(-1)!;
+      expect(message).toBe("Couldn't save: the phone's storage is full. Export a backup.");
+      expect(action?.label).toBe('Try again');
+
+      // Still full: said again. With room: stored once, and nothing more is said.
+      action!.onAction();
+      await nextTurn();
+      expect(toast).toHaveBeenCalledTimes(2);
+      setItem.mockRestore();
+      toast.mock.calls.at(-1)![1]!.onAction();
+      await nextTurn();
+      expect(toast).toHaveBeenCalledTimes(2);
+      expect(app.sessions).toHaveLength(1);
+      expect(app.store.readSessions()).toHaveLength(1);
+    },
+  );
+
   it('a finished session by the close control adds no second record and forgets the stored one', async () => {
     const app = await startWith();
     const { engine } = open();

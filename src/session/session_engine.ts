@@ -1,5 +1,7 @@
 import { DISTRACTED_MINUTES, LADDER, RAISE_CAP_MINUTES, RAISE_STEP_MINUTES } from '../data/lengths';
 import { ActiveSession, FocusSession, type Instant, type Place } from '../data/models';
+import { trimText } from '../data/text';
+import { saveFailedText } from '../state';
 import { ArrivalGate, PositionSubscription } from './arrival_watch';
 import {
   MINUTE,
@@ -277,7 +279,7 @@ export class SessionEngine {
 
   /** A new task from "Change the task"; blank text is refused. */
   _setTask(task: string): void {
-    const next = task.trim();
+    const next = trimText(task);
     if (this.gone || !next) return;
     this._task = next;
     this._changed();
@@ -315,9 +317,34 @@ export class SessionEngine {
   _record(completed: boolean): void {
     if (this._recorded) return;
     this._recorded = true;
+    this._keep(this._session(completed), this._task);
+  }
+
+  /**
+   * Stores a finished session and, when given, counts its title. A failed write is said with
+   * "Try again", which stores what is still missing (never the session twice), as often as asked.
+   */
+  _keep(session: FocusSession, title?: string): void {
     const app = this.deps.state();
-    void app.addSession(this._session(completed)).catch(ignore);
-    void app.recordTitle(this._task).catch(ignore);
+    let sessionKept = false;
+    let titleKept = title === undefined;
+    const save = async () => {
+      // Both start at once, as before: each changes memory the moment it starts.
+      const writes = [
+        sessionKept ? undefined : app.addSession(session).then(() => void (sessionKept = true)),
+        titleKept || title === undefined
+          ? undefined
+          : app.recordTitle(title).then(() => void (titleKept = true)),
+      ];
+      const failed = (await Promise.allSettled(writes)).find((r) => r.status === 'rejected');
+      if (!failed) return;
+      const s = app.s;
+      this.opts.toast(saveFailedText(s, failed.reason), {
+        label: s.t('Try again', 'جرّب تاني'),
+        onAction: () => void save(),
+      });
+    };
+    void save();
   }
 
   _session(completed: boolean): FocusSession {
@@ -433,7 +460,7 @@ export class SessionEngine {
       this._recorded = true;
       const session = this._session(this._finished);
       setTimeout(() => {
-        void app.addSession(session).catch(ignore);
+        this._keep(session);
         void app.clearActive().catch(ignore);
       }, 0);
     } else {

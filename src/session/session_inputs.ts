@@ -50,8 +50,8 @@ export interface SessionEngineOptions {
   resumeFrom?: ActiveSession | undefined;
   /** Closes the session screen; the screen's removal then runs `end`. */
   leave: () => void;
-  /** Shows a short confirmation toast. */
-  toast: (message: string) => void;
+  /** Shows a short confirmation toast, or one with an action. */
+  toast: (message: string, action?: { label: string; onAction: () => void }) => void;
   /** Lays the arrival screen over the session screen; settles once it has closed. */
   openArrival?: (arrival: ArrivalOpening) => Promise<unknown>;
   deps: SessionDeps;

@@ -388,6 +388,38 @@ describe('capturing an idea', () => {
     expect(face()).toBe('running');
   });
 
+  it.each([
+    ['en', 'Capture idea', 'Done', "Couldn't save: the phone's storage is full. Export a backup."],
+    ['ar', 'سجّل فكرة', 'تم', 'معرفناش نحفظ: مساحة التليفون مليانة. احفظ نسخة احتياطية.'],
+  ])(
+    'with the storage full (%s) it says so, keeps the text, and saves it once when tried again',
+    async (locale, title, done, full) => {
+      const app = await startWith({ locale });
+      openSession();
+      click(screen.getAllByRole('button', { name: title })[0]!);
+      const sheet = screen.getByRole('dialog', { name: title });
+      type(within(sheet).getByRole('textbox'), 'Buy milk');
+      const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+        throw new DOMException('full', 'QuotaExceededError');
+      });
+      click(within(sheet).getByRole('button', { name: done }));
+      await advance(300);
+      expect(within(sheet).getByRole('alert')).toHaveTextContent(full);
+      expect(within(sheet).getByRole('textbox')).toHaveValue('Buy milk');
+      expect(app.ideas).toHaveLength(0);
+      expect(screen.queryByText(/Saved to Ideas|اتسجلت/)).not.toBeInTheDocument();
+
+      setItem.mockRestore();
+      click(within(sheet).getByRole('button', { name: done }));
+      await advance(300);
+      expect(screen.queryByRole('dialog', { name: title })).not.toBeInTheDocument();
+      expect(app.ideas.map((i) => i.text)).toEqual(['Buy milk']);
+      expect(JSON.parse(localStorage.getItem('CapacitorStorage.sv.ideas.v1') ?? '[]')).toHaveLength(
+        1,
+      );
+    },
+  );
+
   it('a tap outside saves nothing, and the next opening starts empty and focused', async () => {
     const app = await startWith({ locale: 'en' });
     openSession();

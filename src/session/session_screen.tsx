@@ -18,7 +18,7 @@ import { showToast } from '../controls/toast';
 import { Idea, instantToDate, nowInstant, type ActiveSession, type Instant } from '../data/models';
 import { clock, type S } from '../l10n/strings';
 import { usePageClose } from '../platform/pages';
-import { AppState } from '../state';
+import { AppState, saveFailedText } from '../state';
 import { onSuccess, SafeArea, usePal, useSite } from '../theme';
 import { openArrivalScreen } from '../arrival/arrival_screen';
 import type { ArrivalOpening } from '../arrival/arrival_screen';
@@ -41,8 +41,6 @@ function hhmm(t: Instant): string {
   const d = instantToDate(t);
   return clock(d.getHours(), d.getMinutes());
 }
-
-const ignore = () => undefined;
 
 // A running session changes the page once a second, so that change is the only work it does: the
 // countdown's text and the bar are written straight into the page when the shown second changes,
@@ -191,7 +189,7 @@ export function SessionScreen({ task, why, minutes, placeId, resumeFrom }: Sessi
         placeId,
         resumeFrom,
         leave: () => closeRef.current(),
-        toast: (message) => showToast(message),
+        toast: (message, action) => showToast(message, action),
         openArrival: (arrival) => openArrivalRef.current(arrival),
         deps: liveSessionDeps,
       }),
@@ -230,12 +228,21 @@ export function SessionScreen({ task, why, minutes, placeId, resumeFrom }: Sessi
     setOpen('none');
     if (next) engine._setTask(next);
   };
-  const onCapture = (text: string) => {
-    setOpen('none');
-    if (!text || engine.isGone) return;
+  // "Saved" only once it is: a failed write keeps the sheet open with the text, to try again.
+  const onCapture = async (text: string): Promise<string | undefined> => {
+    if (!text || engine.isGone) {
+      setOpen('none');
+      return undefined;
+    }
     const idea = new Idea({ text, at: nowInstant(), task: engine.task });
-    void AppState.current.addIdea(idea).catch(ignore);
-    showToast(s.t('Saved to Ideas', 'اتسجلت في «أفكاري»'));
+    try {
+      await AppState.current.addIdea(idea);
+    } catch (error) {
+      return saveFailedText(AppState.current.s, error);
+    }
+    setOpen('none');
+    showToast(AppState.current.s.t('Saved to Ideas', 'اتسجلت في «أفكاري»'));
+    return undefined;
   };
   const capture = () => setOpen('capture');
   const captureLabel = s.t('Capture idea', 'سجّل فكرة');

@@ -2,6 +2,7 @@ import { Box, Button, Stack, SwipeableDrawer, TextField } from '@mui/material';
 import { growingTextArea } from '../controls/outlined_field';
 import { PromptDialog } from '../controls/prompt_dialog';
 import { useRef, useState, type ReactNode } from 'react';
+import { trimText } from '../data/text';
 import type { S } from '../l10n/strings';
 import { useBackHandler } from '../platform/pages';
 import { usePal, useSite } from '../theme';
@@ -137,8 +138,11 @@ export function ChangeTaskDialog({ open, s, task, onClose }: ChangeTaskDialogPro
 export interface CaptureSheetProps {
   open: boolean;
   s: S;
-  /** Called with the trimmed text, empty when nothing was written; not called on a dismissal. */
-  onDone: (text: string) => void;
+  /**
+   * Called with the trimmed text, empty when nothing was written; not called on a dismissal.
+   * Settles with what to say when the idea could not be kept: the sheet then keeps the text.
+   */
+  onDone: (text: string) => Promise<string | undefined>;
   onDismiss: () => void;
 }
 
@@ -158,11 +162,21 @@ function CaptureForm({
 }: {
   s: S;
   title: string;
-  onDone: (text: string) => void;
+  onDone: (text: string) => Promise<string | undefined>;
 }) {
   const site = useSite();
+  const pal = usePal();
   const [text, setText] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [failure, setFailure] = useState<string>();
   const hint = s.t('Write it down, then go back to your task', 'اكتب الفكرة وارجع لمهمتك');
+  const done = async () => {
+    if (saving) return;
+    setSaving(true);
+    const said = await onDone(trimText(text));
+    setSaving(false);
+    setFailure(said);
+  };
   return (
     <Stack spacing={2}>
       <Box component="h2" sx={{ ...site.sheetTitle, m: 0 }}>
@@ -193,7 +207,12 @@ function CaptureForm({
           },
         }}
       />
-      <Button variant="contained" onClick={() => onDone(text.trim())}>
+      {failure && (
+        <Box component="p" role="alert" sx={{ m: 0 }} style={{ ...site.small, color: pal.danger }}>
+          {failure}
+        </Box>
+      )}
+      <Button variant="contained" onClick={() => void done()}>
         {s.t('Done', 'تم')}
       </Button>
     </Stack>
