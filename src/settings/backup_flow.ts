@@ -60,7 +60,8 @@ export async function chooseBackup(stillShown: () => boolean): Promise<ReadBacku
   let result: ReadBackup | BackupFault | 'unreadable';
   try {
     // The size is known before reading: a huge file is never read into memory.
-    result = readBackup(file.size > MAX_BACKUP_BYTES ? '' : await file.text(), file.size);
+    const text = file.size > MAX_BACKUP_BYTES ? '' : await file.text();
+    result = readBackup(text, file.size, AppState.current.storedTexts());
   } catch {
     result = 'unreadable';
   }

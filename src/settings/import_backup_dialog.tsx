@@ -34,6 +34,24 @@ export function partName(s: S, key: StorageKey): string {
   }
 }
 
+/** Whose settings there will be after Replace, said plainly: a file without any resets them. */
+function settingsLine(s: S, settings: ReadBackup['settings']): string {
+  switch (settings) {
+    case 'file':
+      return s.t(
+        'Your settings are replaced too: language, appearance, session length, notifications and the daily reminder.',
+        'إعداداتك كمان هتتبدّل: اللغة والمظهر وطول الجلسة والإشعارات والتذكير اليومي.',
+      );
+    case 'defaults':
+      return s.t(
+        'The file has no settings: yours go back to the defaults.',
+        'الملف مفيهوش إعدادات: إعداداتك هترجع للإعدادات الأصلية.',
+      );
+    case 'device':
+      return s.t('Your settings stay as they are.', 'إعداداتك هتفضل زي ما هي.');
+  }
+}
+
 /** Shows what a backup holds before anything is changed, and asks Replace or Cancel. */
 export default function ImportBackupDialog({ s, open, backup, onAnswer }: ImportBackupDialogProps) {
   const site = useSite();
@@ -51,6 +69,14 @@ export default function ImportBackupDialog({ s, open, backup, onAnswer }: Import
           <Box component="p" sx={{ m: 0, fontWeight: 700 }} data-testid="backup-summary">
             {s.backupSummary(backup.counts)}
           </Box>
+          <Box component="p" sx={{ m: 0, mt: 1 }} data-testid="backup-settings">
+            {settingsLine(s, backup.settings)}
+          </Box>
+          {backup.renumbered > 0 && (
+            <Box component="p" sx={{ m: 0, mt: 1 }} data-testid="backup-renumbered">
+              {s.backupRenumbered(backup.renumbered)}
+            </Box>
+          )}
           {backup.damaged.length > 0 && (
             <Box component="p" sx={{ m: 0, mt: 1 }} data-testid="backup-left-out">
               {s.backupLeftOut(backup.damaged.map((key) => partName(s, key)))}
@@ -58,8 +84,8 @@ export default function ImportBackupDialog({ s, open, backup, onAnswer }: Import
           )}
           <Box component="p" sx={{ m: 0, mt: 1 }} style={site.small}>
             {s.t(
-              'Your sessions, ideas, places and settings on this device will be replaced by the ones in the file.',
-              'الجلسات والأفكار والأماكن والإعدادات اللي على الجهاز هتتبدّل باللي في الملف.',
+              'Your sessions, ideas and places on this device will be replaced by the ones in the file.',
+              'الجلسات والأفكار والأماكن اللي على الجهاز هتتبدّل باللي في الملف.',
             )}
           </Box>
         </>

@@ -97,6 +97,25 @@ describe('SettingsScreen choices', () => {
     expect(calls).toEqual([]);
   });
 
+  it.each([
+    ['en', 'Dark', 'Appearance', "Couldn't save: the phone's storage is full. Export a backup."],
+    ['ar', 'داكن', 'المظهر', 'معرفناش نحفظ: مساحة التليفون مليانة. احفظ نسخة احتياطية.'],
+  ])(
+    'a choice that cannot be stored (%s) is said, and the stored one stays shown',
+    async (locale, label, section, message) => {
+      const { app } = await setUp({ locale, theme: 'light' });
+      const before = storedPrefs();
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+        throw new DOMException('full', 'QuotaExceededError');
+      });
+      await tap(chip(label));
+      expect(screen.getByText(message)).toBeInTheDocument();
+      expect(app.themeMode).toBe('light');
+      expect(storedPrefs()).toEqual(before);
+      expect(pressedIn(section)).toEqual([locale === 'en' ? 'Light' : 'فاتح']);
+    },
+  );
+
   it('tapping the chip already selected stores the settings again', async () => {
     const { app } = await setUp({ minutes: 5 });
     await tap(chip('5 min'));
@@ -138,7 +157,8 @@ describe('SettingsScreen choices', () => {
   it('selects no chip for stored values that match no option, and shows 08:30 under the switch', async () => {
     await setUp({ locale: 'fr', minutes: 7, daily: true, dailyHour: 8, dailyMinute: 30 });
     expect(pressedIn('Language')).toEqual([]);
-    expect(pressedIn('Default session length')).toEqual([]);
+    // A length Settings does not offer is read as the default.
+    expect(pressedIn('Default session length')).toEqual(['3 min']);
     expect(pressedIn('Notifications')).toEqual([]);
     expect(
       screen.getByText('One notification a day at 08:30, even with the app closed'),
@@ -508,6 +528,40 @@ describe('SettingsScreen backup import', () => {
     await loadedFor(() => screen.getByText('This file is over 20 MB, too large to be a backup.'));
     expect(read).not.toHaveBeenCalled();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['no keys', {}],
+    ["only other apps' keys", { 'other.app.v1': '[]' }],
+  ])('a file with %s is refused, and nothing is asked or changed', async (_, keys) => {
+    await setUp();
+    const before = { ...localStorage };
+    pickerGives(backup(keys));
+    await tap(chip('Import a backup'));
+    await loadedFor(() => screen.getByText('This file is not a Solvane backup.'));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect({ ...localStorage }).toEqual(before);
+  });
+
+  it('says what Replace leaves: counts after it, settings reset, places renumbered', async () => {
+    localStorage.setItem(IDEAS_KEY, '[{"text":"Tea"},{"text":"Milk"}]');
+    await setUp();
+    const place = (name: string) => `{"id":"7","name":"${name}","lat":1.0,"lon":2.0,"r":200}`;
+    pickerGives(
+      backup({
+        'sv.ideas.v1': 'damaged',
+        'sv.places.v1': `[${place('Home')},${place('Gym')}]`,
+      }),
+    );
+    await chooseFile();
+    const dialog = screen.getByRole('dialog', { name: 'Replace your data with this backup?' });
+    expect(within(dialog).getByText('0 sessions, 2 ideas, 2 places, 0 reminders')).toBeVisible();
+    expect(
+      within(dialog).getByText('The file has no settings: yours go back to the defaults.'),
+    ).toBeVisible();
+    expect(within(dialog).getByTestId('backup-renumbered')).toHaveTextContent(
+      '1 place in the file has the id of another, so it gets a new one',
+    );
   });
 
   it('a write that fails says nothing was changed, and nothing was', async () => {

@@ -12,7 +12,7 @@ import { disclaimer } from '../l10n/shared_texts';
 import { clock, type S } from '../l10n/strings';
 import { later, useLater } from '../platform/later';
 import { pushPage, useStillShown } from '../platform/pages';
-import { AppState, type ThemeMode } from '../state';
+import { AppState, saveFailedText, type ThemeMode } from '../state';
 import { usePal, useSite } from '../theme';
 import type { ReadBackup } from '../data/backup';
 import { OFFERED_MINUTES } from '../data/lengths';
@@ -42,8 +42,9 @@ const CHIP_MAX_WIDTH = 240;
 /** "HH:00", the label and value of a daily time chip. */
 const hourText = (hour: number) => `${String(hour).padStart(2, '0')}:00`;
 
-// A write failure keeps the change in memory and the next settings write carries it; the flows
-// have nothing to tell the user about it.
+// A setting that could not be stored stays as it was on screen, and the toast says why.
+const tellUnsaved = (error: unknown) => showToast(saveFailedText(AppState.current.s, error));
+// Code that cannot be fetched is told by later(); the backup flows say their own failures.
 const ignore = () => undefined;
 
 const clearAllDialog = later(() => import('./clear_all_dialog'));
@@ -125,7 +126,7 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
                 label={o.label}
                 selected={app.locale === o.value}
                 maxWidth={CHIP_MAX_WIDTH}
-                onTap={() => void AppState.current.setLocale(o.value).catch(ignore)}
+                onTap={() => void AppState.current.setLocale(o.value).catch(tellUnsaved)}
               />
             ))}
           </ChipRow>
@@ -139,7 +140,7 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
                 label={s.t(o.en, o.ar)}
                 selected={app.themeMode === o.value}
                 maxWidth={CHIP_MAX_WIDTH}
-                onTap={() => void AppState.current.setThemeMode(o.value).catch(ignore)}
+                onTap={() => void AppState.current.setThemeMode(o.value).catch(tellUnsaved)}
               />
             ))}
           </ChipRow>
@@ -164,7 +165,7 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
                 label={s.durationLabel(m)}
                 selected={app.minutes === m}
                 maxWidth={CHIP_MAX_WIDTH}
-                onTap={() => void AppState.current.setDefaultMinutes(m).catch(ignore)}
+                onTap={() => void AppState.current.setDefaultMinutes(m).catch(tellUnsaved)}
               />
             ))}
           </ChipRow>
@@ -178,20 +179,20 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
               'تنبيه لما الوقت يخلص، والشاشة مقفولة',
             )}
             checked={app.notifications}
-            onChange={(v) => void AppState.current.setNotifications(v).catch(ignore)}
+            onChange={(v) => void AppState.current.setNotifications(v).catch(tellUnsaved)}
           />
           <Divider />
           <SwitchRow
             title={s.t('Sound and vibration', 'الصوت والاهتزاز')}
             checked={app.sound}
-            onChange={(v) => void AppState.current.setSound(v).catch(ignore)}
+            onChange={(v) => void AppState.current.setSound(v).catch(tellUnsaved)}
           />
           <Divider />
           <SwitchRow
             title={dailyTitle(s)}
             sub={dailyLine(s, dailyTime)}
             checked={app.daily}
-            onChange={(v) => void switchDaily(v).catch(ignore)}
+            onChange={(v) => void switchDaily(v).catch(tellUnsaved)}
           />
           {app.daily && (
             <Box sx={{ pt: 0.75, pb: 2 }}>
@@ -204,7 +205,7 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
                       label={value}
                       selected={value === selectedHour}
                       maxWidth={CHIP_MAX_WIDTH}
-                      onTap={() => void chooseDailyTime(value).catch(ignore)}
+                      onTap={() => void chooseDailyTime(value).catch(tellUnsaved)}
                     />
                   );
                 })}
@@ -283,7 +284,7 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
         <ClearAllDialog
           s={s}
           open={confirming}
-          onAnswer={(yes) => void answerClearAll(yes).catch(ignore)}
+          onAnswer={(yes) => void answerClearAll(yes).catch(tellUnsaved)}
         />
       )}
       {importing && ImportBackupDialog && (
