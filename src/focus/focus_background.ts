@@ -11,7 +11,9 @@ import type { ActiveSession } from '../data/models';
 import { whenResumed } from '../platform/app_resume';
 import { BackgroundArrival } from '../services/background_arrival';
 import { Notifier } from '../services/notifier';
-import { AppState } from '../state';
+import { isBlank } from '../data/text';
+import { showToast } from '../controls/toast';
+import { AppState, saveFailedText } from '../state';
 import { roundHalfAway } from '../stats';
 import { openArrivalScreen } from '../arrival/arrival_screen';
 
@@ -46,10 +48,10 @@ export function useNudges(taskText: RefObject<string>): Nudges {
   const restart = useCallback(
     (text: string) => {
       cancel();
-      if (text.trim() === '' || !AppState.current.notifications) return;
+      if (isBlank(text) || !AppState.current.notifications) return;
       timers.current = NUDGE_DELAYS_MIN.map((minutes, i) =>
         setTimeout(() => {
-          if (taskText.current.trim() === '') return;
+          if (isBlank(taskText.current)) return;
           // The language and sound in force when the nudge fires, not when it was scheduled.
           const app = AppState.current;
           const s = app.s;
@@ -157,7 +159,10 @@ async function maybeOfferResume(
     });
   } else {
     // "Close the session" or back: the unfinished session is dropped without being recorded.
-    await AppState.current.clearActive();
+    // One that cannot be removed is said, and offered again at the next start.
+    await AppState.current
+      .clearActive()
+      .catch((error: unknown) => showToast(saveFailedText(AppState.current.s, error)));
   }
   if (stillShown()) rebuild();
 }

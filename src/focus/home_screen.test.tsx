@@ -91,7 +91,7 @@ describe('what the tab shows', () => {
     },
   );
 
-  it('selects the default length, and none when the default is not offered', async () => {
+  it('selects the default length, and 3 min when the stored one is not offered', async () => {
     await loadState({ minutes: 5 });
     const first = renderHome();
     expect(chip('5 min')).toHaveAttribute('aria-pressed', 'true');
@@ -101,12 +101,11 @@ describe('what the tab shows', () => {
     const opened = trackPages();
     await loadState({ minutes: 7 });
     renderHome();
-    for (const n of [3, 5, 10, 15])
-      expect(chip(`${n} min`)).toHaveAttribute('aria-pressed', 'false');
-    // Still the length a start uses.
+    expect(chip('3 min')).toHaveAttribute('aria-pressed', 'true');
+    // Also the length a start uses.
     typeInto(taskField(), 'Read');
     await press(screen.getByRole('button', { name: 'Start now' }));
-    expect(opened.map((p) => p.props.minutes)).toEqual([7]);
+    expect(opened.map((p) => p.props.minutes)).toEqual([3]);
   });
 
   it('shows no statistics row and no place or task chips on a fresh start', async () => {
@@ -181,6 +180,8 @@ describe('Start now', () => {
     ['en', '', 'Write the task first'],
     ['en', '   ', 'Write the task first'],
     ['ar', '  ', 'اكتب المهمة الأول'],
+    ['en', '\u200B\u200C\u200D\u2060\uFEFF', 'Write the task first'],
+    ['ar', ' \u200B\u200F ', 'اكتب المهمة الأول'],
   ])('in %s, a task of %j shows the toast and opens nothing', async (locale, typed, toast) => {
     const opened = trackPages();
     await loadState({ locale });

@@ -13,7 +13,8 @@ import { later, useLater } from '../platform/later';
 import { pushPage, useStillShown } from '../platform/pages';
 import { holdPlaceReminder, releasePlaceReminder } from '../flows/places';
 import { Notifier } from '../services/notifier';
-import { AppState } from '../state';
+import { trimText } from '../data/text';
+import { AppState, saveFailedText } from '../state';
 import { rem, usePal, useSite, TAB_MIN_HEIGHT } from '../theme';
 import { useFirstFrameChecks, useNudges, type SessionOpening } from './focus_background';
 import { ChipGroup, HomeHeader, StatsRow, TextLink } from './home_parts';
@@ -176,7 +177,7 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas, onShow }: HomeScree
   async function start(): Promise<void> {
     const app = AppState.current;
     const s = app.s;
-    const trimmed = taskRef.current.trim();
+    const trimmed = trimText(taskRef.current);
     if (trimmed === '') {
       showToast(s.t('Write the task first', 'اكتب المهمة الأول'));
       // The toast says it; the field says where.
@@ -203,11 +204,17 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas, onShow }: HomeScree
     }
     if (!stillShown()) return;
 
-    const whyText = why.trim() || undefined;
+    const whyText = trimText(why) || undefined;
     const place = app.placeById(chosenPlace);
     let reminder: string | undefined;
     if (place) {
-      reminder = await holdPlaceReminder({ place, task: trimmed, why: whyText });
+      try {
+        reminder = await holdPlaceReminder({ place, task: trimmed, why: whyText });
+      } catch (error) {
+        // Not started: the form keeps the task, to start again once there is room.
+        if (stillShown()) showToast(saveFailedText(AppState.current.s, error));
+        return;
+      }
       if (!stillShown()) return;
     }
 

@@ -8,7 +8,7 @@ import { Pill } from '../controls/site_chip';
 import { showToast } from '../controls/toast';
 import { instantToMs, type Idea } from '../data/models';
 import type { S } from '../l10n/strings';
-import { AppState } from '../state';
+import { AppState, saveFailedText } from '../state';
 import { deletePillTint, usePal, useSite, TAB_MIN_HEIGHT } from '../theme';
 import { AddIdea } from './add_idea';
 
@@ -30,19 +30,22 @@ function rowKey(idea: Idea): number {
   return key;
 }
 
+const tellUnsaved = (error: unknown) => showToast(saveFailedText(AppState.current.s, error));
+
+/** "Deleted" only once it is; a removal that cannot be stored leaves the idea listed. */
 function deleteIdea(idea: Idea, s: S): void {
-  const app = AppState.current;
-  // Not waited for: a failed write keeps the removal in memory and the next write of the ideas
-  // carries it.
-  app.removeIdea(idea).catch(() => undefined);
-  showToast(s.t('Deleted', 'اتمسحت'), {
-    label: s.t('Undo', 'رجّع'),
-    onAction: () => {
-      // A fresh row, even if the old one has not been unmounted yet.
-      rowKeys.delete(idea);
-      AppState.current.restoreIdea(idea).catch(() => undefined);
-    },
-  });
+  AppState.current.removeIdea(idea).then(
+    () =>
+      showToast(s.t('Deleted', 'اتمسحت'), {
+        label: s.t('Undo', 'رجّع'),
+        onAction: () => {
+          // A fresh row, even if the old one has not been unmounted yet.
+          rowKeys.delete(idea);
+          AppState.current.restoreIdea(idea).catch(tellUnsaved);
+        },
+      }),
+    tellUnsaved,
+  );
 }
 
 /** The Ideas tab: captured ideas, newest first, each to make a task of or to delete. */

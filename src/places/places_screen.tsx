@@ -10,7 +10,7 @@ import { usePageClose, useStillShown } from '../platform/pages';
 import { BackgroundArrival } from '../services/background_arrival';
 import { changePlace, deletePlace, deleteReminder, savePlace } from '../flows/saved_places';
 import { PlacesService, type PlacePermission } from '../services/places';
-import { AppState } from '../state';
+import { AppState, saveFailedText } from '../state';
 import { useSite } from '../theme';
 import { BackgroundPermissionDialog } from './background_permission_dialog';
 import { usePlacesDialogs } from './places_dialogs';
@@ -50,7 +50,7 @@ const PERMISSION_TOASTS: Record<Exclude<PlacePermission, 'granted'>, Texts> = {
 /** In the language in force when the toast is shown. */
 const toast = ([en, ar]: Texts) => showToast(AppState.current.s.t(en, ar));
 
-const ignore = () => undefined;
+const tellUnsaved = (error: unknown) => showToast(saveFailedText(AppState.current.s, error));
 
 export interface PlacesScreenProps {
   s: S;
@@ -151,7 +151,7 @@ export function PlacesScreen({ s }: PlacesScreenProps) {
         fullWidth
         disabled={busy}
         aria-busy={busy}
-        onClick={() => void save().catch(ignore)}
+        onClick={() => void save().catch(tellUnsaved)}
       >
         {busy ? '…' : s.t('Save my current place', 'احفظ مكاني الحالي')}
       </Button>
@@ -205,14 +205,14 @@ export function PlacesScreen({ s }: PlacesScreenProps) {
                 <Box sx={{ display: 'flex', flexShrink: 0, marginInlineStart: 'auto' }}>
                   <Button
                     variant="text"
-                    onClick={() => void change(place).catch(ignore)}
+                    onClick={() => void change(place).catch(tellUnsaved)}
                     sx={linkButton}
                   >
                     {s.t('Change', 'عدّل')}
                   </Button>
                   <Button
                     variant="text"
-                    onClick={() => void deletePlace(place).catch(ignore)}
+                    onClick={() => void deletePlace(place).catch(tellUnsaved)}
                     sx={linkButton}
                   >
                     {s.t('Delete', 'امسح')}
@@ -245,7 +245,7 @@ export function PlacesScreen({ s }: PlacesScreenProps) {
                   </Box>
                   <Button
                     variant="text"
-                    onClick={() => void deleteReminder(reminder.id).catch(ignore)}
+                    onClick={() => void deleteReminder(reminder.id).catch(tellUnsaved)}
                     sx={linkButton}
                   >
                     {s.t('Delete reminder', 'امسح التنبيه')}
