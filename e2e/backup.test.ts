@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { gone, openApp, setupBrowser, shown, storedTexts } from './browser';
+import { gone, openApp, setupBrowser, shown, storedJson, storedTexts } from './browser';
 
 const browser = setupBrowser();
 
@@ -42,6 +42,12 @@ const TEXTS = {
     cancel: 'Cancel',
     done: 'Backup imported',
     notBackup: 'This file is not a Solvane backup.',
+    focus: 'Focus',
+    places: 'My places',
+    renumbered:
+      '1 place in the file has the id of another, so it gets a new one: each can be deleted on its own.',
+    noSettings: 'The file has no settings: yours go back to the defaults.',
+    placesSummary: '0 sessions, 0 ideas, 2 places, 0 reminders',
     notJson: 'This file could not be read: it is not a backup.',
     newer: 'This backup is from a newer version of Solvane. Update the app first.',
   },
@@ -59,6 +65,12 @@ const TEXTS = {
     cancel: 'إلغاء',
     done: 'النسخة الاحتياطية رجعت',
     notBackup: 'الملف ده مش نسخة احتياطية من Solvane.',
+    focus: 'التركيز',
+    places: 'أماكني',
+    renumbered:
+      'مكان واحد في الملف ليه نفس رقم مكان تاني، فهياخد رقم جديد عشان كل مكان يتمسح لوحده.',
+    noSettings: 'الملف مفيهوش إعدادات: إعداداتك هترجع للإعدادات الأصلية.',
+    placesSummary: '0 جلسات، 0 أفكار، مكانين، 0 تذكيرات',
     notJson: 'الملف ده مش مقروء، مش نسخة احتياطية.',
     newer: 'النسخة دي من إصدار أحدث من Solvane. حدّث التطبيق الأول.',
   },
@@ -123,6 +135,13 @@ describe.each(['en', 'ar'] as const)('Backup in %s', (locale) => {
     ['not JSON', '{"format":', 'notJson'],
     ['another app', '{"format":"other","version":1,"keys":{}}', 'notBackup'],
     ['a newer format', '{"format":"solvane-backup","version":9,"keys":{}}', 'newer'],
+    // Replace would only erase with these.
+    ['a backup of nothing', '{"format":"solvane-backup","version":1,"keys":{}}', 'notBackup'],
+    [
+      "other apps' data",
+      '{"format":"solvane-backup","version":1,"keys":{"theme":"dark","todo.items":"[]"}}',
+      'notBackup',
+    ],
   ] as const)(
     'a file that is %s is refused with a message and changes nothing',
     async (_, text, fault) => {
@@ -138,4 +157,42 @@ describe.each(['en', 'ar'] as const)('Backup in %s', (locale) => {
       await context.close();
     },
   );
+
+  it('gives a place whose id the file repeats a new one, so deleting one keeps the other', async () => {
+    const { page, context } = await openApp(browser(), {
+      stored: { 'sv.prefs.v1': `{"locale":"${locale}"}` },
+    });
+    await tab(page, t.settings).click();
+    const place = (name: string) =>
+      `{"id":"1","name":"${name}","lat":30.0,"lon":31.0,"r":200,"at":"2026-12-01T08:00:00.000"}`;
+    const file = JSON.stringify({
+      format: 'solvane-backup',
+      version: 1,
+      keys: { 'sv.places.v1': `[${place('Home')},${place('Gym')}]` },
+    });
+    const path = join(tmpdir(), `solvane-twins-${locale}-${process.pid}.json`);
+    await writeFile(path, file);
+    await choose(page, t.importIt, path);
+    const dialog = page.getByRole('dialog', { name: t.ask });
+    await shown(dialog.getByText(t.placesSummary, { exact: true }));
+    await shown(dialog.getByText(t.renumbered, { exact: true }));
+    // The settings line is said in the language in force before Replace.
+    await shown(dialog.getByText(t.noSettings, { exact: true }));
+    await dialog.getByRole('button', { name: t.replace }).click();
+    await shown(page.getByText(TEXTS.ar.done));
+    const ids = ((await storedJson(page, 'sv.places.v1')) as { id: string }[]).map((p) => p.id);
+    expect(ids).toHaveLength(2);
+    expect(new Set(ids).size).toBe(2);
+
+    // Without settings in the file the app is back to its defaults: Arabic.
+    await tab(page, TEXTS.ar.focus).click();
+    await button(page, TEXTS.ar.places).click();
+    const gym = page.getByRole('listitem').filter({ hasText: 'Gym' });
+    await gym.getByRole('button', { name: TEXTS.ar.del, exact: true }).click();
+    await gone(gym);
+    await shown(page.getByRole('listitem').filter({ hasText: 'Home' }));
+    const left = (await storedJson(page, 'sv.places.v1')) as { name: string }[];
+    expect(left.map((p) => p.name)).toEqual(['Home']);
+    await context.close();
+  });
 });
