@@ -339,12 +339,25 @@ describe('resuming a stored session', () => {
   it.each([
     ['ahead', T0 + 90_000, '01:30'],
     ['passed', T0 - 1_000, '06:00'],
+    ['a year ahead', T0 + 365 * 24 * 60 * MIN, '06:00'],
   ])('a running one whose end lies %s', async (_, ends, text) => {
     const resumeFrom = stored({ ends: at(ends) });
     await startWith({}, resumeFrom);
     const { engine } = open({ task: 'Read', minutes: 6, resumeFrom });
     expect(shown(engine)).toBe(text);
     expect(engine.startedAt).toBe(at(T0 - 10 * MIN));
+  });
+
+  it.each([
+    ['{"planned":1e308,"paused":1e308}', '1440:00', 1],
+    ['{"planned":0,"paused":30}', '00:30', 1 / 6],
+    ['{"planned":"600","paused":"90"}', '00:00', 0],
+  ])('a stored session %s shows %s with its bar at %d', async (text, countdown, progress) => {
+    localStorage.setItem('CapacitorStorage.sv.active.v1', text);
+    const app = await startWith();
+    const { engine } = open({ task: 'Read', minutes: 6, resumeFrom: app.active });
+    expect(shown(engine)).toBe(countdown);
+    expect(engine.progress).toBeCloseTo(progress);
   });
 
   it('records from the stored start with the focused time of this screen only', async () => {

@@ -87,10 +87,12 @@ export function startingTimes(opts: SessionEngineOptions, now: Instant): Startin
   }
   const total = Math.max(0, resumeFrom.planned) * SECOND;
   let remaining: number;
+  // Never more left than planned: a stored end years away (a clock set back, a crafted file)
+  // would show a countdown that never comes.
   if (resumeFrom.ends === undefined) {
-    remaining = Math.max(0, resumeFrom.paused) * SECOND;
+    remaining = Math.min(total, Math.max(0, resumeFrom.paused) * SECOND);
   } else {
-    remaining = Math.max(0, resumeFrom.ends - now);
+    remaining = Math.min(total, Math.max(0, resumeFrom.ends - now));
     // The end passed while the app was closed: start over at the full planned length.
     if (remaining === 0) remaining = total;
   }

@@ -127,10 +127,50 @@ describe('reading with defaults', () => {
 
   it.each([
     ['180.7 seconds', { planned: 180.7 }, 'planned', 180],
-    ['-3.9 seconds', { actual: -3.9 }, 'actual', -3],
+    ['3.9 seconds', { actual: 3.9 }, 'actual', 3],
     ['-0.5 seconds', { actual: -0.5 }, 'actual', 0],
   ])('integers are cut toward zero: %s', (_, json, field, value) => {
     expect(FocusSession.fromJson(json)[field as 'planned']).toBe(value);
+  });
+
+  // Held to what a session can be: at most a day, never below nothing; a resumable session
+  // has some length. Numbers written as texts are of the wrong type and take the default.
+  it.each([
+    [
+      { planned: 1e308, actual: 86_401 },
+      { planned: 86_400, actual: 86_400 },
+    ],
+    [
+      { planned: -60, actual: -1e308 },
+      { planned: 0, actual: 0 },
+    ],
+    [
+      { planned: '600', actual: '60' },
+      { planned: 0, actual: 0 },
+    ],
+  ])('a session %j reads as %j', (json, fields) => {
+    expect(FocusSession.fromJson(json)).toMatchObject(fields);
+  });
+
+  it.each([
+    [
+      { planned: 1e308, paused: 1e9, cont: -4 },
+      { planned: 86_400, paused: 86_400, cont: 0 },
+    ],
+    [
+      { planned: 0, paused: -5 },
+      { planned: 180, paused: 0 },
+    ],
+    [
+      { planned: -1, paused: '90' },
+      { planned: 180, paused: 0 },
+    ],
+    [
+      { planned: 300.5, paused: 299.9, cont: 2 },
+      { planned: 300, paused: 299, cont: 2 },
+    ],
+  ])('a running session %j reads as %j', (json, fields) => {
+    expect(ActiveSession.fromJson(json)).toMatchObject(fields);
   });
 
   it('a whole latitude reads as a real and is written with one decimal', () => {

@@ -17,6 +17,17 @@ function instantOrNow(value: unknown): Instant {
   return parseInstant(value) ?? nowInstant();
 }
 
+/** The longest duration a record holds: a day, as the session engine records at most. */
+export const MAX_DURATION_S = 86_400;
+
+/**
+ * A duration member held to 0..a day: a value this app never writes (a year, 1e308) would show as
+ * an impossible countdown or bar.
+ */
+function durationOr(value: unknown, fallback: number): number {
+  return Math.min(MAX_DURATION_S, Math.max(0, intOr(value, fallback)));
+}
+
 const optionalInstantJson = (i: Instant | undefined) => (i === undefined ? null : formatInstant(i));
 
 export interface FocusSessionFields {
@@ -70,8 +81,8 @@ export class FocusSession {
     return new FocusSession({
       task: textOr(o.task, ''),
       why: optionalText(o.why),
-      planned: intOr(o.planned, 0),
-      actual: intOr(o.actual, 0),
+      planned: durationOr(o.planned, 0),
+      actual: durationOr(o.actual, 0),
       at: instantOrNow(o.at),
       completed: boolOr(o.completed, false),
     });
@@ -143,11 +154,12 @@ export class ActiveSession {
     return new ActiveSession({
       task: textOr(o.task, ''),
       why: optionalText(o.why),
-      planned: intOr(o.planned, 180),
-      cont: intOr(o.cont, 0),
+      // A session of no length has no countdown to resume.
+      planned: durationOr(o.planned, 180) || 180,
+      cont: Math.max(0, intOr(o.cont, 0)),
       started: instantOrNow(o.started),
       ends: parseInstant(o.ends),
-      paused: intOr(o.paused, 0),
+      paused: durationOr(o.paused, 0),
       place: optionalText(o.place),
     });
   }
