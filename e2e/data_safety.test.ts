@@ -150,8 +150,9 @@ describe.each(['en', 'ar'] as const)('code that cannot be fetched (%s)', (locale
     await shown(told);
     await context.unrouteAll();
     const chooser = page.waitForEvent('filechooser');
+    const reloaded = page.waitForEvent('load');
     await told.getByRole('button', { name: t.reload }).click();
-    await page.waitForEvent('load');
+    await reloaded;
     await tab(page, t.settings).click();
     await button(page, t.importIt).click();
     await chooser;
