@@ -5,7 +5,7 @@ import { PromptDialog } from '../controls/prompt_dialog';
 import { showToast } from '../controls/toast';
 import { Idea, nowInstant } from '../data/models';
 import type { S } from '../l10n/strings';
-import { AppState } from '../state';
+import { AppState, saveFailedText } from '../state';
 
 export interface AddIdeaProps {
   s: S;
@@ -25,16 +25,19 @@ export function AddIdea({ s }: AddIdeaProps) {
     const app = AppState.current;
     try {
       await app.addIdea(idea);
-    } catch {
+    } catch (error) {
       setKept(text);
-      showToast(failedText(AppState.current.s));
+      showToast(saveFailedText(AppState.current.s, error));
       return;
     }
     setKept('');
     const t = AppState.current.s;
     showToast(t.t('Idea added', 'الفكرة اتضافت'), {
       label: t.t('Undo', 'رجّع'),
-      onAction: () => void AppState.current.removeIdea(idea).catch(() => undefined),
+      onAction: () =>
+        void AppState.current
+          .removeIdea(idea)
+          .catch((error: unknown) => showToast(saveFailedText(AppState.current.s, error))),
     });
   }
 
@@ -62,5 +65,3 @@ export function AddIdea({ s }: AddIdeaProps) {
     </>
   );
 }
-
-const failedText = (s: S) => s.t("Couldn't save. Try again.", 'معرفناش نحفظ. جرّب تاني.');
