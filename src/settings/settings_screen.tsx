@@ -153,7 +153,7 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
               'ألوان أقوى عشان الكلام والحدود يبانوا أوضح',
             )}
             checked={app.highContrast}
-            onChange={(v) => void AppState.current.setHighContrast(v).catch(ignore)}
+            onChange={(v) => void AppState.current.setHighContrast(v).catch(tellUnsaved)}
           />
         </Section>
 
