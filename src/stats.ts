@@ -1,4 +1,4 @@
-import { instantToDate, type FocusSession, type TemplateStat } from './data/models';
+import { instantToDate, instantToMs, type FocusSession, type TemplateStat } from './data/models';
 
 import { isBlank, trimText } from './data/text';
 // Figures for the Focus tab, computed afresh on every call. A session belongs to the local
@@ -25,14 +25,34 @@ export function dayCounts(sessions: readonly FocusSession[]): Map<string, number
   return counts;
 }
 
+/** The local calendar date of `d` as milliseconds: its first, and the next date's first. */
+function dateSpan(d: Date): [number, number] {
+  const [y, m, day] = [d.getFullYear(), d.getMonth(), d.getDate()];
+  return [new Date(y, m, day).getTime(), new Date(y, m, day + 1).getTime()];
+}
+
+// Starts against a date's span rather than a date text per session: the Focus tab asks on every
+// render, over every stored session.
+const startMs = (s: FocusSession) => instantToMs(s.at);
+
 /** Consecutive calendar dates with a session, ending today; 0 when today has none yet. */
 export function streakDays(sessions: readonly FocusSession[], now = new Date()): number {
-  const counts = dayCounts(sessions);
+  const starts = sessions.map(startMs).sort((a, b) => a - b);
+  const anyIn = ([from, to]: [number, number]) => {
+    let lo = 0;
+    let hi = starts.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (starts[mid]! < from) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo < starts.length && starts[lo]! < to;
+  };
   // Noon, and stepping by calendar day: a 23- or 25-hour day at a clock change cannot skip or
   // repeat a date.
   const day = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12);
   let streak = 0;
-  while ((counts.get(dateKey(day)) ?? 0) > 0) {
+  while (anyIn(dateSpan(day))) {
     streak++;
     day.setDate(day.getDate() - 1);
   }
@@ -40,8 +60,11 @@ export function streakDays(sessions: readonly FocusSession[], now = new Date()):
 }
 
 export function todaySessions(sessions: readonly FocusSession[], now = new Date()): FocusSession[] {
-  const today = dateKey(now);
-  return sessions.filter((s) => sessionDate(s) === today);
+  const [from, to] = dateSpan(now);
+  return sessions.filter((s) => {
+    const t = startMs(s);
+    return t >= from && t < to;
+  });
 }
 
 /** Nearest whole number, halves away from zero (2.5 → 3, -2.5 → -3); never -0. */
