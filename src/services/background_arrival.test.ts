@@ -126,6 +126,30 @@ describe('BackgroundArrival.sync', () => {
     );
   });
 
+  // The service would drop these one by one; they are never handed over.
+  it.each([
+    ['an empty id', { id: '' }],
+    ['an id over 100 characters', { id: 'x'.repeat(101) }],
+    ['the id of an earlier place', { id: home.id }],
+    ['a latitude beyond the pole', { lat: 90.5 }],
+    ['a longitude beyond 180°', { lon: -180.5 }],
+    ['a latitude that is not a number', { lat: Number.NaN }],
+    ['a radius of 0', { r: 0 }],
+    ['a radius over 100 km', { r: 100_001 }],
+  ])('leaves out a place with %s and sends the rest', async (_, fault) => {
+    const bad = new Place({ id: '7', name: 'Bad', lat: 10, lon: 139.7, r: 500, at, ...fault });
+    const edge = new Place({
+      id: 'e'.repeat(100),
+      name: 'Edge',
+      lat: -90,
+      lon: 180,
+      r: 100_000,
+      at,
+    });
+    await BackgroundArrival.sync([home, bad, edge], []);
+    expect((sentPlaces() as { name: string }[]).map((p) => p.name)).toEqual(['Home', 'Edge']);
+  });
+
   it('completes when the native side fails', async () => {
     plugin.savePlaces.mockRejectedValue(new Error('channel broken'));
     await expect(BackgroundArrival.sync([home], [])).resolves.toBeUndefined();

@@ -109,11 +109,39 @@ function decodeArrival(text: unknown): Arrival | undefined {
  */
 function placeListJson(places: readonly Place[], reminders: readonly PlaceReminder[]) {
   return encodeJson(
-    places.map((place) => ({
+    watchable(places).map((place) => ({
       ...place.toJson(),
       task: reminders.find((r) => r.place === place.id)?.task ?? '',
     })),
   );
+}
+
+/** The largest arrival radius the service watches, in metres. */
+export const MAX_WATCHED_RADIUS_M = 100_000;
+
+/**
+ * The places the service would watch, in order: it drops, one by one, an id that is empty, over
+ * 100 characters or already listed, a latitude or longitude that is no real degree, and a radius
+ * that is not a whole number of metres from 1 to 100,000. Such a place (from damaged storage or a
+ * file) is still shown and can be deleted; it is only not handed over.
+ */
+export function watchable(places: readonly Place[]): Place[] {
+  const seen = new Set<string>();
+  return places.filter((p) => {
+    const ok =
+      p.id.length >= 1 &&
+      p.id.length <= 100 &&
+      !seen.has(p.id) &&
+      Number.isFinite(p.lat) &&
+      Math.abs(p.lat) <= 90 &&
+      Number.isFinite(p.lon) &&
+      Math.abs(p.lon) <= 180 &&
+      Number.isInteger(p.r) &&
+      p.r >= 1 &&
+      p.r <= MAX_WATCHED_RADIUS_M;
+    if (ok) seen.add(p.id);
+    return ok;
+  });
 }
 
 /** Stateless; no operation ever rejects: every failure of the native side is absorbed. */
