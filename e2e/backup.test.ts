@@ -50,6 +50,9 @@ const TEXTS = {
     placesSummary: '0 sessions, 0 ideas, 2 places, 0 reminders',
     notJson: 'This file could not be read: it is not a backup.',
     newer: 'This backup is from a newer version of Solvane. Update the app first.',
+    saved: 'Backup saved: solvane-backup-2026-12-19.json in your downloads',
+    never: 'No backup yet',
+    last: 'Last backup: 19 December 2026',
   },
   ar: {
     settings: 'الإعدادات',
@@ -73,6 +76,9 @@ const TEXTS = {
     placesSummary: '0 جلسات، 0 أفكار، مكانين، 0 تذكيرات',
     notJson: 'الملف ده مش مقروء، مش نسخة احتياطية.',
     newer: 'النسخة دي من إصدار أحدث من Solvane. حدّث التطبيق الأول.',
+    saved: 'النسخة الاحتياطية اتحفظت: solvane-backup-2026-12-19.json في التنزيلات',
+    never: 'لسه مفيش نسخة احتياطية',
+    last: 'آخر نسخة احتياطية: 19 ديسمبر 2026',
   },
 } as const;
 
@@ -85,19 +91,35 @@ async function choose(page: Page, label: string, path: string): Promise<void> {
 describe.each(['en', 'ar'] as const)('Backup in %s', (locale) => {
   const t = TEXTS[locale];
 
-  it('export, clear all data, import gives the stored texts back byte for byte', async () => {
+  it('export says where the file went and dates it; clear all, import gives the texts back byte for byte', async () => {
     const stored = seeded(locale);
     const { page, context } = await openApp(browser(), { stored, clockAt: '2026-12-19T12:00:00' });
     await tab(page, t.settings).click();
+    const lastBackup = page.locator('[data-last-backup]');
+    expect(await lastBackup.textContent()).toBe(t.never);
 
     const download = page.waitForEvent('download');
     await button(page, t.exportIt).click();
     const file = await download;
     expect(file.suggestedFilename()).toBe('solvane-backup-2026-12-19.json');
+    await shown(page.getByRole('status').filter({ hasText: t.saved }));
+    await expect.poll(() => lastBackup.textContent()).toBe(t.last);
     const path = join(tmpdir(), `solvane-backup-${locale}-${process.pid}.json`);
     await file.saveAs(path);
-    const backup = JSON.parse(await readFile(path, 'utf8')) as Record<string, unknown>;
-    expect(backup).toMatchObject({ format: 'solvane-backup', version: 1, keys: stored });
+    const backup = JSON.parse(await readFile(path, 'utf8')) as { keys: Record<string, string> };
+    // The file carries its own date with the settings; every other text as it was stored.
+    const { 'sv.prefs.v1': prefs, ...rest } = stored;
+    expect(backup).toMatchObject({ format: 'solvane-backup', version: 1 });
+    expect(backup.keys).toEqual({
+      ...rest,
+      'sv.prefs.v1': expect.stringMatching(
+        new RegExp(
+          `^${prefs!.slice(0, -1)},"highContrast":false,"lastExport":"2026-12-19T\\d\\d:\\d\\d:\\d\\d\\.\\d{3}"}$`,
+        ),
+      ),
+    });
+    expect(await storedTexts(page)).toEqual(backup.keys);
+    const exported = backup.keys;
 
     await button(page, t.clear).click();
     await page.getByRole('dialog').getByRole('button', { name: t.del }).click();
@@ -121,13 +143,14 @@ describe.each(['en', 'ar'] as const)('Backup in %s', (locale) => {
       .getByRole('button', { name: t.replace })
       .click();
     await shown(page.getByText(t.done));
-    expect(await storedTexts(page)).toEqual(stored);
+    expect(await storedTexts(page)).toEqual(exported);
+    expect(await lastBackup.textContent()).toBe(t.last);
     // The file's appearance is in force at once.
     expect(await button(page, t.dark).getAttribute('aria-pressed')).toBe('true');
     expect(await button(page, t.light).getAttribute('aria-pressed')).toBe('false');
     await page.reload();
     await tab(page, t.settings).click();
-    expect(await storedTexts(page)).toEqual(stored);
+    expect(await storedTexts(page)).toEqual(exported);
     await context.close();
   });
 

@@ -1,6 +1,9 @@
 import {
   TemplateStat,
   boolOr,
+  formatInstant,
+  parseInstant,
+  type Instant,
   intOr,
   textOr,
   type ActiveSession,
@@ -59,6 +62,7 @@ const FIELDS_OF: Record<StorageKey, readonly (keyof AppState)[]> = {
     'dailyHour',
     'dailyMinute',
     'highContrast',
+    'lastExport',
   ],
   [STORAGE_KEYS.sessions]: ['sessions'],
   [STORAGE_KEYS.ideas]: ['ideas'],
@@ -105,6 +109,8 @@ export class AppState {
   dailyMinute = 0;
   /** The high-contrast palettes whatever the system says; off by default. */
   highContrast = false;
+  /** When a backup was last exported; kept with the settings, so the backup carries it. */
+  lastExport: Instant | undefined = undefined;
   sessions: readonly FocusSession[] = [];
   ideas: readonly Idea[] = [];
   places: readonly Place[] = [];
@@ -137,6 +143,7 @@ export class AppState {
     this.dailyHour = intIn(prefs.dailyHour, 9, (n) => n >= 0 && n <= 23);
     this.dailyMinute = intIn(prefs.dailyMinute, 0, (n) => n >= 0 && n <= 59);
     this.highContrast = boolOr(prefs.highContrast, false);
+    this.lastExport = parseInstant(prefs.lastExport);
     this._stored.set(STORAGE_KEYS.prefs, this._snapshot(STORAGE_KEYS.prefs));
     this._readData();
   }
@@ -331,6 +338,12 @@ export class AppState {
     await this._persistAndAnnounce();
   }
 
+  /** Records (or, with undefined, forgets) the moment of the last export. */
+  async setLastExport(at: Instant | undefined): Promise<void> {
+    this.lastExport = at;
+    await this._persistAndAnnounce();
+  }
+
   /** Hour and minute change only when given: `(true)`, `(true, 7, 30)` or `(true, { hour: 7 })`. */
   setDailyReminder(daily: boolean, hour?: number, minute?: number): Promise<void>;
   setDailyReminder(daily: boolean, time: DailyTime): Promise<void>;
@@ -351,7 +364,7 @@ export class AppState {
     this._announce();
   }
 
-  /** All settings from memory, in their stored order; the contrast choice comes last. */
+  /** All settings from memory, in their stored order; the contrast choice, then the last export once there is one. */
   private async _persistPrefs(): Promise<void> {
     const prefs = () => ({
       locale: this.locale,
@@ -363,6 +376,9 @@ export class AppState {
       dailyHour: this.dailyHour,
       dailyMinute: this.dailyMinute,
       highContrast: this.highContrast,
+      // Only once there has been an export: the settings of a phone that never made one stay as
+      // they were.
+      ...(this.lastExport !== undefined ? { lastExport: formatInstant(this.lastExport) } : {}),
     });
     await this._write(STORAGE_KEYS.prefs, (st) => st.writePrefs(prefs()));
   }

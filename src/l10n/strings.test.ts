@@ -355,3 +355,15 @@ describe('saveFailed', () => {
     ]);
   });
 });
+
+describe('lastBackup', () => {
+  it.each([
+    [false, undefined, 'No backup yet'],
+    [true, undefined, 'لسه مفيش نسخة احتياطية'],
+    [false, new Date(2026, 11, 20, 10, 0), 'Last backup: 20 December 2026'],
+    // Western digits in Arabic too.
+    [true, new Date(2026, 11, 20, 10, 0), 'آخر نسخة احتياطية: 20 ديسمبر 2026'],
+  ])('arabic %s, %s: %s', (arabic, at, text) => {
+    expect(new S(arabic).lastBackup(at)).toBe(text);
+  });
+});

@@ -234,6 +234,38 @@ export class S {
       : this.t("Couldn't save. Try again.", 'معرفناش نحفظ. جرّب تاني.');
   }
 
+  /** Where an exported backup went: the browser's downloads, the share sheet's pick, or nowhere. */
+  backupSaved(where: 'downloads' | 'shared' | 'notSaved', fileName: string): string {
+    switch (where) {
+      case 'downloads':
+        return this.t(
+          `Backup saved: ${fileName} in your downloads`,
+          `النسخة الاحتياطية اتحفظت: ${fileName} في التنزيلات`,
+        );
+      case 'shared':
+        return this.t(
+          'Backup saved where you chose to send it',
+          'النسخة الاحتياطية اتحفظت في المكان اللي اخترته',
+        );
+      case 'notSaved':
+        return this.t(
+          'Backup not saved: no place was chosen',
+          'النسخة الاحتياطية ماتحفظتش: مااخترتش مكان',
+        );
+    }
+  }
+
+  /** The date of the last export, as "Your data" shows it (Western digits in both languages). */
+  lastBackup(at: Date | undefined): string {
+    if (!at) return this.t('No backup yet', 'لسه مفيش نسخة احتياطية');
+    const date = at.toLocaleDateString(this.arabic ? 'ar-EG-u-nu-latn' : 'en-GB', {
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+    });
+    return this.t(`Last backup: ${date}`, `آخر نسخة احتياطية: ${date}`);
+  }
+
   dailyReminderSub(clockText: string): string {
     return this.t(
       `One notification a day at ${clockText}, even with the app closed`,

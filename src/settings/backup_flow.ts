@@ -7,9 +7,10 @@ import {
   type BackupFault,
   type ReadBackup,
 } from '../data/backup';
+import { instantFromMs } from '../data/models';
 import { RestoreFailedError } from '../data/store';
 import type { S } from '../l10n/strings';
-import { pickBackupFile, saveBackupFile } from '../services/backup_file';
+import { pickBackupFile, saveBackupFile, type BackupSaved } from '../services/backup_file';
 import { AppState } from '../state';
 import { restoreBackup } from '../flows/data';
 
@@ -38,19 +39,33 @@ function faultText(s: S, fault: BackupFault | 'unreadable'): string {
   }
 }
 
-/** Writes the backup file and hands it over; a failure is said in a toast. */
+/**
+ * Writes the backup file, hands it over, and says where it went. The moment of the export is
+ * stored first, so the file carries its own date (after an import, "Your data" tells how old
+ * that copy is); when nothing was kept, the earlier date comes back.
+ */
 export async function exportBackup(stillShown: () => boolean): Promise<void> {
   const now = new Date();
-  const t = AppState.current.s;
+  const app = AppState.current;
+  const t = app.s;
+  const before = app.lastExport;
+  // A full storage must not stop the export it calls for: then the file has no date.
+  await app.setLastExport(instantFromMs(now.getTime())).catch(() => undefined);
+  const name = backupFileName(now);
+  let saved: BackupSaved;
   try {
-    await saveBackupFile(
-      backupFileName(now),
-      backupText(AppState.current.storedTexts(), now),
+    saved = await saveBackupFile(
+      name,
+      backupText(app.storedTexts(), now),
       t.t('Solvane backup', 'نسخة Solvane الاحتياطية'),
     );
   } catch {
+    await app.setLastExport(before).catch(() => undefined);
     if (stillShown()) showToast(t.t("Couldn't save the backup", 'معرفناش نحفظ النسخة الاحتياطية'));
+    return;
   }
+  if (saved === 'notSaved') await app.setLastExport(before).catch(() => undefined);
+  if (stillShown()) showToast(AppState.current.s.backupSaved(saved, name));
 }
 
 /** The backup in the file the user picks; undefined (a fault said in a toast) when there is none. */

@@ -16,6 +16,7 @@ import { AppState, saveFailedText, type ThemeMode } from '../state';
 import { usePal, useSite } from '../theme';
 import type { ReadBackup } from '../data/backup';
 import { OFFERED_MINUTES } from '../data/lengths';
+import { instantToDate } from '../data/models';
 import { dailyLine, dailyTitle } from '../flows/daily_reminder';
 import { chooseDailyHour, switchDailyReminder } from '../flows/daily_settings';
 import { clearAllData } from '../flows/data';
@@ -220,6 +221,9 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
               'Everything stays on your device. No account, no server.',
               'كل حاجة على جهازك. مفيش حساب ولا سيرفر.',
             )}
+          </Box>
+          <Box component="p" data-last-backup sx={{ m: 0, mt: 0.5 }} style={site.small}>
+            {s.lastBackup(app.lastExport && instantToDate(app.lastExport))}
           </Box>
           {/* Two lines of these buttons stand apart enough for their touch areas. */}
           <Box
