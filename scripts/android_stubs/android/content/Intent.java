@@ -16,6 +16,18 @@ public class Intent {
         throw new RuntimeException();
     }
 
+    public Intent(Intent other) {
+        throw new RuntimeException();
+    }
+
+    public int getFlags() {
+        throw new RuntimeException();
+    }
+
+    public Intent setData(Uri data) {
+        throw new RuntimeException();
+    }
+
     public String getAction() {
         throw new RuntimeException();
     }

@@ -1,5 +1,6 @@
 package com.getcapacitor;
 
+import android.content.Intent;
 import android.os.Bundle;
 
 public class BridgeActivity {
@@ -8,6 +9,14 @@ public class BridgeActivity {
     }
 
     public void registerPlugin(Class<? extends Plugin> plugin) {
+        throw new RuntimeException();
+    }
+
+    public Intent getIntent() {
+        throw new RuntimeException();
+    }
+
+    public void setIntent(Intent intent) {
         throw new RuntimeException();
     }
 }
