@@ -6,7 +6,10 @@ import { loadState } from '../test/kit';
 const file = vi.hoisted(() => ({ saveBackupFile: vi.fn(), pickBackupFile: vi.fn() }));
 vi.mock('../services/backup_file', () => file);
 const toasts = vi.hoisted(() => ({ showToast: vi.fn() }));
-vi.mock('../controls/toast', () => toasts);
+vi.mock('../controls/toast', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  showToast: toasts.showToast,
+}));
 
 import { exportBackup } from './backup_flow';
 
