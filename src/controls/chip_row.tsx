@@ -40,12 +40,10 @@ export function ChipRow({
       }
       row.style.maxWidth = `${Math.ceil(width) + 1}px`;
     };
+    balance();
     // Again when the room changes: a turn of the phone, a larger text, another language.
     const observer =
       typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(balance);
-    // The observer's first report comes after the frame's layout and before its paint, so the
-    // row is balanced without forcing a layout inside the commit.
-    if (!observer) balance();
     if (row.parentElement) observer?.observe(row.parentElement);
     // And when a chip's own width changes, as when the font arrives.
     for (const chip of row.children) observer?.observe(chip);
