@@ -1,7 +1,7 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { useId, type ReactNode } from 'react';
 import type { S } from '../l10n/strings';
-import { useBackHandler } from '../platform/pages';
+import { useDialogAnswer } from './dialog_answer';
 import { usePal } from '../theme';
 
 export interface ConfirmDialogProps {
@@ -33,12 +33,7 @@ export function ConfirmDialog({
   const pal = usePal();
   const titleId = useId();
   const bodyId = useId();
-  // The dialog keeps its buttons while it fades out; a tap then must not answer a second time
-  // (after "Cancel", a late "Delete" would erase everything).
-  const answer = (yes: boolean) => {
-    if (open) onAnswer(yes);
-  };
-  useBackHandler(open, () => answer(false));
+  const answer = useDialogAnswer(open, onAnswer, false);
   return (
     <Dialog
       open={open}

@@ -9,7 +9,7 @@ import {
 import { useId, useState } from 'react';
 import { trimText } from '../data/text';
 import type { S } from '../l10n/strings';
-import { useBackHandler } from '../platform/pages';
+import { useDialogAnswer } from './dialog_answer';
 import { growingTextArea } from './outlined_field';
 import { usePal } from '../theme';
 
@@ -38,11 +38,7 @@ export function PromptDialog({
   onExited,
 }: PromptDialogProps) {
   const titleId = useId();
-  // A fading dialog still takes taps: only the first answer counts.
-  const answer = (text?: string) => {
-    if (open) onAnswer(text);
-  };
-  useBackHandler(open, () => answer());
+  const answer = useDialogAnswer<[text?: string]>(open, onAnswer);
   return (
     <Dialog
       open={open}
@@ -86,28 +82,7 @@ function PromptForm({
     <>
       <DialogTitle id={titleId}>{title}</DialogTitle>
       <DialogContent>
-        {/* One line of text in a text area, so that the hint and a long text wrap with a
-            large text instead of being cut; Enter answers, so no line break gets in. */}
-        <TextField
-          autoFocus
-          fullWidth
-          multiline
-          value={text}
-          onChange={(e) => setText(e.target.value.replace(/\s*\n\s*/g, ' '))}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-              e.preventDefault();
-              done();
-            }
-          }}
-          placeholder={hint}
-          // Right-aligned in both languages; inline, so the RTL flip leaves it alone. The text
-          // keeps its own direction.
-          slotProps={{
-            htmlInput: { 'aria-label': hint, dir: 'auto', style: { textAlign: 'right' } },
-          }}
-          sx={{ mt: 1, ...growingTextArea }}
-        />
+        <PromptField hint={hint} value={text} onChange={setText} onDone={done} />
       </DialogContent>
       <DialogActions>
         <Button variant="text" onClick={() => onAnswer()}>
@@ -118,5 +93,44 @@ function PromptForm({
         </Button>
       </DialogActions>
     </>
+  );
+}
+
+export interface PromptFieldProps {
+  /** The field's hint and name. */
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  /** Enter, the keyboard's done action. */
+  onDone: () => void;
+}
+
+/**
+ * The prompts' one line of text, focused, right-aligned, in its own direction. A text area, so
+ * that the hint and a long text wrap with a large text instead of being cut; Enter answers, so no
+ * line break gets in.
+ */
+export function PromptField({ hint, value, onChange, onDone }: PromptFieldProps) {
+  return (
+    <TextField
+      autoFocus
+      fullWidth
+      multiline
+      value={value}
+      onChange={(e) => onChange(e.target.value.replace(/\s*\n\s*/g, ' '))}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+          e.preventDefault();
+          onDone();
+        }
+      }}
+      placeholder={hint}
+      // Right-aligned in both languages; inline, so the RTL flip leaves it alone. The text
+      // keeps its own direction.
+      slotProps={{
+        htmlInput: { 'aria-label': hint, dir: 'auto', style: { textAlign: 'right' } },
+      }}
+      sx={{ mt: 1, ...growingTextArea }}
+    />
   );
 }

@@ -8,13 +8,14 @@ import {
   FormControlLabel,
   Radio,
   RadioGroup,
-  TextField,
 } from '@mui/material';
 import { useId, useState } from 'react';
+import { useDialogAnswer } from '../controls/dialog_answer';
+import { PromptField } from '../controls/prompt_dialog';
 import type { Place } from '../data/models';
+import { trimText } from '../data/text';
 import type { PlaceChange } from '../flows/saved_places';
 import type { S } from '../l10n/strings';
-import { useBackHandler } from '../platform/pages';
 import { useSite } from '../theme';
 import { APPROXIMATE_RADIUS_M, CHOSEN_RADII_M } from './radii';
 
@@ -32,11 +33,7 @@ export interface PlaceEditDialogProps {
 /** Renames a saved place and sets its arrival radius. */
 export function PlaceEditDialog({ s, open, place, onAnswer, onExited }: PlaceEditDialogProps) {
   const titleId = useId();
-  // A fading dialog still takes taps: only the first answer counts.
-  const answer = (change?: PlaceChange) => {
-    if (open) onAnswer(change);
-  };
-  useBackHandler(open, () => answer());
+  const answer = useDialogAnswer<[change?: PlaceChange]>(open, onAnswer);
   return (
     <Dialog
       open={open}
@@ -66,7 +63,7 @@ function EditForm({
   const radiusId = useId();
   const [name, setName] = useState(place.name);
   const [r, setR] = useState(place.r);
-  const trimmed = name.trim();
+  const trimmed = trimText(name);
   const done = () => {
     if (trimmed !== '') onAnswer({ name: trimmed, r });
   };
@@ -78,24 +75,7 @@ function EditForm({
     <>
       <DialogTitle id={titleId}>{s.t('Change the place', 'عدّل المكان')}</DialogTitle>
       <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          value={name}
-          onChange={(e) => setName(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-              e.preventDefault();
-              done();
-            }
-          }}
-          placeholder={hint}
-          // As in the other prompts: right-aligned in both languages, the text in its own direction.
-          slotProps={{
-            htmlInput: { 'aria-label': hint, dir: 'auto', style: { textAlign: 'right' } },
-          }}
-          sx={{ mt: 1 }}
-        />
+        <PromptField hint={hint} value={name} onChange={setName} onDone={done} />
         <Box id={radiusId} sx={{ ...site.mutedLabel, mt: 2.5, mb: 0.5 }}>
           {s.t('Reminder radius', 'مدى التنبيه')}
         </Box>
