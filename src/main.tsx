@@ -8,11 +8,13 @@ import { whenAlone } from './platform/single_tab';
 import { registerFontLicences } from './licences/licences';
 import { Notifier } from './services/notifier';
 import { AppState } from './state';
+import { fetchFontsFor } from './theme';
 
 async function start(): Promise<void> {
   registerFontLicences();
   const state = new AppState();
   await state.load();
+  fetchFontsFor(state.locale);
   const element = document.getElementById('root');
   if (!element) return;
   const root = createRoot(element);

@@ -1,5 +1,11 @@
 import { FormControl, OutlinedInput, type FormControlProps } from '@mui/material';
-import { useId, type ChangeEvent, type InputHTMLAttributes, type Ref } from 'react';
+import {
+  useId,
+  type ChangeEvent,
+  type InputHTMLAttributes,
+  type Ref,
+  type TextareaHTMLAttributes,
+} from 'react';
 
 /**
  * For a text area that grows: sized by the browser to its text, or to its hint while empty.
@@ -9,6 +15,21 @@ import { useId, type ChangeEvent, type InputHTMLAttributes, type Ref } from 'rea
 export const growingTextArea = {
   '& textarea:not([aria-hidden])': { fieldSizing: 'content', height: 'auto !important' },
 } as const;
+
+/**
+ * A growing text area, sized by the browser alone (`growingTextArea`). MUI's own multi-line input
+ * measures a hidden copy in a layout effect, which forced a whole layout inside the first frame.
+ * The input's `type` has no place on a text area.
+ */
+function BrowserSizedTextArea({
+  type: _type,
+  ...props
+}: TextareaHTMLAttributes<HTMLTextAreaElement> & {
+  type?: string;
+  ref?: Ref<HTMLTextAreaElement>;
+}) {
+  return <textarea {...props} />;
+}
 
 export interface OutlinedFieldProps extends Pick<
   FormControlProps,
@@ -57,6 +78,7 @@ export function OutlinedField({
         id={id}
         fullWidth={fullWidth}
         multiline={multiline}
+        inputComponent={multiline && rows === undefined ? BrowserSizedTextArea : undefined}
         rows={rows}
         error={error}
         value={value}

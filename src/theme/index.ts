@@ -3,6 +3,7 @@
 import './fonts';
 
 export { buildTheme } from './build';
+export { fetchFontsFor } from './fonts';
 export { usePal, useSite } from './hooks';
 export { NAV_BAR_HEIGHT, SafeArea, TAB_MIN_HEIGHT } from './layout';
 export {
