@@ -16,13 +16,13 @@ import {
 // Material's own ThemeProvider also carries the CSS-variables provider, which a theme without
 // variables never uses; for such a theme it hands over to this one.
 import { ThemeProvider } from '@mui/system';
+import type { Theme } from '@mui/material/styles';
 import { prefixer } from 'stylis';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
 import {
   useCallback,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -43,6 +43,19 @@ const ltrCache = createCache({ key: 'muiltr', stylisPlugins: [prefixer] });
 
 const THEME_FADE_MS = 200;
 
+// Each theme is built when first shown (the start needs only one) and kept, so that a toggle back
+// hands the same object on.
+const themes = new Map<string, Theme>();
+function themeFor(...args: Parameters<typeof buildTheme>): Theme {
+  const key = args.join(' ');
+  let theme = themes.get(key);
+  if (!theme) {
+    theme = buildTheme(...args);
+    themes.set(key, theme);
+  }
+  return theme;
+}
+
 export interface SolvaneAppProps {
   state: AppState;
   /** Another tab runs the app: say so, and show nothing of it. */
@@ -61,13 +74,7 @@ export function SolvaneApp({ state, elsewhere = false }: SolvaneAppProps) {
 
   // No MUI locale pack: none of the components they translate is used, and loading one builds
   // number formats at start.
-  const themes = useMemo(
-    () => ({
-      light: buildTheme('light', locale, contrast),
-      dark: buildTheme('dark', locale, contrast),
-    }),
-    [locale, contrast],
-  );
+  const theme = themeFor(dark ? 'dark' : 'light', locale, contrast);
 
   // Code split off that cannot be fetched (a new version deployed, no network) is said once per
   // failure, with a reload, which fetches the version that is there now.
@@ -107,7 +114,7 @@ export function SolvaneApp({ state, elsewhere = false }: SolvaneAppProps) {
 
   return (
     <CacheProvider value={arabic ? rtlCache : ltrCache}>
-      <ThemeProvider theme={dark ? themes.dark : themes.light}>
+      <ThemeProvider theme={theme}>
         <CssBaseline enableColorScheme />
         <ThemeFadeStyle />
         {elsewhere ? <OtherTabPage arabic={arabic} /> : <RootShell />}
