@@ -24,7 +24,7 @@ const capacitorBan = {
 const features = {
   focus: ['home_screen.tsx'],
   session: ['session_screen.tsx'],
-  arrival: ['arrival_screen.tsx'],
+  arrival: ['open_arrival.tsx'],
   ideas: ['ideas_screen.tsx'],
   settings: ['settings_screen.tsx'],
   places: ['places_screen.tsx'],

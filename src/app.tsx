@@ -31,7 +31,6 @@ import { ToastHost, showToast } from './controls/toast';
 import { later, reloadApp, useLater, whenLaterFails } from './platform/later';
 import { PageHost, usePageCount } from './platform/pages';
 import { HomeScreen } from './focus/home_screen';
-import { OtherTabPage } from './other_tab_page';
 import { AppState } from './state';
 import { buildTheme, usePal, NAV_BAR_HEIGHT, SafeArea } from './theme';
 import { useAppState } from './use_app_state';
@@ -42,6 +41,9 @@ const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugi
 const ltrCache = createCache({ key: 'muiltr', stylisPlugins: [prefixer] });
 
 const THEME_FADE_MS = 200;
+
+// Fetched only for a second tab, while the first one runs the app.
+const otherTabPage = later(() => import('./other_tab_page'), { whenIdle: false });
 
 // Each theme is built when first shown (the start needs only one) and kept, so that a toggle back
 // hands the same object on.
@@ -75,6 +77,7 @@ export function SolvaneApp({ state, elsewhere = false }: SolvaneAppProps) {
   // No MUI locale pack: none of the components they translate is used, and loading one builds
   // number formats at start.
   const theme = themeFor(dark ? 'dark' : 'light', locale, contrast);
+  const OtherTabPage = useLater(otherTabPage, elsewhere)?.OtherTabPage;
 
   // Code split off that cannot be fetched (a new version deployed, no network) is said once per
   // failure, with a reload, which fetches the version that is there now.
@@ -117,7 +120,7 @@ export function SolvaneApp({ state, elsewhere = false }: SolvaneAppProps) {
       <ThemeProvider theme={theme}>
         <CssBaseline enableColorScheme />
         <ThemeFadeStyle />
-        {elsewhere ? <OtherTabPage arabic={arabic} /> : <RootShell />}
+        {elsewhere ? OtherTabPage && <OtherTabPage arabic={arabic} /> : <RootShell />}
       </ThemeProvider>
     </CacheProvider>
   );

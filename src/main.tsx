@@ -5,13 +5,11 @@ import { fetchLaterWhenIdle } from './platform/later';
 import { askToKeepData } from './platform/keep_data';
 import { registerServiceWorker } from './platform/service_worker';
 import { whenAlone } from './platform/single_tab';
-import { registerFontLicences } from './licences/licences';
 import { Notifier } from './services/notifier';
 import { AppState } from './state';
 import { fetchFontsFor } from './theme';
 
 async function start(): Promise<void> {
-  registerFontLicences();
   const state = new AppState();
   await state.load();
   fetchFontsFor(state.locale);

@@ -12,9 +12,9 @@ import {
   type Place,
   type PlaceReminder,
 } from './data/models';
-import { IMPORTED_KEYS, type ReadBackup, type StoredTexts } from './data/backup';
+import type { ReadBackup } from './data/backup';
 import { DEFAULT_MINUTES, OFFERED_MINUTES } from './data/lengths';
-import { STORAGE_KEYS, Store, type StorageKey } from './data/store';
+import { IMPORTED_KEYS, STORAGE_KEYS, Store, type StorageKey, type StoredTexts } from './data/store';
 import { trimText } from './data/text';
 import { S } from './l10n/strings';
 import { isStorageFull } from './platform/preferences';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageHost } from '../platform/pages';
 import { loadState, renderInTheme } from '../test/kit';
 import { Pal } from '../theme';
-import { openArrivalScreen } from './arrival_screen';
+import { openArrivalScreen } from './open_arrival';
 
 async function startWith(locale: string) {
   await loadState({ locale });

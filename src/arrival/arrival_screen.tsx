@@ -1,24 +1,12 @@
 import PlaceRounded from '@mui/icons-material/PlaceRounded';
 import { Box, Button, Stack } from '@mui/material';
 import { useEffect, useId, useRef } from 'react';
-import { pushPage, usePageClose } from '../platform/pages';
+import { usePageClose } from '../platform/pages';
 import { AppState } from '../state';
 import { arrivalLook, SafeArea, usePal, useSite } from '../theme';
-
-/** What the arrival screen is opened with. */
-export interface ArrivalOpening {
-  placeName: string;
-  task: string;
-  /** What "Start the task" does before the screen closes. */
-  onStart: () => void;
-}
+import type { ArrivalOpening } from './open_arrival';
 
 export type ArrivalScreenProps = ArrivalOpening;
-
-/** Lays the arrival screen over whatever is showing; settles once it has closed. */
-export function openArrivalScreen({ placeName, task, onStart }: ArrivalOpening): Promise<unknown> {
-  return pushPage(() => <ArrivalScreen placeName={placeName} task={task} onStart={onStart} />);
-}
 
 /**
  * Tells the user they have reached a saved place and shows the task they wanted to be reminded

@@ -1,6 +1,15 @@
 import { version } from '../../package.json';
 import { Place, decodeList, isJsonObject, newId, textOr } from './models';
-import { STORAGE_KEYS, encodeList, readsAsDamaged, type StorageKey } from './store';
+import {
+  IMPORTED_KEYS,
+  STORAGE_KEYS,
+  encodeList,
+  readsAsDamaged,
+  type StorageKey,
+  type StoredTexts,
+} from './store';
+
+export { IMPORTED_KEYS, type StoredTexts };
 
 // One backup file: a format name and version, the app version, the moment of export and the
 // stored texts of the app's keys exactly as stored (absent keys absent).
@@ -13,12 +22,6 @@ export const MAX_BACKUP_BYTES = 20 * 1024 * 1024;
 
 const ALL_KEYS: readonly StorageKey[] = Object.values(STORAGE_KEYS);
 
-/** What an import replaces: every key but the running session, which stays the device's own. */
-export const IMPORTED_KEYS: readonly StorageKey[] = ALL_KEYS.filter(
-  (key) => key !== STORAGE_KEYS.active,
-);
-
-export type StoredTexts = Partial<Record<StorageKey, string>>;
 
 export function backupText(texts: StoredTexts, exportedAt: Date): string {
   const keys: Record<string, string> = {};

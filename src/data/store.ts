@@ -39,6 +39,16 @@ const CLEAR_ORDER = [
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
 
+/**
+ * What a backup import replaces: every key but the running session, which stays the device's
+ * own. Kept here, where the state reads it, so that the backup format loads with its screens.
+ */
+export const IMPORTED_KEYS: readonly StorageKey[] = Object.values(STORAGE_KEYS).filter(
+  (key) => key !== STORAGE_KEYS.active,
+);
+
+export type StoredTexts = Partial<Record<StorageKey, string>>;
+
 /** One compact JSON array of the objects, in order. */
 export function encodeList(objects: readonly JsonValue[]): string {
   return encodeJson(objects);

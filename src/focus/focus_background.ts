@@ -15,7 +15,7 @@ import { isBlank } from '../data/text';
 import { showToast } from '../controls/toast';
 import { AppState, saveFailedText } from '../state';
 import { roundHalfAway } from '../stats';
-import { openArrivalScreen } from '../arrival/arrival_screen';
+import { openArrivalScreen } from '../arrival/open_arrival';
 
 // What the Focus tab does without being asked: it nudges a written but unstarted task, and once
 // per app start it offers to resume a session that was on screen when the process ended and

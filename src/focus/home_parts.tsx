@@ -3,13 +3,14 @@ import LightModeOutlined from '@mui/icons-material/LightModeOutlined';
 import LocalFireDepartmentOutlined from '@mui/icons-material/LocalFireDepartmentOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import TodayOutlined from '@mui/icons-material/TodayOutlined';
-import { Box, ButtonBase, Link, useTheme } from '@mui/material';
+import { Box, ButtonBase, useTheme } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { ChipRow } from '../controls/chip_row';
 import { IconBtn, StatChip } from '../controls/site_chip';
 import type { S } from '../l10n/strings';
 import { AppState } from '../state';
-import { useSite } from '../theme';
+import { touchArea, useSite } from '../theme';
 
 // The static pieces of the Focus tab, kept apart from its form and its start logic.
 
@@ -102,21 +103,45 @@ export interface TextLinkProps {
   onClick: () => void;
 }
 
+/**
+ * A button drawn as a text link: MUI's Link as a button, written out. Link brings Typography and
+ * its own focus tracking with it, a good share of the Focus tab's first frame; the text's look
+ * comes from `site.link` either way.
+ */
+const LinkButton = styled('button')({
+  margin: 0,
+  padding: '8px 0',
+  border: 0,
+  borderRadius: 0,
+  outline: 0,
+  font: 'inherit',
+  lineHeight: 'inherit',
+  letterSpacing: 'inherit',
+  textDecoration: 'underline',
+  backgroundColor: 'transparent',
+  WebkitTapHighlightColor: 'transparent',
+  appearance: 'none',
+  cursor: 'pointer',
+  userSelect: 'none',
+  verticalAlign: 'middle',
+  position: 'relative',
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: '6px',
+  '&::-moz-focus-inner': { borderStyle: 'none' },
+  '&:focus-visible': { outline: 'auto' },
+  ...touchArea,
+});
+
 /** A centred text link, optionally led by a small icon. */
 export function TextLink({ label, icon, onClick }: TextLinkProps) {
   const site = useSite();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-      <Link
-        component="button"
-        type="button"
-        onClick={onClick}
-        sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75, py: 1 }}
-        style={site.link}
-      >
+      <LinkButton type="button" onClick={onClick} style={site.link}>
         {icon}
         {label}
-      </Link>
+      </LinkButton>
     </Box>
   );
 }

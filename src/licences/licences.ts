@@ -1,5 +1,4 @@
-// The licence list's sources, apart from the page that shows them: the start registers the
-// fonts' sources without loading the page.
+// The licence list's sources, apart from the page that shows them.
 
 /** One entry of the licence list: a package (or font) and its licence text. */
 export interface LicenceEntry {
@@ -30,8 +29,8 @@ export function registerLicence(source: LicenceSource): void {
 }
 
 /**
- * Registers the two font licences. Their texts are fetched only when the list is collected, so
- * start-up pays nothing for them. Calling it again adds nothing.
+ * Registers the two font licences; collecting the list does it first. Their texts are fetched
+ * only when the list is collected. Calling it again adds nothing.
  */
 export function registerFontLicences(): void {
   if (fontsRegistered) return;
@@ -74,8 +73,12 @@ export interface CollectedLicences {
   failed: boolean;
 }
 
-/** The bundled packages, then every registered source; one failing source hides no other. */
+/**
+ * The bundled packages, the fonts, then every other registered source; one failing source hides
+ * no other.
+ */
 export async function collectLicences(): Promise<CollectedLicences> {
+  registerFontLicences();
   const results = await Promise.allSettled([bundledLicences(), ...registered.map((s) => s())]);
   const entries: LicenceEntry[] = [];
   let failed = false;

@@ -1,4 +1,4 @@
-import type { ArrivalOpening } from '../arrival/arrival_screen';
+import type { ArrivalOpening } from '../arrival/open_arrival';
 import { DEFAULT_MINUTES } from '../data/lengths';
 import type { ActiveSession, Instant } from '../data/models';
 import type { Notifier } from '../services/notifier';

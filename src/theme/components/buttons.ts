@@ -14,7 +14,7 @@ const reach = `min(0px, calc((100% - ${TOUCH_SIZE}px) / 2))`;
  * clear layer centred on it and that large; the drawing keeps its own measures. The control
  * must be positioned, and must not clip its overflow.
  */
-const touchArea = {
+export const touchArea = {
   '&::after': {
     content: '""',
     position: 'absolute',
@@ -34,12 +34,6 @@ export function buttonOverrides({ pal }: Parts): ThemeOptions['components'] {
           '&.Mui-focusVisible': { outline: `2px solid ${pal.accent}`, outlineOffset: 2 },
           ...touchArea,
         },
-      },
-    },
-    // A text link drawn as a button (`Link component="button"`) is no button base.
-    MuiLink: {
-      styleOverrides: {
-        button: { position: 'relative', ...touchArea },
       },
     },
     MuiButton: {
