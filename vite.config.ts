@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { bundledLicences, devLicences, fontLicences } from './scripts/vite_assets.ts';
+import { compileHints } from './scripts/vite_compile_hints.ts';
 import { contentSecurityPolicy } from './scripts/vite_csp.ts';
 import { webApp } from './scripts/vite_pwa.ts';
 
@@ -13,6 +14,7 @@ export default defineConfig({
     devLicences(),
     contentSecurityPolicy(),
     webApp(),
+    compileHints(),
   ],
   build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
   server: { host: '127.0.0.1' },
