@@ -14,7 +14,13 @@ import {
 } from './data/models';
 import type { ReadBackup } from './data/backup';
 import { DEFAULT_MINUTES, OFFERED_MINUTES } from './data/lengths';
-import { IMPORTED_KEYS, STORAGE_KEYS, Store, type StorageKey, type StoredTexts } from './data/store';
+import {
+  IMPORTED_KEYS,
+  STORAGE_KEYS,
+  Store,
+  type StorageKey,
+  type StoredTexts,
+} from './data/store';
 import { trimText } from './data/text';
 import { S } from './l10n/strings';
 import { isStorageFull } from './platform/preferences';

@@ -22,7 +22,6 @@ export const MAX_BACKUP_BYTES = 20 * 1024 * 1024;
 
 const ALL_KEYS: readonly StorageKey[] = Object.values(STORAGE_KEYS);
 
-
 export function backupText(texts: StoredTexts, exportedAt: Date): string {
   const keys: Record<string, string> = {};
   for (const key of ALL_KEYS) {
