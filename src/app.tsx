@@ -19,14 +19,7 @@ import { ThemeProvider } from '@mui/system';
 import type { Theme } from '@mui/material/styles';
 import { prefixer } from 'stylis';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ToastHost, showToast } from './controls/toast';
 import { later, reloadApp, useLater, whenLaterFails } from './platform/later';
 import { PageHost, usePageCount } from './platform/pages';
