@@ -1,11 +1,18 @@
 import { Box } from '@mui/material';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Children, isValidElement, useLayoutEffect, useRef, type ReactNode } from 'react';
 
 /**
  * Space between two lines of chips: a chip is drawn about 29 px high and touched as 48, so the
  * lines stand far enough apart that no touch area reaches over a chip of the next line.
  */
 export const CHIP_LINE_GAP = 20;
+
+/** The keys of the chips, in order: what a row has to be balanced again for. */
+function chipKeys(children: ReactNode): string {
+  return Children.toArray(children)
+    .map((child) => (isValidElement(child) ? String(child.key) : ''))
+    .join('\n');
+}
 
 /**
  * A wrapping row of chips that never leaves one chip alone on its last line: when it would, the
@@ -20,6 +27,9 @@ export function ChipRow({
   /** Between chips on a line. */ gap?: number;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  const keys = chipKeys(children);
+  // Only when the chips come or go: a render that keeps them (a keystroke in the task field, a
+  // chip chosen) changes no width, and a change of width reaches the observer below.
   useLayoutEffect(() => {
     const row = ref.current;
     if (!row) return;
@@ -40,15 +50,29 @@ export function ChipRow({
       }
       row.style.maxWidth = `${Math.ceil(width) + 1}px`;
     };
+    if (typeof ResizeObserver === 'undefined') {
+      balance();
+      return;
+    }
+    // Again when the room changes (a turn of the phone, a larger text, another language) or a
+    // chip's own width does (the font arrives). The first report gives the widths balanced for
+    // here: the row is left as it is then, rather than laid out twice more.
+    const widths = new WeakMap<Element, number>();
+    const watched = [...(row.parentElement ? [row.parentElement] : []), ...row.children];
+    for (const element of watched) widths.set(element, element.getBoundingClientRect().width);
     balance();
-    // Again when the room changes: a turn of the phone, a larger text, another language.
-    const observer =
-      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(balance);
-    if (row.parentElement) observer?.observe(row.parentElement);
-    // And when a chip's own width changes, as when the font arrives.
-    for (const chip of row.children) observer?.observe(chip);
-    return () => observer?.disconnect();
-  });
+    const observer = new ResizeObserver((entries) => {
+      let changed = false;
+      for (const entry of entries) {
+        const width = entry.borderBoxSize[0]?.inlineSize ?? entry.contentRect.width;
+        if (widths.get(entry.target) !== width) changed = true;
+        widths.set(entry.target, width);
+      }
+      if (changed) balance();
+    });
+    for (const element of watched) observer.observe(element);
+    return () => observer.disconnect();
+  }, [keys, gap]);
   return (
     <Box
       ref={ref}
