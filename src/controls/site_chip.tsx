@@ -1,6 +1,12 @@
 import { Box, ButtonBase, IconButton } from '@mui/material';
 import type { SvgIconProps } from '@mui/material';
-import { styled, useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
+import {
+  __unsafe_useEmotionCache as useEmotionCache,
+  css,
+  type SerializedStyles,
+} from '@emotion/react';
+import type { EmotionCache } from '@emotion/cache';
 import {
   cloneElement,
   useEffect,
@@ -11,7 +17,7 @@ import {
   type ReactElement,
 } from 'react';
 import { later } from '../platform/later';
-import { onAccent, Pal, rem, Site, useSite } from '../theme';
+import { onAccent, rem, Site, useSite } from '../theme';
 
 // Shared controls. None keeps data of its own: each is drawn from its props and the palette and text
 // styles in force, so a change of appearance shows at once. Lengths are CSS pixels, written as
@@ -37,42 +43,72 @@ export interface SiteChipProps {
   maxWidth?: number;
 }
 
-// Styled once here rather than by `sx`: a Focus tab with many places draws dozens of chips in its
-// first frame, and `sx` is read anew for each.
-const ChipButton = styled(ButtonBase, { shouldForwardProp: (p) => p !== 'chosen' })<{
-  chosen: boolean;
-}>(({ theme, chosen }) => {
-  const { accent } = Pal.of(theme);
-  return {
-    maxWidth: '100%',
-    padding: '5px 14px',
-    borderRadius: '999px',
-    border: `1px solid ${accent}`,
-    backgroundColor: chosen ? accent : 'transparent',
-  };
-});
+// A Focus tab with many places draws dozens of chips in its first frame, so a chip's classes are
+// worked out once per theme and kind rather than by `sx` or `styled`, which serialise their
+// styles anew for every chip on every render.
+interface ChipClasses {
+  /** Registered only: the button base merges it into its own class, after its own rules. */
+  button: SerializedStyles;
+  caption: SerializedStyles;
+}
 
-const ChipCaption = styled('span', {
-  shouldForwardProp: (p) => p !== 'chosen' && p !== 'widest',
-})<{ chosen: boolean; widest: number | undefined }>(({ theme, chosen, widest }) => {
-  const site = Site.of(theme);
-  return {
-    ...site.chip,
-    ...ellipsis,
-    ...(widest !== undefined && { maxWidth: `${widest}px` }),
-    ...(chosen && { color: onAccent(site.pal) }),
-  };
-});
+const chipStyles = new WeakMap<Theme, Map<string, ChipClasses>>();
+
+function chipStylesOf(theme: Theme, chosen: boolean, widest: number | undefined): ChipClasses {
+  let kinds = chipStyles.get(theme);
+  if (!kinds) chipStyles.set(theme, (kinds = new Map()));
+  const kind = `${chosen}:${widest}`;
+  let styles = kinds.get(kind);
+  if (!styles) {
+    const site = Site.of(theme);
+    const { accent } = site.pal;
+    styles = {
+      button: css({
+        maxWidth: '100%',
+        padding: '5px 14px',
+        borderRadius: '999px',
+        border: `1px solid ${accent}`,
+        backgroundColor: chosen ? accent : 'transparent',
+      }),
+      caption: css({
+        ...site.chip,
+        ...ellipsis,
+        ...(widest !== undefined && { maxWidth: `${widest}px` }),
+        ...(chosen && { color: onAccent(site.pal) }),
+      }),
+    };
+    kinds.set(kind, styles);
+  }
+  return styles;
+}
+
+/** The class of `styles` in `cache`, registered and (unless `registerOnly`) inserted once. */
+function classIn(cache: EmotionCache, styles: SerializedStyles, registerOnly = false): string {
+  const name = `${cache.key}-${styles.name}`;
+  if (cache.registered[name] === undefined) cache.registered[name] = styles.styles;
+  if (!registerOnly && cache.inserted[styles.name] === undefined) {
+    cache.insert(`.${name}`, styles, cache.sheet, true);
+  }
+  return name;
+}
 
 /** A selectable capsule: accent outline always, accent fill with an `onAccent` caption when selected. */
 export function SiteChip({ label, selected, onTap, maxWidth }: SiteChipProps) {
+  const styles = chipStylesOf(useTheme(), selected, maxWidth);
+  // Null only where there is no document, which this app never renders without.
+  const cache = useEmotionCache();
+  if (!cache) throw new Error('SiteChip drawn without an Emotion cache');
   return (
-    <ChipButton onClick={onTap} aria-pressed={selected} chosen={selected}>
+    <ButtonBase
+      onClick={onTap}
+      aria-pressed={selected}
+      className={classIn(cache, styles.button, true)}
+    >
       {/* A Latin caption in an Arabic screen (or the reverse) is cut at its own end. */}
-      <ChipCaption dir="auto" chosen={selected} widest={maxWidth}>
+      <span dir="auto" className={classIn(cache, styles.caption)}>
         {label}
-      </ChipCaption>
-    </ChipButton>
+      </span>
+    </ButtonBase>
   );
 }
 
