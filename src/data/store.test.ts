@@ -109,6 +109,23 @@ describe('reading', () => {
       ['a"b', new TemplateStat({ count: 0, lastUsed: 0 })],
     ]);
   });
+
+  it.each([
+    [
+      'no integer-like title',
+      '{"Write":{"count":1},"Read":{"count":2},"Write":{"count":3}}',
+      'Read',
+    ],
+    ['an integer-like title', '{"Write":{"count":1},"7":{"count":2},"Write":{"count":3}}', '7'],
+  ])(
+    'with %s, a title written twice keeps its first place and its last entry',
+    async (_, text, other) => {
+      put(STORAGE_KEYS.templates, text);
+      const templates = (await Store.open()).readTemplates();
+      expect([...templates.keys()]).toEqual(['Write', other]);
+      expect(templates.get('Write')?.count).toBe(3);
+    },
+  );
 });
 
 describe('writing', () => {

@@ -64,11 +64,17 @@ function parseObject(text: string | undefined): JsonObject | undefined {
   }
 }
 
+/** Whether JSON.parse puts a member of this name before the others: an array index. */
+const isIndexName = (name: string) => /^(?:0|[1-9]\d*)$/.test(name) && Number(name) < 2 ** 32 - 1;
+
 /**
- * Member names of the one object in valid JSON `text`, in written order. JSON.parse puts
- * integer-like names ("2024") first, which would lose the first-use order of such task titles.
+ * Member names of `o`, parsed from valid JSON `text`, in written order. JSON.parse puts
+ * integer-like names ("2024") first, which would lose the first-use order of such task titles:
+ * only then is the text scanned. A name written twice counts once, at its first place.
  */
-function memberNames(text: string): string[] {
+function memberNames(text: string, o: JsonObject): string[] {
+  const keys = Object.keys(o);
+  if (!keys.some(isIndexName)) return keys;
   const names: string[] = [];
   let depth = 0;
   let expectName = false;
@@ -88,7 +94,7 @@ function memberNames(text: string): string[] {
       expectName = true;
     }
   }
-  return names;
+  return [...new Set(names)];
 }
 
 function isObjectList(text: string): boolean {
@@ -111,7 +117,7 @@ export function readsAsDamaged(key: StorageKey, text: string): boolean {
       return parseObject(text) === undefined;
     case STORAGE_KEYS.templates: {
       const o = parseObject(text);
-      return o === undefined || memberNames(text).some((t) => !TemplateStat.fromJson(o[t]));
+      return o === undefined || memberNames(text, o).some((t) => !TemplateStat.fromJson(o[t]));
     }
     default:
       return !isObjectList(text);
@@ -178,7 +184,7 @@ export class Store {
     const o = parseObject(text);
     const map = new Map<string, TemplateStat>();
     if (!o || !text) return map;
-    for (const title of memberNames(text)) {
+    for (const title of memberNames(text, o)) {
       const stat = TemplateStat.fromJson(o[title]);
       if (!stat) return new Map();
       map.set(title, stat);
