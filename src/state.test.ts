@@ -379,6 +379,52 @@ describe('recordTitle', () => {
 });
 
 describe('ideas', () => {
+  describe('stored ones, built only when first asked for', () => {
+    const storedIdeas = [
+      { text: 'Tea', at: '2024-05-01T09:30:00.000', task: null },
+      'not an idea',
+      { text: 'Call', at: 'yesterday', task: 'Write' },
+    ];
+
+    it('are counted before they are built, and built as loaded, however late', async () => {
+      put(STORAGE_KEYS.ideas, storedIdeas);
+      const state = await loaded();
+      expect(state.ideaCount).toBe(2);
+      vi.advanceTimersByTime(60_000);
+      // An unreadable moment is the moment of loading, not of building.
+      expect(state.ideas.map((i) => [i.text, i.at])).toEqual([
+        ['Tea', instantFromMs(new Date(2024, 4, 1, 9, 30).getTime())],
+        ['Call', instantFromMs(NOW.getTime())],
+      ]);
+      expect(state.ideas).toBe(state.ideas);
+      expect(state.ideaCount).toBe(2);
+    });
+
+    it('are put back, the very same ones, when the first write fails', async () => {
+      put(STORAGE_KEYS.ideas, storedIdeas);
+      const state = await loaded();
+      const shown = state.ideas;
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+        throw new DOMException('full', 'QuotaExceededError');
+      });
+      await expect(state.addIdea(idea('Milk'))).rejects.toThrow('full');
+      expect(state.ideas).toBe(shown);
+      expect(state.ideaCount).toBe(2);
+    });
+
+    it('are read again, still unbuilt, when a clear-all fails', async () => {
+      put(STORAGE_KEYS.ideas, storedIdeas);
+      const state = await loaded();
+      vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(() => {
+        throw new DOMException('denied', 'SecurityError');
+      });
+      // Clear-all fails at its first key, so every list reads again from storage.
+      await expect(state.clearAll()).rejects.toThrow('denied');
+      expect(state.ideaCount).toBe(2);
+      expect(state.ideas.map((i) => i.text)).toEqual(['Tea', 'Call']);
+    });
+  });
+
   it('removes the very idea, not one with equal text, and restores it at the end', async () => {
     const state = await loaded();
     const first = idea('Tea');

@@ -18,6 +18,7 @@ import {
   IMPORTED_KEYS,
   STORAGE_KEYS,
   Store,
+  type LaterIdeas,
   type StorageKey,
   type StoredTexts,
 } from './data/store';
@@ -55,6 +56,9 @@ function intIn(value: unknown, fallback: number, allowed: (n: number) => boolean
 const DATA_KEYS = Object.values(STORAGE_KEYS).filter((key) => key !== STORAGE_KEYS.prefs);
 
 type Snapshot = Partial<Record<keyof AppState, unknown>>;
+
+const isList = (ideas: readonly Idea[] | LaterIdeas): ideas is readonly Idea[] =>
+  Array.isArray(ideas);
 
 /** The fields each key stores. */
 const FIELDS_OF: Record<StorageKey, readonly (keyof AppState)[]> = {
@@ -118,11 +122,26 @@ export class AppState {
   /** When a backup was last exported; kept with the settings, so the backup carries it. */
   lastExport: Instant | undefined = undefined;
   sessions: readonly FocusSession[] = [];
-  ideas: readonly Idea[] = [];
+  // Until first asked for, the stored ideas not yet built: the Focus tab shows only their count.
+  private _ideas: readonly Idea[] | LaterIdeas = [];
   places: readonly Place[] = [];
   reminders: readonly PlaceReminder[] = [];
   templates: ReadonlyMap<string, TemplateStat> = new Map();
   active: ActiveSession | undefined = undefined;
+
+  get ideas(): readonly Idea[] {
+    if (!isList(this._ideas)) this._ideas = this._ideas.ideas();
+    return this._ideas;
+  }
+
+  set ideas(ideas: readonly Idea[]) {
+    this._ideas = ideas;
+  }
+
+  /** `ideas.length`, without building the ideas. */
+  get ideaCount(): number {
+    return isList(this._ideas) ? this._ideas.length : this._ideas.count;
+  }
 
   get store(): Store {
     if (!this._store) throw new Error('AppState.store was read before AppState.load');
@@ -158,12 +177,24 @@ export class AppState {
   private _readData(): void {
     const store = this.store;
     this.sessions = store.readSessions();
-    this.ideas = store.readIdeas();
+    const ideas = store.readIdeasLater();
+    this._ideas = ideas;
     this.places = store.readPlaces();
     this.reminders = store.readReminders();
     this.templates = store.readTemplates();
     this.active = store.readActive();
-    for (const key of DATA_KEYS) this._stored.set(key, this._snapshot(key));
+    for (const key of DATA_KEYS) {
+      // What storage holds is the very list `ideas` gives once built, whenever that is.
+      const snapshot: Snapshot =
+        key === STORAGE_KEYS.ideas
+          ? {
+              get ideas() {
+                return ideas.ideas();
+              },
+            }
+          : this._snapshot(key);
+      this._stored.set(key, snapshot);
+    }
   }
 
   private _snapshot(key: StorageKey): Snapshot {

@@ -9,6 +9,7 @@ import {
   decodeList,
   encodeJson,
   isJsonObject,
+  nowInstant,
   type JsonObject,
   type JsonValue,
 } from './models';
@@ -22,6 +23,12 @@ export const STORAGE_KEYS = {
   templates: 'sv.templates.v1',
   active: 'sv.active.v1',
 } as const;
+
+/** Stored ideas whose count is known before the ideas are built. */
+export interface LaterIdeas {
+  readonly count: number;
+  ideas(): Idea[];
+}
 
 /** Only the newest sessions are stored; memory keeps all of them until the app ends. */
 export const MAX_STORED_SESSIONS = 500;
@@ -167,7 +174,21 @@ export class Store {
   }
 
   readIdeas(): Idea[] {
-    return decodeList(this.prefs.get(STORAGE_KEYS.ideas)).map((o) => Idea.fromJson(o));
+    return this.readIdeasLater().ideas();
+  }
+
+  /**
+   * The stored ideas, decoded now and made into records on the first call of `ideas` (the same
+   * list every call). A missing or unreadable moment is the moment of this read, as in `readIdeas`.
+   */
+  readIdeasLater(): LaterIdeas {
+    const objects = decodeList(this.prefs.get(STORAGE_KEYS.ideas));
+    const readAt = nowInstant();
+    let ideas: Idea[] | undefined;
+    return {
+      count: objects.length,
+      ideas: () => (ideas ??= objects.map((o) => Idea.fromJson(o, readAt))),
+    };
   }
 
   readPlaces(): Place[] {

@@ -374,7 +374,7 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas, onShow }: HomeScree
         )}
 
         <Box sx={{ mt: 2 }}>
-          <TextLink label={s.ideasLink(app.ideas.length)} onClick={onOpenIdeas} />
+          <TextLink label={s.ideasLink(app.ideaCount)} onClick={onOpenIdeas} />
         </Box>
 
         <Box

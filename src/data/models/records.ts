@@ -13,8 +13,8 @@ import {
 } from './json';
 
 /** An instant member; unreadable text counts as missing, which gives the moment of reading. */
-function instantOrNow(value: unknown): Instant {
-  return parseInstant(value) ?? nowInstant();
+function instantOrNow(value: unknown, readAt: Instant = nowInstant()): Instant {
+  return parseInstant(value) ?? readAt;
 }
 
 /** The longest duration a record holds: a day, as the session engine records at most. */
@@ -306,10 +306,11 @@ export class Idea {
     return { text: this.text, at: formatInstant(this.at), task: this.task ?? null };
   }
 
-  static fromJson(o: JsonObject): Idea {
+  /** `readAt` stands for a missing or unreadable `at`: the moment the stored text was read. */
+  static fromJson(o: JsonObject, readAt?: Instant): Idea {
     return new Idea({
       text: textOr(o.text, ''),
-      at: instantOrNow(o.at),
+      at: instantOrNow(o.at, readAt),
       task: optionalText(o.task),
     });
   }
