@@ -627,4 +627,18 @@ describe('statistics', () => {
     expect(state.streakDays()).toBe(0);
     expect(state.todayMinutes()).toBe(0);
   });
+
+  it('asked again and again, follows each new session and each new day', async () => {
+    const state = await loaded();
+    const figures = () => [state.streakDays(), state.todaySessions().length, state.todayMinutes()];
+    expect(figures()).toEqual([0, 0, 0]);
+    await state.addSession(session('Write'));
+    expect(figures()).toEqual([1, 1, 3]);
+    vi.setSystemTime(new Date(2024, 4, 16, 0, 0, 1));
+    expect(figures()).toEqual([0, 0, 0]);
+    await state.addSession(session('Read'));
+    expect(figures()).toEqual([2, 1, 3]);
+    state.todaySessions().pop();
+    expect(figures()).toEqual([2, 1, 3]);
+  });
 });

@@ -468,7 +468,33 @@ export class AppState {
     }
   }
 
-  // Statistics and suggestions, computed afresh on every call.
+  // Statistics and suggestions. The day's figures are worked out once per list of sessions and
+  // local date: the Focus tab asks for them on every render, over every stored session.
+  private _day:
+    | {
+        sessions: readonly FocusSession[];
+        date: string;
+        streak: number;
+        today: FocusSession[];
+        minutes: number;
+      }
+    | undefined;
+
+  private _dayFigures(): { streak: number; today: FocusSession[]; minutes: number } {
+    const now = new Date();
+    const date = stats.dateKey(now);
+    if (this._day?.sessions !== this.sessions || this._day.date !== date) {
+      const today = stats.todaySessions(this.sessions, now);
+      this._day = {
+        sessions: this.sessions,
+        date,
+        streak: stats.streakDays(this.sessions, now),
+        today,
+        minutes: stats.todayMinutes(today, now),
+      };
+    }
+    return this._day;
+  }
 
   /** Sessions per local calendar date, keyed "YYYY-MM-DD". */
   dayCounts(): Map<string, number> {
@@ -476,15 +502,15 @@ export class AppState {
   }
 
   streakDays(): number {
-    return stats.streakDays(this.sessions);
+    return this._dayFigures().streak;
   }
 
   todaySessions(): FocusSession[] {
-    return stats.todaySessions(this.sessions);
+    return [...this._dayFigures().today];
   }
 
   todayMinutes(): number {
-    return stats.todayMinutes(this.sessions);
+    return this._dayFigures().minutes;
   }
 
   topTemplates(): string[] {
