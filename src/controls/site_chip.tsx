@@ -4,9 +4,15 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import {
   __unsafe_useEmotionCache as useEmotionCache,
   css,
+  type CSSObject,
   type SerializedStyles,
 } from '@emotion/react';
 import type { EmotionCache } from '@emotion/cache';
+import TouchRippleRender, {
+  type TouchRippleActions,
+  type TouchRippleProps,
+} from '@mui/material/ButtonBase/TouchRipple';
+import useLazyRipple from '@mui/material/useLazyRipple';
 import {
   cloneElement,
   useEffect,
@@ -15,6 +21,9 @@ import {
   useState,
   type CSSProperties,
   type ReactElement,
+  type SyntheticEvent,
+  type ComponentType,
+  type RefAttributes,
 } from 'react';
 import { later } from '../platform/later';
 import { onAccent, rem, Site, useSite } from '../theme';
@@ -43,11 +52,43 @@ export interface SiteChipProps {
   maxWidth?: number;
 }
 
-// A Focus tab with many places draws dozens of chips in its first frame, so a chip's classes are
-// worked out once per theme and kind rather than by `sx` or `styled`, which serialise their
-// styles anew for every chip on every render.
+// A Focus tab with many places draws dozens of chips in its first frame, so a chip is a plain
+// button rather than a ButtonBase: its classes are worked out once per theme and kind (`sx` and
+// `styled` serialise their styles anew for every chip on every render), and it does itself what
+// ButtonBase would do for it: the touch ripple, mounted at the first press, and the
+// `Mui-focusVisible` class while the keyboard has it.
+
+/** What ButtonBase's root draws a native button with, before the theme's overrides. */
+const BUTTON_BASE: CSSObject = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  position: 'relative',
+  boxSizing: 'border-box',
+  WebkitTapHighlightColor: 'transparent',
+  backgroundColor: 'transparent',
+  outline: 0,
+  border: 0,
+  margin: 0,
+  borderRadius: 0,
+  padding: 0,
+  cursor: 'pointer',
+  userSelect: 'none',
+  verticalAlign: 'middle',
+  MozAppearance: 'none',
+  WebkitAppearance: 'none',
+  textDecoration: 'none',
+  color: 'inherit',
+  '&::-moz-focus-inner': { borderStyle: 'none' },
+  '@media print': { colorAdjust: 'exact' },
+};
+
+// Declared as its render function, but exported as the component.
+const TouchRipple = TouchRippleRender as unknown as ComponentType<
+  TouchRippleProps & RefAttributes<TouchRippleActions>
+>;
+
 interface ChipClasses {
-  /** Registered only: the button base merges it into its own class, after its own rules. */
   button: SerializedStyles;
   caption: SerializedStyles;
 }
@@ -62,8 +103,10 @@ function chipStylesOf(theme: Theme, chosen: boolean, widest: number | undefined)
   if (!styles) {
     const site = Site.of(theme);
     const { accent } = site.pal;
+    // The theme's overrides for every button base: the focus ring and the touch area.
+    const overrides = theme.components?.MuiButtonBase?.styleOverrides?.root as CSSObject;
     styles = {
-      button: css({
+      button: css(BUTTON_BASE, overrides, {
         maxWidth: '100%',
         padding: '5px 14px',
         borderRadius: '999px',
@@ -82,14 +125,23 @@ function chipStylesOf(theme: Theme, chosen: boolean, widest: number | undefined)
   return styles;
 }
 
-/** The class of `styles` in `cache`, registered and (unless `registerOnly`) inserted once. */
-function classIn(cache: EmotionCache, styles: SerializedStyles, registerOnly = false): string {
+/** The class of `styles` in `cache`, inserted once. */
+function classIn(cache: EmotionCache, styles: SerializedStyles): string {
   const name = `${cache.key}-${styles.name}`;
   if (cache.registered[name] === undefined) cache.registered[name] = styles.styles;
-  if (!registerOnly && cache.inserted[styles.name] === undefined) {
+  if (cache.inserted[styles.name] === undefined) {
     cache.insert(`.${name}`, styles, cache.sheet, true);
   }
   return name;
+}
+
+function focusVisible(element: Element): boolean {
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    // A document without the selector (jsdom) shows no keyboard focus.
+    return false;
+  }
 }
 
 /** A selectable capsule: accent outline always, accent fill with an `onAccent` caption when selected. */
@@ -98,17 +150,43 @@ export function SiteChip({ label, selected, onTap, maxWidth }: SiteChipProps) {
   // Null only where there is no document, which this app never renders without.
   const cache = useEmotionCache();
   if (!cache) throw new Error('SiteChip drawn without an Emotion cache');
+  const ripple = useLazyRipple();
+  const [keyboard, setKeyboard] = useState(false);
+  const start = (event: SyntheticEvent) => ripple.start(event);
+  const stop = (event: SyntheticEvent) => ripple.stop(event);
   return (
-    <ButtonBase
-      onClick={onTap}
+    <button
+      type="button"
+      tabIndex={0}
+      className={`MuiButtonBase-root ${classIn(cache, styles.button)}${keyboard ? ' Mui-focusVisible' : ''}`}
       aria-pressed={selected}
-      className={classIn(cache, styles.button, true)}
+      onClick={onTap}
+      onMouseDown={start}
+      onTouchStart={start}
+      onMouseUp={stop}
+      onTouchEnd={stop}
+      onTouchMove={stop}
+      onContextMenu={stop}
+      onDragLeave={stop}
+      onMouseLeave={(event) => {
+        // As ButtonBase: the keyboard's focus keeps its ripple.
+        if (keyboard) event.preventDefault();
+        stop(event);
+      }}
+      onFocus={(event) => {
+        if (focusVisible(event.currentTarget)) setKeyboard(true);
+      }}
+      onBlur={(event) => {
+        if (!focusVisible(event.currentTarget)) setKeyboard(false);
+        stop(event);
+      }}
     >
       {/* A Latin caption in an Arabic screen (or the reverse) is cut at its own end. */}
       <span dir="auto" className={classIn(cache, styles.caption)}>
         {label}
       </span>
-    </ButtonBase>
+      {ripple.shouldMount && <TouchRipple ref={ripple.ref} />}
+    </button>
   );
 }
 
