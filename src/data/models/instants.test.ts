@@ -9,6 +9,14 @@ const AT = local(2024, 5, 1, 9, 30, 12, 340);
 const AT_TEXT = '2024-05-01T09:30:12.340';
 const NOW = new Date(2024, 5, 10, 8, 0, 0);
 
+/** 1 May of the year 99 at 09:30:12.340, local: `new Date(99, …)` would mean 1999. */
+function yearNinetyNine() {
+  const d = new Date(0);
+  d.setFullYear(99, 4, 1);
+  d.setHours(9, 30, 12, 340);
+  return instantFromMs(d.getTime());
+}
+
 describe('instants', () => {
   it.each([
     ['a whole millisecond with three fraction digits', local(2024, 5, 1, 9, 30, 12, 340), AT_TEXT],
@@ -41,6 +49,8 @@ describe('instants', () => {
       instantFromMs(Date.UTC(2024, 4, 1, 6, 30, 12, 340)),
     ],
     ['-0130', '2024-05-01T09:30-0130', instantFromMs(Date.UTC(2024, 4, 1, 11, 0))],
+    ['a year below 100, as written', '0099-05-01T09:30:12.340', yearNinetyNine()],
+    ['the written form with blanks around it', ` ${AT_TEXT}\n`, AT],
   ])('reads %s', (_, text, instant) => {
     expect(parseInstant(text)).toBe(instant);
   });
@@ -50,6 +60,9 @@ describe('instants', () => {
     [''],
     ['2024-13-01'],
     ['2024-02-30'],
+    ['2024-02-30T09:30:12.340'],
+    ['2024-05-01T09:3x:12.340'],
+    ['2024-05-01T09:30:12.3-0'],
     ['2024-05-01T24:00'],
     ['2024-05-01T09:60'],
     ['2024-5-1'],
