@@ -230,13 +230,14 @@ async function heapPerSession(browser, url) {
         [...document.querySelectorAll('button')].find(
           (b) => b.textContent === label && b.checkVisibility() && !b.closest('[inert]'),
         );
-      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+      // The task field is a text area; the value goes in through its own setter, as React reads it.
+      const setValue = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value').set;
       for (let i = 0; i < count; i++) {
         const field = await until(
           () =>
             !document.querySelector('.solvane-page') &&
             !history.state?.solvane &&
-            document.querySelector('input[aria-label="What is the one task?"]'),
+            document.querySelector('textarea[aria-label="What is the one task?"]'),
         );
         setValue.call(field, 'Write the report');
         field.dispatchEvent(new Event('input', { bubbles: true }));
