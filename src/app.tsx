@@ -35,6 +35,19 @@ const ltrCache = createCache({ key: 'muiltr', stylisPlugins: [prefixer] });
 
 const THEME_FADE_MS = 200;
 
+/**
+ * The page's language and direction. The start sets them before the first render as well: set
+ * only after it, the first layout (forced inside that render) was done in the other direction and
+ * done again.
+ */
+export function setDocumentLanguage(locale: string): void {
+  const html = document.documentElement;
+  const arabic = locale === 'ar';
+  html.lang = arabic ? 'ar' : 'en';
+  html.dir = arabic ? 'rtl' : 'ltr';
+  document.title = 'Solvane';
+}
+
 // Fetched only for a second tab, while the first one runs the app.
 const otherTabPage = later(() => import('./other_tab_page'), { whenIdle: false });
 
@@ -89,12 +102,7 @@ export function SolvaneApp({ state, elsewhere = false }: SolvaneAppProps) {
     [],
   );
 
-  useLayoutEffect(() => {
-    const html = document.documentElement;
-    html.lang = arabic ? 'ar' : 'en';
-    html.dir = arabic ? 'rtl' : 'ltr';
-    document.title = 'Solvane';
-  }, [arabic]);
+  useLayoutEffect(() => setDocumentLanguage(locale), [locale]);
 
   // The appearance change fades over 200 ms, linear; only while it happens, so that no other
   // change of colour is slowed down.

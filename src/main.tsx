@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { SolvaneApp } from './app';
+import { SolvaneApp, setDocumentLanguage } from './app';
 import { dailyReminderAtStart } from './flows/daily_reminder';
 import { fetchLaterWhenIdle } from './platform/later';
 import { askToKeepData } from './platform/keep_data';
@@ -13,6 +13,7 @@ async function start(): Promise<void> {
   const state = new AppState();
   await state.load();
   fetchFontsFor(state.locale);
+  setDocumentLanguage(state.locale);
   const element = document.getElementById('root');
   if (!element) return;
   const root = createRoot(element);
