@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { bundledLicences, devLicences, fontLicences } from './scripts/vite_assets.ts';
@@ -16,6 +17,17 @@ export default defineConfig({
     webApp(),
     compileHints(),
   ],
+  resolve: {
+    alias: [
+      {
+        // Only MUI's createTheme imports it by this name (see the stub).
+        find: /^\.\/createThemeWithVars\.mjs$/,
+        replacement: fileURLToPath(
+          new URL('./scripts/build_stubs/theme_with_vars.ts', import.meta.url),
+        ),
+      },
+    ],
+  },
   build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
   server: { host: '127.0.0.1' },
 });
