@@ -26,6 +26,7 @@ import {
   type RefAttributes,
 } from 'react';
 import { later } from '../platform/later';
+import { BUTTON_RESET } from './button_reset';
 import { onAccent, rem, Site, useSite } from '../theme';
 
 // Shared controls. None keeps data of its own: each is drawn from its props and the palette and text
@@ -60,26 +61,11 @@ export interface SiteChipProps {
 
 /** What ButtonBase's root draws a native button with, before the theme's overrides. */
 const BUTTON_BASE: CSSObject = {
-  display: 'inline-flex',
-  alignItems: 'center',
+  ...BUTTON_RESET,
   justifyContent: 'center',
-  position: 'relative',
   boxSizing: 'border-box',
-  WebkitTapHighlightColor: 'transparent',
-  backgroundColor: 'transparent',
-  outline: 0,
-  border: 0,
-  margin: 0,
-  borderRadius: 0,
-  padding: 0,
-  cursor: 'pointer',
-  userSelect: 'none',
-  verticalAlign: 'middle',
-  MozAppearance: 'none',
-  WebkitAppearance: 'none',
   textDecoration: 'none',
   color: 'inherit',
-  '&::-moz-focus-inner': { borderStyle: 'none' },
   '@media print': { colorAdjust: 'exact' },
 };
 

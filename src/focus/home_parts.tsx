@@ -6,6 +6,7 @@ import TodayOutlined from '@mui/icons-material/TodayOutlined';
 import { Box, ButtonBase, useTheme } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { BUTTON_RESET } from '../controls/button_reset';
 import { ChipRow } from '../controls/chip_row';
 import { IconBtn, StatChip } from '../controls/site_chip';
 import type { S } from '../l10n/strings';
@@ -109,26 +110,13 @@ export interface TextLinkProps {
  * comes from `site.link` either way.
  */
 const LinkButton = styled('button')({
-  margin: 0,
+  ...BUTTON_RESET,
   padding: '8px 0',
-  border: 0,
-  borderRadius: 0,
-  outline: 0,
   font: 'inherit',
   lineHeight: 'inherit',
   letterSpacing: 'inherit',
   textDecoration: 'underline',
-  backgroundColor: 'transparent',
-  WebkitTapHighlightColor: 'transparent',
-  appearance: 'none',
-  cursor: 'pointer',
-  userSelect: 'none',
-  verticalAlign: 'middle',
-  position: 'relative',
-  display: 'inline-flex',
-  alignItems: 'center',
   gap: '6px',
-  '&::-moz-focus-inner': { borderStyle: 'none' },
   '&:focus-visible': { outline: 'auto' },
   ...touchArea,
 });
