@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { stoppableListener } from './plugin_listener';
 import { Capacitor } from '@capacitor/core';
 import { OPEN_PARAM, parseLaunchLink, type LaunchAction } from './launch_link';
 
@@ -32,20 +33,10 @@ export async function takeLaunchLink(): Promise<LaunchAction | undefined> {
  * the app knows are ignored. Returns the function that stops it.
  */
 export function whenLinkOpened(onLink: (action: LaunchAction) => void): () => void {
-  let stopped = false;
-  let remove: (() => Promise<void>) | undefined;
-  App.addListener('appUrlOpen', ({ url }) => {
-    const action = parseLaunchLink(url);
-    if (!stopped && action) onLink(action);
-  }).then(
-    (handle) => {
-      if (stopped) void handle.remove().catch(() => undefined);
-      else remove = () => handle.remove();
-    },
-    () => undefined,
+  return stoppableListener((live) =>
+    App.addListener('appUrlOpen', ({ url }) => {
+      const action = parseLaunchLink(url);
+      if (live() && action) onLink(action);
+    }),
   );
-  return () => {
-    stopped = true;
-    void remove?.().catch(() => undefined);
-  };
 }

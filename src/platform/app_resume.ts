@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { stoppableListener } from './plugin_listener';
 
 /**
  * Calls `onResume` each time the app comes back to the foreground: on Android when its activity
@@ -6,19 +7,9 @@ import { App } from '@capacitor/app';
  * start), in the browser when the tab is shown again. Returns the function that stops it.
  */
 export function whenResumed(onResume: () => void): () => void {
-  let stopped = false;
-  let remove: (() => Promise<void>) | undefined;
-  App.addListener('resume', () => {
-    if (!stopped) onResume();
-  }).then(
-    (handle) => {
-      if (stopped) void handle.remove().catch(() => undefined);
-      else remove = () => handle.remove();
-    },
-    () => undefined,
+  return stoppableListener((live) =>
+    App.addListener('resume', () => {
+      if (live()) onResume();
+    }),
   );
-  return () => {
-    stopped = true;
-    void remove?.().catch(() => undefined);
-  };
 }
