@@ -1,9 +1,9 @@
 import { Box } from '@mui/material';
-import { useId } from 'react';
 import { instantToDate, type FocusSession } from '../data/models';
 import { clock, type S } from '../l10n/strings';
 import { roundHalfAway } from '../stats';
 import { usePal, useSite } from '../theme';
+import { CardSection } from '../controls/card_section';
 
 export interface DaySessionsProps {
   s: S;
@@ -19,55 +19,39 @@ export interface DaySessionsProps {
 export function DaySessions({ s, title, sessions, id }: DaySessionsProps) {
   const site = useSite();
   const pal = usePal();
-  const titleId = useId();
   return (
-    <Box component="section" id={id} aria-labelledby={titleId}>
-      <Box component="h2" id={titleId} sx={{ m: 0, mb: 1 }} style={site.mutedLabel}>
-        {title}
-      </Box>
-      <Box
-        sx={{
-          bgcolor: pal.card,
-          border: `1px solid ${pal.line}`,
-          borderRadius: '16px',
-          px: 2,
-          py: sessions.length === 0 ? 2 : 0.5,
-        }}
-      >
-        {sessions.length === 0 ? (
-          <Box component="p" sx={{ m: 0, textAlign: 'center' }} style={site.empty}>
-            {s.t('No sessions on this day.', 'مفيش جلسات في اليوم ده.')}
-          </Box>
-        ) : (
-          <Box component="ol" sx={{ m: 0, p: 0, listStyle: 'none' }}>
-            {sessions.map((session, i) => {
-              const start = instantToDate(session.at);
-              const task = session.task.trim();
-              return (
-                <Box
-                  component="li"
-                  key={`${i}:${session.at}`}
-                  sx={{ py: 1, borderTop: i === 0 ? 'none' : `1px solid ${pal.line}` }}
-                >
-                  <Box sx={{ overflowWrap: 'anywhere', textAlign: 'start' }} style={site.body}>
-                    {/* Its own direction inside the page's, at the page's start edge. */}
-                    {task === '' ? s.t('No task written', 'من غير مهمة') : <bdi>{task}</bdi>}
-                  </Box>
-                  <Box style={site.meta}>
-                    {[
-                      clock(start.getHours(), start.getMinutes()),
-                      s.durationLabel(roundHalfAway(session.actual / 60)),
-                      session.completed
-                        ? s.t('Finished', 'خلصت')
-                        : s.t('Ended early', 'اتقفلت بدري'),
-                    ].join(' · ')}
-                  </Box>
+    <CardSection title={title} id={id} py={sessions.length === 0 ? 2 : 0.5}>
+      {sessions.length === 0 ? (
+        <Box component="p" sx={{ m: 0, textAlign: 'center' }} style={site.empty}>
+          {s.t('No sessions on this day.', 'مفيش جلسات في اليوم ده.')}
+        </Box>
+      ) : (
+        <Box component="ol" sx={{ m: 0, p: 0, listStyle: 'none' }}>
+          {sessions.map((session, i) => {
+            const start = instantToDate(session.at);
+            const task = session.task.trim();
+            return (
+              <Box
+                component="li"
+                key={`${i}:${session.at}`}
+                sx={{ py: 1, borderTop: i === 0 ? 'none' : `1px solid ${pal.line}` }}
+              >
+                <Box sx={{ overflowWrap: 'anywhere', textAlign: 'start' }} style={site.body}>
+                  {/* Its own direction inside the page's, at the page's start edge. */}
+                  {task === '' ? s.t('No task written', 'من غير مهمة') : <bdi>{task}</bdi>}
                 </Box>
-              );
-            })}
-          </Box>
-        )}
-      </Box>
-    </Box>
+                <Box style={site.meta}>
+                  {[
+                    clock(start.getHours(), start.getMinutes()),
+                    s.durationLabel(roundHalfAway(session.actual / 60)),
+                    session.completed ? s.t('Finished', 'خلصت') : s.t('Ended early', 'اتقفلت بدري'),
+                  ].join(' · ')}
+                </Box>
+              </Box>
+            );
+          })}
+        </Box>
+      )}
+    </CardSection>
   );
 }

@@ -18,6 +18,7 @@ import type { S } from '../l10n/strings';
 import { usePageClose } from '../platform/pages';
 import { AppState } from '../state';
 import { usePal, useSite } from '../theme';
+import { Card, CardSection } from '../controls/card_section';
 
 // The History page: focus minutes per day for the last 7 or 30 days, the streak, the total and
 // the tasks with the most minutes. Loaded on its first opening, not at start.
@@ -158,37 +159,13 @@ export default function HistoryPage({ s }: HistoryPageProps) {
   );
 }
 
-function Card({ children }: { children: ReactNode }) {
-  const pal = usePal();
-  return (
-    <Box
-      sx={{
-        bgcolor: pal.card,
-        border: `1px solid ${pal.line}`,
-        borderRadius: '16px',
-        px: 2,
-        py: 2,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 function Section({ title, children }: { title: string; children: ReactNode }) {
-  const site = useSite();
-  const titleId = useId();
   return (
-    <Box component="section" aria-labelledby={titleId}>
-      <Box component="h2" id={titleId} sx={{ m: 0, mb: 1 }} style={site.mutedLabel}>
-        {title}
+    <CardSection title={title}>
+      <Box component="ol" sx={{ m: 0, p: 0, listStyle: 'none' }}>
+        {children}
       </Box>
-      <Card>
-        <Box component="ol" sx={{ m: 0, p: 0, listStyle: 'none' }}>
-          {children}
-        </Box>
-      </Card>
-    </Box>
+    </CardSection>
   );
 }
 

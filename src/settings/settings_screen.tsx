@@ -14,6 +14,7 @@ import { later, useLater } from '../platform/later';
 import { pushPage, useStillShown } from '../platform/pages';
 import { AppState, saveFailedText, type ThemeMode } from '../state';
 import { usePal, useSite } from '../theme';
+import { CardSection } from '../controls/card_section';
 import type { ReadBackup } from '../data/backup';
 import { OFFERED_MINUTES } from '../data/lengths';
 import { instantToDate } from '../data/models';
@@ -313,26 +314,10 @@ function Section({
   dense?: boolean;
   children: ReactNode;
 }) {
-  const site = useSite();
-  const pal = usePal();
-  const titleId = useId();
   return (
-    <Box component="section" aria-labelledby={titleId} sx={{ mt: 2.5 }}>
-      <Box component="h2" id={titleId} sx={{ m: 0, mb: 1 }} style={site.mutedLabel}>
-        {title}
-      </Box>
-      <Box
-        sx={{
-          bgcolor: pal.card,
-          border: `1px solid ${pal.line}`,
-          borderRadius: '16px',
-          px: 2,
-          py: dense ? 0 : 2,
-        }}
-      >
-        {children}
-      </Box>
-    </Box>
+    <CardSection title={title} py={dense ? 0 : 2} sx={{ mt: 2.5 }}>
+      {children}
+    </CardSection>
   );
 }
 
