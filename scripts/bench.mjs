@@ -7,7 +7,8 @@
 //   load     the first load (what index.html pulls in before "Start now" shows), gzip bytes and
 //            the largest packages in it;
 //   visible  time to a visible "Start now" with the CPU slowed four times, in Arabic and English,
-//            against a minimal page of the same stack, loads interleaved;
+//            against a minimal page of the same stack, loads interleaved: a first start, and an
+//            everyday one (after one start in the same profile, as on a phone used daily);
 //   open     time from the tap on "Start now" to the session screen, CPU slowed four times;
 //   heap     JS heap left by each completed session, sessions 80 to 160: the engine's total,
 //            and from heap snapshots what is the engine's own (compiled code) and what objects.
@@ -23,7 +24,7 @@ import {
   scratchDir,
   serve,
 } from './builds.mjs';
-import { launchChromium, PREFIX, seedStorage } from './browser_kit.mjs';
+import { launchChromium, PREFIX, seedStorage, startOnce } from './browser_kit.mjs';
 import { fullStore } from './fixtures.mjs';
 import { firstLoad } from './first_load.mjs';
 
@@ -104,10 +105,11 @@ const median = (values) => {
  * Milliseconds from navigation to the frame that first shows a visible "Start now" button, with
  * the CPU slowed down; the page itself reports the frame, so no polling loads the CPU.
  */
-async function timeToStart(browser, url, lang, slowdown = SLOWDOWN) {
-  const { context, page } = await newPage(browser, {
-    'sv.prefs.v1': JSON.stringify({ locale: lang }),
-  });
+async function timeToStart(browser, url, lang, { slowdown = SLOWDOWN, everyday = false } = {}) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await seedStorage(context, { 'sv.prefs.v1': JSON.stringify({ locale: lang }) });
+  if (everyday) await startOnce(context, url);
+  const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   let reported;
@@ -171,7 +173,7 @@ async function timeToSession(browser, url, lang) {
 
 /** The build's JS and CSS files the page had fetched when "Start now" first showed. */
 async function fetchedBeforeStart(browser, url) {
-  const { fetched } = await timeToStart(browser, url, 'ar', 1);
+  const { fetched } = await timeToStart(browser, url, 'ar', { slowdown: 1 });
   return fetched
     .filter((name) => name.startsWith(url) && /\.(js|css)$/.test(name))
     .map((name) => name.slice(url.length));
@@ -353,35 +355,41 @@ try {
   }
 
   if (wanted('visible')) {
-    // Interleaved: each round loads every page once per language, in a rotating order.
-    const variants = ['before', 'after', 'minimal'];
-    const times = {};
-    for (let round = 0; round < LOADS; round++) {
-      for (const lang of ['ar', 'en']) {
-        for (let k = 0; k < variants.length; k++) {
-          const variant = variants[(round + k) % variants.length];
-          const page =
-            variant === 'minimal' ? `${server.urls.minimal}?lang=${lang}` : server.urls[variant];
-          (times[`${variant}-${lang}`] ??= []).push((await timeToStart(browser, page, lang)).ms);
+    for (const [kind, everyday] of [
+      ['first start', false],
+      ['everyday start', true],
+    ]) {
+      // Interleaved: each round loads every page once per language, in a rotating order.
+      const variants = ['before', 'after', 'minimal'];
+      const times = {};
+      for (let round = 0; round < LOADS; round++) {
+        for (const lang of ['ar', 'en']) {
+          for (let k = 0; k < variants.length; k++) {
+            const variant = variants[(round + k) % variants.length];
+            const page =
+              variant === 'minimal' ? `${server.urls.minimal}?lang=${lang}` : server.urls[variant];
+            const { ms } = await timeToStart(browser, page, lang, { everyday });
+            (times[`${variant}-${lang}`] ??= []).push(ms);
+          }
         }
       }
-    }
-    console.log(
-      `\nvisible "Start now", CPU slowed ${SLOWDOWN}x, median of ${LOADS} interleaved loads:`,
-    );
-    const ratios = {};
-    for (const lang of ['ar', 'en']) {
-      const base = median(times[`minimal-${lang}`]);
-      console.log(`  ${lang} minimal page (one MUI button): ${base.toFixed(0)} ms`);
-      for (const variant of ['before', 'after']) {
-        const t = median(times[`${variant}-${lang}`]);
-        ratios[`${variant}-${lang}`] = t / base;
-        console.log(
-          `  ${lang} ${variant.padEnd(6)}: ${t.toFixed(0)} ms, ratio to minimal ${(t / base).toFixed(2)}`,
-        );
+      console.log(
+        `\nvisible "Start now", ${kind}, CPU slowed ${SLOWDOWN}x, median of ${LOADS} interleaved loads:`,
+      );
+      const ratios = {};
+      for (const lang of ['ar', 'en']) {
+        const base = median(times[`minimal-${lang}`]);
+        console.log(`  ${lang} minimal page (one MUI button): ${base.toFixed(0)} ms`);
+        for (const variant of ['before', 'after']) {
+          const t = median(times[`${variant}-${lang}`]);
+          ratios[`${variant}-${lang}`] = t / base;
+          console.log(
+            `  ${lang} ${variant.padEnd(6)}: ${t.toFixed(0)} ms, ratio to minimal ${(t / base).toFixed(2)}`,
+          );
+        }
+        const change = ratios[`after-${lang}`] / ratios[`before-${lang}`] - 1;
+        console.log(`  ${lang} change of the ratio: ${(change * 100).toFixed(0)}%`);
       }
-      const change = ratios[`after-${lang}`] / ratios[`before-${lang}`] - 1;
-      console.log(`  ${lang} change of the ratio: ${(change * 100).toFixed(0)}%`);
     }
   }
 

@@ -10,6 +10,7 @@ export const PREFIX: string;
 export function findChromium(): string;
 export function launchChromium(options?: LaunchOptions): Promise<Browser>;
 export function seedStorage(context: BrowserContext, stored: Record<string, string>): Promise<void>;
+export function startOnce(context: BrowserContext, url: string): Promise<void>;
 export interface OpenSeededOptions {
   stored?: Record<string, string>;
   context?: BrowserContextOptions;

@@ -45,6 +45,19 @@ export async function seedStorage(context, stored) {
 }
 
 /**
+ * One start in `context`, left once the page has gone quiet, so that the next page there is an
+ * everyday start: what a start keeps for the next one (its styles) is in place.
+ */
+export async function startOnce(context, url) {
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'networkidle' });
+  await page.evaluate(
+    () => new Promise((done) => requestIdleCallback(() => done(), { timeout: 2000 })),
+  );
+  await page.close();
+}
+
+/**
  * A new context on the stored texts and a page of it at `url`. `beforeGoto` runs on the page
  * first, e.g. to install a fake clock.
  */

@@ -3,11 +3,12 @@
 // navigation to a visible "Start now", CPU slowed four times, attributed through the source maps
 // to packages and the app's own files. Prints figures, asserts nothing.
 //   PROFILE_LANG=ar|en  PROFILE_STORE=empty|full  PROFILE_RUNS=5
+//   PROFILE_WARM=1: an everyday start, after one start in the same profile has kept its styles
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SourceMapConsumer } from 'source-map';
 import { buildMinimal, buildTree, removeAll, scratchDir, serve } from './builds.mjs';
-import { launchChromium, seedStorage } from './browser_kit.mjs';
+import { launchChromium, seedStorage, startOnce } from './browser_kit.mjs';
 import { fullStore } from './fixtures.mjs';
 
 const LANG = process.env.PROFILE_LANG ?? 'ar';
@@ -53,6 +54,7 @@ try {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     const stored = STORE === 'full' ? fullStore() : {};
     await seedStorage(context, { ...stored, 'sv.prefs.v1': JSON.stringify({ locale: LANG }) });
+    if (process.env.PROFILE_WARM) await startOnce(context, target);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

@@ -23,6 +23,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { ToastHost, showToast } from './controls/toast';
 import { later, reloadApp, useLater, whenLaterFails } from './platform/later';
 import { PageHost, usePageCount } from './platform/pages';
+import { keepStyles, restoreStyles, watchStyles } from './platform/style_snapshot';
 import { HomeScreen } from './focus/home_screen';
 import { AppState } from './state';
 import { buildTheme, usePal, NAV_BAR_HEIGHT, SafeArea } from './theme';
@@ -30,8 +31,20 @@ import { useAppState } from './use_app_state';
 
 // Both caches are built once: switching only the provider's value keeps every tab's state,
 // where swapping the provider element would remount the whole tree.
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
-const ltrCache = createCache({ key: 'muiltr', stylisPlugins: [prefixer] });
+// What the last start drew is handed to them first, so its rules are not worked out again.
+restoreStyles();
+const rtlCache = watchStyles(createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }));
+const ltrCache = watchStyles(createCache({ key: 'muiltr', stylisPlugins: [prefixer] }));
+
+// Page-wide rules name no side, so they are not sent through the right-to-left rewrite, whose
+// first use alone costs a slow phone tens of milliseconds: a start that finds its rules kept
+// then never runs it.
+const pageCache = createCache({ key: 'muipage', stylisPlugins: [prefixer] });
+
+/** Keeps the rules drawn so far in the language's direction, for the next start. */
+export function keepDrawnStyles(locale: string): void {
+  keepStyles(locale === 'ar' ? rtlCache : ltrCache);
+}
 
 const THEME_FADE_MS = 200;
 
@@ -119,7 +132,9 @@ export function SolvaneApp({ state, elsewhere = false }: SolvaneAppProps) {
   return (
     <CacheProvider value={arabic ? rtlCache : ltrCache}>
       <ThemeProvider theme={theme}>
-        <CssBaseline enableColorScheme />
+        <CacheProvider value={pageCache}>
+          <CssBaseline enableColorScheme />
+        </CacheProvider>
         <ThemeFadeStyle />
         {elsewhere ? OtherTabPage && <OtherTabPage arabic={arabic} /> : <RootShell />}
       </ThemeProvider>

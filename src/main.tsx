@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
-import { SolvaneApp, setDocumentLanguage } from './app';
+import { SolvaneApp, keepDrawnStyles, setDocumentLanguage } from './app';
 import { dailyReminderAtStart } from './flows/daily_reminder';
-import { fetchLaterWhenIdle } from './platform/later';
+import { afterPaintWhenIdle, fetchLaterWhenIdle } from './platform/later';
 import { askToKeepData } from './platform/keep_data';
 import { registerServiceWorker } from './platform/service_worker';
 import { whenAlone } from './platform/single_tab';
@@ -29,6 +29,12 @@ async function start(): Promise<void> {
   void Notifier.init();
   // The screens split off the first load, fetched before anyone can reach for them.
   fetchLaterWhenIdle();
+  // Kept for the next start: what the first frame drew, and, as the app goes out of sight, what
+  // the screens drew since (so that their first taps next time find their rules too).
+  afterPaintWhenIdle(() => keepDrawnStyles(state.locale));
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') keepDrawnStyles(state.locale);
+  });
   // A reminder armed in an earlier run may be gone (a browser keeps it in page timers only).
   void dailyReminderAtStart();
   registerServiceWorker();

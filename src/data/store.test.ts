@@ -182,6 +182,19 @@ describe('writing', () => {
     expect(store.readIdeas().map((i) => i.text)).toEqual(['Tea']);
   });
 
+  it('a write that finds the storage full takes the room of the styles kept for the start', async () => {
+    const store = await Store.open();
+    localStorage.setItem('sv.styles.v1', 'x'.repeat(500));
+    limitStorage(usedChars());
+    await store.writeIdeas([new Idea({ text: 'Milk', at: AT })]);
+    expect(localStorage.getItem('sv.styles.v1')).toBeNull();
+    expect((await Store.open()).readIdeas().map((i) => i.text)).toEqual(['Milk']);
+    // With nothing left to give way, the failure still reaches the caller.
+    await expect(store.writeIdeas([new Idea({ text: 'x'.repeat(600), at: AT })])).rejects.toThrow(
+      /quota/,
+    );
+  });
+
   it('clearActive completes when nothing is stored', async () => {
     const store = await Store.open();
     await expect(store.clearActive()).resolves.toBeUndefined();

@@ -92,14 +92,19 @@ export async function loadEveryLater(all = false): Promise<void> {
   }
 }
 
+/** Runs once the next frame is painted and the page has a quiet moment. */
+export function afterPaintWhenIdle(run: () => void): void {
+  const whenIdle = (then: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(then, { timeout: 1000 })
+      : setTimeout(then, 50);
+  // The frame callback runs before that frame is painted; the task after it runs once it is.
+  requestAnimationFrame(() => setTimeout(() => whenIdle(run)));
+}
+
 /** After the first frame is painted and the page has a quiet moment, fetch what was split off. */
 export function fetchLaterWhenIdle(): void {
-  const whenIdle = (run: () => void) =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(run, { timeout: 1000 })
-      : setTimeout(run, 50);
-  // The frame callback runs before that frame is painted; the task after it runs once it is.
-  requestAnimationFrame(() => setTimeout(() => whenIdle(() => void loadEveryLater())));
+  afterPaintWhenIdle(() => void loadEveryLater());
 }
 
 /**

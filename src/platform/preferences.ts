@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { dropKeptStyles } from './style_snapshot';
 
 /**
  * The preferences store with every entry held in memory, so that reads are synchronous. Values
@@ -50,7 +51,12 @@ export class PreferencesMirror {
     this.issued.set(key, n);
     put(this.values, key, value);
     try {
-      await run();
+      // On the web the store shares its room with the styles kept for the next start, a cache
+      // that gives way to what the user wrote.
+      await run().catch((error: unknown) => {
+        if (isStorageFull(error) && dropKeptStyles()) return run();
+        throw error;
+      });
     } catch (error) {
       if (this.issued.get(key) === n) put(this.values, key, this.landed.get(key));
       throw error;

@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, setupBrowser, shown } from './browser';
+
+const browser = setupBrowser();
+const KEPT = 'sv.styles.v1';
+const START = { ar: 'ابدأ دلوقتي', en: 'Start now' };
+
+/** Every element's computed style on the settled Focus tab: one line per element and property. */
+async function focusStyles(page: Page, lang: 'ar' | 'en'): Promise<string[]> {
+  await shown(page.getByRole('button', { name: START[lang], exact: true }));
+  const lines = await page.evaluate(async () => {
+    await document.fonts.ready;
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    return [...document.querySelectorAll('#root *')].flatMap((element, i) => {
+      const style = getComputedStyle(element);
+      return [...style].map((p) => `${i} ${element.tagName} ${p}: ${style.getPropertyValue(p)}`);
+    });
+  });
+  // Custom properties are listed in the order their rules came; only their values matter.
+  return lines.sort();
+}
+
+/** The lines that differ, so that a failure names them rather than printing every style. */
+function differences(a: string[], b: string[]): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < Math.max(a.length, b.length) && out.length < 12; i++) {
+    if (a[i] !== b[i]) out.push(`${a[i] ?? '(none)'}  ->  ${b[i] ?? '(none)'}`);
+  }
+  return out;
+}
+
+/**
+ * Counts the rules inserted before "Start now" is first in the page (a start that finds its
+ * rules kept inserts none of its own); what later idle moments draw is not counted.
+ */
+const countRulesBeforeStart = (labels: string[]) => {
+  const seen = window as unknown as { __rules: number; __rulesAtStart?: number };
+  seen.__rules = 0;
+  const insert = CSSStyleSheet.prototype.insertRule;
+  CSSStyleSheet.prototype.insertRule = function (rule, index) {
+    seen.__rules++;
+    return insert.call(this, rule, index);
+  };
+  const watch = new MutationObserver(() => {
+    const buttons = [...document.querySelectorAll('button')];
+    if (!buttons.some((b) => labels.includes(b.textContent ?? ''))) return;
+    watch.disconnect();
+    seen.__rulesAtStart = seen.__rules;
+  });
+  watch.observe(document, { childList: true, subtree: true });
+};
+
+describe('styles kept for the next start', () => {
+  it.each([
+    ['ar', 'light'],
+    ['en', 'dark'],
+  ] as const)('the next start in %s, %s, draws the same page from them', async (lang, scheme) => {
+    const { page, context } = await openApp(browser(), {
+      colorScheme: scheme,
+      stored: { 'sv.prefs.v1': JSON.stringify({ locale: lang }) },
+    });
+    const first = await focusStyles(page, lang);
+    await page.waitForFunction((key) => localStorage.getItem(key) !== null, KEPT);
+
+    await context.addInitScript(countRulesBeforeStart, Object.values(START));
+    await page.reload();
+    expect(differences(first, await focusStyles(page, lang))).toEqual([]);
+    // Only the page-wide rules (a handful, in a cache of their own) are worked out again.
+    const inserted = await page.evaluate(
+      () => (window as unknown as { __rulesAtStart?: number }).__rulesAtStart,
+    );
+    expect(inserted).toBeLessThan(10);
+    await context.close();
+  });
+
+  it('rules kept in the other appearance and language do not change this one', async () => {
+    const dark = await openApp(browser(), {
+      colorScheme: 'dark',
+      stored: { 'sv.prefs.v1': JSON.stringify({ locale: 'en' }) },
+    });
+    const fresh = await focusStyles(dark.page, 'en');
+    await dark.context.close();
+
+    const { page, context } = await openApp(browser(), {
+      stored: { 'sv.prefs.v1': JSON.stringify({ locale: 'ar' }) },
+    });
+    await focusStyles(page, 'ar');
+    await page.waitForFunction((key) => localStorage.getItem(key) !== null, KEPT);
+    await page.evaluate(() => {
+      const prefix = 'CapacitorStorage.';
+      localStorage.setItem(`${prefix}sv.prefs.v1`, JSON.stringify({ locale: 'en' }));
+    });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.reload();
+    expect(differences(fresh, await focusStyles(page, 'en'))).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,112 @@
+import type { EmotionCache } from '@emotion/cache';
+
+/**
+ * The styles the start drew, kept from one start to the next. Emotion turns each component's
+ * styles into rules at its first render (the right-to-left rewrite included), which is most of
+ * what a start spends on style. Handed back before the caches are built, as a style element
+ * Emotion takes for its own (the form it gives server-rendered styles), those rules are parsed by
+ * the browser at once and none of them is worked out again.
+ *
+ * A rule's class name is a hash of the styles it came from, so a kept rule is right wherever its
+ * name is asked for, in either appearance; only a new build (which may turn styles into rules
+ * differently) drops what was kept. It is a cache, never data: in localStorage beside, not in, the
+ * store; given up whenever the store needs the room; a faulty one is ignored.
+ */
+const KEY = 'sv.styles.v1';
+/** A start's rules are about 30 KB; a bound in case a screen ever inserts far more. */
+const MOST_CHARS = 200_000;
+
+/** The build: rules made by another one are not trusted. */
+const BUILD = import.meta.url;
+
+interface Kept {
+  build: string;
+  /** The cache's key ("muirtl", "muiltr"): its rules suit that cache only. */
+  key: string;
+  names: string[];
+  css: string;
+}
+
+function read(): Kept | undefined {
+  try {
+    const text = localStorage.getItem(KEY);
+    if (!text) return undefined;
+    const kept = JSON.parse(text) as Partial<Kept>;
+    if (
+      kept.build !== BUILD ||
+      typeof kept.key !== 'string' ||
+      !/^[a-z]+$/.test(kept.key) ||
+      !Array.isArray(kept.names) ||
+      !kept.names.every((name) => typeof name === 'string' && /^[\w-]+$/.test(name)) ||
+      typeof kept.css !== 'string'
+    )
+      return undefined;
+    return kept as Kept;
+  } catch {
+    return undefined;
+  }
+}
+
+let restored: Kept | undefined;
+/** Per cache, the rule texts as Emotion inserted them. */
+const drawn = new Map<string, string[]>();
+
+/** Puts the kept rules in the page; before the caches are built, which take them in. */
+export function restoreStyles(): void {
+  const kept = read();
+  if (!kept) return;
+  const style = document.createElement('style');
+  style.setAttribute('data-emotion', [kept.key, ...kept.names].join(' '));
+  style.textContent = kept.css;
+  document.head.appendChild(style);
+  restored = kept;
+}
+
+/**
+ * Notes each rule the cache inserts, in the words Emotion wrote it: the browser's own reading of
+ * a rule (cssText) is not always the same rule again.
+ */
+export function watchStyles(cache: EmotionCache): EmotionCache {
+  const rules: string[] = [];
+  drawn.set(cache.key, rules);
+  const insert = cache.sheet.insert.bind(cache.sheet);
+  cache.sheet.insert = (rule) => {
+    rules.push(rule);
+    insert(rule);
+  };
+  return cache;
+}
+
+/** Keeps the rules the cache holds now; written only when they differ from what was kept. */
+export function keepStyles(cache: EmotionCache): void {
+  const names = Object.keys(cache.inserted);
+  const before = restored?.key === cache.key ? restored : undefined;
+  if (before && before.names.join(' ') === names.join(' ')) return;
+  const css = (before?.css ?? '') + (drawn.get(cache.key) ?? []).join('');
+  if (css.length > MOST_CHARS) {
+    // Grown past reason (styles that changed while the build did not, as in development): the
+    // next start begins afresh.
+    dropKeptStyles();
+    restored = undefined;
+    return;
+  }
+  const kept: Kept = { build: BUILD, key: cache.key, names, css };
+  try {
+    localStorage.setItem(KEY, JSON.stringify(kept));
+    restored = kept;
+    drawn.get(cache.key)?.splice(0);
+  } catch {
+    // No room: the next start works the styles out, as the first one did.
+  }
+}
+
+/** Gives the room back to the store; whether anything was kept. */
+export function dropKeptStyles(): boolean {
+  try {
+    if (localStorage.getItem(KEY) === null) return false;
+    localStorage.removeItem(KEY);
+    return true;
+  } catch {
+    return false;
+  }
+}
