@@ -23,7 +23,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { ToastHost, showToast } from './controls/toast';
 import { later, reloadApp, useLater, whenLaterFails } from './platform/later';
 import { PageHost, usePageCount } from './platform/pages';
-import { keepStyles, restoreStyles, watchStyles } from './platform/style_snapshot';
+import { keepStyles, restoreStyles, warmStyles, watchStyles } from './platform/style_snapshot';
 import { HomeScreen } from './focus/home_screen';
 import { AppState } from './state';
 import { buildTheme, usePal, NAV_BAR_HEIGHT, SafeArea } from './theme';
@@ -44,6 +44,13 @@ const pageCache = createCache({ key: 'muipage', stylisPlugins: [prefixer] });
 /** Keeps the rules drawn so far in the language's direction, for the next start. */
 export function keepDrawnStyles(locale: string): void {
   keepStyles(locale === 'ar' ? rtlCache : ltrCache);
+}
+
+/** Once the start is painted: keeps what it drew, and readies the styles for what comes next. */
+export function settleStartStyles(locale: string): void {
+  const cache = locale === 'ar' ? rtlCache : ltrCache;
+  keepStyles(cache);
+  warmStyles(cache);
 }
 
 const THEME_FADE_MS = 200;

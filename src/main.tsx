@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { SolvaneApp, keepDrawnStyles, setDocumentLanguage } from './app';
+import { SolvaneApp, keepDrawnStyles, setDocumentLanguage, settleStartStyles } from './app';
 import { dailyReminderAtStart } from './flows/daily_reminder';
 import { afterPaintWhenIdle, fetchLaterWhenIdle } from './platform/later';
 import { askToKeepData } from './platform/keep_data';
@@ -29,9 +29,10 @@ async function start(): Promise<void> {
   void Notifier.init();
   // The screens split off the first load, fetched before anyone can reach for them.
   fetchLaterWhenIdle();
-  // Kept for the next start: what the first frame drew, and, as the app goes out of sight, what
-  // the screens drew since (so that their first taps next time find their rules too).
-  afterPaintWhenIdle(() => keepDrawnStyles(state.locale));
+  // Once the first frame is painted its rules are kept for the next start, and the style plugins
+  // readied; as the app goes out of sight, what the screens drew since is kept too, so that their
+  // first taps next time find their rules.
+  afterPaintWhenIdle(() => settleStartStyles(state.locale));
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') keepDrawnStyles(state.locale);
   });

@@ -116,4 +116,18 @@ describe('styles kept from one start to the next', () => {
     expect(localStorage.getItem(KEY)).toBeNull();
     expect(dropKeptStyles()).toBe(false);
   });
+
+  it('warming a cache runs its plugins and leaves its sheet and names alone', async () => {
+    const { warmStyles } = await fresh();
+    const seen: string[] = [];
+    const cache = createCache({
+      key: 'twarm',
+      stylisPlugins: [(element) => void seen.push(String(element.value))],
+    });
+    const insert = vi.spyOn(cache.sheet, 'insert');
+    warmStyles(cache);
+    expect(seen.length).toBeGreaterThan(0);
+    expect(insert).not.toHaveBeenCalled();
+    expect(cache.inserted).toEqual({});
+  });
 });

@@ -100,6 +100,17 @@ export function keepStyles(cache: EmotionCache): void {
   }
 }
 
+const NOWHERE = { insert() {} } as unknown as EmotionCache['sheet'];
+
+/**
+ * Runs the cache's plugins once on a rule that goes nowhere. A start that found its rules kept
+ * has not run them, and their first run (the right-to-left rewrite compiles its patterns, tens of
+ * milliseconds on a slow phone) would otherwise fall on the next tap that draws something new.
+ */
+export function warmStyles(cache: EmotionCache): void {
+  cache.insert('.warm', { name: 'warm', styles: 'margin:0 1px 2px 3px;' }, NOWHERE, false);
+}
+
 /** Gives the room back to the store; whether anything was kept. */
 export function dropKeptStyles(): boolean {
   try {
