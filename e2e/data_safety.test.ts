@@ -54,6 +54,9 @@ const toast = (page: Page, text: string) => page.locator('[role=status]', { hasT
 /** Fills the origin's storage to the last character it takes, as a page of other data would. */
 async function fillStorage(page: Page): Promise<void> {
   await page.evaluate(() => {
+    // The styles the app keeps for its next start would give their room to a save; other data
+    // has taken it.
+    localStorage.removeItem('sv.styles.v1');
     let lo = 0;
     let hi = 16_000_000;
     while (lo < hi) {

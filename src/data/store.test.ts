@@ -195,6 +195,20 @@ describe('writing', () => {
     );
   });
 
+  it('two writes of a key that find the storage full leave storage and reads agreeing', async () => {
+    const store = await Store.open();
+    localStorage.setItem('sv.styles.v1', 'x'.repeat(500));
+    limitStorage(usedChars());
+    const writes = [
+      store.writeIdeas([new Idea({ text: 'Milk', at: AT })]),
+      store.writeIdeas([new Idea({ text: 'Tea', at: AT })]),
+    ];
+    await Promise.allSettled(writes);
+    const reread = (await Store.open()).readIdeas().map((i) => i.text);
+    expect(store.readIdeas().map((i) => i.text)).toEqual(reread);
+    expect(reread).not.toEqual(['Milk']);
+  });
+
   it('clearActive completes when nothing is stored', async () => {
     const store = await Store.open();
     await expect(store.clearActive()).resolves.toBeUndefined();

@@ -52,9 +52,10 @@ export class PreferencesMirror {
     put(this.values, key, value);
     try {
       // On the web the store shares its room with the styles kept for the next start, a cache
-      // that gives way to what the user wrote.
+      // that gives way to what the user wrote. Tried again only while no later write of the key
+      // is on its way, which would otherwise land before this older value.
       await run().catch((error: unknown) => {
-        if (isStorageFull(error) && dropKeptStyles()) return run();
+        if (isStorageFull(error) && this.issued.get(key) === n && dropKeptStyles()) return run();
         throw error;
       });
     } catch (error) {
