@@ -41,16 +41,17 @@ const ltrCache = watchStyles(createCache({ key: 'muiltr', stylisPlugins: [prefix
 // then never runs it.
 const pageCache = createCache({ key: 'muipage', stylisPlugins: [prefixer] });
 
+const cacheFor = (locale: string) => (locale === 'ar' ? rtlCache : ltrCache);
+
 /** Keeps the rules drawn so far in the language's direction, for the next start. */
 export function keepDrawnStyles(locale: string): void {
-  keepStyles(locale === 'ar' ? rtlCache : ltrCache);
+  keepStyles(cacheFor(locale));
 }
 
 /** Once the start is painted: keeps what it drew, and readies the styles for what comes next. */
 export function settleStartStyles(locale: string): void {
-  const cache = locale === 'ar' ? rtlCache : ltrCache;
-  keepStyles(cache);
-  warmStyles(cache);
+  keepStyles(cacheFor(locale));
+  warmStyles(cacheFor(locale));
 }
 
 const THEME_FADE_MS = 200;
@@ -137,7 +138,7 @@ export function SolvaneApp({ state, elsewhere = false }: SolvaneAppProps) {
   }, [dark]);
 
   return (
-    <CacheProvider value={arabic ? rtlCache : ltrCache}>
+    <CacheProvider value={cacheFor(locale)}>
       <ThemeProvider theme={theme}>
         <CacheProvider value={pageCache}>
           <CssBaseline enableColorScheme />
