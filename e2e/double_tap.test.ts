@@ -134,17 +134,6 @@ describe('a double tap as a page closes', () => {
       const page = await arriveMidSession(l);
       const start = page.getByRole('button', { name: l.startTask });
       const more = page.locator('main[data-face]').getByRole('button', { name: l.more });
-      console.log(
-        'DBG',
-        l.locale,
-        await start.boundingBox(),
-        await more.boundingBox(),
-        await page
-          .locator('main[data-face] button')
-          .evaluateAll((bs) =>
-            bs.map((b) => [b.textContent, JSON.stringify(b.getBoundingClientRect())]),
-          ),
-      );
       await doubleTapOver(page, start, more);
       await gone(page.getByRole('main', { name: l.arrived }));
       await page.clock.runFor(100);

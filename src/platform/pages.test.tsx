@@ -134,6 +134,7 @@ describe('a layer that closes as another opens', () => {
     await depthIs(1);
 
     let next: Promise<void | undefined> | undefined;
+    const step = c.when === 'in the same turn' ? undefined : popped();
     await act(async () => {
       if (c.closing === 'dialog') {
         view.rerender(
@@ -148,6 +149,9 @@ describe('a layer that closes as another opens', () => {
       if (c.when !== 'in the same turn') await microtasks();
       next = pushPage(() => <p>next</p>);
     });
+    // The closed layer's step lands before the test goes back, however slow the machine: until
+    // then the depth already reads 1 (the old entry), and a back taken early finds no entry.
+    if (step) await landed(step);
     await depthIs(1);
 
     const pop = popped();
