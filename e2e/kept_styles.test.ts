@@ -57,10 +57,10 @@ describe('styles kept for the next start', () => {
     ['en', 'dark'],
   ] as const)('the next start in %s, %s, draws the same page from them', async (lang, scheme) => {
     const { page, context } = await openApp(browser(), {
-      colorScheme: scheme,
-      stored: { 'sv.prefs.v1': JSON.stringify({ locale: lang }) },
+      stored: { 'sv.prefs.v1': JSON.stringify({ locale: lang, theme: scheme }) },
     });
     const first = await focusStyles(page, lang);
+    expect(first.some((line) => line.endsWith(`color-scheme: ${scheme}`))).toBe(true);
     await page.waitForFunction((key) => localStorage.getItem(key) !== null, KEPT);
 
     await context.addInitScript(countRulesBeforeStart, Object.values(START));
@@ -76,10 +76,10 @@ describe('styles kept for the next start', () => {
 
   it('rules kept in the other appearance and language do not change this one', async () => {
     const dark = await openApp(browser(), {
-      colorScheme: 'dark',
-      stored: { 'sv.prefs.v1': JSON.stringify({ locale: 'en' }) },
+      stored: { 'sv.prefs.v1': JSON.stringify({ locale: 'en', theme: 'dark' }) },
     });
     const fresh = await focusStyles(dark.page, 'en');
+    expect(fresh.some((line) => line.includes('color-scheme: dark'))).toBe(true);
     await dark.context.close();
 
     const { page, context } = await openApp(browser(), {
@@ -89,9 +89,8 @@ describe('styles kept for the next start', () => {
     await page.waitForFunction((key) => localStorage.getItem(key) !== null, KEPT);
     await page.evaluate(() => {
       const prefix = 'CapacitorStorage.';
-      localStorage.setItem(`${prefix}sv.prefs.v1`, JSON.stringify({ locale: 'en' }));
+      localStorage.setItem(`${prefix}sv.prefs.v1`, JSON.stringify({ locale: 'en', theme: 'dark' }));
     });
-    await page.emulateMedia({ colorScheme: 'dark' });
     await page.reload();
     expect(differences(fresh, await focusStyles(page, 'en'))).toEqual([]);
     await context.close();
