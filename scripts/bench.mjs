@@ -24,7 +24,14 @@ import {
   scratchDir,
   serve,
 } from './builds.mjs';
-import { launchChromium, PREFIX, seedStorage, startOnce } from './browser_kit.mjs';
+import {
+  launchChromium,
+  PREFIX,
+  seedStorage,
+  START_LABEL,
+  startOnce,
+  watchForButton,
+} from './browser_kit.mjs';
 import { fullStore } from './fixtures.mjs';
 import { firstLoad } from './first_load.mjs';
 
@@ -34,7 +41,6 @@ const STARTS = Number(process.env.BENCH_STARTS ?? 15);
 const LOADS = Math.max(15, Number(process.env.BENCH_LOADS ?? 15));
 const OPENS = Number(process.env.BENCH_OPENS ?? 9);
 const SLOWDOWN = 4;
-const START_LABEL = { ar: 'ابدأ دلوقتي', en: 'Start now' };
 const FIELD_LABEL = { ar: 'إيه المهمة الواحدة؟', en: 'What is the one task?' };
 const PAUSE_LABEL = { ar: 'وقف مؤقت', en: 'Pause' };
 
@@ -101,10 +107,7 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-/**
- * Milliseconds from navigation to the frame that first shows a visible "Start now" button, with
- * the CPU slowed down; the page itself reports the frame, so no polling loads the CPU.
- */
+/** Milliseconds from navigation to the frame that first shows "Start now", CPU slowed down. */
 async function timeToStart(browser, url, lang, { slowdown = SLOWDOWN, everyday = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   await seedStorage(context, { 'sv.prefs.v1': JSON.stringify({ locale: lang }) });
@@ -112,24 +115,7 @@ async function timeToStart(browser, url, lang, { slowdown = SLOWDOWN, everyday =
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  let reported;
-  const shown = new Promise((resolve) => (reported = resolve));
-  await page.exposeBinding('__startShown', (_, ms) => reported(ms));
-  await page.addInitScript((label) => {
-    const seen = () =>
-      [...document.querySelectorAll('button')].some(
-        (b) => b.textContent === label && b.checkVisibility(),
-      );
-    const watch = new MutationObserver(() => {
-      if (!seen()) return;
-      watch.disconnect();
-      requestAnimationFrame(() => {
-        const fetched = performance.getEntriesByType('resource').map((e) => e.name);
-        window.__startShown({ ms: performance.now(), fetched });
-      });
-    });
-    watch.observe(document, { childList: true, subtree: true, characterData: true });
-  }, START_LABEL[lang]);
+  const { shown } = await watchForButton(page, START_LABEL[lang]);
   await page.goto(url, { waitUntil: 'commit' });
   const report = await shown;
   await context.close();

@@ -44,6 +44,36 @@ export async function seedStorage(context, stored) {
   }, entries);
 }
 
+/** "Start now" in each language: the button a start is timed to. */
+export const START_LABEL = { ar: 'ابدأ دلوقتي', en: 'Start now' };
+
+/**
+ * To call before `page` navigates. Its `shown` resolves with `{ ms, fetched }` at the frame that
+ * first shows a visible button reading `label`: milliseconds from navigation, and every resource
+ * fetched by then. The page itself reports the frame, so no polling loads the CPU.
+ */
+export async function watchForButton(page, label) {
+  let reported;
+  const shown = new Promise((resolve) => (reported = resolve));
+  await page.exposeBinding('__buttonShown', (_, report) => reported(report));
+  await page.addInitScript((text) => {
+    const seen = () =>
+      [...document.querySelectorAll('button')].some(
+        (b) => b.textContent === text && b.checkVisibility(),
+      );
+    const watch = new MutationObserver(() => {
+      if (!seen()) return;
+      watch.disconnect();
+      requestAnimationFrame(() => {
+        const fetched = performance.getEntriesByType('resource').map((e) => e.name);
+        window.__buttonShown({ ms: performance.now(), fetched });
+      });
+    });
+    watch.observe(document, { childList: true, subtree: true, characterData: true });
+  }, label);
+  return { shown };
+}
+
 /**
  * One start in `context`, left once the page has gone quiet, so that the next page there is an
  * everyday start: what a start keeps for the next one (its styles) is in place.

@@ -8,13 +8,19 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SourceMapConsumer } from 'source-map';
 import { buildMinimal, buildTree, removeAll, scratchDir, serve } from './builds.mjs';
-import { launchChromium, seedStorage, startOnce } from './browser_kit.mjs';
+import {
+  launchChromium,
+  seedStorage,
+  START_LABEL,
+  startOnce,
+  watchForButton,
+} from './browser_kit.mjs';
 import { fullStore } from './fixtures.mjs';
 
 const LANG = process.env.PROFILE_LANG ?? 'ar';
 const STORE = process.env.PROFILE_STORE ?? 'empty';
 const RUNS = Number(process.env.PROFILE_RUNS ?? 5);
-const LABEL = { ar: 'ابدأ دلوقتي', en: 'Start now' }[LANG];
+const LABEL = START_LABEL[LANG];
 
 const dir = scratchDir('profile');
 if (process.env.PROFILE_TARGET === 'minimal') await buildMinimal(dir);
@@ -60,23 +66,10 @@ try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    let reported;
-    const shown = new Promise((resolve) => (reported = resolve));
-    await page.exposeBinding('__shown', (_, ms) => reported(ms));
-    await page.addInitScript((label) => {
-      const watch = new MutationObserver(() => {
-        const seen = [...document.querySelectorAll('button')].some(
-          (b) => b.textContent === label && b.checkVisibility(),
-        );
-        if (!seen) return;
-        watch.disconnect();
-        requestAnimationFrame(() => window.__shown(performance.now()));
-      });
-      watch.observe(document, { childList: true, subtree: true, characterData: true });
-    }, LABEL);
+    const { shown } = await watchForButton(page, LABEL);
     await cdp.send('Profiler.start');
     await page.goto(target, { waitUntil: 'commit' });
-    shownSum += await shown;
+    shownSum += (await shown).ms;
     const { profile } = await cdp.send('Profiler.stop');
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
     const self = new Map();
