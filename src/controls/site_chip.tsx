@@ -8,6 +8,7 @@ import {
   type SerializedStyles,
 } from '@emotion/react';
 import type { EmotionCache } from '@emotion/cache';
+import { insertStyles } from '@emotion/utils';
 import TouchRippleRender, {
   type TouchRippleActions,
   type TouchRippleProps,
@@ -111,14 +112,10 @@ function chipStylesOf(theme: Theme, chosen: boolean, widest: number | undefined)
   return styles;
 }
 
-/** The class of `styles` in `cache`, inserted once. */
+/** The class of `styles` in `cache`, inserted once (as Emotion's own components do). */
 function classIn(cache: EmotionCache, styles: SerializedStyles): string {
-  const name = `${cache.key}-${styles.name}`;
-  if (cache.registered[name] === undefined) cache.registered[name] = styles.styles;
-  if (cache.inserted[styles.name] === undefined) {
-    cache.insert(`.${name}`, styles, cache.sheet, true);
-  }
-  return name;
+  insertStyles(cache, styles, false);
+  return `${cache.key}-${styles.name}`;
 }
 
 function focusVisible(element: Element): boolean {
