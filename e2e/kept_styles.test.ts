@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, setupBrowser, shown } from './browser';
+import { openApp, PREFIX, setupBrowser, shown } from './browser';
 
 const browser = setupBrowser();
 const KEPT = 'sv.styles.v1';
@@ -87,10 +87,9 @@ describe('styles kept for the next start', () => {
     });
     await focusStyles(page, 'ar');
     await page.waitForFunction((key) => localStorage.getItem(key) !== null, KEPT);
-    await page.evaluate(() => {
-      const prefix = 'CapacitorStorage.';
+    await page.evaluate((prefix) => {
       localStorage.setItem(`${prefix}sv.prefs.v1`, JSON.stringify({ locale: 'en', theme: 'dark' }));
-    });
+    }, PREFIX);
     await page.reload();
     expect(differences(fresh, await focusStyles(page, 'en'))).toEqual([]);
     await context.close();

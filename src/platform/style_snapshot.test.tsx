@@ -79,6 +79,28 @@ describe('styles kept from one start to the next', () => {
     expect(again.css).toContain('margin-right:2px;');
   });
 
+  it('a set kept for the other language in between leaves none of its rules out', async () => {
+    const first = await fresh();
+    const before = rtl();
+    draw(before);
+    first.keepStyles(before);
+
+    newPage();
+    const next = await fresh();
+    next.restoreStyles();
+    const arabic = rtl();
+    const english = watch(createCache({ key: 'tltr', stylisPlugins: [prefixer] }));
+    draw(arabic);
+    draw(english);
+    // Arabic, then English, then Arabic again, each kept as the app goes out of sight.
+    next.keepStyles(arabic);
+    next.keepStyles(english);
+    next.keepStyles(arabic);
+    const kept = JSON.parse(localStorage.getItem(KEY)!) as { key: string; css: string };
+    expect(kept.key).toBe('trtl');
+    expect(kept.css).toContain('padding-right:4px;');
+  });
+
   it.each([
     ['another build', (k: Record<string, unknown>) => ({ ...k, build: 'elsewhere' })],
     ['a name that is not a class name', (k: Record<string, unknown>) => ({ ...k, names: ['a"b'] })],

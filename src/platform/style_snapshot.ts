@@ -13,7 +13,7 @@ import type { EmotionCache } from '@emotion/cache';
  * store; given up whenever the store needs the room; a faulty one is ignored.
  */
 const KEY = 'sv.styles.v1';
-/** A start's rules are about 30 KB; a bound in case a screen ever inserts far more. */
+/** A start's rules take 20 to 50 KB; a bound in case a screen ever inserts far more. */
 const MOST_CHARS = 200_000;
 
 /** The build: rules made by another one are not trusted. */
@@ -48,8 +48,10 @@ function read(): Kept | undefined {
 }
 
 let restored: Kept | undefined;
-/** Per cache, the rule texts as Emotion inserted them. */
-const drawn = new Map<string, string[]>();
+/** The cache key and names of the set in storage, as far as this page knows. */
+let written: string | undefined;
+/** Per cache, every rule it holds: those handed back at the start, then each one inserted. */
+const held = new Map<string, string[]>();
 
 /** Puts the kept rules in the page; before the caches are built, which take them in. */
 export function restoreStyles(): void {
@@ -60,15 +62,16 @@ export function restoreStyles(): void {
   style.textContent = kept.css;
   document.head.appendChild(style);
   restored = kept;
+  written = [kept.key, ...kept.names].join(' ');
 }
 
 /**
  * Notes each rule the cache inserts, in the words Emotion wrote it: the browser's own reading of
- * a rule (cssText) is not always the same rule again.
+ * a rule (cssText) is not always the same rule again. Built after `restoreStyles`.
  */
 export function watchStyles(cache: EmotionCache): EmotionCache {
-  const rules: string[] = [];
-  drawn.set(cache.key, rules);
+  const rules = restored?.key === cache.key ? [restored.css] : [];
+  held.set(cache.key, rules);
   const insert = cache.sheet.insert.bind(cache.sheet);
   cache.sheet.insert = (rule) => {
     rules.push(rule);
@@ -77,24 +80,26 @@ export function watchStyles(cache: EmotionCache): EmotionCache {
   return cache;
 }
 
-/** Keeps the rules the cache holds now; written only when they differ from what was kept. */
+/**
+ * Keeps every rule the cache holds, in place of what was kept (of either cache); written only
+ * when that differs from what storage holds.
+ */
 export function keepStyles(cache: EmotionCache): void {
   const names = Object.keys(cache.inserted);
-  const before = restored?.key === cache.key ? restored : undefined;
-  if (before && before.names.join(' ') === names.join(' ')) return;
-  const css = (before?.css ?? '') + (drawn.get(cache.key) ?? []).join('');
+  const set = [cache.key, ...names].join(' ');
+  if (set === written) return;
+  const css = (held.get(cache.key) ?? []).join('');
   if (css.length > MOST_CHARS) {
     // Grown past reason (styles that changed while the build did not, as in development): the
     // next start begins afresh.
     dropKeptStyles();
-    restored = undefined;
+    written = undefined;
     return;
   }
   const kept: Kept = { build: BUILD, key: cache.key, names, css };
   try {
     localStorage.setItem(KEY, JSON.stringify(kept));
-    restored = kept;
-    drawn.get(cache.key)?.splice(0);
+    written = set;
   } catch {
     // No room: the next start works the styles out, as the first one did.
   }
