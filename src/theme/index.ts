@@ -4,6 +4,7 @@ import './fonts';
 
 export { buildTheme } from './build';
 export { fetchFontsFor } from './fonts';
+export { rightToLeft } from './right_to_left';
 export { touchArea } from './components/buttons';
 export { usePal, useSite } from './hooks';
 export { NAV_BAR_HEIGHT, SafeArea, TAB_MIN_HEIGHT } from './layout';
