@@ -18,22 +18,37 @@ import {
 import { ThemeProvider } from '@mui/system';
 import type { Theme } from '@mui/material/styles';
 import { prefixer } from 'stylis';
-import rtlPlugin from '@mui/stylis-plugin-rtl';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useInsertionEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { ToastHost, showToast } from './controls/toast';
 import { later, reloadApp, useLater, whenLaterFails } from './platform/later';
 import { PageHost, usePageCount } from './platform/pages';
-import { keepStyles, restoreStyles, warmStyles, watchStyles } from './platform/style_snapshot';
+import {
+  drawGatheredStyles,
+  keepStyles,
+  restoreStyles,
+  warmStyles,
+  watchStyles,
+} from './platform/style_snapshot';
 import { HomeScreen } from './focus/home_screen';
 import { AppState } from './state';
-import { buildTheme, usePal, NAV_BAR_HEIGHT, SafeArea } from './theme';
+import { buildTheme, rightToLeft, usePal, NAV_BAR_HEIGHT, SafeArea } from './theme';
 import { useAppState } from './use_app_state';
 
 // Both caches are built once: switching only the provider's value keeps every tab's state,
 // where swapping the provider element would remount the whole tree.
 // What the last start drew is handed to them first, so its rules are not worked out again.
 restoreStyles();
-const rtlCache = watchStyles(createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }));
+const rtlCache = watchStyles(
+  createCache({ key: 'muirtl', stylisPlugins: [prefixer, rightToLeft] }),
+);
 const ltrCache = watchStyles(createCache({ key: 'muiltr', stylisPlugins: [prefixer] }));
 
 // Page-wide rules name no side, so they are not sent through the right-to-left rewrite, whose
@@ -92,6 +107,9 @@ export interface SolvaneAppProps {
 }
 
 export function SolvaneApp({ state, elsewhere = false }: SolvaneAppProps) {
+  // After every insertion below and before any layout effect measures: the rules the first
+  // render held back go into the page here.
+  useInsertionEffect(drawGatheredStyles);
   useAppState(state);
   const { locale, themeMode } = state;
   const arabic = locale === 'ar';

@@ -3,6 +3,7 @@ import { SolvaneApp, keepDrawnStyles, setDocumentLanguage, settleStartStyles } f
 import { dailyReminderAtStart } from './flows/daily_reminder';
 import { afterPaintWhenIdle, fetchLaterWhenIdle } from './platform/later';
 import { askToKeepData } from './platform/keep_data';
+import { gatherStyles } from './platform/style_snapshot';
 import { registerServiceWorker } from './platform/service_worker';
 import { whenAlone } from './platform/single_tab';
 import { Notifier } from './services/notifier';
@@ -17,6 +18,8 @@ async function start(): Promise<void> {
   const element = document.getElementById('root');
   if (!element) return;
   const root = createRoot(element);
+  // The first render's rules are written in one go.
+  gatherStyles();
   let waited = false;
   await whenAlone(() => {
     waited = true;

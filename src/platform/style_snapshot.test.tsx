@@ -4,6 +4,7 @@ import styled from '@emotion/styled';
 import { prefixer } from 'stylis';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { cleanup, render } from '@testing-library/react';
+import { useInsertionEffect, useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { limitStorage } from '../test/quota';
 
@@ -151,5 +152,55 @@ describe('styles kept from one start to the next', () => {
     expect(seen.length).toBeGreaterThan(0);
     expect(insert).not.toHaveBeenCalled();
     expect(cache.inserted).toEqual({});
+  });
+});
+
+describe("the first render's rules, written in one go", () => {
+  const styleTexts = () => [...document.head.querySelectorAll('style')].map((s) => s.textContent);
+
+  it('are in the page before any layout effect measures, in one element, then rules go in as they come', async () => {
+    const { gatherStyles, drawGatheredStyles } = await fresh();
+    const cache = rtl();
+    gatherStyles();
+    let seen: (string | null)[] = [];
+    function Measures() {
+      useLayoutEffect(() => {
+        seen = styleTexts();
+      });
+      return <Line>x</Line>;
+    }
+    function Root() {
+      useInsertionEffect(drawGatheredStyles);
+      return (
+        <CacheProvider value={cache}>
+          <Measures />
+          <Other>y</Other>
+        </CacheProvider>
+      );
+    }
+    render(<Root />);
+    const gatheredElement = seen.find((text) => text?.includes('padding-right:4px;'));
+    expect(gatheredElement).toContain('margin-right:2px;');
+
+    // Drawn later, after what was gathered: the cascade keeps the order of insertion.
+    const Later = styled('b')({ color: 'blue' });
+    render(
+      <CacheProvider value={cache}>
+        <Later>z</Later>
+      </CacheProvider>,
+    );
+    const all = styleTexts().join('');
+    expect(all.indexOf('color:blue')).toBeGreaterThan(all.indexOf('margin-right:2px;'));
+    // Still kept whole for the next start.
+    expect(Object.keys(cache.inserted)).toHaveLength(3);
+  });
+
+  it('are written when the task ends, should the render never say so', async () => {
+    const { gatherStyles } = await fresh();
+    const cache = rtl();
+    gatherStyles();
+    draw(cache);
+    await Promise.resolve();
+    expect(styleTexts().join('')).toContain('padding-right:4px;');
   });
 });

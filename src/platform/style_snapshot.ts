@@ -72,12 +72,45 @@ export function restoreStyles(): void {
 export function watchStyles(cache: EmotionCache): EmotionCache {
   const rules = restored?.key === cache.key ? [restored.css] : [];
   held.set(cache.key, rules);
-  const insert = cache.sheet.insert.bind(cache.sheet);
-  cache.sheet.insert = (rule) => {
+  const sheet = cache.sheet;
+  const insert = sheet.insert.bind(sheet);
+  sheet.insert = (rule) => {
     rules.push(rule);
-    insert(rule);
+    if (!gathering) return insert(rule);
+    if (gathered.size === 0) queueMicrotask(drawGatheredStyles);
+    const waiting = gathered.get(sheet);
+    if (waiting) waiting.push(rule);
+    else gathered.set(sheet, [rule]);
   };
   return cache;
+}
+
+let gathering = false;
+const gathered = new Map<EmotionCache['sheet'], string[]>();
+
+/**
+ * Holds back the rules of watched caches until `drawGatheredStyles`, which the first render's
+ * commit calls before anything is measured. Inserted one by one, each of a first start's few
+ * hundred rules is parsed and added on its own; written as one style element they are parsed in
+ * one go, as the kept ones are. Should that call never come (a render that throws), they are
+ * written as soon as the task that inserted them ends.
+ */
+export function gatherStyles(): void {
+  gathering = true;
+}
+
+/** Writes what was held back, each cache's rules after its own; from then on rules go in as they come. */
+export function drawGatheredStyles(): void {
+  gathering = false;
+  for (const [sheet, rules] of gathered) {
+    const style = document.createElement('style');
+    style.setAttribute('data-emotion', sheet.key);
+    style.textContent = rules.join('');
+    // Emotion's way to take a style element for its own: placed after its others, and the next
+    // rule goes after it.
+    sheet.hydrate([style]);
+  }
+  gathered.clear();
 }
 
 /**
