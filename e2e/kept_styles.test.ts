@@ -31,22 +31,19 @@ function differences(a: string[], b: string[]): string[] {
 }
 
 /**
- * Counts the rules inserted before "Start now" is first in the page (a start that finds its
- * rules kept inserts none of its own); what later idle moments draw is not counted.
+ * Counts the rules worked out before "Start now" is first in the page: every rule of Emotion's
+ * style elements but the one that hands the kept rules back (named with their class names). A
+ * start that finds its rules kept works out none of its own; later idle moments are not counted.
  */
 const countRulesBeforeStart = (labels: string[]) => {
-  const seen = window as unknown as { __rules: number; __rulesAtStart?: number };
-  seen.__rules = 0;
-  const insert = CSSStyleSheet.prototype.insertRule;
-  CSSStyleSheet.prototype.insertRule = function (rule, index) {
-    seen.__rules++;
-    return insert.call(this, rule, index);
-  };
+  const seen = window as unknown as { __rulesAtStart?: number };
   const watch = new MutationObserver(() => {
     const buttons = [...document.querySelectorAll('button')];
     if (!buttons.some((b) => labels.includes(b.textContent ?? ''))) return;
     watch.disconnect();
-    seen.__rulesAtStart = seen.__rules;
+    seen.__rulesAtStart = [...document.querySelectorAll<HTMLStyleElement>('style[data-emotion]')]
+      .filter((style) => !style.dataset.emotion?.includes(' '))
+      .reduce((sum, style) => sum + (style.sheet?.cssRules.length ?? 0), 0);
   });
   watch.observe(document, { childList: true, subtree: true });
 };
