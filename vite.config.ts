@@ -5,6 +5,7 @@ import { bundledLicences, devLicences, fontLicences } from './scripts/vite_asset
 import { compileHints } from './scripts/vite_compile_hints.ts';
 import { contentSecurityPolicy } from './scripts/vite_csp.ts';
 import { webApp } from './scripts/vite_pwa.ts';
+import { styleEngine } from './scripts/vite_style_engine.ts';
 
 export default defineConfig({
   base: './',
@@ -16,6 +17,7 @@ export default defineConfig({
     contentSecurityPolicy(),
     webApp(),
     compileHints(),
+    styleEngine(),
   ],
   resolve: {
     alias: [

@@ -103,7 +103,7 @@ describe('styles kept from one start to the next', () => {
   });
 
   it.each([
-    ['another build', (k: Record<string, unknown>) => ({ ...k, build: 'elsewhere' })],
+    ['another style engine', (k: Record<string, unknown>) => ({ ...k, build: 'elsewhere' })],
     ['a name that is not a class name', (k: Record<string, unknown>) => ({ ...k, names: ['a"b'] })],
     ['a key that is not a cache key', (k: Record<string, unknown>) => ({ ...k, key: 'x y' })],
     ['rules that are not text', (k: Record<string, unknown>) => ({ ...k, css: 7 })],

@@ -8,18 +8,26 @@ import type { EmotionCache } from '@emotion/cache';
  * the browser at once and none of them is worked out again.
  *
  * A rule's class name is a hash of the styles it came from, so a kept rule is right wherever its
- * name is asked for, in either appearance; only a new build (which may turn styles into rules
- * differently) drops what was kept. It is a cache, never data: in localStorage beside, not in, the
- * store; given up whenever the store needs the room; a faulty one is ignored.
+ * name is asked for, in either appearance and in any build of the app; only another style engine
+ * (which may turn styles into rules differently) drops what was kept. It is a cache, never data:
+ * in localStorage beside, not in, the store; given up whenever the store needs the room; a faulty
+ * one is ignored.
  */
 const KEY = 'sv.styles.v1';
 /** A start's rules take 20 to 50 KB; a bound in case a screen ever inserts far more. */
 const MOST_CHARS = 200_000;
 
-/** The build: rules made by another one are not trusted. */
-const BUILD = import.meta.url;
+/** Named by the build (`scripts/vite_style_engine.ts`); absent where no build names it. */
+declare const __STYLE_ENGINE__: string | undefined;
+/**
+ * The style engine that made the rules: a set made by another one is not trusted. The same
+ * engine gives a class name the same rule in every build, so an update of the app alone keeps
+ * the set (rules of names no longer drawn stay in it until it outgrows its bound).
+ */
+const ENGINE = typeof __STYLE_ENGINE__ === 'string' ? __STYLE_ENGINE__ : import.meta.url;
 
 interface Kept {
+  /** The style engine's name (the member's name is older than that). */
   build: string;
   /** The cache's key ("muirtl", "muiltr"): its rules suit that cache only. */
   key: string;
@@ -33,7 +41,7 @@ function read(): Kept | undefined {
     if (!text) return undefined;
     const kept = JSON.parse(text) as Partial<Kept>;
     if (
-      kept.build !== BUILD ||
+      kept.build !== ENGINE ||
       typeof kept.key !== 'string' ||
       !/^[a-z]+$/.test(kept.key) ||
       !Array.isArray(kept.names) ||
@@ -123,13 +131,13 @@ export function keepStyles(cache: EmotionCache): void {
   if (set === written) return;
   const css = (held.get(cache.key) ?? []).join('');
   if (css.length > MOST_CHARS) {
-    // Grown past reason (styles that changed while the build did not, as in development): the
-    // next start begins afresh.
+    // Grown past reason (rules left from many updates, or styles that changed while the engine
+    // did not, as in development): the next start begins afresh.
     dropKeptStyles();
     written = undefined;
     return;
   }
-  const kept: Kept = { build: BUILD, key: cache.key, names, css };
+  const kept: Kept = { build: ENGINE, key: cache.key, names, css };
   try {
     localStorage.setItem(KEY, JSON.stringify(kept));
     written = set;
