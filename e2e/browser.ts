@@ -203,3 +203,33 @@ export async function fakeNativeArrival(context: BrowserContext, arrival: unknow
     arrival === null ? null : JSON.stringify(arrival),
   );
 }
+
+/**
+ * From the next page of the context on, counts the rules worked out before "Start now" is first
+ * in the page: every rule of Emotion's style elements but the one that hands the kept rules back
+ * (named with their class names). A start that finds its rules kept works out none of its own;
+ * later idle moments are not counted. `rulesWorkedOut` reads the count.
+ */
+export async function countRulesBeforeStart(context: BrowserContext): Promise<void> {
+  await context.addInitScript(
+    (labels: string[]) => {
+      const seen = window as unknown as { __rulesAtStart?: number };
+      const watch = new MutationObserver(() => {
+        const buttons = [...document.querySelectorAll('button')];
+        if (!buttons.some((b) => labels.includes(b.textContent ?? ''))) return;
+        watch.disconnect();
+        seen.__rulesAtStart = [
+          ...document.querySelectorAll<HTMLStyleElement>('style[data-emotion]'),
+        ]
+          .filter((style) => !style.dataset.emotion?.includes(' '))
+          .reduce((sum, style) => sum + (style.sheet?.cssRules.length ?? 0), 0);
+      });
+      watch.observe(document, { childList: true, subtree: true });
+    },
+    ['ابدأ دلوقتي', 'Start now'],
+  );
+}
+
+export async function rulesWorkedOut(page: Page): Promise<number | undefined> {
+  return page.evaluate(() => (window as unknown as { __rulesAtStart?: number }).__rulesAtStart);
+}

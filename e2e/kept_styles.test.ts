@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, PREFIX, setupBrowser, shown } from './browser';
+import {
+  countRulesBeforeStart,
+  openApp,
+  PREFIX,
+  rulesWorkedOut,
+  setupBrowser,
+  shown,
+} from './browser';
 
 const browser = setupBrowser();
 const KEPT = 'sv.styles.v1';
@@ -30,24 +37,6 @@ function differences(a: string[], b: string[]): string[] {
   return out;
 }
 
-/**
- * Counts the rules worked out before "Start now" is first in the page: every rule of Emotion's
- * style elements but the one that hands the kept rules back (named with their class names). A
- * start that finds its rules kept works out none of its own; later idle moments are not counted.
- */
-const countRulesBeforeStart = (labels: string[]) => {
-  const seen = window as unknown as { __rulesAtStart?: number };
-  const watch = new MutationObserver(() => {
-    const buttons = [...document.querySelectorAll('button')];
-    if (!buttons.some((b) => labels.includes(b.textContent ?? ''))) return;
-    watch.disconnect();
-    seen.__rulesAtStart = [...document.querySelectorAll<HTMLStyleElement>('style[data-emotion]')]
-      .filter((style) => !style.dataset.emotion?.includes(' '))
-      .reduce((sum, style) => sum + (style.sheet?.cssRules.length ?? 0), 0);
-  });
-  watch.observe(document, { childList: true, subtree: true });
-};
-
 describe('styles kept for the next start', () => {
   it.each([
     ['ar', 'light'],
@@ -60,14 +49,11 @@ describe('styles kept for the next start', () => {
     expect(first.some((line) => line.endsWith(`color-scheme: ${scheme}`))).toBe(true);
     await page.waitForFunction((key) => localStorage.getItem(key) !== null, KEPT);
 
-    await context.addInitScript(countRulesBeforeStart, Object.values(START));
+    await countRulesBeforeStart(context);
     await page.reload();
     expect(differences(first, await focusStyles(page, lang))).toEqual([]);
     // Only the page-wide rules (a handful, in a cache of their own) are worked out again.
-    const inserted = await page.evaluate(
-      () => (window as unknown as { __rulesAtStart?: number }).__rulesAtStart,
-    );
-    expect(inserted).toBeLessThan(10);
+    expect(await rulesWorkedOut(page)).toBeLessThan(10);
     await context.close();
   });
 

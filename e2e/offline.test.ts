@@ -5,7 +5,14 @@ import { extname, join, normalize } from 'node:path';
 import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, pauseClock, setupBrowser, shown } from './browser';
+import {
+  countRulesBeforeStart,
+  openApp,
+  pauseClock,
+  rulesWorkedOut,
+  setupBrowser,
+  shown,
+} from './browser';
 
 const browser = setupBrowser();
 
@@ -125,6 +132,9 @@ async function secondBuild(): Promise<string> {
         name: 'second-build-marker',
         transformIndexHtml: (html) =>
           html.replace('</head>', '<meta name="solvane-build" content="second" />\n</head>'),
+        // Other code, so that every chunk that holds it is another file.
+        transform: (code, id) =>
+          id.endsWith('/src/main.tsx') ? `${code};globalThis.solvaneSecondBuild = true;` : null,
       },
     ],
   });
@@ -167,8 +177,13 @@ describe('a new build', () => {
     expect(await waitingState(page)).toBe('installed');
     await page.close();
 
+    // The update changed no part of the style engine: its first start draws with the rules the
+    // old build kept.
+    await countRulesBeforeStart(context);
     page = await start();
     expect(await marker(page)).toBe(true);
+    await shown(page.getByRole('button', { name: 'ابدأ دلوقتي', exact: true }));
+    expect(await rulesWorkedOut(page)).toBeLessThan(10);
     await context.close();
   });
 });
