@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { styleEngineName } from './vite_style_engine';
+import { PACKAGES, styleEngineName } from './vite_style_engine';
 
 const roots: string[] = [];
 afterEach(() => {
@@ -19,22 +19,9 @@ function tree(files: Record<string, string>): string {
   return root;
 }
 
-const packages = [
-  '@emotion/cache',
-  '@emotion/hash',
-  '@emotion/react',
-  '@emotion/serialize',
-  '@emotion/sheet',
-  '@emotion/styled',
-  '@emotion/utils',
-  '@mui/styled-engine',
-  '@mui/stylis-plugin-rtl',
-  'cssjanus',
-  'stylis',
-];
 const base: Record<string, string> = {
   ...Object.fromEntries(
-    packages.map((name) => [`node_modules/${name}/package.json`, '{"version":"1.0.0"}']),
+    PACKAGES.map((name) => [`node_modules/${name}/package.json`, '{"version":"1.0.0"}']),
   ),
   'src/app.tsx': 'caches',
   'src/theme/right_to_left.ts': 'plugin',

@@ -6,7 +6,7 @@ import type { Plugin } from 'vite';
 const ROOT = resolve(import.meta.dirname, '..');
 
 /** What turns a component's styles into rules: Emotion, stylis, the right-to-left rewrite. */
-const PACKAGES = [
+export const PACKAGES = [
   '@emotion/cache',
   '@emotion/hash',
   '@emotion/react',
