@@ -1,9 +1,9 @@
 import { type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 
-import { launchChromium, PREFIX, seedStorage } from '../scripts/browser_kit.mjs';
+import { launchChromium, PREFIX, seedStorage, START_LABEL } from '../scripts/browser_kit.mjs';
 
-export { PREFIX };
+export { PREFIX, START_LABEL };
 
 let browser: Browser | undefined;
 

@@ -7,15 +7,15 @@ import {
   rulesWorkedOut,
   setupBrowser,
   shown,
+  START_LABEL,
 } from './browser';
 
 const browser = setupBrowser();
 const KEPT = 'sv.styles.v1';
-const START = { ar: 'ابدأ دلوقتي', en: 'Start now' };
 
 /** Every element's computed style on the settled Focus tab: one line per element and property. */
 async function focusStyles(page: Page, lang: 'ar' | 'en'): Promise<string[]> {
-  await shown(page.getByRole('button', { name: START[lang], exact: true }));
+  await shown(page.getByRole('button', { name: START_LABEL[lang], exact: true }));
   const lines = await page.evaluate(async () => {
     await document.fonts.ready;
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
