@@ -65,7 +65,7 @@ export function keepDrawnStyles(locale: string): void {
 
 /** Once the start is painted: keeps what it drew, and readies the styles for what comes next. */
 export function settleStartStyles(locale: string): void {
-  keepStyles(cacheFor(locale));
+  keepDrawnStyles(locale);
   warmStyles(cacheFor(locale));
 }
 
@@ -108,8 +108,8 @@ export interface SolvaneAppProps {
 
 export function SolvaneApp({ state, elsewhere = false }: SolvaneAppProps) {
   // After every insertion below and before any layout effect measures: the rules the first
-  // render held back go into the page here.
-  useInsertionEffect(drawGatheredStyles);
+  // render held back go into the page here. Only that render holds rules back.
+  useInsertionEffect(drawGatheredStyles, []);
   useAppState(state);
   const { locale, themeMode } = state;
   const arabic = locale === 'ar';

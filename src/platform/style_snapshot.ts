@@ -65,12 +65,13 @@ const held = new Map<string, string[]>();
 export function restoreStyles(): void {
   const kept = read();
   if (!kept) return;
+  const set = [kept.key, ...kept.names].join(' ');
   const style = document.createElement('style');
-  style.setAttribute('data-emotion', [kept.key, ...kept.names].join(' '));
+  style.setAttribute('data-emotion', set);
   style.textContent = kept.css;
   document.head.appendChild(style);
   restored = kept;
-  written = [kept.key, ...kept.names].join(' ');
+  written = set;
 }
 
 /**
@@ -98,8 +99,8 @@ const gathered = new Map<EmotionCache['sheet'], string[]>();
 
 /**
  * Holds back the rules of watched caches until `drawGatheredStyles`, which the first render's
- * commit calls before anything is measured. Inserted one by one, each of a first start's few
- * hundred rules is parsed and added on its own; written as one style element they are parsed in
+ * commit calls before anything is measured. Inserted one by one, each of a first start's hundred
+ * and more rules is parsed and added on its own; written as one style element they are parsed in
  * one go, as the kept ones are. Should that call never come (a render that throws), they are
  * written as soon as the task that inserted them ends.
  */
