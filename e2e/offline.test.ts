@@ -41,6 +41,41 @@ const newWorkerInstalled = (page: Page) =>
     return worker.state;
   });
 
+interface WorkerVersion {
+  versionId: string;
+  status: string;
+  runningStatus: string;
+}
+
+/**
+ * Resolves once one service worker of the context is activated and no other installs or waits,
+ * as the browser's devtools see it from a page that is no client of the app (about:blank). The
+ * next navigation is then taken by that worker, with no activation left to race it.
+ */
+async function oneWorkerActivated(page: Page, timeout = 30_000): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const versions = new Map<string, WorkerVersion>();
+  const live = () => [...versions.values()].filter((v) => v.status !== 'redundant');
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    await new Promise<void>((resolve, reject) => {
+      cdp.on('ServiceWorker.workerVersionUpdated', ({ versions: updated }) => {
+        for (const v of updated as WorkerVersion[]) versions.set(v.versionId, v);
+        const left = live();
+        if (left.length === 1 && left[0]!.status === 'activated') resolve();
+      });
+      timer = setTimeout(
+        () => reject(new Error(`no single activated worker: ${JSON.stringify(live())}`)),
+        timeout,
+      );
+      cdp.send('ServiceWorker.enable').catch(reject);
+    });
+  } finally {
+    clearTimeout(timer);
+    await cdp.detach();
+  }
+}
+
 /** The state of the registration's waiting worker, or null when none waits. */
 const waitingState = (page: Page) =>
   page.evaluate(
@@ -153,8 +188,8 @@ describe('a new build', () => {
     const context = await browser().newContext({ viewport: { width: 412, height: 860 } });
     const marker = (page: Page) =>
       page.evaluate(() => document.querySelector('meta[name="solvane-build"]') !== null);
-    const start = async () => {
-      const page = await context.newPage();
+    const start = async (page?: Page) => {
+      page ??= await context.newPage();
       await page.goto(url);
       await shown(page.getByRole('navigation'));
       return page;
@@ -180,7 +215,10 @@ describe('a new build', () => {
     // The update changed no part of the style engine: its first start draws with the rules the
     // old build kept.
     await countRulesBeforeStart(context);
-    page = await start();
+    // The last page of the old build is closed, so the waiting worker takes over on its own.
+    page = await context.newPage();
+    await oneWorkerActivated(page);
+    page = await start(page);
     expect(await marker(page)).toBe(true);
     await shown(page.getByRole('button', { name: 'ابدأ دلوقتي', exact: true }));
     expect(await rulesWorkedOut(page)).toBeLessThan(10);
