@@ -8,8 +8,6 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULT_CONTRAST_SHORTFALLS } from '../src/theme';
 import { fakeNativeArrival, gone, openApp, setupBrowser, shown } from './browser';
 
-const browser = setupBrowser();
-
 // axe's own bundle, run through the debugging protocol: the page's policy allows only its own
 // scripts, and evaluating leaves that policy as it is.
 const AXE_SOURCE = readFileSync(
@@ -261,66 +259,67 @@ async function walk(page: Page, t: Texts, screens: Screens): Promise<void> {
   await look('session finished');
 }
 
-const MODES = [
-  { locale: 'en', scheme: 'light', more: false },
-  { locale: 'en', scheme: 'dark', more: false },
-  { locale: 'ar', scheme: 'light', more: false },
-  { locale: 'ar', scheme: 'dark', more: false },
-  { locale: 'en', scheme: 'light', more: true },
-  { locale: 'en', scheme: 'dark', more: true },
-  { locale: 'ar', scheme: 'light', more: true },
-  { locale: 'ar', scheme: 'dark', more: true },
-] as const;
+/**
+ * Audits every screen in one language and contrast, in the light and the dark theme. Each
+ * language and contrast is a file of its own, so that the four run side by side.
+ */
+export function everyScreenPassesAxe(locale: 'en' | 'ar', more: boolean): void {
+  const browser = setupBrowser();
+  // Nineteen screens, each audited at rest: far more work than a journey.
+  describe('every screen passes axe', () => {
+    it.each(['light', 'dark'] as const)(
+      `${locale}, %s, more contrast: ${more}`,
+      async (scheme) => {
+        const t = T[locale];
+        const prefs = `{"locale":"${locale}","theme":"${scheme}"}`;
+        const screens: Screens = new Map();
 
-describe('every screen passes axe', () => {
-  it.each(MODES)('$locale, $scheme, more contrast: $more', async ({ locale, scheme, more }) => {
-    const t = T[locale];
-    const prefs = `{"locale":"${locale}","theme":"${scheme}"}`;
-    const screens: Screens = new Map();
+        const arrival = await openApp(browser(), {
+          stored: { 'sv.prefs.v1': prefs, 'sv.places.v1': PLACES },
+          beforeLoad: (context) =>
+            fakeNativeArrival(context, { place: 'Office', task: 'Write the report' }),
+        });
+        if (more) await arrival.page.emulateMedia({ contrast: 'more' });
+        await shown(arrival.page.getByRole('heading', { name: t.arrived }));
+        screens.set('arrival page', await audit(arrival.page));
+        await arrival.context.close();
 
-    const arrival = await openApp(browser(), {
-      stored: { 'sv.prefs.v1': prefs, 'sv.places.v1': PLACES },
-      beforeLoad: (context) =>
-        fakeNativeArrival(context, { place: 'Office', task: 'Write the report' }),
-    });
-    if (more) await arrival.page.emulateMedia({ contrast: 'more' });
-    await shown(arrival.page.getByRole('heading', { name: t.arrived }));
-    screens.set('arrival page', await audit(arrival.page));
-    await arrival.context.close();
+        const { page, context } = await openApp(browser(), {
+          clockAt: AT,
+          geolocation: { latitude: 30.05, longitude: 31.24 },
+          stored: {
+            'sv.prefs.v1': prefs,
+            'sv.places.v1': PLACES,
+            'sv.ideas.v1': IDEAS,
+            'sv.sessions.v1': SESSIONS,
+            'sv.active.v1': ACTIVE,
+          },
+        });
+        if (more) await page.emulateMedia({ contrast: 'more' });
+        await walk(page, t, screens);
+        await context.close();
 
-    const { page, context } = await openApp(browser(), {
-      clockAt: AT,
-      geolocation: { latitude: 30.05, longitude: 31.24 },
-      stored: {
-        'sv.prefs.v1': prefs,
-        'sv.places.v1': PLACES,
-        'sv.ideas.v1': IDEAS,
-        'sv.sessions.v1': SESSIONS,
-        'sv.active.v1': ACTIVE,
+        const figures = [...screens].map(([name, found]) => {
+          const failing = failures(found, more);
+          return `${name}: ${found.length} serious/critical, ${failing.length} failing`;
+        });
+        console.log(
+          `axe (${locale}, ${scheme}, ${more ? 'more' : 'default'} contrast)\n  ${figures.join('\n  ')}`,
+        );
+        // Every finding, for a reader who wants more than the counts.
+        mkdirSync('test-results', { recursive: true });
+        writeFileSync(
+          `test-results/axe-${locale}-${scheme}-${more ? 'more' : 'default'}.json`,
+          JSON.stringify(Object.fromEntries(screens), null, 1),
+        );
+        const failing = Object.fromEntries(
+          [...screens]
+            .map(([name, found]) => [name, failures(found, more)])
+            .filter(([, f]) => f!.length),
+        );
+        expect(failing).toEqual({});
       },
-    });
-    if (more) await page.emulateMedia({ contrast: 'more' });
-    await walk(page, t, screens);
-    await context.close();
-
-    const figures = [...screens].map(([name, found]) => {
-      const failing = failures(found, more);
-      return `${name}: ${found.length} serious/critical, ${failing.length} failing`;
-    });
-    console.log(
-      `axe (${locale}, ${scheme}, ${more ? 'more' : 'default'} contrast)\n  ${figures.join('\n  ')}`,
+      180_000,
     );
-    // Every finding, for a reader who wants more than the counts.
-    mkdirSync('test-results', { recursive: true });
-    writeFileSync(
-      `test-results/axe-${locale}-${scheme}-${more ? 'more' : 'default'}.json`,
-      JSON.stringify(Object.fromEntries(screens), null, 1),
-    );
-    const failing = Object.fromEntries(
-      [...screens]
-        .map(([name, found]) => [name, failures(found, more)])
-        .filter(([, f]) => f!.length),
-    );
-    expect(failing).toEqual({});
   });
-});
+}

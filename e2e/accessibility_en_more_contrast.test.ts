@@ -1,0 +1,3 @@
+import { everyScreenPassesAxe } from './axe_screens';
+
+everyScreenPassesAxe('en', true);
