@@ -6,7 +6,7 @@ import type * as AxeCore from 'axe-core';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_CONTRAST_SHORTFALLS } from '../src/theme';
-import { fakeNativeArrival, gone, openApp, setupBrowser, shown } from './browser';
+import { fakeNativeArrival, gone, openApp, setupBrowser, shown, pastDoubleTap } from './browser';
 
 // axe's own bundle, run through the debugging protocol: the page's policy allows only its own
 // scripts, and evaluating leaves that policy as it is.
@@ -170,6 +170,7 @@ async function walk(page: Page, t: Texts, screens: Screens): Promise<void> {
   await look('History page');
   await page.getByRole('button', { name: t.back }).click();
   await gone(page.getByRole('heading', { name: t.history }));
+  await pastDoubleTap(page);
 
   await tab(t.ideas).click();
   await shown(page.locator('[data-idea-text]').first());

@@ -127,6 +127,14 @@ export async function pauseClock(page: Page): Promise<Date> {
   }
 }
 
+/**
+ * After a page over the shell closes by a tap of its own, the shell takes no tap for the rest of
+ * a double tap (300 ms): moves the page's installed clock past that.
+ */
+export async function pastDoubleTap(page: Page): Promise<void> {
+  await page.clock.runFor(1000);
+}
+
 /** The app's stored texts, keyed without the plugin's prefix. */
 export async function storedTexts(page: Page): Promise<Record<string, string>> {
   const all = await page.evaluate(() => ({ ...localStorage }));

@@ -37,6 +37,9 @@ const LANGS = [
     places: 'My places',
     delete: 'Delete',
     deleteReminder: 'Delete reminder',
+    streak: '1 day',
+    history: 'History',
+    back: 'Back',
   },
   {
     locale: 'ar',
@@ -52,6 +55,9 @@ const LANGS = [
     places: 'أماكني',
     delete: 'امسح',
     deleteReminder: 'امسح التنبيه',
+    streak: 'يوم واحد',
+    history: 'السجل',
+    back: 'رجوع',
   },
 ] as const;
 
@@ -145,6 +151,64 @@ describe('a double tap as a page closes', () => {
       await page.context().close();
     },
   );
+});
+
+// One session this morning: the streak shows on the Focus tab.
+const READ =
+  '[{"task":"Read","why":null,"planned":180,"actual":180,"at":"2026-03-10T09:00:00.000",' +
+  '"completed":true,"place":null}]';
+
+/** The Focus tab on a paused clock, with the morning's session recorded. */
+async function focusWithHistory(l: Lang): Promise<Page> {
+  const { page } = await openApp(browser(), {
+    clockAt: AT,
+    paused: true,
+    stored: { 'sv.prefs.v1': `{"locale":"${l.locale}"}`, 'sv.sessions.v1': READ },
+  });
+  await shown(page.getByRole('button', { name: l.start, exact: true }));
+  return page;
+}
+
+describe('a double tap as a page over the Focus tab closes', () => {
+  it.each(LANGS)('on "Done ✓" does not pick the task chip under it ($locale)', async (l) => {
+    const page = await focusWithHistory(l);
+    const field = page.getByRole('textbox', { name: l.field });
+    await field.fill(l.task);
+    await page.getByRole('button', { name: l.start, exact: true }).click();
+    await shown(page.getByRole('timer'));
+    await page.clock.runFor(181_000);
+    const done = page.getByRole('button', { name: l.done });
+    await shown(done);
+    // The finished session has made its task the one written most often. Under the session
+    // screen the shell is inert, out of the accessibility tree.
+    const chip = page.locator('button', { hasText: new RegExp(`^${l.task}$`) });
+    await doubleTapOver(page, done, chip);
+    await gone(page.getByRole('timer'));
+    await page.clock.runFor(100);
+    expect(await field.inputValue()).toBe('');
+
+    await page.clock.runFor(1000);
+    await chip.click();
+    expect(await field.inputValue()).toBe(l.task);
+    await page.context().close();
+  });
+
+  it.each(LANGS)('on "Back" of the History page does not open it again ($locale)', async (l) => {
+    const page = await focusWithHistory(l);
+    const streak = page.getByRole('button', { name: new RegExp(l.streak) });
+    await streak.click();
+    const heading = page.getByRole('heading', { name: l.history });
+    await shown(heading);
+    await doubleTapOver(page, page.getByRole('button', { name: l.back, exact: true }), streak);
+    await gone(heading);
+    await page.clock.runFor(100);
+    expect(await heading.count()).toBe(0);
+
+    await page.clock.runFor(1000);
+    await streak.click();
+    await shown(heading);
+    await page.context().close();
+  });
 });
 
 describe('a double tap on the places screen', () => {

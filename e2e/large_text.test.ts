@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { fakeNativeArrival, gone, openApp, setupBrowser, shown } from './browser';
+import { fakeNativeArrival, gone, openApp, setupBrowser, shown, pastDoubleTap } from './browser';
 
 const browser = setupBrowser();
 
@@ -283,6 +283,7 @@ describe('large text on a small phone, screen by screen', () => {
         (found['History: labels that touch'] as number) + (await overlaps());
       await page.getByRole('button', { name: t.back }).click();
       await gone(page.getByRole('heading', { name: t.history }));
+      await pastDoubleTap(page);
 
       await tab(t.ideas).click();
       await shown(page.locator('[data-idea-text]').first());

@@ -9,6 +9,7 @@ import {
   shownNotifications,
   storedJson,
   storedTexts,
+  pastDoubleTap,
 } from './browser';
 
 const browser = setupBrowser();
@@ -237,6 +238,7 @@ describe('ideas captured mid-session', () => {
     expect(await page.getByRole('timer').textContent()).toBe('02:56');
     await page.getByRole('button', { name: 'Stop' }).click();
     await gone(page.getByRole('timer'));
+    await pastDoubleTap(page);
     await page.getByRole('navigation').getByRole('button', { name: 'Ideas', exact: true }).click();
     await shown(page.getByText('Call the bank', { exact: true }));
     await shown(page.getByText('From: Write the report'));

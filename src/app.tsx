@@ -27,6 +27,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { useSettledTaps } from './controls/settled_taps';
 import { ToastHost, showToast } from './controls/toast';
 import { later, reloadApp, useLater, whenLaterFails } from './platform/later';
 import { PageHost, usePageCount } from './platform/pages';
@@ -198,11 +199,15 @@ export function RootShell() {
   const pageCount = usePageCount();
   const app = AppState.current;
   const s = app.s;
+  // A page over the shell goes at once, so the second tap of the pair that closed it ("Done ✓",
+  // Back) would land on whatever lies under the finger here: a chip, a link, a tab.
+  const settle = useSettledTaps(null, false);
 
   return (
     <>
       <Box
         inert={pageCount > 0}
+        onClickCapture={settle}
         sx={{
           minHeight: '100dvh',
           bgcolor: pal.bg,

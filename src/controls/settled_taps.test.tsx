@@ -114,6 +114,33 @@ describe('settled taps', () => {
     expect(onHit).toHaveBeenCalledTimes(1);
   });
 
+  it('lets a finger through at once when the page over it went by the back action', async () => {
+    const onHit = vi.fn();
+    render(
+      <>
+        <Region layout={0} fromFirstShow={false} onHit={onHit} />
+        <PageHost background="#fff" />
+      </>,
+    );
+    act(() => {
+      void pushPage(() => <Closer />);
+    });
+    await landed(1);
+    act(() => window.history.back());
+    await landed(0);
+    finger();
+    expect(onHit).toHaveBeenCalledTimes(1);
+    // A later page closed by its own control waits again.
+    act(() => {
+      void pushPage(() => <Closer />);
+    });
+    await landed(1);
+    act(() => screen.getByRole('button', { name: 'close' }).click());
+    await landed(0);
+    finger();
+    expect(onHit).toHaveBeenCalledTimes(1);
+  });
+
   it('waits in a page too when a page over it closes', async () => {
     const inPage = vi.fn();
     render(<PageHost background="#fff" />);

@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, type MouseEvent } from 'react';
-import { usePagesAbove } from '../platform/pages';
+import { lastPageWentByBack, usePagesAbove } from '../platform/pages';
 
 /** Android's double-tap window (ViewConfiguration.DOUBLE_TAP_TIMEOUT). */
 export const SETTLE_MS = 300;
@@ -8,9 +8,10 @@ export const SETTLE_MS = 300;
  * A click-capture handler for a region whose controls change places: for SETTLE_MS after `layout`
  * changes (and, when `fromFirstShow`, after the region first appears), a tap is the second half
  * of a double tap on the control that was there before, and reaches nothing. So it is too after a
- * page over the region closes, unless `whenUncovered` is false: the tap that closed it is often
- * the first of a pair. Clicks made by a key (detail 0) always pass: a key lands on the focused
- * control, not on whatever moved under a finger.
+ * page over the region closes by a tap of its own, unless `whenUncovered` is false: that tap is
+ * often the first of a pair. A page that went by the back action leaves no finger over the region.
+ * Clicks made by a key (detail 0) always pass: a key lands on the focused control, not on
+ * whatever moved under a finger.
  */
 export function useSettledTaps(
   layout: unknown,
@@ -25,7 +26,8 @@ export function useSettledTaps(
     seen.current = { layout, above };
     // Compared, not counted, so that StrictMode's second run changes nothing.
     const moved = before
-      ? !Object.is(before.layout, layout) || (whenUncovered && above < before.above)
+      ? !Object.is(before.layout, layout) ||
+        (whenUncovered && above < before.above && !lastPageWentByBack())
       : fromFirstShow;
     if (moved) until.current = Date.now() + SETTLE_MS;
   }, [layout, above, fromFirstShow, whenUncovered]);

@@ -133,6 +133,8 @@ type Page = {
 
 let pages: readonly Page[] = [];
 let nextKey = 1;
+/** Whether the page that went last was closed by the back action, not by a control of its own. */
+let lastWentByBack = false;
 const pageListeners = new Set<() => void>();
 
 function setPages(next: readonly Page[]): void {
@@ -150,10 +152,11 @@ export function pushPage<T = void>(
   return new Promise<T | undefined>((resolve) => {
     const key = nextKey++;
     let done = false;
-    const handler = addHandler(() => finish(undefined));
-    function finish(result: unknown): void {
+    const handler = addHandler(() => finish(undefined, true));
+    function finish(result: unknown, byBack = false): void {
       if (done) return;
       done = true;
+      lastWentByBack = byBack;
       setPages(pages.filter((p) => p.key !== key));
       resolve(result as T | undefined);
     }
@@ -178,6 +181,14 @@ export function resetPages(): void {
   if (typeof window !== 'undefined') window.history.replaceState(null, '');
   depth = 0;
   setPages([]);
+}
+
+/**
+ * Whether the page that closed last went by the back action (the system's or the browser's), which
+ * no finger on the app's own layers gave.
+ */
+export function lastPageWentByBack(): boolean {
+  return lastWentByBack;
 }
 
 /** How many pages lie over the shell now. */
