@@ -194,7 +194,7 @@ async function walk(page: Page, t: Texts, screens: Screens): Promise<void> {
   await ask.getByRole('button', { name: t.cancel }).click();
   await gone(ask);
   await page.getByRole('button', { name: t.licences }).click();
-  await shown(page.getByRole('heading', { level: 1 }).last());
+  await shown(page.locator('.solvane-page').getByRole('heading', { level: 1 }));
   await look('licence page');
   await page.goBack();
 

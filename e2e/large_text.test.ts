@@ -293,7 +293,7 @@ describe('large text on a small phone, screen by screen', () => {
       await tab(t.settings).click();
       found['Settings: names'] = await brokenNames(page);
       await page.getByRole('button', { name: t.licences }).click();
-      await shown(page.getByRole('heading', { level: 1 }).last());
+      await shown(page.locator('.solvane-page').getByRole('heading', { level: 1 }));
       // The back button stays on screen while the long list scrolls.
       await page.locator('.solvane-page').evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await page.mouse.wheel(0, 10_000);

@@ -131,7 +131,7 @@ async function walk(page: Page, t: (typeof T)['en'], seen: Map<string, string[]>
   await clear.getByRole('button', { name: t.cancel }).click();
   await gone(clear);
   await page.getByRole('button', { name: t.licences }).click();
-  await shown(page.getByRole('heading', { level: 1 }).last());
+  await shown(page.locator('.solvane-page').getByRole('heading', { level: 1 }));
   await look('licence page');
   await page.goBack();
 
