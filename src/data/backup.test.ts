@@ -142,6 +142,24 @@ describe('round trip', () => {
     expect(state.places.map((x) => x.name)).toEqual(['Home', 'Park', 'Shop']);
   });
 
+  it('gives a reminder whose id an earlier one has a new id, saying nothing of it', async () => {
+    const r = (id: string, task: string) =>
+      `{"id":"${id}","place":"1","task":"${task}","why":null,"at":"2026-12-01T08:00:00.000"}`;
+    const file = `[${r('7', 'Print')},${r('7', 'Water')},${r('8', 'Call')}]`;
+    const backup = read(backupOf({ [STORAGE_KEYS.reminders]: file }));
+    expect(backup.renumbered).toBe(0);
+    const state = await loaded();
+    await state.importBackup(backup);
+    expect(state.reminders.map((x) => [x.task, x.id === '7'])).toEqual([
+      ['Print', true],
+      ['Water', false],
+      ['Call', false],
+    ]);
+    expect(new Set(state.reminders.map((x) => x.id)).size).toBe(3);
+    await state.removeReminder('7');
+    expect(state.reminders.map((x) => x.task)).toEqual(['Water', 'Call']);
+  });
+
   it('counts what the file holds', () => {
     const list = (n: number) => JSON.stringify(Array.from({ length: n }, () => ({})));
     expect(

@@ -1,5 +1,14 @@
 import { version } from '../../package.json';
-import { Place, decodeList, isJsonObject, newId, textOr } from './models';
+import {
+  Place,
+  PlaceReminder,
+  decodeList,
+  isJsonObject,
+  newId,
+  textOr,
+  type JsonObject,
+  type JsonValue,
+} from './models';
 import {
   IMPORTED_KEYS,
   STORAGE_KEYS,
@@ -73,26 +82,31 @@ export interface ReadBackup {
 const listLength = (text: string | undefined) => decodeList(text).length;
 
 /**
- * The places text with each id that an earlier place already has replaced by a fresh one (one
- * "Delete" would otherwise remove them all); unchanged when every id is unique.
+ * The list's text with each id that an earlier item already has replaced by a fresh one (one
+ * "Delete" would otherwise remove them all); unchanged when every id is unique. The first keeps
+ * its id, and with it what refers to it: a place its reminders, a reminder its session.
  */
-function uniquePlaceIds(text: string): { text: string; renumbered: number } {
+function uniqueIds<T extends { id: string; toJson(): JsonValue }>(
+  text: string,
+  read: (o: JsonObject) => T,
+  renew: (item: T, id: string) => T,
+): { text: string; renumbered: number } {
   const seen = new Set<string>();
   let renumbered = 0;
-  const places = decodeList(text).map((o) => {
-    const place = Place.fromJson(o);
+  const items = decodeList(text).map((o) => {
+    const item = read(o);
     if (!seen.has(textOr(o.id, ''))) {
-      seen.add(place.id);
-      return place;
+      seen.add(item.id);
+      return item;
     }
     renumbered++;
-    const fresh = new Place({ ...place, id: newId() });
+    const fresh = renew(item, newId());
     seen.add(fresh.id);
     return fresh;
   });
   return renumbered === 0
     ? { text, renumbered }
-    : { text: encodeList(places.map((p) => p.toJson())), renumbered };
+    : { text: encodeList(items.map((x) => x.toJson())), renumbered };
 }
 
 /**
@@ -129,8 +143,22 @@ export function readBackup(
   if (Object.keys(texts).length === 0) return 'notBackup';
   let renumbered = 0;
   const places = texts[STORAGE_KEYS.places];
-  if (places !== undefined)
-    ({ text: texts[STORAGE_KEYS.places], renumbered } = uniquePlaceIds(places));
+  if (places !== undefined) {
+    ({ text: texts[STORAGE_KEYS.places], renumbered } = uniqueIds(
+      places,
+      Place.fromJson,
+      (place, id) => new Place({ ...place, id }),
+    ));
+  }
+  // A reminder's id is never shown, so its renumbering goes unsaid.
+  const reminders = texts[STORAGE_KEYS.reminders];
+  if (reminders !== undefined) {
+    texts[STORAGE_KEYS.reminders] = uniqueIds(
+      reminders,
+      PlaceReminder.fromJson,
+      (reminder, id) => new PlaceReminder({ ...reminder, id }),
+    ).text;
+  }
   const after = (key: StorageKey) => listLength(damaged.includes(key) ? device[key] : texts[key]);
   return {
     texts,
