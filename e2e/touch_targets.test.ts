@@ -1,56 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { fakeNativeArrival, gone, openApp, setupBrowser, shown, pastDoubleTap } from './browser';
+import { openApp, setupBrowser, shown } from './browser';
+import { visitEveryScreen } from './every_screen';
 
 const browser = setupBrowser();
 
-const AT = '2026-03-10T10:00:00+01:00';
 const PLACES =
   '[{"id":"1773133200000000","name":"Office","lat":30.0444,"lon":31.2357,"r":200,"at":"2026-03-01T09:00:00.000"}]';
-const REMINDERS =
-  '[{"id":"1773133300000000","place":"1773133200000000","task":"Call the bank","why":null,' +
-  '"at":"2026-03-10T09:00:00.000"}]';
-const IDEAS = '[{"text":"Call the bank","at":"2026-03-10T09:01:00.000","task":"Write the report"}]';
-const SESSIONS =
-  '[{"task":"Read","why":null,"planned":180,"actual":180,"at":"2026-03-10T09:00:00.000",' +
-  '"completed":true,"place":null}]';
-
-const T = {
-  en: {
-    focus: 'Focus',
-    ideas: 'Ideas',
-    settings: 'Settings',
-    field: 'What is the one task?',
-    start: 'Start now',
-    more: 'More',
-    cancel: 'Cancel',
-    clearAll: 'Clear all data',
-    licences: 'Library and font licenses',
-    places: 'My places',
-    finished: 'Time is up!',
-    arrived: 'You arrived',
-    streak: /1 day/,
-    history: 'History',
-    back: 'Back',
-  },
-  ar: {
-    focus: 'التركيز',
-    ideas: 'أفكاري',
-    settings: 'الإعدادات',
-    field: 'إيه المهمة الواحدة؟',
-    start: 'ابدأ دلوقتي',
-    more: 'المزيد',
-    cancel: 'إلغاء',
-    clearAll: 'امسح كل البيانات',
-    licences: 'تراخيص المكتبات والخط',
-    places: 'أماكني',
-    finished: 'خلصت!',
-    arrived: 'وصلت!',
-    streak: /يوم واحد/,
-    history: 'السجل',
-    back: 'رجوع',
-  },
-};
 
 /**
  * Every control on the screen whose 48 × 48 square (or its own box, where larger) around its
@@ -104,86 +60,14 @@ async function smallTargets(page: Page): Promise<string[]> {
   });
 }
 
-async function walk(page: Page, t: (typeof T)['en'], seen: Map<string, string[]>) {
-  const look = async (name: string) => seen.set(name, await smallTargets(page));
-  const tab = (name: string) =>
-    page.getByRole('navigation').getByRole('button', { name, exact: true });
-
-  await look('Focus');
-  await page.getByRole('button', { name: t.streak }).click();
-  await shown(page.getByRole('heading', { name: t.history }));
-  await look('History page');
-  await page.getByRole('button', { name: t.back }).click();
-  await gone(page.getByRole('heading', { name: t.history }));
-  await pastDoubleTap(page);
-
-  await tab(t.ideas).click();
-  await shown(page.locator('[data-idea-text]').first());
-  await look('Ideas');
-
-  await tab(t.settings).click();
-  await shown(page.getByRole('heading', { name: t.settings }));
-  await look('Settings');
-  await page.getByRole('button', { name: t.clearAll }).click();
-  const clear = page.getByRole('dialog');
-  await shown(clear);
-  await look('clear-all dialog');
-  await clear.getByRole('button', { name: t.cancel }).click();
-  await gone(clear);
-  await page.getByRole('button', { name: t.licences }).click();
-  await shown(page.locator('.solvane-page').getByRole('heading', { level: 1 }));
-  await look('licence page');
-  await page.goBack();
-
-  await tab(t.focus).click();
-  await page.getByRole('button', { name: t.places, exact: true }).click();
-  await shown(page.getByRole('heading', { level: 1, name: t.places }));
-  await look('places page');
-  await page.goBack();
-
-  await page.getByRole('textbox', { name: t.field }).fill('Write the report');
-  await page.getByRole('button', { name: t.start, exact: true }).click();
-  await shown(page.getByRole('timer'));
-  await look('session running');
-  await page.clock.runFor(1000);
-  await page.getByRole('button', { name: t.more, exact: true }).click();
-  const more = page.getByRole('dialog', { name: t.more });
-  await shown(more);
-  await look('More sheet');
-  await page.keyboard.press('Escape');
-  await gone(more);
-  await page.clock.runFor(181_000);
-  await shown(page.getByRole('heading', { name: t.finished }));
-  await look('session finished');
-}
-
 describe('every control is at least 48 × 48 to touch', () => {
   it.each(['en', 'ar'] as const)('on every screen (%s)', async (locale) => {
-    const t = T[locale];
     const seen = new Map<string, string[]>();
-    const prefs = `{"locale":"${locale}","daily":true}`;
-
-    const arrival = await openApp(browser(), {
-      stored: { 'sv.prefs.v1': prefs, 'sv.places.v1': PLACES },
-      beforeLoad: (context) =>
-        fakeNativeArrival(context, { place: 'Office', task: 'Write the report' }),
-    });
-    await shown(arrival.page.getByRole('heading', { name: t.arrived }));
-    seen.set('arrival page', await smallTargets(arrival.page));
-    await arrival.context.close();
-
-    const { page, context } = await openApp(browser(), {
-      clockAt: AT,
-      stored: {
-        'sv.prefs.v1': prefs,
-        'sv.places.v1': PLACES,
-        'sv.reminders.v1': REMINDERS,
-        'sv.ideas.v1': IDEAS,
-        'sv.sessions.v1': SESSIONS,
-      },
-    });
-    await walk(page, t, seen);
-    await context.close();
+    await visitEveryScreen(
+      browser(),
+      { locale, prefs: { daily: true } },
+      async (name, page) => void seen.set(name, await smallTargets(page)),
+    );
 
     expect(Object.fromEntries(seen)).toEqual(
       Object.fromEntries([...seen.keys()].map((name) => [name, []])),
