@@ -12,6 +12,10 @@ export default defineConfig({
     globals: true,
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
+    // A component test that types and taps takes about a second alone, and several times that
+    // on a machine busy with other work; Vitest's 5 s would fail it there.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     css: false,
     // The colour utilities ship extensionless relative imports that only a bundler resolves.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
