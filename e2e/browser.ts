@@ -49,6 +49,11 @@ export interface OpenOptions {
   location?: boolean;
   /** Runs on the new context before the app first loads, e.g. to add init scripts. */
   beforeLoad?: (context: BrowserContext) => Promise<void>;
+  /**
+   * Let the app's service worker install. Off unless asked: it would fetch every file of the
+   * build in each journey's background, on the one preview server every file shares.
+   */
+  serviceWorker?: boolean;
 }
 
 export interface Opened {
@@ -66,6 +71,7 @@ export async function openApp(b: Browser, opts: OpenOptions = {}): Promise<Opene
     colorScheme: opts.colorScheme ?? 'light',
     timezoneId: opts.timezoneId ?? 'Europe/Berlin',
     locale: 'en-US',
+    serviceWorkers: opts.serviceWorker ? 'allow' : 'block',
     ...(opts.geolocation ? { geolocation: opts.geolocation } : {}),
   });
   if (opts.notifications !== false) {

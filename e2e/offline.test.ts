@@ -87,6 +87,7 @@ describe('offline', () => {
     const { page, context } = await openApp(browser(), {
       clockAt: '2026-12-19T10:00:00',
       stored: { 'sv.prefs.v1': '{"locale":"en"}' },
+      serviceWorker: true,
     });
     expect(await workerActive(page)).toBe('activated');
     await context.setOffline(true);
