@@ -16,7 +16,7 @@ import {
 
 const browser = setupBrowser();
 
-/** Resolves once the page's service worker is active, with every file of the build cached. */
+/** Resolves once the page's service worker is active, with the build's files cached. */
 const workerActive = (page: Page) =>
   page.evaluate(async () => {
     const worker = (await navigator.serviceWorker.ready).active!;
@@ -94,6 +94,13 @@ describe('offline', () => {
     await page.reload();
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+    // Every face the page asked for came from the cache.
+    const faces = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].map((f) => f.status).filter((s) => s !== 'unloaded');
+    });
+    expect(faces.length).toBeGreaterThan(0);
+    expect(faces.every((s) => s === 'loaded')).toBe(true);
 
     await pauseClock(page);
     await page.getByRole('textbox', { name: 'What is the one task?' }).fill('Read offline');

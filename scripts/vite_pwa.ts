@@ -2,7 +2,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import colours from '../src/theme/colours.json';
 
 // The installable web app: a manifest and a service worker made at build time that precaches
-// every file of the build, so the browser build opens with no network at all. The worker never
+// every file of the build but the fonts' WOFF copies, so the browser build opens with no network
+// at all. The worker never
 // skips waiting: a new build is installed in the background and taken at the next start, once
 // no page of the old one is open, so nothing is swapped under a running session. The app
 // registers it itself (src/platform/service_worker.ts), in the browser only.
@@ -49,6 +50,10 @@ export function webApp() {
     },
     workbox: {
       globPatterns: ['**/*'],
+      // The fonts' CSS offers each face as WOFF2 and, for browsers without it, WOFF; every
+      // browser that runs the app takes WOFF2, so the WOFF copies would only fill the phone
+      // (57 files, 1 MB).
+      globIgnores: ['**/*.woff'],
       // Every file of the build, the largest (the script) included.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       navigateFallback: 'index.html',
