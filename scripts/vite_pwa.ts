@@ -1,5 +1,5 @@
 import { VitePWA } from 'vite-plugin-pwa';
-import colours from '../src/theme/colours.json';
+import colours from '../src/theme/colours.json' with { type: 'json' };
 
 // The installable web app: a manifest and a service worker made at build time that precaches
 // every file of the build but the fonts' WOFF copies, so the browser build opens with no network
