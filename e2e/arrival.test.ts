@@ -11,6 +11,7 @@ import {
   storedJson,
   storedTexts,
 } from './browser';
+import { APP_TEXTS } from './texts';
 
 const browser = setupBrowser();
 
@@ -27,31 +28,11 @@ const PLACES = `[{"id":"${PLACE_ID}","name":"Office","lat":30.0444,"lon":31.2357
 
 const LANGS = [
   {
-    locale: 'en',
-    task: 'Write the report',
-    field: 'What is the one task?',
-    start: 'Start now',
-    placeChips: 'Remind me when I arrive at:',
-    arrived: 'You arrived',
-    startTask: 'Start the task',
-    stop: 'Stop',
-    resumeTitle: 'Session still running',
-    closeSession: 'Close the session',
-    places: 'My places',
+    ...APP_TEXTS.en,
     waiting: 'Waiting for arrival',
   },
   {
-    locale: 'ar',
-    task: 'اكتب التقرير',
-    field: 'إيه المهمة الواحدة؟',
-    start: 'ابدأ دلوقتي',
-    placeChips: 'نبّهني عند وصولي لـ:',
-    arrived: 'وصلت!',
-    startTask: 'ابدأ المهمة',
-    stop: 'إيقاف',
-    resumeTitle: 'الجلسة لسه شغالة',
-    closeSession: 'اقفل الجلسة',
-    places: 'أماكني',
+    ...APP_TEXTS.ar,
     waiting: 'تنبيهات مستنية الوصول',
   },
 ] as const;

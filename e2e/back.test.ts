@@ -9,6 +9,7 @@ import {
   shown,
   shownNotifications,
 } from './browser';
+import { APP_TEXTS } from './texts';
 
 // The browser's back when one layer of the app (page, dialog, sheet) closes and another opens in
 // the same moment: history keeps one entry per open layer, so back closes the top one and never
@@ -26,32 +27,14 @@ const AT_THE_DOOR = { latitude: 30.0453, longitude: 31.2357 };
 
 const LANGS = [
   {
-    locale: 'en',
-    task: 'Write the report',
-    field: 'What is the one task?',
-    start: 'Start now',
-    resumeTitle: 'Session still running',
+    ...APP_TEXTS.en,
     continue: 'Continue',
-    more: 'More',
     changeTask: 'Change the task',
-    capture: 'Capture idea',
-    placeChips: 'Remind me when I arrive at:',
-    arrived: 'You arrived',
-    stop: 'Stop',
   },
   {
-    locale: 'ar',
-    task: 'اكتب التقرير',
-    field: 'إيه المهمة الواحدة؟',
-    start: 'ابدأ دلوقتي',
-    resumeTitle: 'الجلسة لسه شغالة',
+    ...APP_TEXTS.ar,
     continue: 'كمّل',
-    more: 'المزيد',
     changeTask: 'غيّر المهمة',
-    capture: 'سجّل فكرة',
-    placeChips: 'نبّهني عند وصولي لـ:',
-    arrived: 'وصلت!',
-    stop: 'إيقاف',
   },
 ] as const;
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { gone, openApp, setupBrowser, shown, storedJson, storedTexts } from './browser';
+import { APP_TEXTS } from './texts';
 
 const browser = setupBrowser();
 
@@ -29,21 +30,14 @@ function seeded(locale: 'en' | 'ar'): Record<string, string> {
 
 const TEXTS = {
   en: {
-    settings: 'Settings',
+    ...APP_TEXTS.en,
     exportIt: 'Export a backup',
-    importIt: 'Import a backup',
     clear: 'Clear all data',
     del: 'Delete',
-    light: 'Light',
-    dark: 'Dark',
-    ask: 'Replace your data with this backup?',
     summary: '2 sessions, 1 idea, 1 place, 0 reminders',
     replace: 'Replace',
-    cancel: 'Cancel',
     done: 'Backup imported',
     notBackup: 'This file is not a Solvane backup.',
-    focus: 'Focus',
-    places: 'My places',
     renumbered:
       '1 place in the file has the id of another, so it gets a new one: each can be deleted on its own.',
     noSettings: 'The file has no settings: yours go back to the defaults.',
@@ -55,21 +49,14 @@ const TEXTS = {
     last: 'Last backup: 19 December 2026',
   },
   ar: {
-    settings: 'الإعدادات',
+    ...APP_TEXTS.ar,
     exportIt: 'احفظ نسخة احتياطية',
-    importIt: 'رجّع نسخة احتياطية',
     clear: 'امسح كل البيانات',
     del: 'امسح',
-    light: 'فاتح',
-    dark: 'داكن',
-    ask: 'تستبدل بياناتك بالنسخة دي؟',
     summary: 'جلستين، فكرة واحدة، مكان واحد، 0 تذكيرات',
     replace: 'استبدل',
-    cancel: 'إلغاء',
     done: 'النسخة الاحتياطية رجعت',
     notBackup: 'الملف ده مش نسخة احتياطية من Solvane.',
-    focus: 'التركيز',
-    places: 'أماكني',
     renumbered:
       'مكان واحد في الملف ليه نفس رقم مكان تاني، فهياخد رقم جديد عشان كل مكان يتمسح لوحده.',
     noSettings: 'الملف مفيهوش إعدادات: إعداداتك هترجع للإعدادات الأصلية.',

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { gone, openApp, setupBrowser, shown, storedJson, storedTexts } from './browser';
+import { APP_TEXTS } from './texts';
 
 const browser = setupBrowser();
 
@@ -8,38 +9,20 @@ const AT = '2026-03-10T10:00:00+01:00';
 
 const TEXTS = {
   en: {
-    focus: 'Focus',
-    settings: 'Settings',
-    ideas: 'Ideas',
-    field: 'What is the one task?',
-    start: 'Start now',
+    ...APP_TEXTS.en,
     blank: 'Write the task first',
-    dark: 'Dark',
-    light: 'Light',
-    capture: 'Capture idea',
     hint: 'Write it down, then go back to your task',
-    done: 'Done',
     saved: 'Saved to Ideas',
     full: "Couldn't save: the phone's storage is full. Export a backup.",
-    importIt: 'Import a backup',
     unloaded: "Part of Solvane couldn't be loaded, maybe after an update. Reload the page.",
     reload: 'Reload',
   },
   ar: {
-    focus: 'التركيز',
-    settings: 'الإعدادات',
-    ideas: 'أفكاري',
-    field: 'إيه المهمة الواحدة؟',
-    start: 'ابدأ دلوقتي',
+    ...APP_TEXTS.ar,
     blank: 'اكتب المهمة الأول',
-    dark: 'داكن',
-    light: 'فاتح',
-    capture: 'سجّل فكرة',
     hint: 'اكتب الفكرة وارجع لمهمتك',
-    done: 'تم',
     saved: 'اتسجلت في «أفكاري»',
     full: 'معرفناش نحفظ: مساحة التليفون مليانة. احفظ نسخة احتياطية.',
-    importIt: 'رجّع نسخة احتياطية',
     unloaded: 'جزء من Solvane ماتحمّلش، يمكن عشان فيه تحديث. حمّل الصفحة تاني.',
     reload: 'حمّل تاني',
   },

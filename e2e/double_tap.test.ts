@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fakeNativeArrival, gone, openApp, setupBrowser, shown, storedJson } from './browser';
+import { APP_TEXTS } from './texts';
 
 // A double tap whose first tap makes something else move in under the finger: the second reaches
 // nothing. The clock stands still, so the double-tap window (300 ms) passes only with runFor.
@@ -24,40 +25,14 @@ const AT_THE_DOOR = { latitude: 30.0453, longitude: 31.2357 };
 
 const LANGS = [
   {
-    locale: 'en',
-    task: 'Write the report',
-    field: 'What is the one task?',
-    start: 'Start now',
-    placeChips: 'Remind me when I arrive at:',
-    arrived: 'You arrived',
-    startTask: 'Start the task',
-    stop: 'Stop',
+    ...APP_TEXTS.en,
     done: 'Done ✓',
-    more: 'More',
-    places: 'My places',
-    delete: 'Delete',
     deleteReminder: 'Delete reminder',
-    streak: '1 day',
-    history: 'History',
-    back: 'Back',
   },
   {
-    locale: 'ar',
-    task: 'اكتب التقرير',
-    field: 'إيه المهمة الواحدة؟',
-    start: 'ابدأ دلوقتي',
-    placeChips: 'نبّهني عند وصولي لـ:',
-    arrived: 'وصلت!',
-    startTask: 'ابدأ المهمة',
-    stop: 'إيقاف',
+    ...APP_TEXTS.ar,
     done: 'خلصت ✓',
-    more: 'المزيد',
-    places: 'أماكني',
-    delete: 'امسح',
     deleteReminder: 'امسح التنبيه',
-    streak: 'يوم واحد',
-    history: 'السجل',
-    back: 'رجوع',
   },
 ] as const;
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { gone, openApp, setupBrowser, shown } from './browser';
+import { APP_TEXTS } from './texts';
 
 const browser = setupBrowser();
 
@@ -22,10 +23,8 @@ function month(): string {
 
 const TEXTS = {
   en: {
+    ...APP_TEXTS.en,
     title: 'History',
-    back: 'Back',
-    month: 'Last 30 days',
-    chart: 'Focus minutes per day',
     today: 'Today, Saturday 19 December: 1 min',
     oldestWeek: 'Sunday 13 December: 7 min',
     oldestMonth: 'Friday 20 November: 30 min',
@@ -36,10 +35,8 @@ const TEXTS = {
     top: 'Tasks with the most time',
   },
   ar: {
+    ...APP_TEXTS.ar,
     title: 'السجل',
-    back: 'رجوع',
-    month: 'آخر 30 يوم',
-    chart: 'دقايق التركيز في كل يوم',
     today: 'النهارده، السبت، 19 ديسمبر: دقيقة واحدة',
     oldestWeek: 'الأحد، 13 ديسمبر: 7 دقايق',
     oldestMonth: 'الجمعة، 20 نوفمبر: 30 دقيقة',

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, setupBrowser, shown } from './browser';
+import { APP_TEXTS } from './texts';
 
 const browser = setupBrowser();
 
@@ -18,10 +19,9 @@ const SESSIONS = `[${[
 
 const T = {
   en: {
+    ...APP_TEXTS.en,
     streak: /1 day/,
     title: 'History',
-    chart: 'Focus minutes per day',
-    month: 'Last 30 days',
     legend:
       "Each bar is one day, the oldest on the left and today on the right; the taller the bar, the more minutes you focused. Tap or focus a bar to see that day's sessions.",
     today: 'Today, Saturday 19 December',
@@ -38,10 +38,9 @@ const T = {
     oldRows: ['Old notes08:00 · 10 min · Finished'],
   },
   ar: {
+    ...APP_TEXTS.ar,
     streak: /يوم واحد/,
     title: 'السجل',
-    chart: 'دقايق التركيز في كل يوم',
-    month: 'آخر 30 يوم',
     legend:
       'كل عمود يوم، الأقدم على اليمين والنهارده على الشمال؛ كل ما العمود يطول تبقى ركّزت دقايق أكتر. دوس على عمود أو اختاره عشان تشوف جلسات اليوم ده.',
     today: 'النهارده، السبت، 19 ديسمبر',

@@ -1,22 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { openApp, setupBrowser, shown, storedJson } from './browser';
+import { APP_TEXTS } from './texts';
 
 const browser = setupBrowser();
 
 const TEXTS = {
   en: {
+    ...APP_TEXTS.en,
     tab: 'Ideas',
     add: 'Add an idea',
     hint: 'Write the idea',
-    done: 'Done',
     added: 'Idea added',
     undo: 'Undo',
   },
   ar: {
+    ...APP_TEXTS.ar,
     tab: 'أفكاري',
     add: 'ضيف فكرة',
     hint: 'اكتب الفكرة',
-    done: 'تم',
     added: 'الفكرة اتضافت',
     undo: 'رجّع',
   },

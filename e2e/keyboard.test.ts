@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { gone, openApp, setupBrowser, shown } from './browser';
+import { APP_TEXTS } from './texts';
 
 const browser = setupBrowser();
 
@@ -27,7 +28,7 @@ async function tab(page: Page): Promise<Stop> {
 
 const LANGS = [
   {
-    locale: 'en',
+    ...APP_TEXTS.en,
     order: [
       'Settings',
       'Toggle dark mode',
@@ -39,12 +40,9 @@ const LANGS = [
       'Focus',
       'Ideas',
     ],
-    settings: 'Settings',
-    clearAll: 'Clear all data',
-    licences: 'Library and font licenses',
   },
   {
-    locale: 'ar',
+    ...APP_TEXTS.ar,
     order: [
       'الإعدادات',
       'تبديل الوضع الليلي',
@@ -56,9 +54,6 @@ const LANGS = [
       'التركيز',
       'أفكاري',
     ],
-    settings: 'الإعدادات',
-    clearAll: 'امسح كل البيانات',
-    licences: 'تراخيص المكتبات والخط',
   },
 ] as const;
 

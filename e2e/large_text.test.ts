@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fakeNativeArrival, gone, openApp, setupBrowser, shown, pastDoubleTap } from './browser';
+import { APP_TEXTS } from './texts';
 
 const browser = setupBrowser();
 
@@ -17,26 +18,10 @@ const IDEAS =
 
 const T = {
   en: {
-    ideas: 'Ideas',
-    settings: 'Settings',
-    focus: 'Focus',
-    field: 'What is the one task?',
-    start: 'Start now',
-    places: 'My places',
-    licences: 'Library and font licenses',
-    finished: 'Time is up!',
-    arrived: 'You arrived',
+    ...APP_TEXTS.en,
   },
   ar: {
-    ideas: 'أفكاري',
-    settings: 'الإعدادات',
-    focus: 'التركيز',
-    field: 'إيه المهمة الواحدة؟',
-    start: 'ابدأ دلوقتي',
-    places: 'أماكني',
-    licences: 'تراخيص المكتبات والخط',
-    finished: 'خلصت!',
-    arrived: 'وصلت!',
+    ...APP_TEXTS.ar,
   },
 };
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, setupBrowser, shown } from './browser';
+import { APP_TEXTS } from './texts';
 
 const browser = setupBrowser();
 
@@ -9,16 +10,12 @@ const browser = setupBrowser();
 
 const T = {
   en: {
-    field: 'What is the one task?',
+    ...APP_TEXTS.en,
     empty: 'Write the task first',
-    places: 'My places',
-    pause: 'Pause',
   },
   ar: {
-    field: 'إيه المهمة الواحدة؟',
+    ...APP_TEXTS.ar,
     empty: 'اكتب المهمة الأول',
-    places: 'أماكني',
-    pause: 'وقف مؤقت',
   },
 } as const;
 

@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { fakeNativeArrival, gone, openApp, setupBrowser, shown, storedJson } from './browser';
+import { APP_TEXTS } from './texts';
 
 const browser = setupBrowser();
 
 const T = {
   en: {
+    ...APP_TEXTS.en,
     link: 'My places',
     change: 'Change',
     title: 'Change the place',
-    hint: 'Place name (for example: work)',
     radii: ['100 m', '200 m', '500 m', '1000 m (approximate position)'],
     chosen: '500 m',
-    done: 'Done',
     toast: 'Place changed',
     oldName: 'Gym',
     newName: 'The club',
@@ -20,13 +20,12 @@ const T = {
     task: 'Stretch',
   },
   ar: {
+    ...APP_TEXTS.ar,
     link: 'أماكني',
     change: 'عدّل',
     title: 'عدّل المكان',
-    hint: 'اسم المكان (مثلاً: الشغل)',
     radii: ['100 متر', '200 متر', '500 متر', '1000 متر (موقع تقريبي)'],
     chosen: '500 متر',
-    done: 'تم',
     toast: 'اتعدّل المكان',
     oldName: 'الجيم',
     newName: 'النادي',

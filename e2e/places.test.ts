@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { gone, openApp, setupBrowser, shown, storedJson, storedTexts } from './browser';
+import { APP_TEXTS } from './texts';
 
 const browser = setupBrowser();
 
@@ -8,48 +9,40 @@ const CAIRO = { latitude: 30.0444, longitude: 31.2357 };
 
 const T = {
   ar: {
+    ...APP_TEXTS.ar,
     prefs: '{"locale":"ar"}',
     link: 'أماكني',
     save: 'احفظ مكاني الحالي',
-    hint: 'اسم المكان (مثلاً: الشغل)',
-    done: 'تم',
-    cancel: 'إلغاء',
     saved: 'اتحفظ المكان',
-    background: 'خلّي التنبيه يشتغل والتطبيق مقفول',
     empty: 'لسه مفيش أماكن محفوظة.',
     name: 'الشغل',
     radius: 'مدى 200 متر',
     chips: 'نبّهني عند وصولي لـ:',
     blocked: 'التصريح مرفوض من إعدادات الموبايل. افتح الإعدادات واسمح بالموقع.',
     noName: 'اكتب اسم المكان الأول',
-    delete: 'امسح',
     longName: 'مكتب الشركة الجديد جنب النيل، الدور التاني، الأوضة اللي في آخر الطرقة جنب المطبخ '
       .repeat(3)
       .trim(),
   },
   en: {
+    ...APP_TEXTS.en,
     prefs: '{"locale":"en"}',
     link: 'My places',
     save: 'Save my current place',
-    hint: 'Place name (for example: work)',
-    done: 'Done',
-    cancel: 'Cancel',
     saved: 'Place saved',
-    background: 'Let the reminder work with the app closed',
     empty: 'No saved places yet.',
     name: 'Work',
     radius: 'Radius 200 m',
     chips: 'Remind me when I arrive at:',
     blocked: 'The permission is blocked in the phone settings. Open settings and allow location.',
     noName: 'Name the place first',
-    delete: 'Delete',
     longName: 'The new office by the river, second floor, the room at the end of the corridor '
       .repeat(3)
       .trim(),
   },
 };
 
-type Texts = (typeof T)['en'];
+type Texts = (typeof T)['en' | 'ar'];
 
 // By CSS, not by role: a dialog that opens right after a toast hides it from the role tree.
 const toast = (page: Page, text: string) => page.locator('[role=status]', { hasText: text });

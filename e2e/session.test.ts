@@ -11,6 +11,7 @@ import {
   storedTexts,
   pastDoubleTap,
 } from './browser';
+import { APP_TEXTS } from './texts';
 
 const browser = setupBrowser();
 
@@ -19,28 +20,14 @@ const AT = '2026-03-10T10:00:00+01:00';
 
 const LANGS = [
   {
-    locale: 'en',
-    task: 'Write the report',
-    field: 'What is the one task?',
-    start: 'Start now',
-    pause: 'Pause',
-    resume: 'Resume',
-    finished: 'Time is up!',
+    ...APP_TEXTS.en,
     done: 'Done ✓',
     today: '1 session · 3 min focused',
-    streak: '1 day',
   },
   {
-    locale: 'ar',
-    task: 'اكتب التقرير',
-    field: 'إيه المهمة الواحدة؟',
-    start: 'ابدأ دلوقتي',
-    pause: 'وقف مؤقت',
-    resume: 'كمّل',
-    finished: 'خلصت!',
+    ...APP_TEXTS.ar,
     done: 'خلصت ✓',
     today: 'جلسة واحدة · 3 دقايق تركيز',
-    streak: 'يوم واحد',
   },
 ] as const;
 

@@ -1,26 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { gone, openApp, setupBrowser, shown, storedTexts } from './browser';
+import { APP_TEXTS } from './texts';
 
 const browser = setupBrowser();
 
 const TEXTS = {
   en: {
+    ...APP_TEXTS.en,
     title: 'Solvane is open in another tab',
     language: 'English',
-    settings: 'Settings',
-    focus: 'Focus',
-    field: 'What is the one task?',
-    start: 'Start now',
     resume: 'Session still running',
   },
   ar: {
+    ...APP_TEXTS.ar,
     title: 'Solvane مفتوح في تاب تاني',
     language: 'العربية',
-    settings: 'الإعدادات',
-    focus: 'التركيز',
-    field: 'إيه المهمة الواحدة؟',
-    start: 'ابدأ دلوقتي',
     resume: 'الجلسة لسه شغالة',
   },
 } as const;
