@@ -34,6 +34,34 @@ const landed = (pages: number) =>
     expect((window.history.state as { solvane?: number } | null)?.solvane ?? 0).toBe(pages),
   );
 
+/**
+ * Lays a page over what is shown (with `depth` pages open already) and closes it, by its own
+ * control or by the back action, `after` ms once it is open.
+ */
+async function coverAndUncover(by: 'its control' | 'back', depth = 0, after = 0): Promise<void> {
+  act(() => {
+    void pushPage(() => <Closer />);
+  });
+  await landed(depth + 1);
+  later(after);
+  act(() =>
+    by === 'back' ? window.history.back() : screen.getByRole('button', { name: 'close' }).click(),
+  );
+  await landed(depth);
+}
+
+/** The region in the shell, under the page host. */
+function renderRegion(props: RegionProps) {
+  const region = (p: RegionProps) => (
+    <>
+      <Region {...p} />
+      <PageHost background="#fff" />
+    </>
+  );
+  const view = render(region(props));
+  return { rerender: (next: RegionProps) => view.rerender(region(next)) };
+}
+
 describe('settled taps', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -45,29 +73,9 @@ describe('settled taps', () => {
   /** Shows the region and makes its controls move in the way named; returns the hit counter. */
   async function moved(how: 'first show' | 'layout change' | 'page over it closes') {
     const onHit = vi.fn();
-    const view = render(
-      <>
-        <Region layout={0} fromFirstShow={how === 'first show'} onHit={onHit} />
-        <PageHost background="#fff" />
-      </>,
-    );
-    if (how === 'layout change') {
-      view.rerender(
-        <>
-          <Region layout={1} fromFirstShow={false} onHit={onHit} />
-          <PageHost background="#fff" />
-        </>,
-      );
-    }
-    if (how === 'page over it closes') {
-      act(() => {
-        void pushPage(() => <Closer />);
-      });
-      await landed(1);
-      later(SETTLE_MS * 2);
-      act(() => screen.getByRole('button', { name: 'close' }).click());
-      await landed(0);
-    }
+    const view = renderRegion({ layout: 0, fromFirstShow: how === 'first show', onHit });
+    if (how === 'layout change') view.rerender({ layout: 1, fromFirstShow: false, onHit });
+    if (how === 'page over it closes') await coverAndUncover('its control', 0, SETTLE_MS * 2);
     return onHit;
   }
 
@@ -98,45 +106,20 @@ describe('settled taps', () => {
 
   it('stays open when a page closes over a region that asked not to wait for it', async () => {
     const onHit = vi.fn();
-    render(
-      <>
-        <Region layout={0} fromFirstShow={false} whenUncovered={false} onHit={onHit} />
-        <PageHost background="#fff" />
-      </>,
-    );
-    act(() => {
-      void pushPage(() => <Closer />);
-    });
-    await landed(1);
-    act(() => screen.getByRole('button', { name: 'close' }).click());
-    await landed(0);
+    renderRegion({ layout: 0, fromFirstShow: false, whenUncovered: false, onHit });
+    await coverAndUncover('its control');
     finger();
     expect(onHit).toHaveBeenCalledTimes(1);
   });
 
   it('lets a finger through at once when the page over it went by the back action', async () => {
     const onHit = vi.fn();
-    render(
-      <>
-        <Region layout={0} fromFirstShow={false} onHit={onHit} />
-        <PageHost background="#fff" />
-      </>,
-    );
-    act(() => {
-      void pushPage(() => <Closer />);
-    });
-    await landed(1);
-    act(() => window.history.back());
-    await landed(0);
+    renderRegion({ layout: 0, fromFirstShow: false, onHit });
+    await coverAndUncover('back');
     finger();
     expect(onHit).toHaveBeenCalledTimes(1);
     // A later page closed by its own control waits again.
-    act(() => {
-      void pushPage(() => <Closer />);
-    });
-    await landed(1);
-    act(() => screen.getByRole('button', { name: 'close' }).click());
-    await landed(0);
+    await coverAndUncover('its control');
     finger();
     expect(onHit).toHaveBeenCalledTimes(1);
   });
@@ -150,12 +133,7 @@ describe('settled taps', () => {
     await landed(1);
     finger();
     expect(inPage).toHaveBeenCalledTimes(1);
-    act(() => {
-      void pushPage(() => <Closer />);
-    });
-    await landed(2);
-    act(() => screen.getByRole('button', { name: 'close' }).click());
-    await landed(1);
+    await coverAndUncover('its control', 1);
     finger();
     expect(inPage).toHaveBeenCalledTimes(1);
     later(SETTLE_MS);
