@@ -10,6 +10,7 @@ import {
   shownNotifications,
   storedJson,
   storedTexts,
+  startAtOffice,
 } from './browser';
 import { APP_TEXTS } from './texts';
 
@@ -87,13 +88,7 @@ describe('arriving at a place', () => {
         stored: { 'sv.prefs.v1': `{"locale":"${l.locale}"}`, 'sv.places.v1': PLACES },
       });
       await pauseClock(page);
-      await page.getByRole('textbox', { name: l.field }).fill(l.task);
-      await page
-        .getByRole('region', { name: l.placeChips })
-        .getByRole('button', { name: 'Office' })
-        .click();
-      await page.getByRole('button', { name: l.start, exact: true }).click();
-      await shown(page.getByRole('timer'));
+      await startAtOffice(page, l);
 
       const reminders = (await storedJson(page, 'sv.reminders.v1')) as Record<string, unknown>[];
       expect(reminders).toEqual([expect.objectContaining({ place: PLACE_ID, task: l.task })]);
@@ -145,13 +140,7 @@ describe('arriving at a place', () => {
         arrival: null,
         stored: { 'sv.prefs.v1': `{"locale":"${l.locale}"}`, 'sv.places.v1': PLACES },
       });
-      await page.getByRole('textbox', { name: l.field }).fill(l.task);
-      await page
-        .getByRole('region', { name: l.placeChips })
-        .getByRole('button', { name: 'Office' })
-        .click();
-      await page.getByRole('button', { name: l.start, exact: true }).click();
-      await shown(page.getByRole('timer'));
+      await startAtOffice(page, l);
       // The process ends with the session on screen; the next start finds the reminder stored.
       await page.reload();
       await page.getByRole('button', { name: l.closeSession }).click();

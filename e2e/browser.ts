@@ -141,6 +141,20 @@ export async function pastDoubleTap(page: Page): Promise<void> {
   await page.clock.runFor(1000);
 }
 
+/** Writes the task on the Focus tab, picks the place "Office" and starts: the session shows. */
+export async function startAtOffice(
+  page: Page,
+  l: { field: string; task: string; placeChips: string; start: string },
+): Promise<void> {
+  await page.getByRole('textbox', { name: l.field }).fill(l.task);
+  await page
+    .getByRole('region', { name: l.placeChips })
+    .getByRole('button', { name: 'Office' })
+    .click();
+  await page.getByRole('button', { name: l.start, exact: true }).click();
+  await shown(page.getByRole('timer'));
+}
+
 /** The app's stored texts, keyed without the plugin's prefix. */
 export async function storedTexts(page: Page): Promise<Record<string, string>> {
   const all = await page.evaluate(() => ({ ...localStorage }));

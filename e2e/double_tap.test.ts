@@ -1,6 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { fakeNativeArrival, gone, openApp, setupBrowser, shown, storedJson } from './browser';
+import {
+  fakeNativeArrival,
+  gone,
+  openApp,
+  setupBrowser,
+  shown,
+  storedJson,
+  startAtOffice,
+} from './browser';
 import { APP_TEXTS } from './texts';
 
 // A double tap whose first tap makes something else move in under the finger: the second reaches
@@ -68,13 +76,7 @@ async function arriveMidSession(l: Lang): Promise<Page> {
     beforeLoad: (c) => fakeNativeArrival(c, null),
   });
   await page.clock.pauseAt(PAUSED_AT);
-  await page.getByRole('textbox', { name: l.field }).fill(l.task);
-  await page
-    .getByRole('region', { name: l.placeChips })
-    .getByRole('button', { name: 'Office' })
-    .click();
-  await page.getByRole('button', { name: l.start, exact: true }).click();
-  await shown(page.getByRole('timer'));
+  await startAtOffice(page, l);
   // Past the session screen's own wait after it appeared, so only the arrival's closing counts.
   await page.clock.runFor(1000);
   await context.setGeolocation(AT_THE_DOOR);
