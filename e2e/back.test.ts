@@ -8,6 +8,7 @@ import {
   setupBrowser,
   shown,
   shownNotifications,
+  startAtOffice,
 } from './browser';
 import { APP_TEXTS } from './texts';
 
@@ -140,13 +141,7 @@ describe('back after one layer gave way to another', () => {
       });
       await pauseClock(page);
       const base = await historyLength(page);
-      await focusTab(page, l).fill(l.task);
-      await page
-        .getByRole('region', { name: l.placeChips })
-        .getByRole('button', { name: 'Office' })
-        .click();
-      await page.getByRole('button', { name: l.start, exact: true }).click();
-      await shown(page.getByRole('timer'));
+      await startAtOffice(page, l);
 
       await page.clock.runFor(1000);
       await page.getByRole('button', { name: l.capture }).last().click();
