@@ -170,6 +170,40 @@ describe('a double tap as a page over the Focus tab closes', () => {
     await page.context().close();
   });
 
+  it.each(LANGS)(
+    'on "Close the session" of the resume question does not open the places under it ($locale)',
+    async (l) => {
+      const ACTIVE =
+        '{"task":"Plan the week","why":null,"planned":180,"ends":"2026-03-10T10:02:00.000",' +
+        '"cont":0,"paused":0,"place":null}';
+      const { page } = await openApp(browser(), {
+        clockAt: AT,
+        paused: true,
+        stored: {
+          'sv.prefs.v1': `{"locale":"${l.locale}"}`,
+          'sv.sessions.v1': READ,
+          'sv.active.v1': ACTIVE,
+        },
+      });
+      const question = page.getByRole('dialog', { name: l.resumeTitle });
+      await shown(question);
+      const places = page.locator('button', { hasText: new RegExp(`^${l.places}$`) });
+      await doubleTapOver(
+        page,
+        question.getByRole('button', { name: l.closeSession, exact: true }),
+        places,
+      );
+      // The question fades out on the page's clock, its second tap caught on the way.
+      await page.clock.runFor(1000);
+      await gone(question);
+      expect(await page.locator('.solvane-page').count()).toBe(0);
+
+      await places.click();
+      await shown(page.locator('.solvane-page'));
+      await page.context().close();
+    },
+  );
+
   it.each(LANGS)('on "Back" of the History page does not open it again ($locale)', async (l) => {
     const page = await focusWithHistory(l);
     const streak = page.getByRole('button', { name: new RegExp(l.streak) });

@@ -126,10 +126,10 @@ describe('a focus session', () => {
     await shown(dialog);
     await shown(dialog.getByText('Continue "Plan the week"?'));
     await dialog.getByRole('button', { name: 'Continue' }).click();
-    await shown(page.getByRole('timer'));
-    // The countdown goes on from the stored end: no time has passed on the page's clock.
-    expect(await countdown(page)).toBe('02:00');
+    // The question fades out over the session screen on the page's clock; a second on it, the
+    // countdown has gone on from the stored end, with no time lost or gained by the reload.
     await page.clock.runFor(1000);
+    await shown(page.getByRole('timer'));
     expect(await countdown(page)).toBe('01:59');
     await context.close();
   });

@@ -169,6 +169,9 @@ describe('nudges', () => {
   });
 });
 
+/** The answered question fades out, its buttons in place, before it leaves the page. */
+const fadedOut = () => advance(300);
+
 describe('the resume offer', () => {
   const active = {
     task: 'Write the report',
@@ -215,6 +218,7 @@ describe('the resume offer', () => {
     renderHome();
     await advance(0);
     await press(screen.getByRole('button', { name: 'Continue' }));
+    await fadedOut();
 
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     const stored = AppState.current.active;
@@ -238,6 +242,7 @@ describe('the resume offer', () => {
     renderHome();
     await advance(0);
     await press(screen.getByRole('button', { name: 'Continue' }));
+    await fadedOut();
     typeInto(taskField(), 'Another task');
     await press(screen.getByRole('button', { name: 'Start now' }));
     expect(opened.map((p) => p.props.task)).toEqual(['Write the report']);
@@ -256,6 +261,9 @@ describe('the resume offer', () => {
     await press(screen.getByRole('button', { name: 'Close the session' }));
     expect(AppState.current.active).toBeUndefined();
     expect(localStorage.getItem('CapacitorStorage.sv.active.v1')).toBeNull();
+    // The second tap of a double tap finds the fading question, which answers only once.
+    await press(screen.getByRole('button', { name: 'Continue' }));
+    await fadedOut();
     expect(opened).toHaveLength(0);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
@@ -271,6 +279,7 @@ describe('the resume offer', () => {
     await advance(0);
     screen.getByRole('dialog');
     await act(async () => back());
+    await fadedOut();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(AppState.current.active).toBeUndefined();
     expect(opened).toHaveLength(0);
@@ -296,6 +305,7 @@ describe('the resume offer', () => {
     const { rebuild } = renderHome();
     await advance(0);
     await press(screen.getByRole('button', { name: 'Close the session' }));
+    await fadedOut();
     seed('sv.active.v1', active);
     await loadState();
     rebuild();

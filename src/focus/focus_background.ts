@@ -73,10 +73,16 @@ export function useNudges(taskText: RefObject<string>): Nudges {
   return useMemo(() => ({ restart, cancel }), [restart, cancel]);
 }
 
-/** The resume question on screen; `answer` closes it (undefined: closed by back, no answer). */
+/**
+ * The resume question on screen; `answer` closes it (undefined: closed by back, no answer).
+ * It then fades out, `open` false, and keeps its place until `faded`: a second tap of a double tap
+ * lands on it, not on the Focus tab under it.
+ */
 export interface ResumeOffer {
   task: string;
+  open: boolean;
   answer(yes: boolean | undefined): void;
+  faded(): void;
 }
 
 export interface SessionOpening {
@@ -114,13 +120,22 @@ export function useFirstFrameChecks(options: FirstFrameChecksOptions): ResumeOff
     ran.current = true;
     const ask = (task: string) =>
       new Promise<boolean | undefined>((resolve) => {
-        setOffer({
+        let answered = false;
+        const offer: ResumeOffer = {
           task,
+          open: true,
+          // A second answer (a tap on the fading question) finds the promise settled.
           answer: (yes) => {
-            setOffer(undefined);
+            answered = true;
+            setOffer({ ...offer, open: false });
             resolve(yes);
           },
-        });
+          // Also called when a page laid over it hid the question unanswered, to come back.
+          faded: () => {
+            if (answered) setOffer(undefined);
+          },
+        };
+        setOffer(offer);
       });
     void maybeOfferResume(latest.current, ask, rebuild);
     void checkBackgroundArrival(latest.current);

@@ -22,11 +22,13 @@ export function ResumeDialog({ s, offer }: ResumeDialogProps) {
   // a dialog would otherwise stay above the page, keep the focus and hide the page from screen
   // readers. Meanwhile back belongs to the page.
   const covered = usePageCount() > 0;
+  const open = offer.open && !covered;
   // Back closes it without an answer, which counts as closing the session.
-  useBackHandler(!covered, () => offer.answer(undefined));
+  useBackHandler(open, () => offer.answer(undefined));
   return (
     <Dialog
-      open={!covered}
+      open={open}
+      slotProps={{ transition: { onExited: offer.faded } }}
       aria-labelledby="resume-title"
       aria-describedby="resume-body"
       onClose={(_, reason) => {
