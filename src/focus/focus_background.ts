@@ -74,8 +74,8 @@ export function useNudges(taskText: RefObject<string>): Nudges {
 }
 
 /**
- * The resume question on screen; `answer` closes it (undefined: closed by back, no answer).
- * It then fades out, `open` false, and keeps its place until `faded`: a second tap of a double tap
+ * The resume question on screen; `answer` closes it (undefined: closed by back, no answer). It
+ * then fades out, `open` false, and keeps its place until `faded`: a second tap of a double tap
  * lands on it, not on the Focus tab under it.
  */
 export interface ResumeOffer {
@@ -120,20 +120,14 @@ export function useFirstFrameChecks(options: FirstFrameChecksOptions): ResumeOff
     ran.current = true;
     const ask = (task: string) =>
       new Promise<boolean | undefined>((resolve) => {
-        let answered = false;
         const offer: ResumeOffer = {
           task,
           open: true,
-          // A second answer (a tap on the fading question) finds the promise settled.
           answer: (yes) => {
-            answered = true;
             setOffer({ ...offer, open: false });
             resolve(yes);
           },
-          // Also called when a page laid over it hid the question unanswered, to come back.
-          faded: () => {
-            if (answered) setOffer(undefined);
-          },
+          faded: () => setOffer(undefined),
         };
         setOffer(offer);
       });

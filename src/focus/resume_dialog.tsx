@@ -8,7 +8,8 @@ import {
 } from '@mui/material';
 import { Isolated } from '../controls/bidi';
 import type { S } from '../l10n/strings';
-import { useBackHandler, usePageCount } from '../platform/pages';
+import { useDialogAnswer } from '../controls/dialog_answer';
+import { usePageCount } from '../platform/pages';
 import type { ResumeOffer } from './focus_background';
 
 export interface ResumeDialogProps {
@@ -23,17 +24,19 @@ export function ResumeDialog({ s, offer }: ResumeDialogProps) {
   // readers. Meanwhile back belongs to the page.
   const covered = usePageCount() > 0;
   const open = offer.open && !covered;
-  // Back closes it without an answer, which counts as closing the session.
-  useBackHandler(open, () => offer.answer(undefined));
+  // Back closes it without an answer, which counts as closing the session. A tap on the fading
+  // question answers nothing.
+  const answer = useDialogAnswer<[boolean | undefined]>(open, offer.answer, undefined);
   return (
     <Dialog
       open={open}
-      slotProps={{ transition: { onExited: offer.faded } }}
+      // Hidden under a page it comes back; answered, it goes once it has faded out.
+      slotProps={{ transition: { onExited: offer.open ? undefined : offer.faded } }}
       aria-labelledby="resume-title"
       aria-describedby="resume-body"
       onClose={(_, reason) => {
         // Not dismissible by a tap outside; Escape is the desktop's back.
-        if (reason === 'escapeKeyDown') offer.answer(undefined);
+        if (reason === 'escapeKeyDown') answer(undefined);
       }}
     >
       <DialogTitle id="resume-title">
@@ -45,10 +48,8 @@ export function ResumeDialog({ s, offer }: ResumeDialogProps) {
         </DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => offer.answer(false)}>
-          {s.t('Close the session', 'اقفل الجلسة')}
-        </Button>
-        <Button onClick={() => offer.answer(true)}>{s.t('Continue', 'كمّل')}</Button>
+        <Button onClick={() => answer(false)}>{s.t('Close the session', 'اقفل الجلسة')}</Button>
+        <Button onClick={() => answer(true)}>{s.t('Continue', 'كمّل')}</Button>
       </DialogActions>
     </Dialog>
   );
