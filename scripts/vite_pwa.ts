@@ -3,10 +3,9 @@ import colours from '../src/theme/colours.json' with { type: 'json' };
 
 // The installable web app: a manifest and a service worker made at build time that precaches
 // every file of the build but the fonts' WOFF copies, so the browser build opens with no network
-// at all. The worker never
-// skips waiting: a new build is installed in the background and taken at the next start, once
-// no page of the old one is open, so nothing is swapped under a running session. The app
-// registers it itself (src/platform/service_worker.ts), in the browser only.
+// at all. The worker never skips waiting: a new build is installed in the background and taken
+// at the next start, once no page of the old one is open, so nothing is swapped under a running
+// session. The app registers it itself (src/platform/service_worker.ts), in the browser only.
 
 // Pal.light's page background.
 const BACKGROUND = colours.light.bg;
@@ -54,7 +53,7 @@ export function webApp() {
       // browser that runs the app takes WOFF2, so the WOFF copies would only fill the phone
       // (57 files, 1 MB).
       globIgnores: ['**/*.woff'],
-      // Every file of the build, the largest (the script) included.
+      // Every file cached, the largest (the script) included.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       navigateFallback: 'index.html',
       cleanupOutdatedCaches: true,
