@@ -32,8 +32,6 @@ const TEXTS = {
   en: {
     ...APP_TEXTS.en,
     exportIt: 'Export a backup',
-    clear: 'Clear all data',
-    del: 'Delete',
     summary: '2 sessions, 1 idea, 1 place, 0 reminders',
     replace: 'Replace',
     done: 'Backup imported',
@@ -51,8 +49,6 @@ const TEXTS = {
   ar: {
     ...APP_TEXTS.ar,
     exportIt: 'احفظ نسخة احتياطية',
-    clear: 'امسح كل البيانات',
-    del: 'امسح',
     summary: 'جلستين، فكرة واحدة، مكان واحد، 0 تذكيرات',
     replace: 'استبدل',
     done: 'النسخة الاحتياطية رجعت',
@@ -108,8 +104,8 @@ describe.each(['en', 'ar'] as const)('Backup in %s', (locale) => {
     expect(await storedTexts(page)).toEqual(backup.keys);
     const exported = backup.keys;
 
-    await button(page, t.clear).click();
-    await page.getByRole('dialog').getByRole('button', { name: t.del }).click();
+    await button(page, t.clearAll).click();
+    await page.getByRole('dialog').getByRole('button', { name: t.delete }).click();
     await gone(page.getByRole('dialog'));
     expect(await storedTexts(page)).toEqual({});
     await button(page, t.light).click();
@@ -198,7 +194,7 @@ describe.each(['en', 'ar'] as const)('Backup in %s', (locale) => {
     await tab(page, TEXTS.ar.focus).click();
     await button(page, TEXTS.ar.places).click();
     const gym = page.getByRole('listitem').filter({ hasText: 'Gym' });
-    await gym.getByRole('button', { name: TEXTS.ar.del, exact: true }).click();
+    await gym.getByRole('button', { name: TEXTS.ar.delete, exact: true }).click();
     await gone(gym);
     await shown(page.getByRole('listitem').filter({ hasText: 'Home' }));
     const left = (await storedJson(page, 'sv.places.v1')) as { name: string }[];

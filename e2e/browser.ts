@@ -134,8 +134,9 @@ export async function pauseClock(page: Page): Promise<Date> {
 }
 
 /**
- * After a page over the shell closes by a tap of its own, the shell takes no tap for the rest of
- * a double tap (300 ms): moves the page's installed clock past that.
+ * A region whose controls just moved (a screen's new layout, the shell once a page over it closed
+ * by a tap of its own) takes no tap for the rest of a double tap (300 ms): moves the page's
+ * installed clock past that.
  */
 export async function pastDoubleTap(page: Page): Promise<void> {
   await page.clock.runFor(1000);
@@ -239,23 +240,18 @@ export async function fakeNativeArrival(context: BrowserContext, arrival: unknow
  * later idle moments are not counted. `rulesWorkedOut` reads the count.
  */
 export async function countRulesBeforeStart(context: BrowserContext): Promise<void> {
-  await context.addInitScript(
-    (labels: string[]) => {
-      const seen = window as unknown as { __rulesAtStart?: number };
-      const watch = new MutationObserver(() => {
-        const buttons = [...document.querySelectorAll('button')];
-        if (!buttons.some((b) => labels.includes(b.textContent ?? ''))) return;
-        watch.disconnect();
-        seen.__rulesAtStart = [
-          ...document.querySelectorAll<HTMLStyleElement>('style[data-emotion]'),
-        ]
-          .filter((style) => !style.dataset.emotion?.includes(' '))
-          .reduce((sum, style) => sum + (style.sheet?.cssRules.length ?? 0), 0);
-      });
-      watch.observe(document, { childList: true, subtree: true });
-    },
-    ['ابدأ دلوقتي', 'Start now'],
-  );
+  await context.addInitScript((labels: string[]) => {
+    const seen = window as unknown as { __rulesAtStart?: number };
+    const watch = new MutationObserver(() => {
+      const buttons = [...document.querySelectorAll('button')];
+      if (!buttons.some((b) => labels.includes(b.textContent ?? ''))) return;
+      watch.disconnect();
+      seen.__rulesAtStart = [...document.querySelectorAll<HTMLStyleElement>('style[data-emotion]')]
+        .filter((style) => !style.dataset.emotion?.includes(' '))
+        .reduce((sum, style) => sum + (style.sheet?.cssRules.length ?? 0), 0);
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  }, Object.values(START_LABEL));
 }
 
 export async function rulesWorkedOut(page: Page): Promise<number | undefined> {

@@ -35,7 +35,6 @@ const T = {
     ...APP_TEXTS.en,
     change: 'Change the task',
     savePlace: 'Save my current place',
-    placeHint: 'Place name (for example: work)',
     changePlace: 'Change',
     changePlaceTitle: 'Change the place',
     streak: /1 day/,
@@ -44,7 +43,6 @@ const T = {
     ...APP_TEXTS.ar,
     change: 'غيّر المهمة',
     savePlace: 'احفظ مكاني الحالي',
-    placeHint: 'اسم المكان (مثلاً: الشغل)',
     changePlace: 'عدّل',
     changePlaceTitle: 'عدّل المكان',
     streak: /يوم واحد/,
@@ -71,10 +69,7 @@ function atRest(page: Page): Promise<unknown> {
 }
 
 async function walk(page: Page, t: Texts, see: Look): Promise<void> {
-  const look = async (name: string) => {
-    await atRest(page);
-    await see(name, page);
-  };
+  const look = (name: string) => see(name, page);
   const tab = (name: string) =>
     page.getByRole('navigation').getByRole('button', { name, exact: true });
 
@@ -131,7 +126,7 @@ async function walk(page: Page, t: Texts, see: Look): Promise<void> {
   const naming = page.getByRole('dialog', { name: t.savePlace });
   await shown(naming);
   await look('place name dialog');
-  await naming.getByRole('textbox', { name: t.placeHint }).fill('Gym');
+  await naming.getByRole('textbox', { name: t.hint }).fill('Gym');
   await naming.getByRole('button', { name: t.done, exact: true }).click();
   const background = page.getByRole('dialog', { name: t.background });
   await shown(background);
@@ -145,9 +140,9 @@ async function walk(page: Page, t: Texts, see: Look): Promise<void> {
   await page.getByRole('textbox', { name: t.field }).fill('Write the report');
   await page.getByRole('button', { name: t.start, exact: true }).click();
   await shown(page.getByRole('timer'));
-  // The session screen takes no tap for a moment after its layout changes (the rest of a double
-  // tap), so the clock is moved on before each.
-  const settle = () => page.clock.runFor(1000);
+  // The session screen takes no tap for a moment after its layout changes, so the clock is moved
+  // on before each.
+  const settle = () => pastDoubleTap(page);
   await look('session running');
   await settle();
   await page.getByRole('button', { name: t.pause, exact: true }).click();
@@ -196,8 +191,12 @@ export interface WalkOptions {
 export async function visitEveryScreen(
   browser: Browser,
   { locale, prefs = {}, prepare }: WalkOptions,
-  look: Look,
+  see: Look,
 ): Promise<void> {
+  const look: Look = async (name, page) => {
+    await atRest(page);
+    await see(name, page);
+  };
   const t = T[locale];
   const prefsText = JSON.stringify({ locale, ...prefs });
   const arrival = await openApp(browser, {
@@ -207,7 +206,6 @@ export async function visitEveryScreen(
   });
   await prepare?.(arrival.page);
   await shown(arrival.page.getByRole('heading', { name: t.arrived }));
-  await atRest(arrival.page);
   await look('arrival page', arrival.page);
   await arrival.context.close();
 

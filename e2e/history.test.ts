@@ -24,7 +24,6 @@ function month(): string {
 const TEXTS = {
   en: {
     ...APP_TEXTS.en,
-    title: 'History',
     today: 'Today, Saturday 19 December: 1 min',
     oldestWeek: 'Sunday 13 December: 7 min',
     oldestMonth: 'Friday 20 November: 30 min',
@@ -36,7 +35,6 @@ const TEXTS = {
   },
   ar: {
     ...APP_TEXTS.ar,
-    title: 'السجل',
     today: 'النهارده، السبت، 19 ديسمبر: دقيقة واحدة',
     oldestWeek: 'الأحد، 13 ديسمبر: 7 دقايق',
     oldestMonth: 'الجمعة، 20 نوفمبر: 30 دقيقة',
@@ -76,9 +74,9 @@ describe.each([
     await shown(page.getByRole('navigation'));
     expect(pageCode()).toEqual([]);
     await page.getByRole('button', { name: new RegExp(t.streak) }).click();
-    await shown(page.getByRole('heading', { name: t.title }));
+    await shown(page.getByRole('heading', { name: t.history }));
     expect(pageCode()).toHaveLength(1);
-    const history = historyPage(page, t.title);
+    const history = historyPage(page, t.history);
     const chart = history.getByRole('list', { name: t.chart });
     const bar = (name: string) => chart.getByRole('listitem', { name, exact: true });
     expect(await chart.getByRole('listitem').count()).toBe(7);
@@ -115,7 +113,7 @@ describe.each([
     expect(await history.innerText()).not.toMatch(/[\u0660-\u0669]/);
 
     await history.getByRole('button', { name: t.back }).click();
-    await gone(page.getByRole('heading', { name: t.title }));
+    await gone(page.getByRole('heading', { name: t.history }));
     await context.close();
   });
 });
@@ -155,15 +153,17 @@ describe.each([
     expect(await page.locator(`[aria-description="${rowHint}"]`).count()).toBe(0);
 
     await page.getByRole('navigation').getByRole('button', { name: settings }).click();
-    const opener = page.getByRole('region', { name: data }).getByRole('button', { name: t.title });
+    const opener = page
+      .getByRole('region', { name: data })
+      .getByRole('button', { name: t.history });
     await opener.focus();
     await page.keyboard.press('Enter');
-    const history = historyPage(page, t.title);
-    await shown(history.getByRole('heading', { level: 1, name: t.title }));
+    const history = historyPage(page, t.history);
+    await shown(history.getByRole('heading', { level: 1, name: t.history }));
     await shown(history.getByRole('list', { name: t.chart }).getByRole('listitem', { name: bar }));
 
     await page.goBack();
-    await gone(page.getByRole('heading', { name: t.title }));
+    await gone(page.getByRole('heading', { name: t.history }));
     // The focus is back on the way in, for the keyboard and the screen reader.
     await expect.poll(() => opener.evaluate((el) => el === document.activeElement)).toBe(true);
     await context.close();

@@ -21,7 +21,6 @@ const T = {
   en: {
     ...APP_TEXTS.en,
     streak: /1 day/,
-    title: 'History',
     legend:
       "Each bar is one day, the oldest on the left and today on the right; the taller the bar, the more minutes you focused. Tap or focus a bar to see that day's sessions.",
     today: 'Today, Saturday 19 December',
@@ -40,7 +39,6 @@ const T = {
   ar: {
     ...APP_TEXTS.ar,
     streak: /يوم واحد/,
-    title: 'السجل',
     legend:
       'كل عمود يوم، الأقدم على اليمين والنهارده على الشمال؛ كل ما العمود يطول تبقى ركّزت دقايق أكتر. دوس على عمود أو اختاره عشان تشوف جلسات اليوم ده.',
     today: 'النهارده، السبت، 19 ديسمبر',
@@ -70,7 +68,7 @@ describe.each(['en', 'ar'] as const)('a day in History, in %s', (locale) => {
       stored: { 'sv.prefs.v1': `{"locale":"${locale}"}`, 'sv.sessions.v1': SESSIONS },
     });
     await page.getByRole('button', { name: t.streak }).click();
-    await shown(page.getByRole('heading', { level: 1, name: t.title }));
+    await shown(page.getByRole('heading', { level: 1, name: t.history }));
     const chart = page.getByRole('list', { name: t.chart });
     await shown(page.getByText(t.legend, { exact: true }));
     expect(await chart.getAttribute('aria-describedby')).toBe(

@@ -7,7 +7,6 @@ const browser = setupBrowser();
 const TEXTS = {
   en: {
     ...APP_TEXTS.en,
-    tab: 'Ideas',
     add: 'Add an idea',
     hint: 'Write the idea',
     added: 'Idea added',
@@ -15,7 +14,6 @@ const TEXTS = {
   },
   ar: {
     ...APP_TEXTS.ar,
-    tab: 'أفكاري',
     add: 'ضيف فكرة',
     hint: 'اكتب الفكرة',
     added: 'الفكرة اتضافت',
@@ -34,7 +32,7 @@ describe.each(['en', 'ar'] as const)('An idea written on the Ideas tab in %s', (
         'sv.ideas.v1': '[{"text":"Older","at":"2026-03-10T08:00:00.000","task":null}]',
       },
     });
-    await page.getByRole('navigation').getByRole('button', { name: t.tab, exact: true }).click();
+    await page.getByRole('navigation').getByRole('button', { name: t.ideas, exact: true }).click();
     await page.getByRole('button', { name: t.add }).click();
     const dialog = page.getByRole('dialog', { name: t.add });
     await dialog.getByRole('textbox', { name: t.hint }).fill('Call the bank');

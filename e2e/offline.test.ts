@@ -12,6 +12,7 @@ import {
   rulesWorkedOut,
   setupBrowser,
   shown,
+  START_LABEL,
 } from './browser';
 
 const browser = setupBrowser();
@@ -44,7 +45,6 @@ const newWorkerInstalled = (page: Page) =>
 interface WorkerVersion {
   versionId: string;
   status: string;
-  runningStatus: string;
 }
 
 /**
@@ -228,7 +228,7 @@ describe('a new build', () => {
     await oneWorkerActivated(page);
     page = await start(page);
     expect(await marker(page)).toBe(true);
-    await shown(page.getByRole('button', { name: 'ابدأ دلوقتي', exact: true }));
+    await shown(page.getByRole('button', { name: START_LABEL.ar, exact: true }));
     expect(await rulesWorkedOut(page)).toBeLessThan(10);
     await context.close();
   });

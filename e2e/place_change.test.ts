@@ -8,7 +8,6 @@ const browser = setupBrowser();
 const T = {
   en: {
     ...APP_TEXTS.en,
-    link: 'My places',
     change: 'Change',
     title: 'Change the place',
     radii: ['100 m', '200 m', '500 m', '1000 m (approximate position)'],
@@ -21,7 +20,6 @@ const T = {
   },
   ar: {
     ...APP_TEXTS.ar,
-    link: 'أماكني',
     change: 'عدّل',
     title: 'عدّل المكان',
     radii: ['100 متر', '200 متر', '500 متر', '1000 متر (موقع تقريبي)'],
@@ -56,8 +54,8 @@ describe.each(['en', 'ar'] as const)('changing a place, in %s', (locale) => {
       },
       beforeLoad: (c) => fakeNativeArrival(c, null),
     });
-    await page.getByRole('button', { name: t.link, exact: true }).click();
-    await shown(page.getByRole('heading', { level: 1, name: t.link }));
+    await page.getByRole('button', { name: t.places, exact: true }).click();
+    await shown(page.getByRole('heading', { level: 1, name: t.places }));
     const card = page.getByRole('listitem').filter({ hasText: t.oldName }).first();
     await card.getByRole('button', { name: t.change, exact: true }).click();
 

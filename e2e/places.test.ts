@@ -11,13 +11,11 @@ const T = {
   ar: {
     ...APP_TEXTS.ar,
     prefs: '{"locale":"ar"}',
-    link: 'أماكني',
     save: 'احفظ مكاني الحالي',
     saved: 'اتحفظ المكان',
     empty: 'لسه مفيش أماكن محفوظة.',
     name: 'الشغل',
     radius: 'مدى 200 متر',
-    chips: 'نبّهني عند وصولي لـ:',
     blocked: 'التصريح مرفوض من إعدادات الموبايل. افتح الإعدادات واسمح بالموقع.',
     noName: 'اكتب اسم المكان الأول',
     longName: 'مكتب الشركة الجديد جنب النيل، الدور التاني، الأوضة اللي في آخر الطرقة جنب المطبخ '
@@ -27,13 +25,11 @@ const T = {
   en: {
     ...APP_TEXTS.en,
     prefs: '{"locale":"en"}',
-    link: 'My places',
     save: 'Save my current place',
     saved: 'Place saved',
     empty: 'No saved places yet.',
     name: 'Work',
     radius: 'Radius 200 m',
-    chips: 'Remind me when I arrive at:',
     blocked: 'The permission is blocked in the phone settings. Open settings and allow location.',
     noName: 'Name the place first',
     longName: 'The new office by the river, second floor, the room at the end of the corridor '
@@ -66,8 +62,8 @@ async function countPositionRequests(page: Page): Promise<void> {
 }
 
 async function openPlaces(page: Page, t: Texts): Promise<void> {
-  await page.getByRole('button', { name: t.link, exact: true }).click();
-  await shown(page.getByRole('heading', { level: 1, name: t.link }));
+  await page.getByRole('button', { name: t.places, exact: true }).click();
+  await shown(page.getByRole('heading', { level: 1, name: t.places }));
 }
 
 describe.each(['ar', 'en'] as const)('places, in %s', (locale) => {
@@ -112,7 +108,7 @@ describe.each(['ar', 'en'] as const)('places, in %s', (locale) => {
 
     // Back on the Focus tab the new place is one of the choices.
     await page.goBack();
-    const chips = page.getByRole('region', { name: t.chips });
+    const chips = page.getByRole('region', { name: t.placeChips });
     await shown(chips.getByRole('button', { name: t.name, exact: true }));
     await context.close();
   });
@@ -247,7 +243,7 @@ describe('places, one language is enough', () => {
     await shown(toast(page, T.en.noName));
     expect(await storedJson(page, 'sv.places.v1')).toBeUndefined();
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
-    await gone(page.getByRole('heading', { level: 1, name: T.en.link }));
+    await gone(page.getByRole('heading', { level: 1, name: T.en.places }));
     await shown(page.getByRole('button', { name: 'Start now', exact: true }));
     await context.close();
   });

@@ -10,13 +10,11 @@ const TEXTS = {
     ...APP_TEXTS.en,
     title: 'Solvane is open in another tab',
     language: 'English',
-    resume: 'Session still running',
   },
   ar: {
     ...APP_TEXTS.ar,
     title: 'Solvane مفتوح في تاب تاني',
     language: 'العربية',
-    resume: 'الجلسة لسه شغالة',
   },
 } as const;
 
@@ -61,7 +59,7 @@ describe.each(['en', 'ar'] as const)('a second tab (%s)', (locale) => {
     await first.close();
     await shown(tab(second, other.settings));
     await gone(headings.first());
-    await shown(second.getByRole('dialog', { name: other.resume }));
+    await shown(second.getByRole('dialog', { name: other.resumeTitle }));
     await context.close();
   });
 });
