@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 import vitest from '@vitest/eslint-plugin';
 
 const lazyBan = {
@@ -19,8 +20,8 @@ const capacitorBan = {
   ],
 };
 
-// Each feature folder and the files other features may import from it (its public face); the
-// rest of a folder is its own business. What two features share goes down a layer instead.
+// Each feature folder and the files others may import from it (its public face); the rest of a
+// folder is its own business. What two features share goes down a layer instead.
 const features = {
   focus: ['home_screen.tsx'],
   session: ['session_screen.tsx'],
@@ -31,65 +32,107 @@ const features = {
   history: ['open_history.tsx'],
   licences: ['licences.ts', 'licence_page.tsx'],
 };
-const featureDirs = Object.keys(features).map((name) => `./src/${name}`);
-const shell = ['./src/app.tsx', './src/main.tsx'];
-const stateFiles = ['./src/state.ts', './src/stats.ts', './src/use_app_state.ts'];
+// Every folder of src/ is a layer below; a file or folder that is none of them would be under no
+// rule, so lint refuses to start until it has a room.
+const layers = [
+  'app',
+  'state',
+  'flows',
+  'services',
+  'controls',
+  'platform',
+  'data',
+  'theme',
+  'l10n',
+  'test',
+];
+const rooms = [...layers, ...Object.keys(features)];
+const loose = readdirSync(new URL('./src', import.meta.url)).filter(
+  (name) => !rooms.includes(name),
+);
+if (loose.length > 0) {
+  throw new Error(
+    `src/${loose.join(', src/')}: put it in one of the rooms of src/ (${rooms.join(', ')}).`,
+  );
+}
+const dir = (name) => `./src/${name}`;
+const featureDirs = Object.keys(features).map(dir);
+const shell = dir('app');
+const state = dir('state');
 const above = (...layers) => layers.flat();
 
 // Layers point one way, from the shell down: features → flows → state → data → platform, with
 // services, controls, theme and l10n beside them. Each zone lists what a layer must not import.
 const layerZones = [
   {
-    target: './src/controls',
-    from: above(featureDirs, shell, './src/flows', stateFiles, './src/services'),
+    target: dir('controls'),
+    from: above(featureDirs, shell, dir('flows'), state, dir('services')),
     message: 'Controls are shared parts: they take what they show as props.',
   },
   {
-    target: './src/platform',
-    from: above(featureDirs, shell, './src/flows', stateFiles, './src/services', './src/controls'),
+    target: dir('platform'),
+    from: './src',
+    except: ['./platform'],
     message: 'Platform glue knows nothing of the app above it.',
   },
   {
-    target: './src/services',
-    from: above(featureDirs, shell, './src/flows', stateFiles, './src/controls'),
+    target: dir('services'),
+    from: above(featureDirs, shell, dir('flows'), state, dir('controls')),
     message: 'Services are given what they work on; they never read the state.',
   },
   {
-    target: './src/data',
+    target: dir('data'),
     from: './src',
     except: ['./data', './platform'],
     message: 'Data builds on the platform only.',
   },
   {
-    target: './src/theme',
-    from: above(featureDirs, shell, './src/flows', stateFiles, './src/services', './src/controls'),
+    target: dir('theme'),
+    from: above(featureDirs, shell, dir('flows'), state, dir('services'), dir('controls')),
     message: 'The theme is built from the palette alone.',
   },
   {
-    target: './src/l10n',
-    from: above(featureDirs, shell, './src/flows', stateFiles, './src/services', './src/controls'),
+    target: dir('l10n'),
+    from: above(featureDirs, shell, dir('flows'), state, dir('services'), dir('controls')),
   },
   {
-    target: stateFiles,
-    from: above(featureDirs, shell, './src/flows', './src/services', './src/controls'),
+    target: state,
+    from: above(featureDirs, shell, dir('flows'), dir('services'), dir('controls')),
     message: 'The state is plain data and operations; reactions to it live in flows.',
   },
   {
-    target: './src/flows',
-    from: above(featureDirs, shell, './src/controls'),
+    target: dir('flows'),
+    from: above(featureDirs, shell, dir('controls')),
     message: 'Flows are called by screens, never the other way.',
   },
   { target: featureDirs, from: shell },
-  { target: './src', from: './src/test', message: 'Test kits are for tests.' },
+  { target: './src', from: dir('test'), message: 'Test kits are for tests.' },
 ];
 
-// A feature reaches into another only through that one's public face.
+// Anything outside a feature reaches into it only through its public face.
 const featureZones = Object.entries(features).map(([name, face]) => ({
-  target: featureDirs.filter((dir) => dir !== `./src/${name}`),
-  from: `./src/${name}`,
+  target: rooms.filter((room) => room !== name).map(dir),
+  from: dir(name),
   except: face.map((file) => `./${file}`),
   message: `Import ${face.join(' or ')} from ${name}/, or move what is shared down a layer.`,
 }));
+
+// The state's operations whose change another copy must follow (the arrival service's places, the
+// armed daily reminder): called only from flows/, which follow each with its push or re-arm.
+const followedOperations = [
+  'addPlace',
+  'updatePlace',
+  'removePlace',
+  'addReminder',
+  'removeReminder',
+  'clearAll',
+  'importBackup',
+  'setDailyReminder',
+];
+const onlyFromFlows = {
+  selector: `CallExpression > MemberExpression.callee[property.name=/^(${followedOperations.join('|')})$/]`,
+  message: 'Call this through flows/, which pushes the places or re-arms the reminder after it.',
+};
 
 // Code split off the first load goes through later() (src/platform/later.ts), which the idle
 // fetch and the tests' preload know about; a bare import() or React.lazy would be missed by both.
@@ -150,6 +193,11 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     // The test set-up imports after the file's mocks are in place, as tests may.
     ignores: ['src/platform/later.ts', 'src/test/setup.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...laterOnly, onlyFromFlows] },
+  },
+  {
+    files: ['src/flows/**/*.{ts,tsx}', 'src/state/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-syntax': ['error', ...laterOnly] },
   },
   {

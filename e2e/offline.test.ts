@@ -177,7 +177,7 @@ async function secondBuild(): Promise<string> {
           html.replace('</head>', '<meta name="solvane-build" content="second" />\n</head>'),
         // Other code, so that every chunk that holds it is another file.
         transform: (code, id) =>
-          id.endsWith('/src/main.tsx') ? `${code};globalThis.solvaneSecondBuild = true;` : null,
+          id.endsWith('/src/app/main.tsx') ? `${code};globalThis.solvaneSecondBuild = true;` : null,
       },
     ],
   });

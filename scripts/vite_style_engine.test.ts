@@ -23,7 +23,7 @@ const base: Record<string, string> = {
   ...Object.fromEntries(
     PACKAGES.map((name) => [`node_modules/${name}/package.json`, '{"version":"1.0.0"}']),
   ),
-  'src/app.tsx': 'caches',
+  'src/app/app.tsx': 'caches',
   'src/theme/right_to_left.ts': 'plugin',
   'patches/cssjanus+1.0.0.patch': 'patch',
   'src/focus/home_screen.tsx': 'screen',
@@ -32,7 +32,7 @@ const base: Record<string, string> = {
 describe('the style engine name', () => {
   it.each([
     ['a package of the engine', { 'node_modules/stylis/package.json': '{"version":"1.0.1"}' }],
-    ['the caches', { 'src/app.tsx': 'caches, another plugin' }],
+    ['the caches', { 'src/app/app.tsx': 'caches, another plugin' }],
     ['the app plugin', { 'src/theme/right_to_left.ts': 'plugin, changed' }],
     ['a patch', { 'patches/cssjanus+1.0.0.patch': 'patch, again' }],
     ['a new patch', { 'patches/stylis+1.0.0.patch': 'patch' }],

@@ -20,7 +20,7 @@ export const PACKAGES = [
   'stylis',
 ];
 /** The app's part in it: the caches' keys and plugins, and its own plugin. */
-const FILES = ['src/app.tsx', 'src/theme/right_to_left.ts'];
+const FILES = ['src/app/app.tsx', 'src/theme/right_to_left.ts'];
 
 /**
  * A name for the style engine: the versions of its packages, the patches made to them at install,

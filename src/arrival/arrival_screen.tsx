@@ -2,7 +2,7 @@ import PlaceRounded from '@mui/icons-material/PlaceRounded';
 import { Box, Button, Stack } from '@mui/material';
 import { useEffect, useId, useRef } from 'react';
 import { usePageClose } from '../platform/pages';
-import { AppState } from '../state';
+import { AppState } from '../state/state';
 import { arrivalLook, SafeArea, usePal, useSite } from '../theme';
 import type { ArrivalOpening } from './open_arrival';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppState } from '../state';
+import { AppState } from '../state/state';
 import {
   MAX_BACKUP_BYTES,
   backupFileName,

@@ -1,6 +1,6 @@
 import { clock, type S } from '../l10n/strings';
 import { Notifier } from '../services/notifier';
-import { AppState } from '../state';
+import { AppState } from '../state/state';
 
 // The daily reminder as Settings shows and schedules it, and as each start arms it again: a
 // browser keeps it only in page timers, so without that the switch would say "on" after a reload

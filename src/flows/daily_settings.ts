@@ -1,5 +1,5 @@
 import { Notifier } from '../services/notifier';
-import { AppState } from '../state';
+import { AppState } from '../state/state';
 import { armDailyReminder } from './daily_reminder';
 
 // What Settings and an import change about the daily reminder, loaded with them.

@@ -1,5 +1,5 @@
 import type { ReadBackup } from '../data/backup';
-import { AppState } from '../state';
+import { AppState } from '../state/state';
 import { followDailySetting } from './daily_settings';
 import { pushPlaces } from './places';
 

@@ -3,7 +3,7 @@ import { backupText, readBackup, type ReadBackup } from '../data/backup';
 import { Place, PlaceReminder, nowInstant } from '../data/models';
 import { BackgroundArrival } from '../services/background_arrival';
 import { Notifier } from '../services/notifier';
-import { AppState } from '../state';
+import { AppState } from '../state/state';
 import { loadState } from '../test/kit';
 import { clearAllData, restoreBackup } from './data';
 import { chooseDailyHour, switchDailyReminder } from './daily_settings';

@@ -1,7 +1,7 @@
 import { PlaceReminder, newId, nowInstant, type Place } from '../data/models';
 import { BackgroundArrival } from '../services/background_arrival';
 import { Notifier } from '../services/notifier';
-import { AppState } from '../state';
+import { AppState } from '../state/state';
 
 // Every change to the places or their reminders goes through flows: the arrival service keeps its
 // own copy for while the app is closed, and must be given the new lists after each change. Here

@@ -1,6 +1,6 @@
 import { Place } from '../data/models';
 import { Notifier } from '../services/notifier';
-import { AppState } from '../state';
+import { AppState } from '../state/state';
 import { pushPlaces } from './places';
 
 // The places page's changes, loaded with that page.

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Pages from '../platform/pages';
 import { PageHost, pushPage } from '../platform/pages';
 import { BackgroundArrival, type Arrival } from '../services/background_arrival';
-import { AppState } from '../state';
-import { roundHalfAway } from '../stats';
+import { AppState } from '../state/state';
+import { roundHalfAway } from '../state/stats';
 import { renderInTheme } from '../test/kit';
 import {
   advance,

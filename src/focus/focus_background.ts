@@ -13,8 +13,9 @@ import { BackgroundArrival } from '../services/background_arrival';
 import { Notifier } from '../services/notifier';
 import { isBlank } from '../data/text';
 import { showToast } from '../controls/toast';
-import { AppState, saveFailedText } from '../state';
-import { roundHalfAway } from '../stats';
+import { AppState } from '../state/state';
+import { saveFailedText } from '../l10n/save_failed';
+import { roundHalfAway } from '../state/stats';
 import { openArrivalScreen } from '../arrival/open_arrival';
 
 // What the Focus tab does without being asked: it nudges a written but unstarted task, and once

@@ -10,7 +10,7 @@ import { BUTTON_RESET } from '../controls/button_reset';
 import { ChipRow } from '../controls/chip_row';
 import { IconBtn, StatChip } from '../controls/site_chip';
 import type { S } from '../l10n/strings';
-import { AppState } from '../state';
+import { AppState } from '../state/state';
 import { touchArea, useSite } from '../theme';
 
 // The static pieces of the Focus tab, kept apart from its form and its start logic.

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { instantToDate, type FocusSession } from '../data/models';
 import { clock, type S } from '../l10n/strings';
-import { roundHalfAway } from '../stats';
+import { roundHalfAway } from '../state/stats';
 import { usePal, useSite } from '../theme';
 import { CardSection } from '../controls/card_section';
 

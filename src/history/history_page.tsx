@@ -16,7 +16,7 @@ import { DaySessions } from './day_sessions';
 import { dayMinutes, sessionsOn, topTasksByMinutes, type DayMinutes } from './history_stats';
 import type { S } from '../l10n/strings';
 import { usePageClose } from '../platform/pages';
-import { AppState } from '../state';
+import { AppState } from '../state/state';
 import { usePal, useSite } from '../theme';
 import { Card, CardSection } from '../controls/card_section';
 

@@ -1,6 +1,6 @@
 import { instantToDate, type FocusSession } from '../data/models';
 import { trimText } from '../data/text';
-import { dateKey, roundHalfAway } from '../stats';
+import { dateKey, roundHalfAway } from '../state/stats';
 
 // Figures of the History page, by the same calendar as the Focus tab's statistics: a session
 // counts for the local date on which it started, and days are stepped by calendar date.

@@ -2,7 +2,7 @@ import { Box, Button } from '@mui/material';
 import type { S } from '../l10n/strings';
 import { later } from '../platform/later';
 import { pushPage, usePageClose } from '../platform/pages';
-import { AppState } from '../state';
+import { AppState } from '../state/state';
 import { useSite } from '../theme';
 
 // Fetched at the first opening only: most starts never open it.

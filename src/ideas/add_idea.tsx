@@ -5,7 +5,8 @@ import { PromptDialog } from '../controls/prompt_dialog';
 import { showToast } from '../controls/toast';
 import { Idea, nowInstant } from '../data/models';
 import type { S } from '../l10n/strings';
-import { AppState, saveFailedText } from '../state';
+import { AppState } from '../state/state';
+import { saveFailedText } from '../l10n/save_failed';
 
 export interface AddIdeaProps {
   s: S;

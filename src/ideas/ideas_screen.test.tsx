@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastHost, clearToasts } from '../controls/toast';
 import { Idea, instantFromMs } from '../data/models';
-import { AppState } from '../state';
+import { AppState } from '../state/state';
 import { InTheme, loadState } from '../test/kit';
-import { useAppState } from '../use_app_state';
+import { useAppState } from '../state/use_app_state';
 import { IdeasScreen } from './ideas_screen';
 
 const NOW = new Date(2025, 4, 20, 12, 0, 0).getTime();

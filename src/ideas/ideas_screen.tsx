@@ -8,7 +8,8 @@ import { Pill } from '../controls/site_chip';
 import { showToast } from '../controls/toast';
 import { instantToMs, type Idea } from '../data/models';
 import type { S } from '../l10n/strings';
-import { AppState, saveFailedText } from '../state';
+import { AppState } from '../state/state';
+import { saveFailedText } from '../l10n/save_failed';
 import { deletePillTint, usePal, useSite, TAB_MIN_HEIGHT } from '../theme';
 import { AddIdea } from './add_idea';
 

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearToasts, ToastHost } from '../controls/toast';
 import { PageHost, pushPage } from '../platform/pages';
-import { AppState } from '../state';
+import { AppState } from '../state/state';
 import { InTheme, loadState } from '../test/kit';
 import { Pal } from '../theme';
-import { useAppState } from '../use_app_state';
+import { useAppState } from '../state/use_app_state';
 import { PlacesService } from '../services/places';
 import { PlacesScreen } from './places_screen';
 

@@ -5,7 +5,7 @@ import { setScreenAwake } from '../platform/wake_lock';
 import { BackgroundArrival } from '../services/background_arrival';
 import { Notifier } from '../services/notifier';
 import { watchPositions } from '../services/places';
-import { AppState } from '../state';
+import { AppState } from '../state/state';
 import type { SessionDeps } from './session_inputs';
 
 /** The engine's inputs in the running app: the wall clock, the state, the device. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 
 import { ActiveSession, instantFromMs, nowInstant } from '../data/models';
 import type { Notifier } from '../services/notifier';
-import { AppState } from '../state';
+import { AppState } from '../state/state';
 import { loadState } from '../test/kit';
 import type { PositionFix } from '../services/places';
 import { SessionEngine } from './session_engine';

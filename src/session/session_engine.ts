@@ -1,7 +1,7 @@
 import { DISTRACTED_MINUTES, LADDER, RAISE_CAP_MINUTES, RAISE_STEP_MINUTES } from '../data/lengths';
 import { ActiveSession, FocusSession, type Instant, type Place } from '../data/models';
 import { trimText } from '../data/text';
-import { saveFailedText } from '../state';
+import { saveFailedText } from '../l10n/save_failed';
 import { ArrivalGate, PositionSubscription } from './arrival_watch';
 import {
   MINUTE,

@@ -2,7 +2,7 @@ import type { ArrivalOpening } from '../arrival/open_arrival';
 import { DEFAULT_MINUTES } from '../data/lengths';
 import type { ActiveSession, Instant } from '../data/models';
 import type { Notifier } from '../services/notifier';
-import type { AppState } from '../state';
+import type { AppState } from '../state/state';
 import type { WatchPositions } from './arrival_watch';
 
 // What the session engine is given, and the units it counts in: durations in microseconds.

@@ -11,7 +11,7 @@ import { instantFromMs } from '../data/models';
 import { RestoreFailedError } from '../data/store';
 import type { S } from '../l10n/strings';
 import { pickBackupFile, saveBackupFile, type BackupSaved } from '../services/backup_file';
-import { AppState } from '../state';
+import { AppState } from '../state/state';
 import { restoreBackup } from '../flows/data';
 
 // The backup flows of Settings, loaded on the first tap on one of its buttons, not at start.
@@ -86,7 +86,7 @@ export async function chooseBackup(stillShown: () => boolean): Promise<ReadBacku
 }
 
 /** Replaces the data with the backup's and says how it went. */
-export async function importBackup(backup: ReadBackup): Promise<void> {
+export async function importChosenBackup(backup: ReadBackup): Promise<void> {
   const app = AppState.current;
   try {
     await restoreBackup(backup);

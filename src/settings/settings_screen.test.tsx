@@ -5,9 +5,9 @@ import { Idea, nowInstant } from '../data/models';
 import { PageHost } from '../platform/pages';
 import { BackgroundArrival } from '../services/background_arrival';
 import { Notifier } from '../services/notifier';
-import { AppState } from '../state';
+import { AppState } from '../state/state';
 import { InTheme, loadState } from '../test/kit';
-import { useAppState } from '../use_app_state';
+import { useAppState } from '../state/use_app_state';
 import { SettingsScreen } from './settings_screen';
 
 const PREFS_KEY = 'CapacitorStorage.sv.prefs.v1';

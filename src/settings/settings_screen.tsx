@@ -12,7 +12,8 @@ import { disclaimer } from '../l10n/shared_texts';
 import { clock, type S } from '../l10n/strings';
 import { later, useLater } from '../platform/later';
 import { pushPage, useStillShown } from '../platform/pages';
-import { AppState, saveFailedText, type ThemeMode } from '../state';
+import { AppState, type ThemeMode } from '../state/state';
+import { saveFailedText } from '../l10n/save_failed';
 import { usePal, useSite } from '../theme';
 import { CardSection } from '../controls/card_section';
 import type { ReadBackup } from '../data/backup';
@@ -84,7 +85,7 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
 
   async function answerImport(yes: boolean): Promise<void> {
     setAsking(false);
-    if (yes && importing) await (await backupFlow.load()).importBackup(importing);
+    if (yes && importing) await (await backupFlow.load()).importChosenBackup(importing);
   }
 
   async function switchDaily(on: boolean): Promise<void> {

@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 import { ToastHost, clearToasts } from '../controls/toast';
 import { pushPage } from '../platform/pages';
 import { Notifier } from '../services/notifier';
-import { AppState } from '../state';
+import { AppState } from '../state/state';
 import { HomeScreen } from '../focus/home_screen';
 import { SessionScreen, type SessionScreenProps } from '../session/session_screen';
 

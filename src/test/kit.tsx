@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import { useMemo, type ReactNode } from 'react';
 import { beforeAll } from 'vitest';
-import { AppState } from '../state';
+import { AppState } from '../state/state';
 import { buildTheme } from '../theme';
 
 // Set-up shared by the tests: stored data as the app finds it at start, the state loaded from

@@ -1,14 +1,14 @@
 import { createRoot } from 'react-dom/client';
 import { SolvaneApp, keepDrawnStyles, setDocumentLanguage, settleStartStyles } from './app';
-import { dailyReminderAtStart } from './flows/daily_reminder';
-import { afterPaintWhenIdle, fetchLaterWhenIdle } from './platform/later';
-import { askToKeepData } from './platform/keep_data';
-import { gatherStyles } from './platform/style_snapshot';
-import { registerServiceWorker } from './platform/service_worker';
-import { whenAlone } from './platform/single_tab';
-import { Notifier } from './services/notifier';
-import { AppState } from './state';
-import { fetchFontsFor } from './theme';
+import { dailyReminderAtStart } from '../flows/daily_reminder';
+import { afterPaintWhenIdle, fetchLaterWhenIdle } from '../platform/later';
+import { askToKeepData } from '../platform/keep_data';
+import { gatherStyles } from '../platform/style_snapshot';
+import { registerServiceWorker } from '../platform/service_worker';
+import { whenAlone } from '../platform/single_tab';
+import { Notifier } from '../services/notifier';
+import { AppState } from '../state/state';
+import { fetchFontsFor } from '../theme';
 
 async function start(): Promise<void> {
   const state = new AppState();

@@ -7,8 +7,8 @@ import {
   PlaceReminder,
   instantFromMs,
   nowInstant,
-} from './data/models';
-import { STORAGE_KEYS } from './data/store';
+} from '../data/models';
+import { STORAGE_KEYS } from '../data/store';
 import { AppState } from './state';
 
 // The boundary is the web preferences plugin, which keeps each value in localStorage under

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FocusSession, TemplateStat, instantFromMs } from './data/models';
+import { FocusSession, TemplateStat, instantFromMs } from '../data/models';
 import {
   dayCounts,
   recentTasks,

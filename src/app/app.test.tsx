@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { SolvaneApp } from './app';
-import { AppState } from './state';
+import { AppState } from '../state/state';
 // For its warm-up before the first test.
-import './test/kit';
+import '../test/kit';
 
 async function renderApp() {
   const state = new AppState();

@@ -1,6 +1,6 @@
-import { instantToDate, instantToMs, type FocusSession, type TemplateStat } from './data/models';
+import { instantToDate, instantToMs, type FocusSession, type TemplateStat } from '../data/models';
 
-import { isBlank, trimText } from './data/text';
+import { isBlank, trimText } from '../data/text';
 // Figures for the Focus tab, computed afresh on every call. A session belongs to the local
 // calendar date on which it started; "today" is the local date of the device clock.
 

@@ -27,21 +27,21 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { useSettledTaps } from './controls/settled_taps';
-import { ToastHost, showToast } from './controls/toast';
-import { later, reloadApp, useLater, whenLaterFails } from './platform/later';
-import { PageHost, usePageCount } from './platform/pages';
+import { useSettledTaps } from '../controls/settled_taps';
+import { ToastHost, showToast } from '../controls/toast';
+import { later, reloadApp, useLater, whenLaterFails } from '../platform/later';
+import { PageHost, usePageCount } from '../platform/pages';
 import {
   drawGatheredStyles,
   keepStyles,
   restoreStyles,
   warmStyles,
   watchStyles,
-} from './platform/style_snapshot';
-import { HomeScreen } from './focus/home_screen';
-import { AppState } from './state';
-import { buildTheme, rightToLeft, usePal, NAV_BAR_HEIGHT, SafeArea } from './theme';
-import { useAppState } from './use_app_state';
+} from '../platform/style_snapshot';
+import { HomeScreen } from '../focus/home_screen';
+import { AppState } from '../state/state';
+import { buildTheme, rightToLeft, usePal, NAV_BAR_HEIGHT, SafeArea } from '../theme';
+import { useAppState } from '../state/use_app_state';
 
 // Both caches are built once: switching only the provider's value keeps every tab's state,
 // where swapping the provider element would remount the whole tree.
@@ -188,8 +188,8 @@ const TABS = [
 
 // The hidden tabs are built once their code has arrived (when the app is first idle, or at once
 // when picked sooner); from then on they stay mounted like the Focus tab.
-const ideasScreen = later(() => import('./ideas/ideas_screen'));
-const settingsScreen = later(() => import('./settings/settings_screen'));
+const ideasScreen = later(() => import('../ideas/ideas_screen'));
+const settingsScreen = later(() => import('../settings/settings_screen'));
 
 export function RootShell() {
   const [tab, setTab] = useTabs();

@@ -11,9 +11,9 @@ import {
   type Idea,
   type Place,
   type PlaceReminder,
-} from './data/models';
-import type { ReadBackup } from './data/backup';
-import { DEFAULT_MINUTES, OFFERED_MINUTES } from './data/lengths';
+} from '../data/models';
+import type { ReadBackup } from '../data/backup';
+import { DEFAULT_MINUTES, OFFERED_MINUTES } from '../data/lengths';
 import {
   IMPORTED_KEYS,
   STORAGE_KEYS,
@@ -21,10 +21,9 @@ import {
   type LaterIdeas,
   type StorageKey,
   type StoredTexts,
-} from './data/store';
-import { trimText } from './data/text';
-import { S } from './l10n/strings';
-import { isStorageFull } from './platform/preferences';
+} from '../data/store';
+import { trimText } from '../data/text';
+import { S } from '../l10n/strings';
 import * as stats from './stats';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
@@ -35,11 +34,6 @@ export interface DailyTime {
 }
 
 type Listener = () => void;
-
-/** What a screen says when an operation's write failed. */
-export function saveFailedText(s: S, error: unknown): string {
-  return s.saveFailed(isStorageFull(error));
-}
 
 function themeModeOf(value: unknown): ThemeMode {
   return value === 'dark' || value === 'system' ? value : 'light';

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
-import { BrandMark } from './controls/site_chip';
-import { SafeArea, useSite } from './theme';
+import { BrandMark } from '../controls/site_chip';
+import { SafeArea, useSite } from '../theme';
 
 // Both languages, the user's first: the page says why nothing runs, and it cannot know which
 // language the other tab shows.
