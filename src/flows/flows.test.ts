@@ -6,6 +6,7 @@ import { Notifier } from '../services/notifier';
 import { AppState } from '../state/state';
 import { loadState } from '../test/kit';
 import { clearAllData, restoreBackup } from './data';
+import { armDailyReminder } from './daily_reminder';
 import { chooseDailyHour, switchDailyReminder } from './daily_settings';
 import { holdPlaceReminder, releasePlaceReminder } from './places';
 import { changePlace, deletePlace, deleteReminder, savePlace } from './saved_places';
@@ -184,5 +185,13 @@ describe('daily reminder', () => {
     await chooseDailyHour(21);
     expect([app.daily, app.dailyHour, app.dailyMinute]).toEqual([true, 21, 0]);
     expect(events).toEqual(['scheduleDaily 21:0']);
+  });
+
+  it.each(['en', 'ar'])('in %s the reminder armed for 07:30 says 07:30', async (locale) => {
+    await loadState({ locale, daily: true, dailyHour: 7, dailyMinute: 30 });
+    await armDailyReminder();
+    const [hour, minute, , body] = vi.mocked(Notifier.scheduleDaily).mock.calls[0]!;
+    expect([hour, minute]).toEqual([7, 30]);
+    expect(body).toContain('07:30');
   });
 });
