@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as AppLinks from '../platform/app_links';
+import { takeLaunchLink } from '../platform/app_links';
 import type * as Pages from '../platform/pages';
 import { PageHost, pushPage } from '../platform/pages';
 import { BackgroundArrival, type Arrival } from '../services/background_arrival';
@@ -20,6 +22,12 @@ import {
 vi.mock('../platform/pages', async (importOriginal) => ({
   ...(await importOriginal<typeof Pages>()),
   pushPage: vi.fn(),
+}));
+
+// The link the app was started with; none unless a test gives one.
+vi.mock('../platform/app_links', async (importOriginal) => ({
+  ...(await importOriginal<typeof AppLinks>()),
+  takeLaunchLink: vi.fn(async () => undefined),
 }));
 
 const MINUTE = 60_000;
@@ -283,6 +291,27 @@ describe('the resume offer', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(AppState.current.active).toBeUndefined();
     expect(opened).toHaveLength(0);
+  });
+
+  it('the "last task" shortcut only fills in the task while the question waits', async () => {
+    seed('sv.active.v1', active);
+    seed('sv.sessions.v1', [
+      { task: 'Tidy the desk', planned: 180, actual: 180, at: '2024-04-30T09:00:00.000' },
+    ]);
+    vi.mocked(takeLaunchLink).mockResolvedValueOnce('last-task');
+    const opened = trackPages();
+    await loadState();
+    renderHome();
+    await advance(0);
+    screen.getByRole('dialog', { name: 'Session still running' });
+    // Behind the modal question, so hidden from the accessibility tree.
+    const field = screen.getByRole('textbox', { name: 'What is the one task?', hidden: true });
+    expect(field).toHaveValue('Tidy the desk');
+    expect(opened).toHaveLength(0);
+
+    await press(screen.getByRole('button', { name: 'Continue' }));
+    await fadedOut();
+    expect(opened.map((p) => p.props.task)).toEqual(['Write the report']);
   });
 
   it('a tap outside does not dismiss it', async () => {
