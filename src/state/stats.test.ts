@@ -79,6 +79,13 @@ describe('streak and today', () => {
     expect(streakDays([late], now)).toBe(0);
   });
 
+  it('a session started at exactly midnight belongs to the new day only', () => {
+    const midnight = session(at(2024, 5, 15, 0, 0));
+    expect(streakDays([midnight], NOW)).toBe(1);
+    expect(todaySessions([midnight], at(2024, 5, 14, 23, 59))).toEqual([]);
+    expect(dayCounts([midnight])).toEqual(new Map([['2024-05-15', 1]]));
+  });
+
   it.each([
     [
       'the spring night (23-hour day)',
