@@ -69,6 +69,14 @@ describe('topTasksByMinutes', () => {
     ]);
   });
 
+  it('counts the first date of the range from its midnight, and nothing before it', () => {
+    const sessions = [
+      session('Day before', at(2026, 12, 12, 23, 59), 600),
+      session('First day', at(2026, 12, 13, 0, 0), 300),
+    ];
+    expect(topTasksByMinutes(sessions, '2026-12-13')).toEqual([{ task: 'First day', minutes: 5 }]);
+  });
+
   it('leaves out a task with no time, even with room among the five', () => {
     const sessions = [
       session('Zero', at(2026, 12, 19, 9), 0),
