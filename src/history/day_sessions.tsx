@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import { instantToDate, type FocusSession } from '../data/models';
+import { trimText } from '../data/text';
 import { clock, type S } from '../l10n/strings';
 import { roundHalfAway } from '../state/stats';
 import { usePal, useSite } from '../theme';
@@ -29,7 +30,7 @@ export function DaySessions({ s, title, sessions, id }: DaySessionsProps) {
         <Box component="ol" sx={{ m: 0, p: 0, listStyle: 'none' }}>
           {sessions.map((session, i) => {
             const start = instantToDate(session.at);
-            const task = session.task.trim();
+            const task = trimText(session.task);
             return (
               <Box
                 component="li"
