@@ -163,14 +163,21 @@ describe('the three faces', () => {
     expect(app.active).toBeUndefined();
   });
 
-  it('empties the bar as the time runs out', async () => {
-    await startWith({ locale: 'en' });
+  // The fill keeps to the start edge: its left half in English, its right half in Arabic.
+  it.each([
+    ['en', 'translateX(-50%)'],
+    ['ar', 'translateX(50%)'],
+  ])('in %s empties the bar towards the end edge as the time runs out', async (locale, half) => {
+    await startWith({ locale });
     openSession();
-    const bar = () =>
-      screen.getByRole('progressbar', { hidden: true }).getAttribute('aria-valuenow');
+    const track = screen.getByRole('progressbar', { hidden: true });
+    const bar = () => track.getAttribute('aria-valuenow');
+    const fill = () => (track.firstElementChild as HTMLElement).style.transform;
     expect(bar()).toBe('100');
+    expect(fill()).toBe('translateX(0%)');
     await advance(90_000);
     expect(bar()).toBe('50');
+    expect(fill()).toBe(half);
     await advance(90_000);
     expect(face()).toBe('finished');
     expect(bar()).toBe('0');
