@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { instantFromMs } from '../data/models';
 import { loadState } from '../test/kit';
 
@@ -64,6 +64,29 @@ describe('exportBackup', () => {
     await exportBackup(() => true);
     setItem.mockRestore();
     expect(file.saveBackupFile).toHaveBeenCalledTimes(1);
+    expect(toasts.showToast).toHaveBeenCalledWith(
+      'Backup saved: solvane-backup-2026-12-20.json in your downloads',
+    );
+  });
+});
+
+describe('the file name in a zone east of UTC', () => {
+  // Node reads the zone afresh whenever TZ is set; put back for whatever runs next in the worker.
+  const zone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'Africa/Cairo';
+  });
+  afterAll(() => {
+    process.env.TZ = zone;
+  });
+
+  it('a backup at 00:30 in Cairo, still the day before in UTC, is named by the local date', async () => {
+    vi.setSystemTime(Date.UTC(2026, 11, 19, 22, 30));
+    expect([new Date().getDate(), new Date().getHours()]).toEqual([20, 0]);
+    await loadState();
+    file.saveBackupFile.mockResolvedValue('downloads');
+    await exportBackup(() => true);
+    expect(file.saveBackupFile.mock.calls[0]?.[0]).toBe('solvane-backup-2026-12-20.json');
     expect(toasts.showToast).toHaveBeenCalledWith(
       'Backup saved: solvane-backup-2026-12-20.json in your downloads',
     );
