@@ -1,5 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readBackup } from '../data/backup';
 import { instantFromMs } from '../data/models';
+import { BackgroundArrival } from '../services/background_arrival';
+import { Notifier } from '../services/notifier';
 import { loadState } from '../test/kit';
 
 // The boundaries: where the file went, and what was said.
@@ -11,7 +14,7 @@ vi.mock('../controls/toast', async (importOriginal) => ({
   showToast: toasts.showToast,
 }));
 
-import { exportBackup } from './backup_flow';
+import { exportBackup, importChosenBackup } from './backup_flow';
 
 const EARLIER = instantFromMs(new Date(2026, 10, 2, 8, 0).getTime());
 const NOW = new Date(2026, 11, 20, 10, 0);
@@ -67,6 +70,26 @@ describe('exportBackup', () => {
     expect(toasts.showToast).toHaveBeenCalledWith(
       'Backup saved: solvane-backup-2026-12-20.json in your downloads',
     );
+  });
+});
+
+describe('importChosenBackup', () => {
+  it.each([
+    ['en', 'ar', 'النسخة الاحتياطية رجعت'],
+    ['ar', 'en', 'Backup imported'],
+  ])('from %s to a backup in %s says so in the language it brought', async (from, to, said) => {
+    vi.spyOn(BackgroundArrival, 'sync').mockResolvedValue(undefined);
+    vi.spyOn(Notifier, 'cancelDaily').mockResolvedValue(undefined);
+    const text = JSON.stringify({
+      format: 'solvane-backup',
+      version: 1,
+      keys: { 'sv.prefs.v1': JSON.stringify({ locale: to }) },
+    });
+    const backup = readBackup(text, text.length);
+    if (typeof backup === 'string') throw new Error(backup);
+    await loadState({ locale: from });
+    await importChosenBackup(backup);
+    expect(toasts.showToast).toHaveBeenCalledWith(said);
   });
 });
 
