@@ -237,6 +237,22 @@ describe('a double tap', () => {
       changed: () => expect(face()).toBe('running'),
     },
     {
+      what: 'a choice in the More sheet does not also press what lies under the sheet',
+      setUp: async () => {
+        await advance(1_000);
+        tap(screen.getByRole('button', { name: 'More' }));
+        await advance(1_000);
+        tap(screen.getByRole('button', { name: 'Reset the timer' }));
+        // The sheet slides away, and only then does its choice take effect.
+        await advance(200);
+        expect(screen.queryByRole('dialog')).toBeNull();
+        expect(timer()).toBe('03:00');
+      },
+      second: () => screen.getByRole('button', { name: 'Pause' }),
+      unchanged: () => expect(face()).toBe('running'),
+      changed: () => expect(face()).toBe('paused'),
+    },
+    {
       what: 'the tap that opened the screen does not also press what lies under it',
       setUp: async () => undefined,
       second: () => screen.getByRole('button', { name: 'Pause' }),
