@@ -88,15 +88,15 @@ export function declaredNames(path: string, text: string): string[] {
   return names;
 }
 
-/** The tree under root, leaving out the files of `ignored` (the check's own, whose examples are wrong). */
+/** The tree under root; the names in the files of `ignored` (the check's own examples) count for nothing. */
 export function indexTree(root: string, ignored: string[] = []): TreeIndex {
-  const paths = walk(root).filter((path) => !ignored.includes(path));
+  const paths = walk(root);
   const exported = new Map<string, string[]>();
   const texts = new Map<string, string>();
   const words = new Set<string>();
   const keys = new Set<string>();
   for (const path of paths) {
-    if (path.endsWith('/') || !SEARCHED_FILES.test(path)) continue;
+    if (path.endsWith('/') || !SEARCHED_FILES.test(path) || ignored.includes(path)) continue;
     if (path === 'package-lock.json') continue;
     const text = readFileSync(join(root, path), 'utf8');
     for (const word of text.match(/[A-Za-z_$][\w$]*/g) ?? []) words.add(word);
@@ -179,6 +179,12 @@ function nameProblem(text: string, tree: TreeIndex): string | undefined {
   const members = (m[2] ?? '').split('.').filter(Boolean);
   const called = m[3] !== undefined;
   const homes = tree.exported.get(head);
+  // A lower-case head without an export is a variable or a global (`s.t`, `history.go`): each of
+  // its words need only occur in the code.
+  if (members.length > 0 && !homes && /^[a-z]/.test(head)) {
+    const gone = [head, ...members].find((word) => !tree.words.has(word));
+    return gone ? `names \`${gone}\`, which occurs in no source file` : undefined;
+  }
   if (members.length > 0) {
     if (!homes) return `names \`${head}\`, which no source file exports or declares`;
     const texts = homes.map((home) => tree.texts.get(home) ?? '');

@@ -18,8 +18,7 @@ const NOT_CODE = new Set([
   'solvane-backup-YYYY-MM-DD.json',
   'solvane-release.jks',
   // The platform's and the libraries' own names.
-  'navigator.storage.persist()',
-  'history.go',
+  'CapacitorStorage',
   'App.minimizeApp',
   'App.getLaunchUrl()',
   'Filesystem.writeFile',
