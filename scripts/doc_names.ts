@@ -156,7 +156,9 @@ function pathPattern(glob: string, rooted: boolean): RegExp {
 function pathProblem(text: string, tree: TreeIndex): string | undefined {
   const rooted = ROOT_DIRS.some((dir) => text.startsWith(`${dir}/`));
   // A module may be named as it is imported, without its ending.
-  const spellings = /\.\w+$|\/$/.test(text) ? [text] : [text, ...MODULE_ENDINGS.map((e) => text + e)];
+  const spellings = /\.\w+$|\/$/.test(text)
+    ? [text]
+    : [text, ...MODULE_ENDINGS.map((e) => text + e)];
   const patterns = spellings.map((spelling) => pathPattern(spelling, rooted));
   if (tree.paths.some((path) => patterns.some((pattern) => pattern.test(path)))) return undefined;
   return rooted
@@ -188,7 +190,9 @@ function nameProblem(text: string, tree: TreeIndex): string | undefined {
   if (members.length > 0) {
     if (!homes) return `names \`${head}\`, which no source file exports or declares`;
     const texts = homes.map((home) => tree.texts.get(home) ?? '');
-    const gone = members.find((member) => !texts.some((t) => new RegExp(`\\b${member}\\b`).test(t)));
+    const gone = members.find(
+      (member) => !texts.some((t) => new RegExp(`\\b${member}\\b`).test(t)),
+    );
     if (gone) return `names the member \`${gone}\`, which is not in ${homes.join(' or ')}`;
     return undefined;
   }

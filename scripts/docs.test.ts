@@ -27,7 +27,7 @@ const NOT_CODE = new Set([
   'import-x/no-restricted-paths',
 ]);
 
-const tree = indexTree(ROOT, ['scripts/docs.test.ts']);
+const tree = indexTree(ROOT, ['scripts/docs.test.ts', 'scripts/doc_names.ts']);
 
 describe('the documents', () => {
   it.each(DOCS)('%s names only paths and code that exist', (doc) => {
