@@ -23,7 +23,7 @@ const FILE_ENDINGS =
   /\.(ts|tsx|mts|mjs|js|d\.mts|json|java|xml|md|gradle|properties|patch|html|png|svg|css)$/;
 const CODE_FILES = /\.(ts|tsx|mts|mjs|js|java|patch)$/;
 const SEARCHED_FILES = /\.(ts|tsx|mts|mjs|js|java|patch|xml|json|gradle)$/;
-const MODULE_ENDINGS = ['.ts', '.tsx', '.mjs', '/index.ts'];
+const MODULE_ENDINGS = ['.ts', '.tsx', '.mjs', '/index.ts', '/'];
 /** A stored key, named without its quotes. */
 const STORED_KEY = /^sv\.\w+\.v\d+$/;
 
@@ -191,7 +191,10 @@ function nameProblem(text: string, tree: TreeIndex): string | undefined {
     if (!homes) return `names \`${head}\`, which no source file exports or declares`;
     const texts = homes.map((home) => tree.texts.get(home) ?? '');
     const gone = members.find(
-      (member) => !texts.some((t) => new RegExp(`\\b${member}\\b`).test(t)),
+      (member) =>
+        !texts.some((t) =>
+          new RegExp(`(?<![\\w$])${member.replace(/\$/g, '\\$')}(?![\\w$])`).test(t),
+        ),
     );
     if (gone) return `names the member \`${gone}\`, which is not in ${homes.join(' or ')}`;
     return undefined;
