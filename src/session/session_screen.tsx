@@ -75,6 +75,8 @@ const Countdown = memo(function Countdown({ engine }: { engine: SessionEngine })
     <Box
       ref={box}
       role="timer"
+      // Read out every second it would drown everything else; the status line under it says
+      // each change of face once.
       aria-live="off"
       // A larger text must not push the clock past a narrow screen's edges.
       sx={{ ...site.clock, fontSize: `min(${site.clock.fontSize}, 30vw)`, textAlign: 'center' }}
