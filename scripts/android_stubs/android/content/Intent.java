@@ -20,6 +20,14 @@ public class Intent {
         throw new RuntimeException();
     }
 
+    public ComponentName getComponent() {
+        throw new RuntimeException();
+    }
+
+    public Uri getData() {
+        throw new RuntimeException();
+    }
+
     public int getFlags() {
         throw new RuntimeException();
     }

@@ -50,6 +50,10 @@ public class ArrivalPlugin extends Plugin {
         if (ArrivalNotifier.isTap(intent)) notifyListeners(EVENT_ARRIVAL, new JSObject(), true);
     }
 
+    /**
+     * Answers once the list is stored; the fences follow on the worker. A start with a place must
+     * not wait behind Play services (tens of seconds behind a queued registration).
+     */
     @PluginMethod
     public void savePlaces(PluginCall call) {
         String text = call.getString("places");
@@ -62,31 +66,20 @@ public class ArrivalPlugin extends Plugin {
         synchronized (ArrivalPrefs.LOCK) {
             list = state.save(text);
         }
-        // Answered once the platform has the new fences (or has refused them).
-        Fences.refresh(
-                getContext(),
-                RefreshFlag.Trigger.SAVE,
-                Fences.DEFAULT_BUDGET_MS,
-                watching -> {
-                    LocationGrant grant = Permissions.location(getContext());
-                    JSObject answer = new JSObject();
-                    answer.put("places", list.all().size());
-                    answer.put("watched", watching ? grant.watchedCount(list) : 0);
-                    answer.put("dropped", list.dropped());
-                    String note = ArrivalState.note(list);
-                    if (note != null) answer.put("note", note);
-                    call.resolve(answer);
-                });
+        Fences.refresh(getContext(), RefreshFlag.Trigger.SAVE, Fences.DEFAULT_BUDGET_MS, null);
+        JSObject answer = new JSObject();
+        answer.put("places", list.all().size());
+        answer.put("dropped", list.dropped());
+        String note = ArrivalState.note(list);
+        if (note != null) answer.put("note", note);
+        call.resolve(answer);
     }
 
     @PluginMethod
     public void takeArrival(PluginCall call) {
         String pending;
         synchronized (ArrivalPrefs.LOCK) {
-            pending =
-                    new ArrivalState(new ArrivalPrefs(getContext()))
-                            .pending()
-                            .take(System.currentTimeMillis());
+            pending = new ArrivalState(new ArrivalPrefs(getContext())).takeArrival();
         }
         JSObject answer = new JSObject();
         // JSObject.put(key, null) drops the key; the bridge's answer is an explicit null.
@@ -103,22 +96,26 @@ public class ArrivalPlugin extends Plugin {
             return;
         }
         synchronized (ArrivalPrefs.LOCK) {
-            new ArrivalState(new ArrivalPrefs(getContext())).pending().drop(place);
+            new ArrivalState(new ArrivalPrefs(getContext())).arrivalShown(place);
         }
         call.resolve();
     }
 
     /**
      * {@code value}: background arrival can work (see LocationGrant); {@code background}: "all the
-     * time" is held; {@code precise}: the precise grade is held.
+     * time" is held; {@code precise}: the precise grade is held; {@code accuracyOff}: Play services
+     * refuses geofences with location on (Google Location Accuracy off), so the places are watched
+     * by the framework's slower proximity alerts.
      */
     @PluginMethod
     public void hasBackgroundPermission(PluginCall call) {
         LocationGrant grant = Permissions.location(getContext());
+        RefreshFlag.Need need = new ArrivalState(new ArrivalPrefs(getContext())).refresh().need();
         JSObject answer = new JSObject();
         answer.put("value", grant.canWatch());
         answer.put("background", grant.background());
         answer.put("precise", Permissions.precise(getContext()));
+        answer.put("accuracyOff", need == RefreshFlag.Need.ACCURACY);
         call.resolve(answer);
     }
 
