@@ -12,6 +12,7 @@ import { changePlace, deletePlace, deleteReminder, savePlace } from '../flows/sa
 import { PlacesService, type PlacePermission } from '../services/places';
 import { AppState, saveFailedText } from '../state';
 import { useSite } from '../theme';
+import { backgroundAdvice, type BackgroundAdvice } from './background_advice';
 import { BackgroundPermissionDialog } from './background_permission_dialog';
 import { usePlacesDialogs } from './places_dialogs';
 import { PlaceEditDialog } from './place_edit_dialog';
@@ -65,6 +66,8 @@ export function PlacesScreen({ s }: PlacesScreenProps) {
   // The state lags a render behind: two taps in one frame must still start one save.
   const busyRef = useRef(false);
   const dialogs = usePlacesDialogs();
+  // What the background dialog advises: what the grant lacks when it was last asked.
+  const [advice, setAdvice] = useState<BackgroundAdvice>('allTheTime');
   const app = AppState.current;
 
   async function saveSteps(): Promise<void> {
@@ -97,8 +100,9 @@ export function PlacesScreen({ s }: PlacesScreenProps) {
     await savePlace(place);
     if (!stillShown()) return;
     toast(['Place saved', 'اتحفظ المكان']);
-    const background = await BackgroundArrival.hasBackgroundPermission();
-    if (background || !stillShown()) return;
+    const grant = await BackgroundArrival.backgroundGrant();
+    if (grant.watching || !stillShown()) return;
+    setAdvice(backgroundAdvice(grant));
     if (await dialogs.askBackground()) await PlacesService.openSettings();
   }
 
@@ -125,7 +129,12 @@ export function PlacesScreen({ s }: PlacesScreenProps) {
   }
 
   const openBackgroundDialog = () =>
-    void dialogs.askBackground().then((yes) => (yes ? PlacesService.openSettings() : undefined));
+    void BackgroundArrival.backgroundGrant()
+      .then((grant) => {
+        setAdvice(backgroundAdvice(grant));
+        return dialogs.askBackground();
+      })
+      .then((yes) => (yes ? PlacesService.openSettings() : undefined));
 
   const linkButton = { ...site.link, flexShrink: 0 };
   // A deletion moves the next card or row up under the finger. The screen opens on a tap of the
@@ -258,7 +267,7 @@ export function PlacesScreen({ s }: PlacesScreenProps) {
       </Stack>
 
       <PlaceNameDialog s={s} {...dialogs.dialogProps('name')} />
-      <BackgroundPermissionDialog s={s} {...dialogs.dialogProps('background')} />
+      <BackgroundPermissionDialog s={s} advice={advice} {...dialogs.dialogProps('background')} />
       <PlaceEditDialog s={s} place={dialogs.editedPlace} {...dialogs.dialogProps('edit')} />
     </PageColumn>
   );

@@ -12,6 +12,10 @@ public class Intent {
         throw new RuntimeException();
     }
 
+    public Intent(String action) {
+        throw new RuntimeException();
+    }
+
     public Intent(String action, Uri uri) {
         throw new RuntimeException();
     }

@@ -133,4 +133,18 @@ public class ArrivalPlugin extends Plugin {
             call.reject("the app's settings page could not be opened", e);
         }
     }
+
+    /** The phone's location settings, where Google Location Accuracy is turned on. */
+    @PluginMethod
+    public void openLocationSettings(PluginCall call) {
+        Intent intent =
+                new Intent(Settings.ACTION_LOCATION_SOURCE_SETTINGS)
+                        .addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+        try {
+            getContext().startActivity(intent);
+            call.resolve();
+        } catch (RuntimeException e) {
+            call.reject("the location settings could not be opened", e);
+        }
+    }
 }
