@@ -358,7 +358,7 @@ final class Fences {
         if (ids.isEmpty()) return;
         LocationManager lm = (LocationManager) context.getSystemService(Context.LOCATION_SERVICE);
         if (lm == null) return;
-        for (Map.Entry<String, Integer> e : RequestCodes.assign(fenced.all()).entrySet()) {
+        for (Map.Entry<String, Integer> e : RequestCodes.assign(fenced.watched()).entrySet()) {
             if (!ids.contains(e.getKey())) continue;
             PendingIntent pi =
                     PendingIntent.getBroadcast(
