@@ -34,6 +34,12 @@ const arrival = vi.hoisted(() => ({
   >(),
   openSettings: vi.fn<() => Promise<void>>(),
   openLocationSettings: vi.fn<() => Promise<void>>(),
+  /** The service's events, by name, as the page listens to them. */
+  listeners: new Map<string, () => void>(),
+  addListener: vi.fn(async (name: string, listener: () => void) => {
+    arrival.listeners.set(name, listener);
+    return { remove: async () => undefined };
+  }),
 }));
 // Screens may not import Capacitor, not even its types: the real module is typed by hand.
 type Core = { registerPlugin: (name: string, impls?: unknown) => unknown };
@@ -710,6 +716,27 @@ describe('with only an approximate location', () => {
       expect(arrival.openSettings).not.toHaveBeenCalled();
     },
   );
+
+  it('says so once the registration after a push has fallen back', async () => {
+    await startWith({ 'sv.places.v1': `[${place('1', 'Office')}]` });
+    arrival.hasBackgroundPermission.mockResolvedValue({
+      value: true,
+      background: true,
+      precise: true,
+    });
+    openPlaces();
+    await advance(0);
+    expect(screen.queryByRole('note')).not.toBeInTheDocument();
+    arrival.hasBackgroundPermission.mockResolvedValue({
+      value: true,
+      background: true,
+      precise: true,
+      accuracyOff: true,
+    });
+    await act(async () => arrival.listeners.get('fences')?.());
+    await advance(0);
+    expect(screen.getByRole('note')).toHaveTextContent('Google Location Accuracy is off');
+  });
 
   it('says nothing while no place is saved, nor with precise location', async () => {
     const approximate = vi.spyOn(PlacesService, 'onlyApproximate').mockResolvedValue(true);

@@ -19,7 +19,7 @@ type Lack = 'precise' | 'accuracy';
  * Says so while only an approximate location is allowed (the phone watches places with the app
  * closed only with precise location), or while Google Location Accuracy is off (the places are
  * then watched by the phone's slower fallback). Checked again when the user comes back from the
- * settings.
+ * settings, and when the service has registered the places.
  */
 export function PreciseNote({ s, hasPlaces }: PreciseNoteProps) {
   const site = useSite();
@@ -37,9 +37,12 @@ export function PreciseNote({ s, hasPlaces }: PreciseNoteProps) {
       );
     check();
     const stop = whenResumed(check);
+    // A push registers in the background: the fallback's state is known only once it is over.
+    const stopFences = BackgroundArrival.onFencesRegistered(check);
     return () => {
       live = false;
       stop();
+      stopFences();
     };
   }, [hasPlaces]);
 

@@ -260,16 +260,19 @@ describe('BackgroundArrival.arrivalShown', () => {
 });
 
 describe('BackgroundArrival.onArrivalTap', () => {
-  it('calls the listener for each "arrival" event until it is stopped', async () => {
+  it.each([
+    ['arrival', (l: () => void) => BackgroundArrival.onArrivalTap(l)],
+    ['fences', (l: () => void) => BackgroundArrival.onFencesRegistered(l)],
+  ])('calls the listener for each "%s" event until it is stopped', async (event, subscribe) => {
     const remove = vi.fn(async () => undefined);
     let fire: () => void = () => undefined;
     plugin.addListener.mockImplementation(async (name: string, listener: () => void) => {
-      expect(name).toBe('arrival');
+      expect(name).toBe(event);
       fire = listener;
       return { remove };
     });
     const listener = vi.fn();
-    const stop = BackgroundArrival.onArrivalTap(listener);
+    const stop = subscribe(listener);
     await Promise.resolve();
     fire();
     fire();
@@ -295,6 +298,10 @@ describe('BackgroundArrival.onArrivalTap', () => {
     const stop = BackgroundArrival.onArrivalTap(() => undefined);
     await Promise.resolve();
     expect(() => stop()).not.toThrow();
+    plugin.addListener.mockImplementation(() => {
+      throw new Error('no listeners at all');
+    });
+    expect(() => BackgroundArrival.onFencesRegistered(() => undefined)()).not.toThrow();
   });
 });
 

@@ -36,6 +36,8 @@ export interface ArrivalPlugin {
   openLocationSettings(): Promise<void>;
   /** "arrival": the user tapped the arrival notice while the app was in recents. */
   addListener(eventName: 'arrival', listener: () => void): Promise<PluginListenerHandle>;
+  /** "fences": a registration ended; what `hasBackgroundPermission` says may have changed. */
+  addListener(eventName: 'fences', listener: () => void): Promise<PluginListenerHandle>;
 }
 
 /**
@@ -158,6 +160,32 @@ export function watchable(places: readonly Place[]): Place[] {
   });
 }
 
+/** Listens to one of the service's events; never throws, whatever the native side does. */
+function listen(eventName: 'arrival' | 'fences', listener: () => void): () => void {
+  let handle: PluginListenerHandle | undefined;
+  let removed = false;
+  try {
+    // One overload per event name; both take the same listener.
+    const adding =
+      eventName === 'arrival'
+        ? plugin.addListener('arrival', listener)
+        : plugin.addListener('fences', listener);
+    adding.then(
+      (h) => {
+        handle = h;
+        if (removed) void h.remove();
+      },
+      () => undefined,
+    );
+  } catch {
+    // No listener can be added: nothing will be heard.
+  }
+  return () => {
+    removed = true;
+    void handle?.remove().catch(() => undefined);
+  };
+}
+
 /** Stateless; no operation ever rejects: every failure of the native side is absorbed. */
 export class BackgroundArrival {
   private constructor() {}
@@ -225,19 +253,15 @@ export class BackgroundArrival {
    * arrival itself is then collected with `takeArrival`. Returns the way to stop listening.
    */
   static onArrivalTap(listener: () => void): () => void {
-    let handle: PluginListenerHandle | undefined;
-    let removed = false;
-    plugin.addListener('arrival', listener).then(
-      (h) => {
-        handle = h;
-        if (removed) void h.remove();
-      },
-      () => undefined,
-    );
-    return () => {
-      removed = true;
-      void handle?.remove().catch(() => undefined);
-    };
+    return listen('arrival', listener);
+  }
+
+  /**
+   * Calls `listener` each time the service has finished registering the places (a push, a
+   * start, a resume): whether they are watched, and how, may have changed. Returns the remover.
+   */
+  static onFencesRegistered(listener: () => void): () => void {
+    return listen('fences', listener);
   }
 
   /**

@@ -24,12 +24,23 @@ public class ArrivalPlugin extends Plugin {
     static final String EVENT_ARRIVAL = "arrival";
 
     /**
+     * The event a registration's end sends to the page: whether the places are watched, and how,
+     * may have changed (hasBackgroundPermission tells it).
+     */
+    static final String EVENT_FENCES = "fences";
+
+    private Fences.Done announce() {
+        return watching -> notifyListeners(EVENT_FENCES, new JSObject(), false);
+    }
+
+    /**
      * Fences can be lost without a report (cleared Play services data, a force stop): every start
      * of the app registers the stored list again.
      */
     @Override
     public void load() {
-        Fences.refresh(getContext(), RefreshFlag.Trigger.START, Fences.DEFAULT_BUDGET_MS, null);
+        Fences.refresh(
+                getContext(), RefreshFlag.Trigger.START, Fences.DEFAULT_BUDGET_MS, announce());
     }
 
     /**
@@ -38,7 +49,8 @@ public class ArrivalPlugin extends Plugin {
      */
     @Override
     protected void handleOnResume() {
-        Fences.refresh(getContext(), RefreshFlag.Trigger.RESUME, Fences.DEFAULT_BUDGET_MS, null);
+        Fences.refresh(
+                getContext(), RefreshFlag.Trigger.RESUME, Fences.DEFAULT_BUDGET_MS, announce());
     }
 
     /**
@@ -66,7 +78,8 @@ public class ArrivalPlugin extends Plugin {
         synchronized (ArrivalPrefs.LOCK) {
             list = state.save(text);
         }
-        Fences.refresh(getContext(), RefreshFlag.Trigger.SAVE, Fences.DEFAULT_BUDGET_MS, null);
+        Fences.refresh(
+                getContext(), RefreshFlag.Trigger.SAVE, Fences.DEFAULT_BUDGET_MS, announce());
         JSObject answer = new JSObject();
         answer.put("places", list.all().size());
         answer.put("dropped", list.dropped());
