@@ -4,6 +4,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { LAUNCH_ACTIONS, parseLaunchLink } from '../src/platform/launch_link';
+import { BACKUP_CACHE_FOLDER } from '../src/services/backup_file';
 import { Pal } from '../src/theme';
 import config from '../capacitor.config.json';
 
@@ -137,6 +138,28 @@ const stringsOf = (folder: string) =>
     ),
   );
 
+describe('the main activity', () => {
+  const main = () =>
+    [...xmlOf(MAIN, 'AndroidManifest.xml').querySelectorAll('application > activity')].find(
+      (a) => android(a, 'name') === '.MainActivity',
+    )!;
+
+  it('is kept through a change of the phone’s language, direction, font size, density or theme', () => {
+    // Otherwise Android recreates it, the web view reloads and a running session is dropped.
+    const handled = (android(main(), 'configChanges') ?? '').split('|');
+    for (const change of ['locale', 'layoutDirection', 'fontScale', 'density', 'uiMode']) {
+      expect(handled, change).toContain(change);
+    }
+  });
+
+  it('shares only the backup file’s cache folder, none of shared storage', () => {
+    const paths = [...xmlOf(RES, 'xml', 'file_paths.xml').querySelectorAll('paths > *')];
+    expect(paths.map((p) => [p.tagName, p.getAttribute('path')])).toEqual([
+      ['cache-path', `${BACKUP_CACHE_FOLDER}/`],
+    ]);
+  });
+});
+
 describe('launcher shortcuts', () => {
   it('the launcher activity names the shortcuts file, which exists', () => {
     const manifest = xmlOf(MAIN, 'AndroidManifest.xml');
@@ -157,17 +180,34 @@ describe('launcher shortcuts', () => {
     ...xmlOf(RES, 'xml', 'shortcuts.xml').querySelectorAll('shortcuts > shortcut'),
   ];
 
-  it('each opens MainActivity with a link the app understands, one per action', () => {
+  /** The class name MainActivity's launch gate accepts links from (LaunchGate.ENTRY). */
+  const gateEntry = () =>
+    read(MAIN, 'java/com/tessarin/solvane/arrival/logic/LaunchGate.java').match(
+      /String ENTRY = "([^"]+)"/,
+    )?.[1];
+
+  it('each opens MainActivity through its own unexported entry, with a link the app understands, one per action', () => {
     const actions = shortcuts().map((shortcut) => {
       const intents = shortcut.querySelectorAll(':scope > intent');
       expect(intents).toHaveLength(1);
       const intent = intents[0]!;
       expect(android(intent, 'action')).toBe('android.intent.action.VIEW');
       expect(android(intent, 'targetPackage')).toBe(config.appId);
-      expect(android(intent, 'targetClass')).toBe(`${config.appId}.MainActivity`);
+      expect(android(intent, 'targetClass')).toBe(gateEntry());
       return parseLaunchLink(android(intent, 'data') ?? '');
     });
     expect(actions.toSorted()).toEqual([...LAUNCH_ACTIONS].toSorted());
+  });
+
+  it('the entry the gate trusts is an alias of MainActivity that no other app can start', () => {
+    const aliases = [
+      ...xmlOf(MAIN, 'AndroidManifest.xml').querySelectorAll('application > activity-alias'),
+    ].filter((a) => `${config.appId}${android(a, 'name')}` === gateEntry());
+    expect(aliases).toHaveLength(1);
+    expect(android(aliases[0]!, 'targetActivity')).toBe('.MainActivity');
+    expect(android(aliases[0]!, 'exported')).toBe('false');
+    // An intent filter would let other apps' implicit intents in.
+    expect(aliases[0]!.querySelectorAll('intent-filter')).toHaveLength(0);
   });
 
   it('names labels that exist in English and Arabic, within the launcher’s lengths, and icons in the accent', () => {

@@ -21,7 +21,7 @@ const SKIPPED_DIRS = new Set([
 const ROOT_DIRS = ['src', 'scripts', 'e2e', 'android', 'patches', 'public', '.ci'];
 const FILE_ENDINGS =
   /\.(ts|tsx|mts|mjs|js|d\.mts|json|java|xml|md|gradle|properties|patch|html|png|svg|css)$/;
-const CODE_FILES = /\.(ts|tsx|mts|mjs|js|java|patch)$/;
+const CODE_FILES = /(\.(ts|tsx|mts|mjs|js|java|patch)|AndroidManifest\.xml)$/;
 const SEARCHED_FILES = /\.(ts|tsx|mts|mjs|js|java|patch|xml|json|gradle)$/;
 const MODULE_ENDINGS = ['.ts', '.tsx', '.mjs', '/index.ts', '/'];
 /** A stored key, named without its quotes. */
@@ -65,6 +65,11 @@ export function declaredNames(path: string, text: string): string[] {
   const add = (re: RegExp) => {
     for (const m of text.matchAll(re)) if (m[1]) names.push(m[1]);
   };
+  if (path.endsWith('AndroidManifest.xml')) {
+    // An activity-alias is declared only here.
+    add(/<activity-alias\b[^>]*\bandroid:name="\.(\w+)"/g);
+    return names;
+  }
   if (path.endsWith('.java')) {
     add(/\b(?:class|interface|enum|record)\s+([A-Za-z_]\w*)/g);
     add(/\bstatic\s+final\s+[\w<>[\], ]+?\s+([A-Za-z_]\w*)\s*=/g);

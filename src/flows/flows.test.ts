@@ -79,6 +79,20 @@ describe('places', () => {
     expect(events.slice(3)).toEqual(['sync', 'requestPermissions']);
   });
 
+  it('a start with a place goes on without waiting for the arrival service to answer', async () => {
+    const app = await loadState();
+    await app.addPlace(place('a'));
+    // A native side stuck behind Play services: the push never answers.
+    vi.mocked(BackgroundArrival.sync).mockImplementation((places, reminders) => {
+      pushes.push(`${places.map((p) => p.id).join(',')} | ${reminders.map((r) => r.id).join(',')}`);
+      return new Promise<void>(() => undefined);
+    });
+    const own = await holdPlaceReminder({ place: place('a'), task: 'Write' });
+    // The list was handed over, with the start's reminder, before the start went on.
+    expect(pushes).toEqual([`a | ${own}`]);
+    expect(events).toEqual(['requestPermissions']);
+  });
+
   it('a changed place goes to the arrival service under its id, with its reminders', async () => {
     const app = await loadState();
     await app.addPlace(place('a'));

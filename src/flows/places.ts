@@ -20,8 +20,10 @@ export interface PlaceReminderFields {
 }
 
 /**
- * The reminder of a session started with a place, stored and pushed before the session opens, so
- * it holds even if the app is closed now. Gives its id for `releasePlaceReminder`.
+ * The reminder of a session started with a place, stored before the session opens, so it holds
+ * even if the app is closed now. The push goes without waiting for its answer: the service keeps
+ * the list at once, but a slow native side must not hold the start (each push carries the whole
+ * list and the bridge hands them over in order). Gives its id for `releasePlaceReminder`.
  */
 export async function holdPlaceReminder({
   place,
@@ -30,7 +32,7 @@ export async function holdPlaceReminder({
 }: PlaceReminderFields): Promise<string> {
   const reminder = new PlaceReminder({ id: newId(), place: place.id, task, why, at: nowInstant() });
   await AppState.current.addReminder(reminder);
-  await pushPlaces();
+  void pushPlaces();
   await Notifier.requestPermissions();
   return reminder.id;
 }

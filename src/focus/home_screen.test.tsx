@@ -442,13 +442,27 @@ describe('places and reminders', () => {
     expect(sync).not.toHaveBeenCalled();
   });
 
-  it.each(['the permission request', 'the push to the service', 'the session'] as const)(
+  it('a start with a place opens the session while the push to the service is unanswered', async () => {
+    // The native side may answer tens of seconds late, behind Play services.
+    sync.mockImplementationOnce(() => new Promise<undefined>(() => undefined));
+    const opened = trackPages();
+    await loadState();
+    renderHome();
+    typeInto(taskField(), 'Stretch');
+    await press(chip('Gym'));
+    await press(screen.getByRole('button', { name: 'Start now' }));
+    await flush();
+    expect(opened).toHaveLength(1);
+    expect(opened[0]?.props.placeId).toBe(AppState.current.places[1]?.id);
+    expect(sync).toHaveBeenCalledWith(AppState.current.places, AppState.current.reminders);
+  });
+
+  it.each(['the permission request', 'the session'] as const)(
     'a tab that leaves the screen during %s is left as it is',
     async (during) => {
       let release = () => {};
       const held = () => new Promise<undefined>((resolve) => (release = () => resolve(undefined)));
       if (during === 'the permission request') notifier.requestPermissions.mockImplementation(held);
-      if (during === 'the push to the service') sync.mockImplementationOnce(held);
       const opened = trackPages();
       await loadState();
       const { unmount } = renderHome();
@@ -459,7 +473,7 @@ describe('places and reminders', () => {
       await act(async () => (during === 'the session' ? opened[0]?.close() : release()));
       await flush();
 
-      const syncs = { 'the permission request': 0, 'the push to the service': 1, 'the session': 1 };
+      const syncs = { 'the permission request': 0, 'the session': 1 };
       expect(opened).toHaveLength(during === 'the session' ? 1 : 0);
       expect(sync).toHaveBeenCalledTimes(syncs[during]);
       // The reminder of a start cut short stays, as it does when the app is closed mid-session.

@@ -1,9 +1,12 @@
 import { ConfirmDialog } from '../controls/confirm_dialog';
 import type { S } from '../l10n/strings';
+import { adviceText, type BackgroundAdvice } from './background_advice';
 
 export interface BackgroundPermissionDialogProps {
   s: S;
   open: boolean;
+  /** What this user's grant lacks; the body says how to give it. */
+  advice: BackgroundAdvice;
   /** True for "Open settings"; false for "Cancel", a tap outside, Escape or back. */
   onAnswer: (openSettings: boolean) => void;
   /** Once the dialog has faded out (and its history step has landed). */
@@ -14,6 +17,7 @@ export interface BackgroundPermissionDialogProps {
 export function BackgroundPermissionDialog({
   s,
   open,
+  advice,
   onAnswer,
   onExited,
 }: BackgroundPermissionDialogProps) {
@@ -26,10 +30,7 @@ export function BackgroundPermissionDialog({
       onAnswer={onAnswer}
       onExited={onExited}
     >
-      {s.t(
-        'Choose "Allow all the time" in the location settings, otherwise the reminder only works while the app is open.',
-        'اختار «السماح دايماً» من إعدادات الموقع، وإلا التنبيه هيشتغل بس والتطبيق مفتوح.',
-      )}
+      {adviceText(s, advice)}
     </ConfirmDialog>
   );
 }

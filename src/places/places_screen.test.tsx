@@ -24,8 +24,22 @@ vi.mock('@capacitor/geolocation', () => ({ Geolocation: geo }));
 const arrival = vi.hoisted(() => ({
   savePlaces: vi.fn<(options: { places: string }) => Promise<void>>(),
   takeArrival: vi.fn(),
-  hasBackgroundPermission: vi.fn<() => Promise<{ value?: boolean | null }>>(),
+  hasBackgroundPermission: vi.fn<
+    () => Promise<{
+      value?: boolean | null;
+      background?: boolean;
+      precise?: boolean;
+      accuracyOff?: boolean;
+    }>
+  >(),
   openSettings: vi.fn<() => Promise<void>>(),
+  openLocationSettings: vi.fn<() => Promise<void>>(),
+  /** The service's events, by name, as the page listens to them. */
+  listeners: new Map<string, () => void>(),
+  addListener: vi.fn(async (name: string, listener: () => void) => {
+    arrival.listeners.set(name, listener);
+    return { remove: async () => undefined };
+  }),
 }));
 // Screens may not import Capacitor, not even its types: the real module is typed by hand.
 type Core = { registerPlugin: (name: string, impls?: unknown) => unknown };
@@ -128,6 +142,7 @@ beforeEach(() => {
   arrival.savePlaces.mockReset().mockResolvedValue(undefined);
   arrival.hasBackgroundPermission.mockReset().mockResolvedValue({ value: true });
   arrival.openSettings.mockReset().mockResolvedValue(undefined);
+  arrival.openLocationSettings.mockReset().mockResolvedValue(undefined);
 });
 
 afterEach(async () => {
@@ -476,7 +491,11 @@ describe('saving the current place', () => {
 
   it('offers the settings when background location is not held, and stays busy until answered', async () => {
     await startWith();
-    arrival.hasBackgroundPermission.mockResolvedValue({ value: false });
+    arrival.hasBackgroundPermission.mockResolvedValue({
+      value: false,
+      background: false,
+      precise: true,
+    });
     openPlaces();
     await click(saveButton());
     await answerName('Office');
@@ -494,6 +513,39 @@ describe('saving the current place', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(saveButton()).toBeEnabled();
   });
+
+  it.each([
+    [
+      'en',
+      'after a save',
+      'You already allow location all the time, but only an approximate one. Turn on "Use precise location" in the location settings, otherwise the reminder only works while the app is open.',
+    ],
+    [
+      'ar',
+      'from the link',
+      'إنت سامح بالموقع «دايماً» بس موقع تقريبي. شغّل «استخدام الموقع الدقيق» من إعدادات الموقع، وإلا التنبيه هيشتغل بس والتطبيق مفتوح.',
+    ],
+  ])(
+    'in %s %s tells a user with approximate location "all the time" to turn on precise location',
+    async (locale, via, body) => {
+      await startWith({ 'sv.prefs.v1': `{"locale":"${locale}"}` });
+      geo.checkPermissions.mockResolvedValue({ location: 'prompt', coarseLocation: 'granted' });
+      arrival.hasBackgroundPermission.mockResolvedValue({
+        value: false,
+        background: true,
+        precise: false,
+      });
+      openPlaces();
+      if (via === 'after a save') {
+        await click(saveButton());
+        await answerName('Office');
+      } else {
+        await click(button('افتح الإعدادات'));
+      }
+      await settle();
+      expect(screen.getByRole('dialog')).toHaveTextContent(body);
+    },
+  );
 
   it('clears busy and keeps the screen usable when the place cannot be stored', async () => {
     await startWith();
@@ -544,7 +596,8 @@ describe('a screen closed while saving', () => {
     expect(storedPlaces()).toHaveLength(1);
     expect(lastPush()?.[0]).toMatchObject({ name: 'Office' });
     expect(toast()).toBeUndefined();
-    expect(arrival.hasBackgroundPermission).not.toHaveBeenCalled();
+    // Once, by the note under the main button when the place appeared; none by the save.
+    expect(arrival.hasBackgroundPermission).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 });
@@ -632,6 +685,57 @@ describe('with only an approximate location', () => {
     expect(note).toHaveTextContent(text);
     await click(within(note).getByRole('button', { name: open }));
     expect(arrival.openSettings).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'en',
+      'Google Location Accuracy is off, so reminders with the app closed work less well',
+      'Open settings',
+    ],
+    ['ar', 'دقة الموقع من Google مقفولة، فالتنبيه والتطبيق مقفول هيشتغل أضعف', 'افتح الإعدادات'],
+  ])(
+    'in %s says that Google Location Accuracy is off, and opens the location settings',
+    async (locale, text, open) => {
+      arrival.hasBackgroundPermission.mockResolvedValue({
+        value: true,
+        background: true,
+        precise: true,
+        accuracyOff: true,
+      });
+      await startWith({
+        'sv.prefs.v1': `{"locale":"${locale}"}`,
+        'sv.places.v1': `[${place('1', 'Office')}]`,
+      });
+      openPlaces();
+      await advance(0);
+      const note = screen.getByRole('note');
+      expect(note).toHaveTextContent(text);
+      await click(within(note).getByRole('button', { name: open }));
+      expect(arrival.openLocationSettings).toHaveBeenCalledTimes(1);
+      expect(arrival.openSettings).not.toHaveBeenCalled();
+    },
+  );
+
+  it('says so once the registration after a push has fallen back', async () => {
+    await startWith({ 'sv.places.v1': `[${place('1', 'Office')}]` });
+    arrival.hasBackgroundPermission.mockResolvedValue({
+      value: true,
+      background: true,
+      precise: true,
+    });
+    openPlaces();
+    await advance(0);
+    expect(screen.queryByRole('note')).not.toBeInTheDocument();
+    arrival.hasBackgroundPermission.mockResolvedValue({
+      value: true,
+      background: true,
+      precise: true,
+      accuracyOff: true,
+    });
+    await act(async () => arrival.listeners.get('fences')?.());
+    await advance(0);
+    expect(screen.getByRole('note')).toHaveTextContent('Google Location Accuracy is off');
   });
 
   it('says nothing while no place is saved, nor with precise location', async () => {

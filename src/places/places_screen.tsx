@@ -13,6 +13,7 @@ import { PlacesService, type PlacePermission } from '../services/places';
 import { AppState } from '../state/state';
 import { saveFailedText } from '../l10n/save_failed';
 import { useSite } from '../theme';
+import { backgroundAdvice, type BackgroundAdvice } from './background_advice';
 import { BackgroundPermissionDialog } from './background_permission_dialog';
 import { usePlacesDialogs } from './places_dialogs';
 import { PlaceEditDialog } from './place_edit_dialog';
@@ -66,6 +67,8 @@ export function PlacesScreen({ s }: PlacesScreenProps) {
   // The state lags a render behind: two taps in one frame must still start one save.
   const busyRef = useRef(false);
   const dialogs = usePlacesDialogs();
+  // What the background dialog advises: what the grant lacks when it was last asked.
+  const [advice, setAdvice] = useState<BackgroundAdvice>('allTheTime');
   const app = AppState.current;
 
   async function saveSteps(): Promise<void> {
@@ -98,8 +101,9 @@ export function PlacesScreen({ s }: PlacesScreenProps) {
     await savePlace(place);
     if (!stillShown()) return;
     toast(['Place saved', 'اتحفظ المكان']);
-    const background = await BackgroundArrival.hasBackgroundPermission();
-    if (background || !stillShown()) return;
+    const grant = await BackgroundArrival.backgroundGrant();
+    if (grant.watching || !stillShown()) return;
+    setAdvice(backgroundAdvice(grant));
     if (await dialogs.askBackground()) await PlacesService.openSettings();
   }
 
@@ -126,7 +130,12 @@ export function PlacesScreen({ s }: PlacesScreenProps) {
   }
 
   const openBackgroundDialog = () =>
-    void dialogs.askBackground().then((yes) => (yes ? PlacesService.openSettings() : undefined));
+    void BackgroundArrival.backgroundGrant()
+      .then((grant) => {
+        setAdvice(backgroundAdvice(grant));
+        return dialogs.askBackground();
+      })
+      .then((yes) => (yes ? PlacesService.openSettings() : undefined));
 
   const linkButton = { ...site.link, flexShrink: 0 };
   // A deletion moves the next card or row up under the finger. The screen opens on a tap of the
@@ -259,7 +268,7 @@ export function PlacesScreen({ s }: PlacesScreenProps) {
       </Stack>
 
       <PlaceNameDialog s={s} {...dialogs.dialogProps('name')} />
-      <BackgroundPermissionDialog s={s} {...dialogs.dialogProps('background')} />
+      <BackgroundPermissionDialog s={s} advice={advice} {...dialogs.dialogProps('background')} />
       <PlaceEditDialog s={s} place={dialogs.editedPlace} {...dialogs.dialogProps('edit')} />
     </PageColumn>
   );

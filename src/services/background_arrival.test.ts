@@ -208,22 +208,35 @@ describe('BackgroundArrival.hasBackgroundPermission', () => {
 
 describe('BackgroundArrival.backgroundGrant', () => {
   it.each([
-    [{ value: true, background: true, precise: true }, true, true, true],
+    [{ value: true, background: true, precise: true }, true, true, true, false],
     // "Approximate" with "all the time": nothing can be watched, and the page can say why.
-    [{ value: false, background: true, precise: false }, false, true, false],
-    [{ value: false, background: false, precise: true }, false, false, true],
+    [{ value: false, background: true, precise: false }, false, true, false, false],
+    [{ value: false, background: false, precise: true }, false, false, true, false],
+    // Watched, but by the slower fallback while Google Location Accuracy is off.
+    [{ value: true, background: true, precise: true, accuracyOff: true }, true, true, true, true],
     // An older native side answers only `value`.
-    [{ value: true }, true, false, false],
-    [{ value: 'yes', background: 1, precise: null }, false, false, false],
-  ])('answer %j yields watching %s, background %s, precise %s', async (answer, w, b, p) => {
-    plugin.hasBackgroundPermission.mockResolvedValue(answer);
-    await expect(BackgroundArrival.backgroundGrant()).resolves.toEqual({
-      watching: w,
-      background: b,
-      precise: p,
-    });
-    await expect(BackgroundArrival.hasBackgroundPermission()).resolves.toBe(w);
-  });
+    [{ value: true }, true, false, false, false],
+    [
+      { value: 'yes', background: 1, precise: null, accuracyOff: 'yes' },
+      false,
+      false,
+      false,
+      false,
+    ],
+  ])(
+    'answer %j yields watching %s, background %s, precise %s, accuracy off %s',
+    async (answer, w, b, p, a) => {
+      plugin.hasBackgroundPermission.mockResolvedValue(answer);
+      await expect(BackgroundArrival.backgroundGrant()).resolves.toEqual({
+        watching: w,
+        background: b,
+        precise: p,
+        accuracyOff: a,
+        answered: true,
+      });
+      await expect(BackgroundArrival.hasBackgroundPermission()).resolves.toBe(w);
+    },
+  );
 
   it('is all false when the native side fails', async () => {
     plugin.hasBackgroundPermission.mockRejectedValue(new Error('channel broken'));
@@ -231,6 +244,8 @@ describe('BackgroundArrival.backgroundGrant', () => {
       watching: false,
       background: false,
       precise: false,
+      accuracyOff: false,
+      answered: false,
     });
   });
 });
@@ -245,16 +260,19 @@ describe('BackgroundArrival.arrivalShown', () => {
 });
 
 describe('BackgroundArrival.onArrivalTap', () => {
-  it('calls the listener for each "arrival" event until it is stopped', async () => {
+  it.each([
+    ['arrival', (l: () => void) => BackgroundArrival.onArrivalTap(l)],
+    ['fences', (l: () => void) => BackgroundArrival.onFencesRegistered(l)],
+  ])('calls the listener for each "%s" event until it is stopped', async (event, subscribe) => {
     const remove = vi.fn(async () => undefined);
     let fire: () => void = () => undefined;
     plugin.addListener.mockImplementation(async (name: string, listener: () => void) => {
-      expect(name).toBe('arrival');
+      expect(name).toBe(event);
       fire = listener;
       return { remove };
     });
     const listener = vi.fn();
-    const stop = BackgroundArrival.onArrivalTap(listener);
+    const stop = subscribe(listener);
     await Promise.resolve();
     fire();
     fire();
@@ -280,6 +298,10 @@ describe('BackgroundArrival.onArrivalTap', () => {
     const stop = BackgroundArrival.onArrivalTap(() => undefined);
     await Promise.resolve();
     expect(() => stop()).not.toThrow();
+    plugin.addListener.mockImplementation(() => {
+      throw new Error('no listeners at all');
+    });
+    expect(() => BackgroundArrival.onFencesRegistered(() => undefined)()).not.toThrow();
   });
 });
 

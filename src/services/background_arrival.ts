@@ -26,13 +26,18 @@ export interface ArrivalPlugin {
     value?: boolean | null;
     background?: boolean | null;
     precise?: boolean | null;
+    accuracyOff?: boolean | null;
   }>;
   /** The in-app watch showed the arrival at this place: the service stops keeping its own. */
   arrivalShown(options: { place: string }): Promise<void>;
   /** Opens the app's own page in the system settings (where "all the time" is granted). */
   openSettings(): Promise<void>;
+  /** Opens the phone's location settings (where Google Location Accuracy is turned on). */
+  openLocationSettings(): Promise<void>;
   /** "arrival": the user tapped the arrival notice while the app was in recents. */
   addListener(eventName: 'arrival', listener: () => void): Promise<PluginListenerHandle>;
+  /** "fences": a registration ended; what `hasBackgroundPermission` says may have changed. */
+  addListener(eventName: 'fences', listener: () => void): Promise<PluginListenerHandle>;
 }
 
 /**
@@ -60,6 +65,10 @@ class ArrivalWeb extends WebPlugin implements ArrivalPlugin {
   async openSettings(): Promise<void> {
     throw this.unimplemented('No system settings page in the browser.');
   }
+
+  async openLocationSettings(): Promise<void> {
+    throw this.unimplemented('No system settings page in the browser.');
+  }
 }
 
 const plugin = registerPlugin<ArrivalPlugin>(PLUGIN_NAME, { web: () => new ArrivalWeb() });
@@ -72,6 +81,13 @@ export interface BackgroundGrant {
   background: boolean;
   /** The precise grade is held; "Approximate" alone watches nothing. */
   precise: boolean;
+  /**
+   * Google Location Accuracy is off: Play services refuses geofences, so the places are watched
+   * by the phone's slower proximity alerts, and reminders with the app closed work less well.
+   */
+  accuracyOff: boolean;
+  /** The native side answered at all (false in the browser and on any failure). */
+  answered: boolean;
 }
 
 /** An arrival recorded while the app was closed: the place text as shown, and its task. */
@@ -144,6 +160,32 @@ export function watchable(places: readonly Place[]): Place[] {
   });
 }
 
+/** Listens to one of the service's events; never throws, whatever the native side does. */
+function listen(eventName: 'arrival' | 'fences', listener: () => void): () => void {
+  let handle: PluginListenerHandle | undefined;
+  let removed = false;
+  try {
+    // One overload per event name; both take the same listener.
+    const adding =
+      eventName === 'arrival'
+        ? plugin.addListener('arrival', listener)
+        : plugin.addListener('fences', listener);
+    adding.then(
+      (h) => {
+        handle = h;
+        if (removed) void h.remove();
+      },
+      () => undefined,
+    );
+  } catch {
+    // No listener can be added: nothing will be heard.
+  }
+  return () => {
+    removed = true;
+    void handle?.remove().catch(() => undefined);
+  };
+}
+
 /** Stateless; no operation ever rejects: every failure of the native side is absorbed. */
 export class BackgroundArrival {
   private constructor() {}
@@ -183,9 +225,17 @@ export class BackgroundArrival {
         watching: answer?.value === true,
         background: answer?.background === true,
         precise: answer?.precise === true,
+        accuracyOff: answer?.accuracyOff === true,
+        answered: true,
       };
     } catch {
-      return { watching: false, background: false, precise: false };
+      return {
+        watching: false,
+        background: false,
+        precise: false,
+        accuracyOff: false,
+        answered: false,
+      };
     }
   }
 
@@ -203,19 +253,15 @@ export class BackgroundArrival {
    * arrival itself is then collected with `takeArrival`. Returns the way to stop listening.
    */
   static onArrivalTap(listener: () => void): () => void {
-    let handle: PluginListenerHandle | undefined;
-    let removed = false;
-    plugin.addListener('arrival', listener).then(
-      (h) => {
-        handle = h;
-        if (removed) void h.remove();
-      },
-      () => undefined,
-    );
-    return () => {
-      removed = true;
-      void handle?.remove().catch(() => undefined);
-    };
+    return listen('arrival', listener);
+  }
+
+  /**
+   * Calls `listener` each time the service has finished registering the places (a push, a
+   * start, a resume): whether they are watched, and how, may have changed. Returns the remover.
+   */
+  static onFencesRegistered(listener: () => void): () => void {
+    return listen('fences', listener);
   }
 
   /**
@@ -227,6 +273,15 @@ export class BackgroundArrival {
       await plugin.openSettings();
     } catch {
       // Nothing to open: the caller goes on as if the page had been shown.
+    }
+  }
+
+  /** Opens the phone's location settings; failures are swallowed like `openAppSettings`'s. */
+  static async openLocationSettings(): Promise<void> {
+    try {
+      await plugin.openLocationSettings();
+    } catch {
+      // Nothing to open.
     }
   }
 }

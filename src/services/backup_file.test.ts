@@ -24,21 +24,22 @@ afterEach(() => {
 describe('saveBackupFile on Android', () => {
   beforeEach(() => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-    Filesystem.writeFile.mockResolvedValue({ uri: `file:///cache/${NAME}` });
+    Filesystem.writeFile.mockResolvedValue({ uri: `file:///cache/backup/${NAME}` });
   });
 
   it('writes the text into the cache and offers that file in the share sheet', async () => {
     const share = Share.share.mockResolvedValue({});
     await expect(saveBackupFile(NAME, TEXT, 'Solvane backup')).resolves.toBe('shared');
     expect(Filesystem.writeFile).toHaveBeenCalledWith({
-      path: NAME,
+      path: `backup/${NAME}`,
       data: TEXT,
       directory: 'CACHE',
       encoding: 'utf8',
+      recursive: true,
     });
     expect(share).toHaveBeenCalledWith({
       title: 'Solvane backup',
-      files: [`file:///cache/${NAME}`],
+      files: [`file:///cache/backup/${NAME}`],
       dialogTitle: 'Solvane backup',
     });
   });

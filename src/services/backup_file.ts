@@ -6,6 +6,12 @@ import { Share } from '@capacitor/share';
 // the app's cache and handed to the system's share sheet, where the user picks where it goes.
 
 /**
+ * The cache folder the file goes to on Android: the only folder the app's file provider shares
+ * (android/app/src/main/res/xml/file_paths.xml).
+ */
+export const BACKUP_CACHE_FOLDER = 'backup';
+
+/**
  * Where the file went: the browser's downloads, or (Android) the place picked in the share sheet;
  * `notSaved` when the sheet was closed without a choice, so the file stayed in the app's cache,
  * which the system may clear.
@@ -20,10 +26,11 @@ export async function saveBackupFile(
 ): Promise<BackupSaved> {
   if (Capacitor.isNativePlatform()) {
     const { uri } = await Filesystem.writeFile({
-      path: name,
+      path: `${BACKUP_CACHE_FOLDER}/${name}`,
       data: text,
       directory: Directory.Cache,
       encoding: Encoding.UTF8,
+      recursive: true,
     });
     try {
       await Share.share({ title, files: [uri], dialogTitle: title });

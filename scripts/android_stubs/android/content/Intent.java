@@ -12,11 +12,23 @@ public class Intent {
         throw new RuntimeException();
     }
 
+    public Intent(String action) {
+        throw new RuntimeException();
+    }
+
     public Intent(String action, Uri uri) {
         throw new RuntimeException();
     }
 
     public Intent(Intent other) {
+        throw new RuntimeException();
+    }
+
+    public ComponentName getComponent() {
+        throw new RuntimeException();
+    }
+
+    public Uri getData() {
         throw new RuntimeException();
     }
 

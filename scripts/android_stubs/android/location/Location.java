@@ -17,6 +17,10 @@ public class Location {
         throw new RuntimeException();
     }
 
+    public long getElapsedRealtimeNanos() {
+        throw new RuntimeException();
+    }
+
     public long getTime() {
         throw new RuntimeException();
     }

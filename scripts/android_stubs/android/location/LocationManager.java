@@ -5,6 +5,16 @@ import java.util.List;
 
 public class LocationManager {
     public static final String KEY_PROXIMITY_ENTERING = "entering";
+    public static final String GPS_PROVIDER = "gps";
+    public static final String NETWORK_PROVIDER = "network";
+
+    public boolean isLocationEnabled() {
+        throw new RuntimeException();
+    }
+
+    public boolean isProviderEnabled(String provider) {
+        throw new RuntimeException();
+    }
 
     public List<String> getProviders(boolean enabledOnly) {
         throw new RuntimeException();

@@ -8,6 +8,18 @@ public class BridgeActivity {
         throw new RuntimeException();
     }
 
+    protected void onNewIntent(Intent intent) {
+        throw new RuntimeException();
+    }
+
+    public void onConfigurationChanged(android.content.res.Configuration newConfig) {
+        throw new RuntimeException();
+    }
+
+    public Bridge getBridge() {
+        throw new RuntimeException();
+    }
+
     public void registerPlugin(Class<? extends Plugin> plugin) {
         throw new RuntimeException();
     }

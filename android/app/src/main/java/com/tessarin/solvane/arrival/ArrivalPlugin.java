@@ -24,12 +24,23 @@ public class ArrivalPlugin extends Plugin {
     static final String EVENT_ARRIVAL = "arrival";
 
     /**
+     * The event a registration's end sends to the page: whether the places are watched, and how,
+     * may have changed (hasBackgroundPermission tells it).
+     */
+    static final String EVENT_FENCES = "fences";
+
+    private Fences.Done announce() {
+        return watching -> notifyListeners(EVENT_FENCES, new JSObject(), false);
+    }
+
+    /**
      * Fences can be lost without a report (cleared Play services data, a force stop): every start
      * of the app registers the stored list again.
      */
     @Override
     public void load() {
-        Fences.refresh(getContext(), RefreshFlag.Trigger.START, Fences.DEFAULT_BUDGET_MS, null);
+        Fences.refresh(
+                getContext(), RefreshFlag.Trigger.START, Fences.DEFAULT_BUDGET_MS, announce());
     }
 
     /**
@@ -38,7 +49,8 @@ public class ArrivalPlugin extends Plugin {
      */
     @Override
     protected void handleOnResume() {
-        Fences.refresh(getContext(), RefreshFlag.Trigger.RESUME, Fences.DEFAULT_BUDGET_MS, null);
+        Fences.refresh(
+                getContext(), RefreshFlag.Trigger.RESUME, Fences.DEFAULT_BUDGET_MS, announce());
     }
 
     /**
@@ -50,6 +62,10 @@ public class ArrivalPlugin extends Plugin {
         if (ArrivalNotifier.isTap(intent)) notifyListeners(EVENT_ARRIVAL, new JSObject(), true);
     }
 
+    /**
+     * Answers once the list is stored; the fences follow on the worker. A start with a place must
+     * not wait behind Play services (tens of seconds behind a queued registration).
+     */
     @PluginMethod
     public void savePlaces(PluginCall call) {
         String text = call.getString("places");
@@ -62,31 +78,21 @@ public class ArrivalPlugin extends Plugin {
         synchronized (ArrivalPrefs.LOCK) {
             list = state.save(text);
         }
-        // Answered once the platform has the new fences (or has refused them).
         Fences.refresh(
-                getContext(),
-                RefreshFlag.Trigger.SAVE,
-                Fences.DEFAULT_BUDGET_MS,
-                watching -> {
-                    LocationGrant grant = Permissions.location(getContext());
-                    JSObject answer = new JSObject();
-                    answer.put("places", list.all().size());
-                    answer.put("watched", watching ? grant.watchedCount(list) : 0);
-                    answer.put("dropped", list.dropped());
-                    String note = ArrivalState.note(list);
-                    if (note != null) answer.put("note", note);
-                    call.resolve(answer);
-                });
+                getContext(), RefreshFlag.Trigger.SAVE, Fences.DEFAULT_BUDGET_MS, announce());
+        JSObject answer = new JSObject();
+        answer.put("places", list.all().size());
+        answer.put("dropped", list.dropped());
+        String note = ArrivalState.note(list);
+        if (note != null) answer.put("note", note);
+        call.resolve(answer);
     }
 
     @PluginMethod
     public void takeArrival(PluginCall call) {
         String pending;
         synchronized (ArrivalPrefs.LOCK) {
-            pending =
-                    new ArrivalState(new ArrivalPrefs(getContext()))
-                            .pending()
-                            .take(System.currentTimeMillis());
+            pending = new ArrivalState(new ArrivalPrefs(getContext())).takeArrival();
         }
         JSObject answer = new JSObject();
         // JSObject.put(key, null) drops the key; the bridge's answer is an explicit null.
@@ -103,22 +109,26 @@ public class ArrivalPlugin extends Plugin {
             return;
         }
         synchronized (ArrivalPrefs.LOCK) {
-            new ArrivalState(new ArrivalPrefs(getContext())).pending().drop(place);
+            new ArrivalState(new ArrivalPrefs(getContext())).arrivalShown(place);
         }
         call.resolve();
     }
 
     /**
      * {@code value}: background arrival can work (see LocationGrant); {@code background}: "all the
-     * time" is held; {@code precise}: the precise grade is held.
+     * time" is held; {@code precise}: the precise grade is held; {@code accuracyOff}: Play services
+     * refuses geofences with location on (Google Location Accuracy off), so the places are watched
+     * by the framework's slower proximity alerts.
      */
     @PluginMethod
     public void hasBackgroundPermission(PluginCall call) {
         LocationGrant grant = Permissions.location(getContext());
+        RefreshFlag.Need need = new ArrivalState(new ArrivalPrefs(getContext())).refresh().need();
         JSObject answer = new JSObject();
         answer.put("value", grant.canWatch());
         answer.put("background", grant.background());
         answer.put("precise", Permissions.precise(getContext()));
+        answer.put("accuracyOff", need == RefreshFlag.Need.ACCURACY);
         call.resolve(answer);
     }
 
@@ -134,6 +144,20 @@ public class ArrivalPlugin extends Plugin {
             call.resolve();
         } catch (RuntimeException e) {
             call.reject("the app's settings page could not be opened", e);
+        }
+    }
+
+    /** The phone's location settings, where Google Location Accuracy is turned on. */
+    @PluginMethod
+    public void openLocationSettings(PluginCall call) {
+        Intent intent =
+                new Intent(Settings.ACTION_LOCATION_SOURCE_SETTINGS)
+                        .addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+        try {
+            getContext().startActivity(intent);
+            call.resolve();
+        } catch (RuntimeException e) {
+            call.reject("the location settings could not be opened", e);
         }
     }
 }

@@ -57,7 +57,7 @@ public final class ArrivalReceiver extends BroadcastReceiver {
         if (id == null || !intent.hasExtra(LocationManager.KEY_PROXIMITY_ENTERING)) return;
         boolean entering = intent.getBooleanExtra(LocationManager.KEY_PROXIMITY_ENTERING, false);
         ArrivalState state = new ArrivalState(new ArrivalPrefs(context));
-        long now = System.currentTimeMillis();
+        long now = state.now();
         boolean arrival;
         WatchedPlace place;
         synchronized (ArrivalPrefs.LOCK) {
@@ -65,27 +65,24 @@ public final class ArrivalReceiver extends BroadcastReceiver {
             place = state.places().byId(id);
         }
         if (!arrival || place == null) return;
-        if (!FixCheck.confirms(place, lastFix(context), now)) {
-            Log.i(Fences.TAG, "proximity report not confirmed by the last fix");
+        if (!FixCheck.confirms(place, recentFixes(context), now)) {
+            Log.i(Fences.TAG, "proximity report not confirmed by the best recent fix");
             return;
         }
         arrive(context, Collections.singletonList(id));
     }
 
-    private static Position lastFix(Context context) {
+    private static List<Position> recentFixes(Context context) {
         LocationManager lm = (LocationManager) context.getSystemService(Context.LOCATION_SERVICE);
-        return lm == null ? null : Fences.lastKnown(lm);
+        return lm == null ? Collections.<Position>emptyList() : Fences.recentFixes(lm);
     }
 
     private static void arrive(Context context, List<String> ids) {
         ArrivalState state = new ArrivalState(new ArrivalPrefs(context));
         ArrivalRecord record;
-        boolean announce;
         synchronized (ArrivalPrefs.LOCK) {
-            record = state.entered(ids);
-            if (record == null) return;
-            announce = state.pending().offer(record, System.currentTimeMillis());
+            record = state.arrive(ids);
         }
-        if (announce) ArrivalNotifier.post(context, record);
+        if (record != null) ArrivalNotifier.post(context, record);
     }
 }

@@ -13,11 +13,14 @@ import com.tessarin.solvane.arrival.logic.RefreshFlag;
 /**
  * The alarm that registers the places again while the platform refuses them (location off, Play
  * services failing), in case no start, resume or boot comes first. An inexact repeating alarm
- * that does not wake the phone: AlarmManager needs no library (WorkManager is not among the app's
- * dependencies), and the alarm is gone at a reboot, where the boot registration sets it again.
+ * that wakes the phone, so the fences are back within a bounded time of location coming back on
+ * even with the screen off (Doze and the restricted battery bucket still defer it); a run while
+ * location is off asks nothing of Play services. AlarmManager needs no library (WorkManager is
+ * not among the app's dependencies), and the alarm is gone at a reboot, where the boot
+ * registration sets it again.
  */
 final class Backstop {
-    static final String ACTION = "com.tessarin.solvane.arrival.BACKSTOP";
+    static final String ACTION = RefreshFlag.BACKSTOP_ACTION;
 
     private Backstop() {}
 
@@ -36,7 +39,7 @@ final class Backstop {
                         PendingIntent.getBroadcast(
                                 context, 0, intent(context), FenceFlags.fixed(sdk));
                 alarms.setInexactRepeating(
-                        AlarmManager.ELAPSED_REALTIME,
+                        AlarmManager.ELAPSED_REALTIME_WAKEUP,
                         SystemClock.elapsedRealtime() + RefreshFlag.BACKSTOP_MS,
                         RefreshFlag.BACKSTOP_MS,
                         pi);

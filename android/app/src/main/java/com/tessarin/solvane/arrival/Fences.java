@@ -7,9 +7,11 @@ import android.content.Intent;
 import android.location.Location;
 import android.location.LocationManager;
 import android.os.Build;
+import android.os.SystemClock;
 import android.util.Log;
 import com.google.android.gms.common.ConnectionResult;
 import com.google.android.gms.common.GoogleApiAvailability;
+import com.google.android.gms.common.api.ApiException;
 import com.google.android.gms.location.Geofence;
 import com.google.android.gms.location.GeofencingClient;
 import com.google.android.gms.location.GeofencingRequest;
@@ -17,6 +19,8 @@ import com.google.android.gms.location.LocationServices;
 import com.google.android.gms.tasks.Tasks;
 import com.tessarin.solvane.arrival.logic.ArrivalState;
 import com.tessarin.solvane.arrival.logic.FenceFlags;
+import com.tessarin.solvane.arrival.logic.FencePlan;
+import com.tessarin.solvane.arrival.logic.FixCheck;
 import com.tessarin.solvane.arrival.logic.LocationGrant;
 import com.tessarin.solvane.arrival.logic.PlaceList;
 import com.tessarin.solvane.arrival.logic.Position;
@@ -26,14 +30,15 @@ import com.tessarin.solvane.arrival.logic.WatchedPlace;
 import java.util.ArrayList;
 import java.util.List;
 import java.util.Map;
+import java.util.concurrent.ExecutionException;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 import java.util.concurrent.TimeUnit;
 
 /**
  * Registers the stored place list with the platform: Play services geofences where Play services
- * are present, else the framework's proximity alerts. Every registration first removes what the
- * previous one added, so the platform watches exactly the stored list.
+ * are present and Google Location Accuracy is on, else the framework's proximity alerts. Only
+ * what changed since the last registration is removed and added (see {@link FencePlan}).
  */
 final class Fences {
     static final String TAG = "SolvaneArrival";
@@ -53,6 +58,9 @@ final class Fences {
 
     /** The budget of a registration the app or the backstop starts. */
     static final long DEFAULT_BUDGET_MS = 2 * CALL_TIMEOUT_MS;
+
+    /** What an add that did not finish (a timeout, an interruption) reports as its code. */
+    private static final int NO_ANSWER = -1;
 
     /** One registration at a time, in the order asked; never on the main thread (Tasks.await). */
     private static final ExecutorService WORKER = Executors.newSingleThreadExecutor();
@@ -81,10 +89,12 @@ final class Fences {
                         synchronized (ArrivalPrefs.LOCK) {
                             needed =
                                     flag.shouldRegister(
-                                            trigger, Permissions.location(app).canWatch());
+                                            trigger,
+                                            Permissions.location(app).canWatch(),
+                                            locationOn(app));
                             watching = flag.need() == RefreshFlag.Need.NONE;
                         }
-                        if (needed) watching = register(app, deadline);
+                        if (needed) watching = register(app, trigger, deadline);
                     } catch (RuntimeException e) {
                         Log.w(TAG, "registering the places failed", e);
                     } finally {
@@ -98,44 +108,70 @@ final class Fences {
         return Math.max(0, Math.min(CALL_TIMEOUT_MS, left));
     }
 
-    private static boolean register(Context context, long deadline) {
+    /** Whether the phone's location is on (any provider below Android 9). */
+    static boolean locationOn(Context context) {
+        LocationManager lm = (LocationManager) context.getSystemService(Context.LOCATION_SERVICE);
+        if (lm == null) return false;
+        try {
+            if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) return lm.isLocationEnabled();
+            return lm.isProviderEnabled(LocationManager.GPS_PROVIDER)
+                    || lm.isProviderEnabled(LocationManager.NETWORK_PROVIDER);
+        } catch (RuntimeException e) {
+            return false;
+        }
+    }
+
+    /** True when the places are watched (or there is nothing to watch) once it returns. */
+    private static boolean register(Context context, RefreshFlag.Trigger trigger, long deadline) {
         ArrivalState state = new ArrivalState(new ArrivalPrefs(context));
         RefreshFlag flag = state.refresh();
+        boolean play = playServices(context);
+        FencePlan.Means means = play ? FencePlan.Means.GEOFENCES : FencePlan.Means.PROXIMITY;
+        LocationGrant grant = Permissions.location(context);
         PlaceList places;
         PlaceList fenced;
+        FencePlan.Means by;
+        RefreshFlag.Need need;
+        long fullAt;
         synchronized (ArrivalPrefs.LOCK) {
             places = state.places();
             fenced = state.fenced();
+            by = state.fencedBy();
+            need = flag.need();
+            fullAt = state.fullAt();
+        }
+        boolean alive =
+                fenced.watched().isEmpty() || by == null || intentsAlive(context, by, fenced);
+        boolean full =
+                FencePlan.fullDue(
+                        trigger, need, grant.canWatch(), by, means, alive, fullAt, state.now());
+        FencePlan plan =
+                full ? FencePlan.full(fenced, places) : FencePlan.changes(fenced, places, by);
+        if (plan.changesNothing()) return true;
+
+        synchronized (ArrivalPrefs.LOCK) {
             flag.starting();
+            // Until the calls are over, everything either list holds may have an alert to find.
+            state.markRegistered(fenced.with(places), by == null ? means : by, false);
         }
         // Armed before Play services is asked: a registration cut short still has its retry.
         if (!places.watched().isEmpty()) Backstop.set(context, true);
-        boolean play = playServices(context);
-        removeProximityAlerts(context, fenced);
-        if (play) removeGeofences(context, deadline);
-        synchronized (ArrivalPrefs.LOCK) {
-            state.markFenced(PlaceList.empty());
-        }
 
-        List<WatchedPlace> watched = places.watched();
         RefreshFlag.Outcome outcome;
-        LocationGrant grant = Permissions.location(context);
-        if (watched.isEmpty()) {
-            outcome = RefreshFlag.Outcome.DONE;
-        } else if (!grant.canWatch()) {
-            Log.i(TAG, "places kept, not watched: " + grant);
-            outcome = RefreshFlag.Outcome.NO_PERMISSION;
+        if (places.watched().isEmpty() || !grant.canWatch()) {
+            removeAll(context, fenced, play, deadline);
+            synchronized (ArrivalPrefs.LOCK) {
+                state.markRegistered(PlaceList.empty(), means, true);
+            }
+            if (!places.watched().isEmpty()) Log.i(TAG, "places kept, not watched: " + grant);
+            outcome =
+                    places.watched().isEmpty()
+                            ? RefreshFlag.Outcome.DONE
+                            : RefreshFlag.Outcome.NO_PERMISSION;
         } else {
             String note = ArrivalState.limitNote(places);
             if (note != null) Log.w(TAG, note);
-            synchronized (ArrivalPrefs.LOCK) {
-                state.markFenced(places);
-            }
-            boolean added =
-                    play
-                            ? addGeofences(context, watched, deadline)
-                            : addProximityAlerts(context, state, watched);
-            outcome = added ? RefreshFlag.Outcome.DONE : RefreshFlag.Outcome.FAILED;
+            outcome = watch(context, state, plan, places, fenced, by, means, deadline);
         }
         boolean backstop;
         synchronized (ArrivalPrefs.LOCK) {
@@ -143,7 +179,70 @@ final class Fences {
             backstop = flag.wantsBackstop();
         }
         Backstop.set(context, backstop);
-        return outcome == RefreshFlag.Outcome.DONE;
+        return outcome == RefreshFlag.Outcome.DONE || outcome == RefreshFlag.Outcome.FALLBACK;
+    }
+
+    private static RefreshFlag.Outcome watch(
+            Context context,
+            ArrivalState state,
+            FencePlan plan,
+            PlaceList places,
+            PlaceList fenced,
+            FencePlan.Means by,
+            FencePlan.Means means,
+            long deadline) {
+        if (means == FencePlan.Means.PROXIMITY) {
+            if (plan.full) removeAll(context, fenced, false, deadline);
+            else removeProximityAlerts(context, fenced, plan.remove);
+            boolean added = addProximityAlerts(context, state, plan.add, plan.full);
+            synchronized (ArrivalPrefs.LOCK) {
+                state.markRegistered(places, means, plan.full);
+            }
+            return added ? RefreshFlag.Outcome.DONE : RefreshFlag.Outcome.FAILED;
+        }
+        // Back from the fallback, the alerts stay until the geofences hold: if Play services
+        // still refuses, the places go on being watched without a gap.
+        boolean fromFallback = by == FencePlan.Means.PROXIMITY;
+        if (plan.full) {
+            if (!fromFallback) removeProximityAlerts(context, fenced, ids(fenced));
+            removeGeofences(context, deadline);
+        } else if (!plan.remove.isEmpty()) {
+            removeGeofences(context, plan.remove, deadline);
+        }
+        int code = addGeofences(context, plan.add, deadline);
+        if (code == 0) {
+            if (fromFallback) removeProximityAlerts(context, fenced, ids(fenced));
+            synchronized (ArrivalPrefs.LOCK) {
+                state.markRegistered(places, means, plan.full);
+            }
+            return RefreshFlag.Outcome.DONE;
+        }
+        if (!FencePlan.fallsBack(code, locationOn(context))) return RefreshFlag.Outcome.FAILED;
+        // Google Location Accuracy is off: Play services refuses every add until it is on again.
+        Log.w(TAG, "geofences refused with location on; watched by proximity alerts meanwhile");
+        if (!plan.full) removeGeofences(context, deadline);
+        FencePlan alerts =
+                fromFallback
+                        ? FencePlan.changes(fenced, places, FencePlan.Means.PROXIMITY)
+                        : FencePlan.full(fenced, places);
+        if (alerts.full) removeProximityAlerts(context, fenced, ids(fenced));
+        else removeProximityAlerts(context, fenced, alerts.remove);
+        boolean added = addProximityAlerts(context, state, alerts.add, alerts.full);
+        synchronized (ArrivalPrefs.LOCK) {
+            state.markRegistered(places, FencePlan.Means.PROXIMITY, alerts.full);
+        }
+        return added ? RefreshFlag.Outcome.FALLBACK : RefreshFlag.Outcome.FAILED;
+    }
+
+    private static List<String> ids(PlaceList list) {
+        List<String> ids = new ArrayList<>();
+        for (WatchedPlace place : list.all()) ids.add(place.id);
+        return ids;
+    }
+
+    private static void removeAll(Context context, PlaceList fenced, boolean play, long deadline) {
+        removeProximityAlerts(context, fenced, ids(fenced));
+        if (play) removeGeofences(context, deadline);
     }
 
     private static boolean playServices(Context context) {
@@ -151,16 +250,47 @@ final class Fences {
                 == ConnectionResult.SUCCESS;
     }
 
+    private static Intent geofenceIntentContent(Context context) {
+        return new Intent(context, ArrivalReceiver.class).setAction(ACTION_GEOFENCE);
+    }
+
     private static PendingIntent geofenceIntent(Context context) {
-        Intent intent = new Intent(context, ArrivalReceiver.class).setAction(ACTION_GEOFENCE);
         return PendingIntent.getBroadcast(
-                context, 0, intent, FenceFlags.filledByPlatform(Build.VERSION.SDK_INT));
+                context,
+                0,
+                geofenceIntentContent(context),
+                FenceFlags.filledByPlatform(Build.VERSION.SDK_INT));
     }
 
     private static Intent proximityIntent(Context context, String placeId) {
         return new Intent(context, ArrivalReceiver.class)
                 .setAction(ACTION_PROXIMITY)
                 .putExtra(EXTRA_PLACE, placeId);
+    }
+
+    /**
+     * Whether the pending intents the registered fences report to still exist. A reboot and a
+     * force stop cancel every one of the app's, and the fences are gone with them (a geofence
+     * goes when its intent is cancelled, GeofencingClient).
+     */
+    private static boolean intentsAlive(Context context, FencePlan.Means by, PlaceList fenced) {
+        int sdk = Build.VERSION.SDK_INT;
+        try {
+            if (by == FencePlan.Means.GEOFENCES) {
+                Intent fence = geofenceIntentContent(context);
+                return PendingIntent.getBroadcast(
+                                context, 0, fence, FenceFlags.lookUpFilledByPlatform(sdk))
+                        != null;
+            }
+            WatchedPlace first = fenced.watched().get(0);
+            int code = RequestCodes.assign(fenced.watched()).get(first.id);
+            Intent alert = proximityIntent(context, first.id);
+            return PendingIntent.getBroadcast(
+                            context, code, alert, FenceFlags.lookUpFilledByPlatform(sdk))
+                    != null;
+        } catch (RuntimeException e) {
+            return false;
+        }
     }
 
     private static void removeGeofences(Context context, long deadline) {
@@ -175,9 +305,19 @@ final class Fences {
         }
     }
 
+    private static void removeGeofences(Context context, List<String> ids, long deadline) {
+        GeofencingClient client = LocationServices.getGeofencingClient(context);
+        try {
+            Tasks.await(client.removeGeofences(ids), remainingMs(deadline), TimeUnit.MILLISECONDS);
+        } catch (Exception e) {
+            Log.w(TAG, "removing geofences failed", e);
+        }
+    }
+
+    /** 0 when every place was added (or there was none); else Play services' status code. */
     @SuppressLint("MissingPermission") // checked by the caller through Permissions.location
-    private static boolean addGeofences(
-            Context context, List<WatchedPlace> watched, long deadline) {
+    private static int addGeofences(Context context, List<WatchedPlace> watched, long deadline) {
+        if (watched.isEmpty()) return 0;
         List<Geofence> fences = new ArrayList<>(watched.size());
         for (WatchedPlace place : watched) {
             fences.add(
@@ -200,19 +340,26 @@ final class Fences {
                             .addGeofences(request, geofenceIntent(context)),
                     remainingMs(deadline),
                     TimeUnit.MILLISECONDS);
-            return true;
-        } catch (Exception e) {
-            // GEOFENCE_NOT_AVAILABLE (location off), a timeout, among others: the refresh flag
-            // stays set and the next trigger tries again.
+            return 0;
+        } catch (ExecutionException e) {
             Log.w(TAG, "adding geofences failed", e);
-            return false;
+            Throwable cause = e.getCause();
+            if (cause instanceof ApiException) return ((ApiException) cause).getStatusCode();
+            return NO_ANSWER;
+        } catch (Exception e) {
+            // A timeout among others: the refresh flag stays set and the next trigger tries again.
+            Log.w(TAG, "adding geofences failed", e);
+            return NO_ANSWER;
         }
     }
 
-    private static void removeProximityAlerts(Context context, PlaceList fenced) {
+    /** Removes the alerts of {@code ids}, with the request codes {@code fenced} gave them. */
+    private static void removeProximityAlerts(Context context, PlaceList fenced, List<String> ids) {
+        if (ids.isEmpty()) return;
         LocationManager lm = (LocationManager) context.getSystemService(Context.LOCATION_SERVICE);
         if (lm == null) return;
         for (Map.Entry<String, Integer> e : RequestCodes.assign(fenced.watched()).entrySet()) {
+            if (!ids.contains(e.getKey())) continue;
             PendingIntent pi =
                     PendingIntent.getBroadcast(
                             context,
@@ -231,20 +378,25 @@ final class Fences {
 
     @SuppressLint("MissingPermission") // checked by the caller through Permissions.location
     private static boolean addProximityAlerts(
-            Context context, ArrivalState state, List<WatchedPlace> watched) {
+            Context context, ArrivalState state, List<WatchedPlace> watched, boolean full) {
+        if (watched.isEmpty()) return true;
         LocationManager lm = (LocationManager) context.getSystemService(Context.LOCATION_SERVICE);
         if (lm == null) return false;
         // Before the alerts exist: the false "entering" can come at once.
+        Position here = FixCheck.best(recentFixes(lm), state.now());
         synchronized (ArrivalPrefs.LOCK) {
-            state.guard().registered(watched, lastKnown(lm), System.currentTimeMillis());
+            if (full) state.guard().registered(watched, here, state.now());
+            else state.guard().added(watched, here, state.now());
         }
-        Map<String, Integer> codes = RequestCodes.assign(watched);
+        Map<String, Integer> codes = RequestCodes.assign(state.places().watched());
         boolean all = true;
         for (WatchedPlace place : watched) {
+            Integer code = codes.get(place.id);
+            if (code == null) continue;
             PendingIntent pi =
                     PendingIntent.getBroadcast(
                             context,
-                            codes.get(place.id),
+                            code,
                             proximityIntent(context, place.id),
                             FenceFlags.filledByPlatform(Build.VERSION.SDK_INT));
             try {
@@ -257,22 +409,31 @@ final class Fences {
         return all;
     }
 
+    /**
+     * The last known fix of each enabled provider, each of any age and accuracy. The age comes
+     * from the elapsed-time clock (Location.getElapsedRealtimeNanos): a fix's own wall time may
+     * be the satellites' and differ from the phone's clock.
+     */
     @SuppressLint("MissingPermission") // only called with the location permission held
-    static Position lastKnown(LocationManager lm) {
-        Location best = null;
+    static List<Position> recentFixes(LocationManager lm) {
+        List<Position> fixes = new ArrayList<>();
+        long now = System.currentTimeMillis();
+        long elapsed = SystemClock.elapsedRealtimeNanos();
         try {
             for (String provider : lm.getProviders(true)) {
                 Location l = lm.getLastKnownLocation(provider);
-                if (l != null && (best == null || l.getTime() > best.getTime())) best = l;
+                if (l == null) continue;
+                long ageMs = TimeUnit.NANOSECONDS.toMillis(elapsed - l.getElapsedRealtimeNanos());
+                fixes.add(
+                        new Position(
+                                l.getLatitude(),
+                                l.getLongitude(),
+                                l.hasAccuracy() ? l.getAccuracy() : 0,
+                                now - ageMs));
             }
         } catch (RuntimeException e) {
-            return null;
+            return fixes;
         }
-        if (best == null) return null;
-        return new Position(
-                best.getLatitude(),
-                best.getLongitude(),
-                best.hasAccuracy() ? best.getAccuracy() : 0,
-                best.getTime());
+        return fixes;
     }
 }

@@ -31,12 +31,8 @@ public final class RestoreReceiver extends BroadcastReceiver {
     @Override
     public void onReceive(Context context, Intent intent) {
         String action = intent.getAction();
-        RefreshFlag.Trigger trigger;
-        if (Intent.ACTION_BOOT_COMPLETED.equals(action)) trigger = RefreshFlag.Trigger.BOOT;
-        else if (Intent.ACTION_MY_PACKAGE_REPLACED.equals(action)) {
-            trigger = RefreshFlag.Trigger.UPDATE;
-        } else if (Backstop.ACTION.equals(action)) trigger = RefreshFlag.Trigger.BACKSTOP;
-        else return;
+        RefreshFlag.Trigger trigger = RefreshFlag.Trigger.ofBroadcast(action);
+        if (trigger == null) return;
 
         final PendingResult result = goAsync();
         final AtomicBoolean finished = new AtomicBoolean();

@@ -1,6 +1,9 @@
 package com.tessarin.solvane.arrival.logic;
 
+import java.util.ArrayList;
 import java.util.Collection;
+import java.util.List;
+import java.util.function.LongSupplier;
 
 /**
  * Everything the service keeps, over its own store: the list last pushed by the app, the list
@@ -9,11 +12,28 @@ import java.util.Collection;
 public final class ArrivalState {
     static final String PLACES = "places";
     static final String FENCED = "fenced";
+    static final String FENCED_BY = "fenced_by";
+    static final String FULL_AT = "full_at";
 
     private final KeyValueStore store;
+    private final LongSupplier clock;
 
+    /**
+     * On the wall clock, which alone is the same in the receiver that keeps an arrival and in the
+     * app's process that takes it, also across a reboot.
+     */
     public ArrivalState(KeyValueStore store) {
+        this(store, System::currentTimeMillis);
+    }
+
+    ArrivalState(KeyValueStore store, LongSupplier clock) {
         this.store = store;
+        this.clock = clock;
+    }
+
+    /** Now, in milliseconds on the wall clock. */
+    public long now() {
+        return clock.getAsLong();
     }
 
     /**
@@ -57,6 +77,63 @@ public final class ArrivalState {
 
     public void markFenced(PlaceList list) {
         store.put(FENCED, list.encode());
+    }
+
+    /** How the registered fences were added; null when not known. */
+    public FencePlan.Means fencedBy() {
+        String by = store.get(FENCED_BY);
+        for (FencePlan.Means means : FencePlan.Means.values()) {
+            if (means.name().equals(by)) return means;
+        }
+        return null;
+    }
+
+    /** When the last full registration was made; -1 when never (or unreadable). */
+    public long fullAt() {
+        try {
+            return Long.parseLong(String.valueOf(store.get(FULL_AT)));
+        } catch (NumberFormatException e) {
+            return -1;
+        }
+    }
+
+    /** {@code list} is registered by {@code means}; {@code full} when every fence was added now. */
+    public void markRegistered(PlaceList list, FencePlan.Means means, boolean full) {
+        markFenced(list);
+        store.put(FENCED_BY, means.name());
+        if (full) store.put(FULL_AT, Long.toString(now()));
+    }
+
+    /**
+     * A report of entering the fences {@code ids}, now: the arrival to announce, kept for the app,
+     * or null when there is none (places gone, a visit the app already showed, or a waiting
+     * arrival with a task that this one without a task does not replace).
+     */
+    public ArrivalRecord arrive(Collection<String> ids) {
+        long at = now();
+        OneVisit visits = visits();
+        List<String> fresh = new ArrayList<>();
+        for (String id : ids) {
+            if (!visits.refuses(id, at)) fresh.add(id);
+        }
+        ArrivalRecord record = entered(fresh);
+        if (record == null) return null;
+        return pending().offer(record, at) ? record : null;
+    }
+
+    /** The app showed the arrival at {@code placeId} itself: none waits, and none follows soon. */
+    public void arrivalShown(String placeId) {
+        pending().drop(placeId);
+        visits().shown(placeId, now());
+    }
+
+    /** The waiting arrival's text for the app, handed over once; null when none. */
+    public String takeArrival() {
+        return pending().take(now());
+    }
+
+    public OneVisit visits() {
+        return new OneVisit(store);
     }
 
     /**

@@ -1,9 +1,11 @@
 package com.tessarin.solvane.arrival.logic;
 
+import java.util.List;
+
 /**
  * The proximity-alert fallback reports "entering" from whatever fix the platform had, a coarse
- * network fix included. An arrival is posted only when the last fix, fresh enough, puts the device
- * inside the circle within its accuracy, and that accuracy is fine enough for the circle.
+ * network fix included. An arrival is posted only when the best recent fix puts the device inside
+ * the circle within its accuracy, and that accuracy is fine enough for the circle.
  */
 public final class FixCheck {
     private FixCheck() {}
@@ -13,6 +15,34 @@ public final class FixCheck {
 
     /** The accuracy allowed for small circles; larger circles allow their own radius. */
     public static final double MIN_ACCURACY_BOUND_M = 100;
+
+    /**
+     * The best fix of {@code fixes} (one per provider, each of any age) for judging an arrival:
+     * the most accurate within {@link #MAX_AGE_MS}, the newer of two alike; a fix of unknown
+     * accuracy only when none tells its own. A coarse network fix seconds after a precise GPS fix
+     * must not hide it. Null when none is recent.
+     */
+    public static Position best(List<Position> fixes, long nowMs) {
+        Position best = null;
+        for (Position fix : fixes) {
+            if (fix == null || Math.abs(nowMs - fix.timeMs) > MAX_AGE_MS) continue;
+            if (best == null || better(fix, best)) best = fix;
+        }
+        return best;
+    }
+
+    private static boolean better(Position a, Position b) {
+        boolean aKnown = a.accuracy > 0;
+        boolean bKnown = b.accuracy > 0;
+        if (aKnown != bKnown) return aKnown;
+        if (aKnown && a.accuracy != b.accuracy) return a.accuracy < b.accuracy;
+        return a.timeMs > b.timeMs;
+    }
+
+    /** Whether the best recent fix of {@code fixes} confirms an arrival at {@code place}. */
+    public static boolean confirms(WatchedPlace place, List<Position> fixes, long nowMs) {
+        return confirms(place, best(fixes, nowMs), nowMs);
+    }
 
     public static boolean confirms(WatchedPlace place, Position fix, long nowMs) {
         if (fix == null) return false;

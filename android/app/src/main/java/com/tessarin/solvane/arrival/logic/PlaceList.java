@@ -85,6 +85,20 @@ public final class PlaceList {
         return new PlaceList(new ArrayList<WatchedPlace>(), 0, problems);
     }
 
+    /** A list of places already checked (as another list holds them). */
+    public static PlaceList of(List<WatchedPlace> places) {
+        return new PlaceList(new ArrayList<>(places), 0, new ArrayList<String>());
+    }
+
+    /** This list's places, then those of {@code other} it does not hold (by id). */
+    public PlaceList with(PlaceList other) {
+        List<WatchedPlace> all = new ArrayList<>(places);
+        for (WatchedPlace place : other.places) {
+            if (byId(place.id) == null) all.add(place);
+        }
+        return of(all);
+    }
+
     /** The list as last stored by this service; stored text that cannot be read is no list. */
     public static PlaceList readStored(String text) {
         if (text == null) return empty();

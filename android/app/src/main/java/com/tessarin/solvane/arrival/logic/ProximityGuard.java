@@ -41,6 +41,20 @@ public final class ProximityGuard {
         save(suspects);
     }
 
+    /**
+     * Records alerts added to the registered ones: {@code places} are judged as in {@link
+     * #registered}, and the suspects of the fences left as they were stay.
+     */
+    public void added(List<WatchedPlace> places, Position lastKnown, long nowMs) {
+        Map<String, Object> suspects = load();
+        boolean known = lastKnown != null && Math.abs(nowMs - lastKnown.timeMs) <= FRESH_MS;
+        for (WatchedPlace place : places) {
+            suspects.remove(place.id);
+            if (!known || maybeInside(place, lastKnown)) suspects.put(place.id, nowMs);
+        }
+        save(suspects);
+    }
+
     private static boolean maybeInside(WatchedPlace place, Position p) {
         double d = Geo.distanceMeters(p.lat, p.lon, place.lat, place.lon);
         double slack = p.accuracy > 0 ? p.accuracy : 0;

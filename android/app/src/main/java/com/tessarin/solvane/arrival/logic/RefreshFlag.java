@@ -8,10 +8,12 @@ public final class RefreshFlag {
     static final String KEY = "refresh";
 
     /**
-     * How often the backstop alarm tries again while the platform refused the fences. Inexact and
-     * not waking the phone: it runs at the next wake-up after the hour, a few Play services calls.
+     * How often the backstop alarm tries again while the platform refused the fences (location
+     * off). An inexact alarm may come up to almost one interval late (AlarmManager), so fences are
+     * back within about an hour of location coming back on, outside Doze and the restricted
+     * battery bucket. A run while location is still off asks nothing of Play services.
      */
-    public static final long BACKSTOP_MS = 60 * 60 * 1000L;
+    public static final long BACKSTOP_MS = 30 * 60 * 1000L;
 
     public enum Need {
         /** The platform watches the stored list. */
@@ -22,8 +24,17 @@ public final class RefreshFlag {
          * The platform dropped or refused the fences (location off, Play services slow or failing),
          * or a registration was cut short: retried by every trigger, the backstop included.
          */
-        PLATFORM
+        PLATFORM,
+        /**
+         * Play services refused the fences with location on (Google Location Accuracy off): the
+         * places are watched by proximity alerts meanwhile, and geofences are tried again at each
+         * start and resume, where the user may come back from turning the setting on.
+         */
+        ACCURACY
     }
+
+    /** The backstop alarm's broadcast. */
+    public static final String BACKSTOP_ACTION = "com.tessarin.solvane.arrival.BACKSTOP";
 
     public enum Trigger {
         START,
@@ -31,14 +42,36 @@ public final class RefreshFlag {
         BOOT,
         UPDATE,
         RESUME,
-        BACKSTOP
+        BACKSTOP;
+
+        /**
+         * The trigger of a broadcast the restore receiver gets; null for any other. Some phones'
+         * quick boot sends its own action instead of BOOT_COMPLETED.
+         */
+        public static Trigger ofBroadcast(String action) {
+            if (action == null) return null;
+            switch (action) {
+                case "android.intent.action.BOOT_COMPLETED":
+                case "android.intent.action.QUICKBOOT_POWERON":
+                case "com.htc.intent.action.QUICKBOOT_POWERON":
+                    return BOOT;
+                case "android.intent.action.MY_PACKAGE_REPLACED":
+                    return UPDATE;
+                case BACKSTOP_ACTION:
+                    return BACKSTOP;
+                default:
+                    return null;
+            }
+        }
     }
 
     public enum Outcome {
         /** Every watched place was added, or there was nothing to watch. */
         DONE,
         NO_PERMISSION,
-        FAILED
+        FAILED,
+        /** Geofences refused with location on; every place was added as a proximity alert. */
+        FALLBACK
     }
 
     private final KeyValueStore store;
@@ -50,6 +83,7 @@ public final class RefreshFlag {
     public Need need() {
         String v = store.get(KEY);
         if ("permission".equals(v)) return Need.PERMISSION;
+        if ("accuracy".equals(v)) return Need.ACCURACY;
         // Any other stored text, damaged included, asks for a try rather than none.
         return v == null ? Need.NONE : Need.PLATFORM;
     }
@@ -70,6 +104,9 @@ public final class RefreshFlag {
             case NO_PERMISSION:
                 store.put(KEY, "permission");
                 break;
+            case FALLBACK:
+                store.put(KEY, "accuracy");
+                break;
             default:
                 store.put(KEY, "platform");
         }
@@ -81,16 +118,19 @@ public final class RefreshFlag {
     }
 
     /**
-     * Whether {@code trigger} registers the stored list. Start, push, boot and update always do:
-     * fences can be lost without a report. Resume and the backstop only while the flag is set,
-     * and for a missing grant only once it is held.
+     * Whether {@code trigger} looks at the stored list (what it then registers is {@link
+     * FencePlan}'s). Start, push, boot and update always do: fences can be lost without a report.
+     * Resume and the backstop only while the flag is set, for a missing grant only once it is
+     * held; the backstop not while location is still off, when Play services could only refuse.
      */
-    public boolean shouldRegister(Trigger trigger, boolean canWatch) {
+    public boolean shouldRegister(Trigger trigger, boolean canWatch, boolean locationOn) {
+        Need need = need();
+        boolean granted = need == Need.PERMISSION && canWatch;
         switch (trigger) {
             case RESUME:
+                return need == Need.PLATFORM || need == Need.ACCURACY || granted;
             case BACKSTOP:
-                Need need = need();
-                return need == Need.PLATFORM || (need == Need.PERMISSION && canWatch);
+                return (need == Need.PLATFORM && locationOn) || granted;
             default:
                 return true;
         }

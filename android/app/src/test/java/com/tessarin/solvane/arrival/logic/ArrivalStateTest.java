@@ -22,6 +22,31 @@ public class ArrivalStateTest {
                 + "\"}";
     }
 
+    /**
+     * The receiver keeps an arrival in one process and the app takes it in another, maybe after a
+     * reboot: both must read the wall clock, which this test reads too.
+     */
+    @Test
+    public void anArrivalKeptWhileTheAppWasClosedIsHandedOverOnTheWallClock() throws Exception {
+        long wall = System.currentTimeMillis();
+        new PendingArrival(store).offer(new ArrivalRecord("Home", "Read", "1"), wall - 60_000);
+        assertEquals("{\"place\":\"Home\",\"task\":\"Read\"}", state.takeArrival());
+        new PendingArrival(store)
+                .offer(new ArrivalRecord("Home", "Read", "1"), wall - PendingArrival.EXPIRY_MS - 60_000);
+        assertNull(state.takeArrival());
+    }
+
+    @Test
+    public void anEnteredFenceIsKeptOnTheWallClock() throws Exception {
+        state.save("[" + place("1", "Home", "Read") + "]");
+        long before = System.currentTimeMillis();
+        assertEquals(new ArrivalRecord("Home", "Read"), state.arrive(Collections.singleton("1")));
+        // Taken an hour later by a process reading the wall clock itself.
+        assertEquals(
+                "{\"place\":\"Home\",\"task\":\"Read\"}",
+                new PendingArrival(store).take(before + 60 * 60_000));
+    }
+
     @Test
     public void anEnteredFenceGivesItsPlaceNameAndTask() throws Exception {
         state.save("[" + place("1", "Home", "Read") + "," + place("2", "Work", "") + "]");

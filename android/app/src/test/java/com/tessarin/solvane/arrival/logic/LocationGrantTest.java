@@ -23,6 +23,8 @@ public class LocationGrantTest {
                     {34, false, true, false, LocationGrant.NO_BACKGROUND, false},
                     {34, false, false, false, LocationGrant.NO_LOCATION, false},
                     {29, true, false, true, LocationGrant.WATCHING, true},
+                    // Android 10 is the first that asks for "all the time" apart.
+                    {29, true, true, false, LocationGrant.NO_BACKGROUND, false},
                     {29, false, true, true, LocationGrant.NO_PRECISE, true},
                     // Below Android 10 a foreground grant covers the closed app.
                     {28, true, true, false, LocationGrant.WATCHING, true},

@@ -225,6 +225,16 @@ public class PlaceListTest {
     }
 
     public static class Lists {
+        /** What a registration cut short may have left: every place of either list, once. */
+        @Test
+        public void aListWithAnotherHoldsEveryPlaceOfBothOnce() throws Exception {
+            PlaceList before = PlaceList.parse(list(place("1", 1, 1, 200, ""), place("2", 2, 2, 200, "")));
+            PlaceList after = PlaceList.parse(list(place("3", 3, 3, 200, ""), place("2", 9, 9, 200, "")));
+            List<String> ids = new ArrayList<>();
+            for (WatchedPlace p : before.with(after).all()) ids.add(p.id + "@" + p.lat);
+            assertEquals(Arrays.asList("1@1.0", "2@2.0", "3@3.0"), ids);
+        }
+
         @Test
         public void readsEveryMemberOfAPlace() throws Exception {
             WatchedPlace p = PlaceList.parse(list(HOME)).all().get(0);

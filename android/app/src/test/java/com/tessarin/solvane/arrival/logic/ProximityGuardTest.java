@@ -120,6 +120,16 @@ public class ProximityGuardTest {
         }
 
         @Test
+        public void alertsAddedLaterKeepTheSuspectsOfThoseLeftAsTheyWere() {
+            WatchedPlace far = new WatchedPlace("2", "Far", 31.0, 31.0, 200, "", "");
+            guard.registered(Collections.singletonList(HOME), metresNorth(0, 5), T0);
+            // Added while the device is known to be far from it: its first entry counts.
+            guard.added(Collections.singletonList(far), metresNorth(0, 5), T0 + MIN);
+            assertTrue(guard.accept("2", true, T0 + 2 * MIN));
+            assertFalse(guard.accept("1", true, T0 + 2 * MIN));
+        }
+
+        @Test
         public void damagedStateHoldsNothingBack() {
             store.put(ProximityGuard.KEY, "{\"1\":");
             assertTrue(guard.accept("1", true, T0));

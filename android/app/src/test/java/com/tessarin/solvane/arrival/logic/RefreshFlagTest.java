@@ -33,8 +33,8 @@ public class RefreshFlagTest {
             RefreshFlag later = new RefreshFlag(store);
             assertEquals(Need.PLATFORM, later.need());
             assertTrue(later.wantsBackstop());
-            assertTrue(later.shouldRegister(Trigger.RESUME, true));
-            assertTrue(later.shouldRegister(Trigger.BACKSTOP, true));
+            assertTrue(later.shouldRegister(Trigger.RESUME, true, true));
+            assertTrue(later.shouldRegister(Trigger.BACKSTOP, true, true));
         }
 
         @Test
@@ -66,8 +66,17 @@ public class RefreshFlagTest {
             flag.finished(Outcome.NO_PERMISSION);
             assertEquals(Need.PERMISSION, flag.need());
             assertFalse(flag.wantsBackstop());
-            assertFalse(flag.shouldRegister(Trigger.RESUME, false));
-            assertTrue(flag.shouldRegister(Trigger.RESUME, true));
+            assertFalse(flag.shouldRegister(Trigger.RESUME, false, true));
+            assertTrue(flag.shouldRegister(Trigger.RESUME, true, true));
+        }
+
+        @Test
+        public void theFallbackIsKeptWithoutTheBackstop() {
+            RefreshFlag flag = new RefreshFlag(store);
+            flag.starting();
+            flag.finished(Outcome.FALLBACK);
+            assertEquals(Need.ACCURACY, new RefreshFlag(store).need());
+            assertFalse(flag.wantsBackstop());
         }
 
         @Test
@@ -80,22 +89,29 @@ public class RefreshFlagTest {
     /** Which triggers register the stored list, by what the flag holds and the grant. */
     @RunWith(Parameterized.class)
     public static class Triggers {
-        @Parameters(name = "{0} with {1}, can watch {2}")
+        @Parameters(name = "{0} with {1}, can watch {2}, location on {3}")
         public static Collection<Object[]> cases() {
             return Arrays.asList(
                     new Object[][] {
-                        {Trigger.START, Need.NONE, false, true},
-                        {Trigger.SAVE, Need.NONE, false, true},
-                        {Trigger.BOOT, Need.NONE, true, true},
-                        {Trigger.UPDATE, Need.NONE, true, true},
-                        {Trigger.RESUME, Need.NONE, true, false},
-                        {Trigger.BACKSTOP, Need.NONE, true, false},
-                        {Trigger.RESUME, Need.PLATFORM, false, true},
-                        {Trigger.BACKSTOP, Need.PLATFORM, true, true},
-                        {Trigger.RESUME, Need.PERMISSION, false, false},
-                        {Trigger.RESUME, Need.PERMISSION, true, true},
-                        {Trigger.BACKSTOP, Need.PERMISSION, false, false},
-                        {Trigger.BACKSTOP, Need.PERMISSION, true, true},
+                        {Trigger.START, Need.NONE, false, true, true},
+                        {Trigger.SAVE, Need.NONE, false, true, true},
+                        {Trigger.BOOT, Need.NONE, true, false, true},
+                        {Trigger.UPDATE, Need.NONE, true, true, true},
+                        {Trigger.RESUME, Need.NONE, true, true, false},
+                        {Trigger.BACKSTOP, Need.NONE, true, true, false},
+                        {Trigger.RESUME, Need.PLATFORM, false, false, true},
+                        {Trigger.BACKSTOP, Need.PLATFORM, true, true, true},
+                        // Location still off: Play services could only refuse again.
+                        {Trigger.BACKSTOP, Need.PLATFORM, true, false, false},
+                        {Trigger.RESUME, Need.PERMISSION, false, true, false},
+                        {Trigger.RESUME, Need.PERMISSION, true, true, true},
+                        {Trigger.BACKSTOP, Need.PERMISSION, false, true, false},
+                        {Trigger.BACKSTOP, Need.PERMISSION, true, true, true},
+                        // Watched by the fallback: geofences again where the user may come back
+                        // from the setting, never on the alarm.
+                        {Trigger.RESUME, Need.ACCURACY, true, true, true},
+                        {Trigger.START, Need.ACCURACY, true, true, true},
+                        {Trigger.BACKSTOP, Need.ACCURACY, true, true, false},
                     });
         }
 
@@ -109,6 +125,9 @@ public class RefreshFlagTest {
         public boolean canWatch;
 
         @Parameterized.Parameter(3)
+        public boolean locationOn;
+
+        @Parameterized.Parameter(4)
         public boolean registers;
 
         @Test
@@ -117,8 +136,38 @@ public class RefreshFlagTest {
             RefreshFlag flag = new RefreshFlag(store);
             if (need == Need.PLATFORM) flag.notAvailable();
             if (need == Need.PERMISSION) flag.finished(Outcome.NO_PERMISSION);
+            if (need == Need.ACCURACY) flag.finished(Outcome.FALLBACK);
             assertEquals(need, flag.need());
-            assertEquals(registers, flag.shouldRegister(trigger, canWatch));
+            assertEquals(registers, flag.shouldRegister(trigger, canWatch, locationOn));
+        }
+    }
+
+    /** The restore receiver's broadcasts, the quick boot of some phones among them. */
+    @RunWith(Parameterized.class)
+    public static class Broadcasts {
+        @Parameters(name = "{0}")
+        public static Collection<Object[]> cases() {
+            return Arrays.asList(
+                    new Object[][] {
+                        {"android.intent.action.BOOT_COMPLETED", Trigger.BOOT},
+                        {"android.intent.action.QUICKBOOT_POWERON", Trigger.BOOT},
+                        {"com.htc.intent.action.QUICKBOOT_POWERON", Trigger.BOOT},
+                        {"android.intent.action.MY_PACKAGE_REPLACED", Trigger.UPDATE},
+                        {"com.tessarin.solvane.arrival.BACKSTOP", Trigger.BACKSTOP},
+                        {"android.intent.action.LOCKED_BOOT_COMPLETED", null},
+                        {null, null},
+                    });
+        }
+
+        @Parameterized.Parameter(0)
+        public String action;
+
+        @Parameterized.Parameter(1)
+        public Trigger trigger;
+
+        @Test
+        public void eachBroadcastHasItsTrigger() {
+            assertEquals(trigger, Trigger.ofBroadcast(action));
         }
     }
 }
