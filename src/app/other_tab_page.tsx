@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { BrandMark } from '../controls/site_chip';
-import { SafeArea, useSite } from '../theme';
+import { SafeArea, useSite, COLUMN_WIDTH } from '../theme';
 
 // Both languages, the user's first: the page says why nothing runs, and it cannot know which
 // language the other tab shows.
@@ -34,7 +34,15 @@ export function OtherTabPage({ arabic }: OtherTabPageProps) {
         px: `calc(${SafeArea.sides} + 24px)`,
       }}
     >
-      <Box sx={{ maxWidth: 416, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 4 }}>
+      <Box
+        sx={{
+          maxWidth: COLUMN_WIDTH,
+          mx: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 4,
+        }}
+      >
         <BrandMark size={44} />
         {order.map((code) => (
           <Box

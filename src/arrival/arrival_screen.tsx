@@ -3,7 +3,7 @@ import { Box, Button, Stack } from '@mui/material';
 import { useEffect, useId, useRef } from 'react';
 import { usePageClose } from '../platform/pages';
 import { AppState } from '../state/state';
-import { arrivalLook, SafeArea, usePal, useSite } from '../theme';
+import { arrivalLook, SafeArea, usePal, useSite, COLUMN_WIDTH } from '../theme';
 import type { ArrivalOpening } from './open_arrival';
 
 export type ArrivalScreenProps = ArrivalOpening;
@@ -61,7 +61,7 @@ export function ArrivalScreen({ placeName, task, onStart }: ArrivalScreenProps) 
         px: `calc(24px + ${SafeArea.sides})`,
       }}
     >
-      <Stack spacing={2} sx={{ width: '100%', maxWidth: 416, alignItems: 'center' }}>
+      <Stack spacing={2} sx={{ width: '100%', maxWidth: COLUMN_WIDTH, alignItems: 'center' }}>
         <Box
           sx={{
             width: 88,

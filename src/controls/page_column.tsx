@@ -1,7 +1,7 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { Box, Stack } from '@mui/material';
 import type { ReactNode } from 'react';
-import { SafeArea, useSite } from '../theme';
+import { SafeArea, useSite, COLUMN_WIDTH } from '../theme';
 import { IconBtn } from './site_chip';
 
 export interface PageColumnProps {
@@ -28,7 +28,7 @@ export function PageColumn({ title, backLabel, onBack, children }: PageColumnPro
         px: `max(16px, ${SafeArea.sides})`,
       }}
     >
-      <Stack spacing={2} sx={{ maxWidth: 416, mx: 'auto', py: 2 }}>
+      <Stack spacing={2} sx={{ maxWidth: COLUMN_WIDTH, mx: 'auto', py: 2 }}>
         <Stack direction="row" sx={{ alignItems: 'center' }}>
           <IconBtn icon={<ArrowBack />} mirrorInRtl tooltip={backLabel} onPressed={onBack} />
           <Box component="h1" sx={{ ...site.pageTitle, flex: 1, m: 0, textAlign: 'center' }}>

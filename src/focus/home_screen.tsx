@@ -16,7 +16,7 @@ import { Notifier } from '../services/notifier';
 import { trimText } from '../data/text';
 import { AppState } from '../state/state';
 import { saveFailedText } from '../l10n/save_failed';
-import { rem, usePal, useSite, TAB_MIN_HEIGHT } from '../theme';
+import { rem, usePal, useSite, TAB_MIN_HEIGHT, COLUMN_WIDTH } from '../theme';
 import { useFirstFrameChecks, useNudges, type SessionOpening } from './focus_background';
 import { ChipGroup, HomeHeader, StatsRow, TextLink } from './home_parts';
 import { useLaunchActions } from './launch_actions';
@@ -244,7 +244,7 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas, onShow }: HomeScree
         py: 4,
       }}
     >
-      <Box sx={{ width: '100%', maxWidth: 416, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ width: '100%', maxWidth: COLUMN_WIDTH, display: 'flex', flexDirection: 'column' }}>
         <StatsRow s={s} onOpenHistory={() => void openHistory()} />
         <HomeHeader s={s} onOpenSettings={onOpenSettings} />
         <Box component="p" sx={{ textAlign: 'center', mt: 1, mb: 3 }} style={site.tagline}>

@@ -10,7 +10,7 @@ import { instantToMs, type Idea } from '../data/models';
 import type { S } from '../l10n/strings';
 import { AppState } from '../state/state';
 import { saveFailedText } from '../l10n/save_failed';
-import { deletePillTint, usePal, useSite, TAB_MIN_HEIGHT } from '../theme';
+import { deletePillTint, usePal, useSite, TAB_MIN_HEIGHT, COLUMN_WIDTH } from '../theme';
 import { AddIdea } from './add_idea';
 
 export interface IdeasScreenProps {
@@ -72,7 +72,7 @@ export function IdeasScreen({ s, onUseIdea }: IdeasScreenProps) {
     >
       <Box
         data-ideas
-        sx={{ width: '100%', maxWidth: 416, display: 'flex', flexDirection: 'column' }}
+        sx={{ width: '100%', maxWidth: COLUMN_WIDTH, display: 'flex', flexDirection: 'column' }}
       >
         <Box component="header" sx={{ mb: 2.5 }}>
           <Box component="h1" tabIndex={-1} sx={{ m: 0, outline: 'none' }} style={site.pageTitle}>

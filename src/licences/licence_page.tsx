@@ -12,7 +12,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { IconBtn } from '../controls/site_chip';
 import type { S } from '../l10n/strings';
 import { usePageClose } from '../platform/pages';
-import { SafeArea, useSite } from '../theme';
+import { SafeArea, useSite, COLUMN_WIDTH } from '../theme';
 import { collectLicences, type CollectedLicences, type LicenceEntry } from './licences';
 
 export interface LicencePageProps {
@@ -46,7 +46,7 @@ export function LicencePage({ s }: LicencePageProps) {
   return (
     <Box
       sx={{
-        maxWidth: 416,
+        maxWidth: COLUMN_WIDTH,
         mx: 'auto',
         px: `max(16px, ${SafeArea.sides})`,
         pb: `calc(32px + ${SafeArea.bottom})`,

@@ -20,7 +20,7 @@ import { clock, type S } from '../l10n/strings';
 import { usePageClose } from '../platform/pages';
 import { AppState } from '../state/state';
 import { saveFailedText } from '../l10n/save_failed';
-import { onSuccess, SafeArea, usePal, useSite } from '../theme';
+import { onSuccess, SafeArea, usePal, useSite, COLUMN_WIDTH } from '../theme';
 import { openArrivalScreen } from '../arrival/open_arrival';
 import type { ArrivalOpening } from '../arrival/open_arrival';
 import { liveSessionDeps } from './session_deps';
@@ -270,7 +270,7 @@ export function SessionScreen({ task, why, minutes, placeId, resumeFrom }: Sessi
         px: `max(16px, ${SafeArea.sides})`,
       }}
     >
-      <Stack spacing={2.5} sx={{ maxWidth: 416, mx: 'auto', py: 2 }}>
+      <Stack spacing={2.5} sx={{ maxWidth: COLUMN_WIDTH, mx: 'auto', py: 2 }}>
         <Stack direction="row" sx={{ alignItems: 'center' }}>
           <IconBtn icon={<Close />} tooltip={s.t('Stop', 'خلاص')} onPressed={() => close()} />
           <NowClock engine={engine} s={s} />

@@ -5,7 +5,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { trimText } from '../data/text';
 import type { S } from '../l10n/strings';
 import { useBackHandler } from '../platform/pages';
-import { usePal, useSite } from '../theme';
+import { usePal, useSite, COLUMN_WIDTH } from '../theme';
 
 // The session screen's own sheets and dialog. Each closes itself on back and hands its answer to
 // the screen, which acts on it only while it is still shown.
@@ -46,7 +46,9 @@ function BottomSheet({ open, onClose, onExited, children, label }: BottomSheetPr
         },
       }}
     >
-      <Box sx={{ width: '100%', maxWidth: 416, mx: 'auto', px: 3, pt: 2, pb: 3 }}>{children}</Box>
+      <Box sx={{ width: '100%', maxWidth: COLUMN_WIDTH, mx: 'auto', px: 3, pt: 2, pb: 3 }}>
+        {children}
+      </Box>
     </SwipeableDrawer>
   );
 }

@@ -14,7 +14,7 @@ import { later, useLater } from '../platform/later';
 import { pushPage, useStillShown } from '../platform/pages';
 import { AppState, type ThemeMode } from '../state/state';
 import { saveFailedText } from '../l10n/save_failed';
-import { usePal, useSite } from '../theme';
+import { usePal, useSite, COLUMN_WIDTH } from '../theme';
 import { CardSection } from '../controls/card_section';
 import type { ReadBackup } from '../data/backup';
 import { OFFERED_MINUTES } from '../data/lengths';
@@ -116,7 +116,7 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
 
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', px: 3, py: 3 }}>
-      <Box sx={{ width: '100%', maxWidth: 416, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ width: '100%', maxWidth: COLUMN_WIDTH, display: 'flex', flexDirection: 'column' }}>
         <Box component="h1" sx={{ m: 0 }} style={site.pageTitle}>
           {s.t('Settings', 'الإعدادات')}
         </Box>

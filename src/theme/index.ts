@@ -7,7 +7,7 @@ export { fetchFontsFor } from './fonts';
 export { rightToLeft } from './right_to_left';
 export { touchArea } from './components/buttons';
 export { usePal, useSite } from './hooks';
-export { NAV_BAR_HEIGHT, SafeArea, TAB_MIN_HEIGHT } from './layout';
+export { COLUMN_WIDTH, NAV_BAR_HEIGHT, SafeArea, TAB_MIN_HEIGHT } from './layout';
 export {
   DEFAULT_CONTRAST_SHORTFALLS,
   Pal,

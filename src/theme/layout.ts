@@ -1,3 +1,6 @@
+/** Content columns are centred and never wider than this. */
+export const COLUMN_WIDTH = 416;
+
 /** Height of the shell's navigation bar; the tabs keep their content clear of it. */
 export const NAV_BAR_HEIGHT = 80;
 
