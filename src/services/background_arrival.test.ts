@@ -279,6 +279,9 @@ describe('BackgroundArrival.onArrivalTap', () => {
     expect(listener).toHaveBeenCalledTimes(2);
     stop();
     expect(remove).toHaveBeenCalledTimes(1);
+    // An event already on its way when the listener stops is not heard.
+    fire();
+    expect(listener).toHaveBeenCalledTimes(2);
   });
 
   it('stopped before the native side answered, it still removes the listener', async () => {

@@ -1,5 +1,6 @@
 import { WebPlugin, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { encodeJson, type Place, type PlaceReminder } from '../data/models';
+import { stoppableListener } from '../platform/plugin_listener';
 
 // The bridge to the Android app's own background arrival service, which watches the saved places
 // while the app is closed. The service is reached through a Capacitor plugin of the app package;
@@ -160,30 +161,17 @@ export function watchable(places: readonly Place[]): Place[] {
   });
 }
 
-/** Listens to one of the service's events; never throws, whatever the native side does. */
+/** Listens to one of the service's events; a listener stopped is never called again. */
 function listen(eventName: 'arrival' | 'fences', listener: () => void): () => void {
-  let handle: PluginListenerHandle | undefined;
-  let removed = false;
-  try {
-    // One overload per event name; both take the same listener.
-    const adding =
-      eventName === 'arrival'
-        ? plugin.addListener('arrival', listener)
-        : plugin.addListener('fences', listener);
-    adding.then(
-      (h) => {
-        handle = h;
-        if (removed) void h.remove();
-      },
-      () => undefined,
-    );
-  } catch {
-    // No listener can be added: nothing will be heard.
-  }
-  return () => {
-    removed = true;
-    void handle?.remove().catch(() => undefined);
+  const heard = (live: () => boolean) => () => {
+    if (live()) listener();
   };
+  // One overload per event name; both take the same listener.
+  return stoppableListener((live) =>
+    eventName === 'arrival'
+      ? plugin.addListener('arrival', heard(live))
+      : plugin.addListener('fences', heard(live)),
+  );
 }
 
 /** Stateless; no operation ever rejects: every failure of the native side is absorbed. */
