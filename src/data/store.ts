@@ -1,4 +1,5 @@
 import { PreferencesMirror } from '../platform/preferences';
+import { STORAGE_KEYS } from '../platform/storage_keys';
 import {
   ActiveSession,
   FocusSession,
@@ -14,15 +15,7 @@ import {
   type JsonValue,
 } from './models';
 
-export const STORAGE_KEYS = {
-  prefs: 'sv.prefs.v1',
-  sessions: 'sv.sessions.v1',
-  ideas: 'sv.ideas.v1',
-  places: 'sv.places.v1',
-  reminders: 'sv.reminders.v1',
-  templates: 'sv.templates.v1',
-  active: 'sv.active.v1',
-} as const;
+export { STORAGE_KEYS };
 
 /** Stored ideas whose count is known before the ideas are built. */
 export interface LaterIdeas {

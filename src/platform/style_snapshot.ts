@@ -1,4 +1,5 @@
 import type { EmotionCache } from '@emotion/cache';
+import { OTHER_KEYS } from './storage_keys';
 
 /**
  * The styles the start drew, kept from one start to the next. Emotion turns each component's
@@ -13,7 +14,7 @@ import type { EmotionCache } from '@emotion/cache';
  * in localStorage beside, not in, the store; given up whenever the store needs the room; a faulty
  * one is ignored.
  */
-const KEY = 'sv.styles.v1';
+const KEY = OTHER_KEYS.styles;
 /** A start's rules take 20 to 50 KB; a bound in case a screen ever inserts far more. */
 const MOST_CHARS = 200_000;
 
