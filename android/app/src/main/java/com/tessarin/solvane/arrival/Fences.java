@@ -17,6 +17,7 @@ import com.google.android.gms.location.GeofencingClient;
 import com.google.android.gms.location.GeofencingRequest;
 import com.google.android.gms.location.LocationServices;
 import com.google.android.gms.tasks.Tasks;
+import com.tessarin.solvane.arrival.logic.AccuracyRetry;
 import com.tessarin.solvane.arrival.logic.ArrivalState;
 import com.tessarin.solvane.arrival.logic.FenceFlags;
 import com.tessarin.solvane.arrival.logic.FencePlan;
@@ -84,14 +85,16 @@ final class Fences {
                 () -> {
                     boolean watching = false;
                     try {
-                        RefreshFlag flag = new ArrivalState(new ArrivalPrefs(app)).refresh();
+                        ArrivalState state = new ArrivalState(new ArrivalPrefs(app));
+                        RefreshFlag flag = state.refresh();
                         boolean needed;
                         synchronized (ArrivalPrefs.LOCK) {
                             needed =
                                     flag.shouldRegister(
                                             trigger,
                                             Permissions.location(app).canWatch(),
-                                            locationOn(app));
+                                            locationOn(app),
+                                            state.accuracyRetry().due(state.now()));
                             watching = flag.need() == RefreshFlag.Need.NONE;
                         }
                         if (needed) watching = register(app, trigger, deadline);
@@ -126,20 +129,24 @@ final class Fences {
         ArrivalState state = new ArrivalState(new ArrivalPrefs(context));
         RefreshFlag flag = state.refresh();
         boolean play = playServices(context);
-        FencePlan.Means means = play ? FencePlan.Means.GEOFENCES : FencePlan.Means.PROXIMITY;
         LocationGrant grant = Permissions.location(context);
         PlaceList places;
         PlaceList fenced;
         FencePlan.Means by;
         RefreshFlag.Need need;
         long fullAt;
+        boolean due;
         synchronized (ArrivalPrefs.LOCK) {
             places = state.places();
             fenced = state.fenced();
             by = state.fencedBy();
             need = flag.need();
             fullAt = state.fullAt();
+            due = state.accuracyRetry().due(state.now());
         }
+        // While Location Accuracy is off, Play services is asked again only as AccuracyRetry allows.
+        boolean asks = AccuracyRetry.asksPlay(play, trigger, need, due);
+        FencePlan.Means means = asks ? FencePlan.Means.GEOFENCES : FencePlan.Means.PROXIMITY;
         boolean alive =
                 fenced.watched().isEmpty() || by == null || intentsAlive(context, by, fenced);
         boolean full =
@@ -172,6 +179,7 @@ final class Fences {
             String note = ArrivalState.limitNote(places);
             if (note != null) Log.w(TAG, note);
             outcome = watch(context, state, plan, places, fenced, by, means, deadline);
+            if (play && !asks) outcome = AccuracyRetry.heldBack(outcome);
         }
         boolean backstop;
         synchronized (ArrivalPrefs.LOCK) {
@@ -214,12 +222,16 @@ final class Fences {
             if (fromFallback) removeProximityAlerts(context, fenced, ids(fenced));
             synchronized (ArrivalPrefs.LOCK) {
                 state.markRegistered(places, means, plan.full);
+                state.accuracyRetry().reset();
             }
             return RefreshFlag.Outcome.DONE;
         }
         if (!FencePlan.fallsBack(code, locationOn(context))) return RefreshFlag.Outcome.FAILED;
         // Google Location Accuracy is off: Play services refuses every add until it is on again.
         Log.w(TAG, "geofences refused with location on; watched by proximity alerts meanwhile");
+        synchronized (ArrivalPrefs.LOCK) {
+            state.accuracyRetry().refused(state.now());
+        }
         if (!plan.full) removeGeofences(context, deadline);
         FencePlan alerts =
                 fromFallback

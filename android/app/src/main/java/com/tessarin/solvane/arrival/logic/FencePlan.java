@@ -73,7 +73,10 @@ public final class FencePlan {
         if (trigger == RefreshFlag.Trigger.BOOT || trigger == RefreshFlag.Trigger.UPDATE) {
             return true;
         }
-        if (need != RefreshFlag.Need.NONE || !canWatch) return true;
+        // Location Accuracy off with Play services left out (AccuracyRetry): the alerts in place
+        // are kept and only the changes made.
+        boolean heldBack = need == RefreshFlag.Need.ACCURACY && means == Means.PROXIMITY;
+        if ((need != RefreshFlag.Need.NONE && !heldBack) || !canWatch) return true;
         if (registeredBy != means || !intentsAlive || fullAtMs < 0) return true;
         long age = nowMs - fullAtMs;
         // A clock set back makes the age negative: no longer trusted.
