@@ -144,7 +144,7 @@ final class Fences {
             fullAt = state.fullAt();
             due = state.accuracyRetry().due(state.now());
         }
-        // While Location Accuracy is off, Play services is asked again only as AccuracyRetry allows.
+        // Location Accuracy off: Play services is asked again only as AccuracyRetry allows.
         boolean asks = AccuracyRetry.asksPlay(play, trigger, need, due);
         FencePlan.Means means = asks ? FencePlan.Means.GEOFENCES : FencePlan.Means.PROXIMITY;
         boolean alive =
@@ -421,6 +421,13 @@ final class Fences {
         return all;
     }
 
+    /** {@code l} on the wall clock, aged by the elapsed-time clock read at {@code elapsedNanos}. */
+    static Position position(Location l, long nowMs, long elapsedNanos) {
+        long ageMs = TimeUnit.NANOSECONDS.toMillis(elapsedNanos - l.getElapsedRealtimeNanos());
+        double accuracy = l.hasAccuracy() ? l.getAccuracy() : 0;
+        return new Position(l.getLatitude(), l.getLongitude(), accuracy, nowMs - ageMs);
+    }
+
     /**
      * The last known fix of each enabled provider, each of any age and accuracy. The age comes
      * from the elapsed-time clock (Location.getElapsedRealtimeNanos): a fix's own wall time may
@@ -434,14 +441,7 @@ final class Fences {
         try {
             for (String provider : lm.getProviders(true)) {
                 Location l = lm.getLastKnownLocation(provider);
-                if (l == null) continue;
-                long ageMs = TimeUnit.NANOSECONDS.toMillis(elapsed - l.getElapsedRealtimeNanos());
-                fixes.add(
-                        new Position(
-                                l.getLatitude(),
-                                l.getLongitude(),
-                                l.hasAccuracy() ? l.getAccuracy() : 0,
-                                now - ageMs));
+                if (l != null) fixes.add(position(l, now, elapsed));
             }
         } catch (RuntimeException e) {
             return fixes;
