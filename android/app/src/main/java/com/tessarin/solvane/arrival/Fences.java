@@ -95,7 +95,7 @@ final class Fences {
                                             Permissions.location(app).canWatch(),
                                             locationOn(app),
                                             state.accuracyRetry().due(state.now()));
-                            watching = flag.need() == RefreshFlag.Need.NONE;
+                            watching = flag.watching();
                         }
                         if (needed) watching = register(app, trigger, deadline);
                     } catch (RuntimeException e) {
@@ -178,7 +178,8 @@ final class Fences {
         } else {
             String note = ArrivalState.limitNote(places);
             if (note != null) Log.w(TAG, note);
-            outcome = watch(context, state, plan, places, fenced, by, means, deadline);
+            boolean held = FencePlan.alertsHeld(trigger, by, alive);
+            outcome = watch(context, state, plan, places, fenced, held, means, deadline);
             if (play && !asks) outcome = AccuracyRetry.heldBack(outcome);
         }
         boolean backstop;
@@ -196,7 +197,7 @@ final class Fences {
             FencePlan plan,
             PlaceList places,
             PlaceList fenced,
-            FencePlan.Means by,
+            boolean alertsHeld,
             FencePlan.Means means,
             long deadline) {
         if (means == FencePlan.Means.PROXIMITY) {
@@ -209,8 +210,9 @@ final class Fences {
             return added ? RefreshFlag.Outcome.DONE : RefreshFlag.Outcome.FAILED;
         }
         // Back from the fallback, the alerts stay until the geofences hold: if Play services
-        // still refuses, the places go on being watched without a gap.
-        boolean fromFallback = by == FencePlan.Means.PROXIMITY;
+        // still refuses, the places go on being watched without a gap. Alerts lost meanwhile (a
+        // reboot, a force stop) are all added again after a refusal.
+        boolean fromFallback = alertsHeld;
         if (plan.full) {
             if (!fromFallback) removeProximityAlerts(context, fenced, ids(fenced));
             removeGeofences(context, deadline);

@@ -136,6 +136,20 @@ public final class FencePlan {
         return statusCode == GEOFENCE_NOT_AVAILABLE && locationOn;
     }
 
+    /**
+     * Whether the proximity alerts registered before still stand in while geofences are tried
+     * again, so that they are kept until the geofences hold. They live only in the platform's
+     * memory: a reboot, an update and a force stop (their intents cancelled) take them, and a
+     * refused try must then add them all again, not only what changed.
+     */
+    public static boolean alertsHeld(
+            RefreshFlag.Trigger trigger, Means registeredBy, boolean intentsAlive) {
+        return registeredBy == Means.PROXIMITY
+                && intentsAlive
+                && trigger != RefreshFlag.Trigger.BOOT
+                && trigger != RefreshFlag.Trigger.UPDATE;
+    }
+
     private static WatchedPlace find(List<WatchedPlace> places, String id) {
         for (WatchedPlace place : places) {
             if (place.id.equals(id)) return place;

@@ -140,6 +140,12 @@ public final class RefreshFlag {
         }
     }
 
+    /** Whether the stored list is watched, by geofences or, Location Accuracy off, by alerts. */
+    public boolean watching() {
+        Need need = need();
+        return need == Need.NONE || need == Need.ACCURACY;
+    }
+
     /**
      * The backstop alarm runs only while the platform is the obstacle; a missing grant is waited
      * for at the app's resume, so a user who never grants it costs no alarm.

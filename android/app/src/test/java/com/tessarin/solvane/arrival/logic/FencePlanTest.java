@@ -179,6 +179,42 @@ public class FencePlanTest {
         }
     }
 
+    /** Which proximity alerts still stand in while geofences are tried again. */
+    @RunWith(Parameterized.class)
+    public static class AlertsHeld {
+        @Parameters(name = "{0} over {1}, intents alive {2}")
+        public static Collection<Object[]> cases() {
+            return Arrays.asList(
+                    new Object[][] {
+                        {Trigger.RESUME, Means.PROXIMITY, true, true},
+                        {Trigger.START, Means.PROXIMITY, true, true},
+                        // Gone with the process or the phone: a refusal must add them all again.
+                        {Trigger.START, Means.PROXIMITY, false, false},
+                        {Trigger.BOOT, Means.PROXIMITY, true, false},
+                        {Trigger.UPDATE, Means.PROXIMITY, true, false},
+                        {Trigger.START, Means.GEOFENCES, true, false},
+                        {Trigger.START, null, true, false},
+                    });
+        }
+
+        @Parameterized.Parameter(0)
+        public Trigger trigger;
+
+        @Parameterized.Parameter(1)
+        public Means registeredBy;
+
+        @Parameterized.Parameter(2)
+        public boolean intentsAlive;
+
+        @Parameterized.Parameter(3)
+        public boolean held;
+
+        @Test
+        public void keepsOnlyAlertsThatStillExist() {
+            assertEquals(held, FencePlan.alertsHeld(trigger, registeredBy, intentsAlive));
+        }
+    }
+
     /** After code 1000, the proximity alerts watch the places only while location is on. */
     @RunWith(Parameterized.class)
     public static class Fallback {

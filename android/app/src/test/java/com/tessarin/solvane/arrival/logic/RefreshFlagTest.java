@@ -21,6 +21,21 @@ public class RefreshFlagTest {
         private final MapStore store = new MapStore();
 
         @Test
+        public void theListIsWatchedWithNothingNeededOrByTheAlertsWhileAccuracyIsOff() {
+            RefreshFlag flag = new RefreshFlag(store);
+            assertTrue(flag.watching());
+            flag.finished(Outcome.FALLBACK);
+            assertTrue(flag.watching());
+            for (Outcome outcome : new Outcome[] {Outcome.FAILED, Outcome.NO_PERMISSION}) {
+                flag.finished(outcome);
+                assertFalse(flag.watching());
+            }
+            flag.finished(Outcome.DONE);
+            flag.starting();
+            assertFalse(flag.watching());
+        }
+
+        @Test
         public void nothingIsNeededAtFirst() {
             RefreshFlag flag = new RefreshFlag(store);
             assertEquals(Need.NONE, flag.need());
