@@ -4,4 +4,8 @@ public final class CancellationSignal {
     public void cancel() {
         throw new RuntimeException();
     }
+
+    public boolean isCanceled() {
+        throw new RuntimeException();
+    }
 }

@@ -137,6 +137,8 @@ public final class ArrivalReceiver extends BroadcastReceiver {
         }
         FIX_WAIT.schedule(end, FreshFix.WAIT_MS, TimeUnit.MILLISECONDS);
         for (String provider : providers) {
+            // Confirmed already by an earlier provider's answer: the rest are not asked.
+            if (cancel.isCanceled()) break;
             Consumer<Location> answer =
                     l -> {
                         long nowMs = System.currentTimeMillis();
