@@ -210,6 +210,18 @@ describe('launcher shortcuts', () => {
     expect(aliases[0]!.querySelectorAll('intent-filter')).toHaveLength(0);
   });
 
+  it('the arrival notice opens the app through the same entry, keeping the running activity', () => {
+    const notifier = read(MAIN, 'java/com/tessarin/solvane/arrival/ArrivalNotifier.java');
+    expect(notifier).toMatch(/setClassName\(context, LaunchGate\.ENTRY\)/);
+    expect(notifier).not.toMatch(/MainActivity\.class/);
+    // An alias has no launch mode of its own: the tap reaches the activity in recents as a new
+    // intent only while MainActivity is singleTask.
+    const main = [
+      ...xmlOf(MAIN, 'AndroidManifest.xml').querySelectorAll('application > activity'),
+    ].find((a) => android(a, 'name') === '.MainActivity');
+    expect(android(main!, 'launchMode')).toBe('singleTask');
+  });
+
   it('names labels that exist in English and Arabic, within the launcher’s lengths, and icons in the accent', () => {
     const english = stringsOf('values');
     const arabic = stringsOf('values-ar');

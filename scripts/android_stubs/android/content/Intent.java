@@ -8,6 +8,14 @@ public class Intent {
     public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000;
     public static final int FLAG_ACTIVITY_CLEAR_TOP = 0x04000000;
 
+    public Intent() {
+        throw new RuntimeException();
+    }
+
+    public Intent setClassName(Context packageContext, String className) {
+        throw new RuntimeException();
+    }
+
     public Intent(Context packageContext, Class<?> cls) {
         throw new RuntimeException();
     }

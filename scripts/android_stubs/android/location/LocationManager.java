@@ -1,7 +1,10 @@
 package android.location;
 
 import android.app.PendingIntent;
+import android.os.CancellationSignal;
 import java.util.List;
+import java.util.concurrent.Executor;
+import java.util.function.Consumer;
 
 public class LocationManager {
     public static final String KEY_PROXIMITY_ENTERING = "entering";
@@ -29,6 +32,10 @@ public class LocationManager {
     }
 
     public void removeProximityAlert(PendingIntent intent) {
+        throw new RuntimeException();
+    }
+
+    public void getCurrentLocation(String provider, CancellationSignal cancellationSignal, Executor executor, Consumer<Location> consumer) {
         throw new RuntimeException();
     }
 }

@@ -4,17 +4,18 @@ import android.annotation.SuppressLint;
 import android.app.NotificationChannel;
 import android.app.NotificationManager;
 import android.app.PendingIntent;
+import android.content.ComponentName;
 import android.content.Context;
 import android.content.Intent;
 import android.os.Build;
 import android.util.Log;
 import androidx.core.app.NotificationCompat;
 import androidx.core.app.NotificationManagerCompat;
-import com.tessarin.solvane.MainActivity;
 import com.tessarin.solvane.R;
 import com.tessarin.solvane.arrival.logic.ArrivalNotice;
 import com.tessarin.solvane.arrival.logic.ArrivalRecord;
 import com.tessarin.solvane.arrival.logic.FenceFlags;
+import com.tessarin.solvane.arrival.logic.LaunchGate;
 
 /** The arrival notification, on the app's own reminders channels. */
 final class ArrivalNotifier {
@@ -22,9 +23,11 @@ final class ArrivalNotifier {
 
     private ArrivalNotifier() {}
 
-    /** Whether {@code intent} is the tap on the arrival notice. */
+    /** Whether {@code intent} is the tap on the arrival notice, through the app's own entry. */
     static boolean isTap(Intent intent) {
-        return intent != null && intent.getBooleanExtra(EXTRA_TAP, false);
+        if (intent == null || !intent.getBooleanExtra(EXTRA_TAP, false)) return false;
+        ComponentName to = intent.getComponent();
+        return to != null && LaunchGate.ours(to.getClassName());
     }
 
     /**
@@ -39,10 +42,13 @@ final class ArrivalNotifier {
         ArrivalNotice notice = ArrivalNotice.of(arrival, ArrivalPrefs.appSettings(context));
         ensureChannel(context, notice.channel);
 
-        // MainActivity is singleTask: with the app in recents the tap arrives as onNewIntent, and
-        // the extra tells the plugin to announce the arrival to the page.
+        // Through the unexported alias, as the shortcuts: another app cannot fake the tap. The
+        // alias takes MainActivity's singleTask launch mode (an alias has none of its own), so
+        // with the app in recents the tap still arrives as onNewIntent, and the extra tells the
+        // plugin to announce the arrival to the page.
         Intent open =
-                new Intent(context, MainActivity.class)
+                new Intent()
+                        .setClassName(context, LaunchGate.ENTRY)
                         .addFlags(Intent.FLAG_ACTIVITY_NEW_TASK | Intent.FLAG_ACTIVITY_CLEAR_TOP)
                         .putExtra(EXTRA_TAP, true);
         PendingIntent tap =

@@ -147,9 +147,15 @@ public class ArrivalPlugin extends Plugin {
         }
     }
 
-    /** The phone's location settings, where Google Location Accuracy is turned on. */
+    /**
+     * The phone's location settings, where Google Location Accuracy is turned on. The resume that
+     * brings the user back asks Play services again at once, whatever the wait between refusals.
+     */
     @PluginMethod
     public void openLocationSettings(PluginCall call) {
+        synchronized (ArrivalPrefs.LOCK) {
+            new ArrivalState(new ArrivalPrefs(getContext())).accuracyRetry().soon();
+        }
         Intent intent =
                 new Intent(Settings.ACTION_LOCATION_SOURCE_SETTINGS)
                         .addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);

@@ -1,9 +1,14 @@
 package com.tessarin.solvane.arrival;
 
+import android.annotation.SuppressLint;
 import android.content.BroadcastReceiver;
 import android.content.Context;
 import android.content.Intent;
+import android.location.Location;
 import android.location.LocationManager;
+import android.os.Build;
+import android.os.CancellationSignal;
+import android.os.SystemClock;
 import android.util.Log;
 import com.google.android.gms.location.Geofence;
 import com.google.android.gms.location.GeofenceStatusCodes;
@@ -11,14 +16,23 @@ import com.google.android.gms.location.GeofencingEvent;
 import com.tessarin.solvane.arrival.logic.ArrivalRecord;
 import com.tessarin.solvane.arrival.logic.ArrivalState;
 import com.tessarin.solvane.arrival.logic.FixCheck;
+import com.tessarin.solvane.arrival.logic.FreshFix;
 import com.tessarin.solvane.arrival.logic.Position;
 import com.tessarin.solvane.arrival.logic.WatchedPlace;
 import java.util.ArrayList;
 import java.util.Collections;
 import java.util.List;
+import java.util.concurrent.Executors;
+import java.util.concurrent.ScheduledExecutorService;
+import java.util.concurrent.TimeUnit;
+import java.util.function.Consumer;
 
 /** Fence reports, from Play services or from a proximity alert: keeps the arrival and posts it. */
 public final class ArrivalReceiver extends BroadcastReceiver {
+    /** Runs the fresh fixes' answers and the end of their wait, one at a time. */
+    private static final ScheduledExecutorService FIX_WAIT =
+            Executors.newSingleThreadScheduledExecutor();
+
     @Override
     public void onReceive(Context context, Intent intent) {
         String action = intent.getAction();
@@ -52,7 +66,7 @@ public final class ArrivalReceiver extends BroadcastReceiver {
         arrive(context, ids);
     }
 
-    private static void onProximity(Context context, Intent intent) {
+    private void onProximity(Context context, Intent intent) {
         String id = intent.getStringExtra(Fences.EXTRA_PLACE);
         if (id == null || !intent.hasExtra(LocationManager.KEY_PROXIMITY_ENTERING)) return;
         boolean entering = intent.getBooleanExtra(LocationManager.KEY_PROXIMITY_ENTERING, false);
@@ -65,16 +79,81 @@ public final class ArrivalReceiver extends BroadcastReceiver {
             place = state.places().byId(id);
         }
         if (!arrival || place == null) return;
-        if (!FixCheck.confirms(place, recentFixes(context), now)) {
+        LocationManager lm = (LocationManager) context.getSystemService(Context.LOCATION_SERVICE);
+        List<Position> recent =
+                lm == null ? Collections.<Position>emptyList() : Fences.recentFixes(lm);
+        boolean confirmed = FixCheck.confirms(place, recent, now);
+        if (lm != null && FreshFix.wanted(Build.VERSION.SDK_INT, confirmed)) {
+            askFreshFix(context, lm, id, place, recent);
+            return;
+        }
+        if (!confirmed) {
             Log.i(Fences.TAG, "proximity report not confirmed by the best recent fix");
             return;
         }
         arrive(context, Collections.singletonList(id));
     }
 
-    private static List<Position> recentFixes(Context context) {
-        LocationManager lm = (LocationManager) context.getSystemService(Context.LOCATION_SERVICE);
-        return lm == null ? Collections.<Position>emptyList() : Fences.recentFixes(lm);
+    /**
+     * Asks each provider for a fix computed now (LocationManager.getCurrentLocation, Android 11)
+     * and posts the arrival as soon as one confirms it; refuses it when none has by {@link
+     * FreshFix#WAIT_MS}. The broadcast is kept alive meanwhile (goAsync), and the requests still
+     * running then are cancelled.
+     */
+    @SuppressLint("MissingPermission") // the alerts exist only with the location grant held
+    private void askFreshFix(
+            Context context,
+            LocationManager lm,
+            String id,
+            WatchedPlace place,
+            List<Position> recent) {
+        List<String> providers;
+        try {
+            providers = FreshFix.providers(lm.getProviders(true));
+        } catch (RuntimeException e) {
+            providers = Collections.emptyList();
+        }
+        final Context app = context.getApplicationContext();
+        final PendingResult result = goAsync();
+        final FreshFix wait = new FreshFix(place, recent, providers.size());
+        final CancellationSignal cancel = new CancellationSignal();
+        final Runnable end =
+                () -> {
+                    if (!wait.end()) return;
+                    cancel.cancel();
+                    try {
+                        if (wait.confirms(System.currentTimeMillis())) {
+                            arrive(app, Collections.singletonList(id));
+                        } else {
+                            Log.i(Fences.TAG, "proximity report not confirmed by a fresh fix");
+                        }
+                    } finally {
+                        result.finish();
+                    }
+                };
+        if (providers.isEmpty()) {
+            end.run();
+            return;
+        }
+        FIX_WAIT.schedule(end, FreshFix.WAIT_MS, TimeUnit.MILLISECONDS);
+        for (String provider : providers) {
+            // Confirmed already by an earlier provider's answer: the rest are not asked.
+            if (cancel.isCanceled()) break;
+            Consumer<Location> answer =
+                    l -> {
+                        long nowMs = System.currentTimeMillis();
+                        long elapsed = SystemClock.elapsedRealtimeNanos();
+                        Position fix = l == null ? null : Fences.position(l, nowMs, elapsed);
+                        if (wait.answered(fix, nowMs)) end.run();
+                    };
+            try {
+                lm.getCurrentLocation(provider, cancel, FIX_WAIT, answer);
+            } catch (RuntimeException e) {
+                // A provider gone or refused since it was listed: it counts as answered.
+                Log.w(Fences.TAG, "asking " + provider + " for a fix failed", e);
+                answer.accept(null);
+            }
+        }
     }
 
     private static void arrive(Context context, List<String> ids) {

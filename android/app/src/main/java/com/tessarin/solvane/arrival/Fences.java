@@ -17,6 +17,7 @@ import com.google.android.gms.location.GeofencingClient;
 import com.google.android.gms.location.GeofencingRequest;
 import com.google.android.gms.location.LocationServices;
 import com.google.android.gms.tasks.Tasks;
+import com.tessarin.solvane.arrival.logic.AccuracyRetry;
 import com.tessarin.solvane.arrival.logic.ArrivalState;
 import com.tessarin.solvane.arrival.logic.FenceFlags;
 import com.tessarin.solvane.arrival.logic.FencePlan;
@@ -84,15 +85,17 @@ final class Fences {
                 () -> {
                     boolean watching = false;
                     try {
-                        RefreshFlag flag = new ArrivalState(new ArrivalPrefs(app)).refresh();
+                        ArrivalState state = new ArrivalState(new ArrivalPrefs(app));
+                        RefreshFlag flag = state.refresh();
                         boolean needed;
                         synchronized (ArrivalPrefs.LOCK) {
                             needed =
                                     flag.shouldRegister(
                                             trigger,
                                             Permissions.location(app).canWatch(),
-                                            locationOn(app));
-                            watching = flag.need() == RefreshFlag.Need.NONE;
+                                            locationOn(app),
+                                            state.accuracyRetry().due(state.now()));
+                            watching = flag.watching();
                         }
                         if (needed) watching = register(app, trigger, deadline);
                     } catch (RuntimeException e) {
@@ -126,20 +129,24 @@ final class Fences {
         ArrivalState state = new ArrivalState(new ArrivalPrefs(context));
         RefreshFlag flag = state.refresh();
         boolean play = playServices(context);
-        FencePlan.Means means = play ? FencePlan.Means.GEOFENCES : FencePlan.Means.PROXIMITY;
         LocationGrant grant = Permissions.location(context);
         PlaceList places;
         PlaceList fenced;
         FencePlan.Means by;
         RefreshFlag.Need need;
         long fullAt;
+        boolean due;
         synchronized (ArrivalPrefs.LOCK) {
             places = state.places();
             fenced = state.fenced();
             by = state.fencedBy();
             need = flag.need();
             fullAt = state.fullAt();
+            due = state.accuracyRetry().due(state.now());
         }
+        // Location Accuracy off: Play services is asked again only as AccuracyRetry allows.
+        boolean asks = AccuracyRetry.asksPlay(play, trigger, need, due);
+        FencePlan.Means means = asks ? FencePlan.Means.GEOFENCES : FencePlan.Means.PROXIMITY;
         boolean alive =
                 fenced.watched().isEmpty() || by == null || intentsAlive(context, by, fenced);
         boolean full =
@@ -171,7 +178,9 @@ final class Fences {
         } else {
             String note = ArrivalState.limitNote(places);
             if (note != null) Log.w(TAG, note);
-            outcome = watch(context, state, plan, places, fenced, by, means, deadline);
+            boolean held = FencePlan.alertsHeld(trigger, by, alive);
+            outcome = watch(context, state, plan, places, fenced, held, means, deadline);
+            if (play && !asks) outcome = AccuracyRetry.heldBack(outcome);
         }
         boolean backstop;
         synchronized (ArrivalPrefs.LOCK) {
@@ -188,7 +197,7 @@ final class Fences {
             FencePlan plan,
             PlaceList places,
             PlaceList fenced,
-            FencePlan.Means by,
+            boolean alertsHeld,
             FencePlan.Means means,
             long deadline) {
         if (means == FencePlan.Means.PROXIMITY) {
@@ -201,8 +210,9 @@ final class Fences {
             return added ? RefreshFlag.Outcome.DONE : RefreshFlag.Outcome.FAILED;
         }
         // Back from the fallback, the alerts stay until the geofences hold: if Play services
-        // still refuses, the places go on being watched without a gap.
-        boolean fromFallback = by == FencePlan.Means.PROXIMITY;
+        // still refuses, the places go on being watched without a gap. Alerts lost meanwhile (a
+        // reboot, a force stop) are all added again after a refusal.
+        boolean fromFallback = alertsHeld;
         if (plan.full) {
             if (!fromFallback) removeProximityAlerts(context, fenced, ids(fenced));
             removeGeofences(context, deadline);
@@ -214,12 +224,16 @@ final class Fences {
             if (fromFallback) removeProximityAlerts(context, fenced, ids(fenced));
             synchronized (ArrivalPrefs.LOCK) {
                 state.markRegistered(places, means, plan.full);
+                state.accuracyRetry().reset();
             }
             return RefreshFlag.Outcome.DONE;
         }
         if (!FencePlan.fallsBack(code, locationOn(context))) return RefreshFlag.Outcome.FAILED;
         // Google Location Accuracy is off: Play services refuses every add until it is on again.
         Log.w(TAG, "geofences refused with location on; watched by proximity alerts meanwhile");
+        synchronized (ArrivalPrefs.LOCK) {
+            state.accuracyRetry().refused(state.now());
+        }
         if (!plan.full) removeGeofences(context, deadline);
         FencePlan alerts =
                 fromFallback
@@ -409,6 +423,13 @@ final class Fences {
         return all;
     }
 
+    /** {@code l} on the wall clock, aged by the elapsed-time clock read at {@code elapsedNanos}. */
+    static Position position(Location l, long nowMs, long elapsedNanos) {
+        long ageMs = TimeUnit.NANOSECONDS.toMillis(elapsedNanos - l.getElapsedRealtimeNanos());
+        double accuracy = l.hasAccuracy() ? l.getAccuracy() : 0;
+        return new Position(l.getLatitude(), l.getLongitude(), accuracy, nowMs - ageMs);
+    }
+
     /**
      * The last known fix of each enabled provider, each of any age and accuracy. The age comes
      * from the elapsed-time clock (Location.getElapsedRealtimeNanos): a fix's own wall time may
@@ -422,14 +443,7 @@ final class Fences {
         try {
             for (String provider : lm.getProviders(true)) {
                 Location l = lm.getLastKnownLocation(provider);
-                if (l == null) continue;
-                long ageMs = TimeUnit.NANOSECONDS.toMillis(elapsed - l.getElapsedRealtimeNanos());
-                fixes.add(
-                        new Position(
-                                l.getLatitude(),
-                                l.getLongitude(),
-                                l.hasAccuracy() ? l.getAccuracy() : 0,
-                                now - ageMs));
+                if (l != null) fixes.add(position(l, now, elapsed));
             }
         } catch (RuntimeException e) {
             return fixes;

@@ -65,6 +65,10 @@ public final class ArrivalState {
         return new RefreshFlag(store);
     }
 
+    public AccuracyRetry accuracyRetry() {
+        return new AccuracyRetry(store);
+    }
+
     /** The list to watch: the last one pushed, empty before the first push. */
     public PlaceList places() {
         return PlaceList.readStored(store.get(PLACES));

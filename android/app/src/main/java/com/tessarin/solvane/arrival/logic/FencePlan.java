@@ -73,7 +73,10 @@ public final class FencePlan {
         if (trigger == RefreshFlag.Trigger.BOOT || trigger == RefreshFlag.Trigger.UPDATE) {
             return true;
         }
-        if (need != RefreshFlag.Need.NONE || !canWatch) return true;
+        // Location Accuracy off with Play services left out (AccuracyRetry): the alerts in place
+        // are kept and only the changes made.
+        boolean heldBack = need == RefreshFlag.Need.ACCURACY && means == Means.PROXIMITY;
+        if ((need != RefreshFlag.Need.NONE && !heldBack) || !canWatch) return true;
         if (registeredBy != means || !intentsAlive || fullAtMs < 0) return true;
         long age = nowMs - fullAtMs;
         // A clock set back makes the age negative: no longer trusted.
@@ -131,6 +134,20 @@ public final class FencePlan {
      */
     public static boolean fallsBack(int statusCode, boolean locationOn) {
         return statusCode == GEOFENCE_NOT_AVAILABLE && locationOn;
+    }
+
+    /**
+     * Whether the proximity alerts registered before still stand in while geofences are tried
+     * again, so that they are kept until the geofences hold. They live only in the platform's
+     * memory: a reboot, an update and a force stop (their intents cancelled) take them, and a
+     * refused try must then add them all again, not only what changed.
+     */
+    public static boolean alertsHeld(
+            RefreshFlag.Trigger trigger, Means registeredBy, boolean intentsAlive) {
+        return registeredBy == Means.PROXIMITY
+                && intentsAlive
+                && trigger != RefreshFlag.Trigger.BOOT
+                && trigger != RefreshFlag.Trigger.UPDATE;
     }
 
     private static WatchedPlace find(List<WatchedPlace> places, String id) {

@@ -19,8 +19,10 @@ public final class FixCheck {
     /**
      * The best fix of {@code fixes} (one per provider, each of any age) for judging an arrival:
      * the most accurate within {@link #MAX_AGE_MS}, the newer of two alike; a fix of unknown
-     * accuracy only when none tells its own. A coarse network fix seconds after a precise GPS fix
-     * must not hide it. Null when none is recent.
+     * accuracy only when none tells its own; a fix over {@link #MOVED_MS} newer than another
+     * unless it is over {@link #MUCH_COARSER_M} coarser. A coarse network fix seconds after a
+     * precise GPS fix must not hide it, nor a precise fix on the way a precise one at the place.
+     * Null when none is recent.
      */
     public static Position best(List<Position> fixes, long nowMs) {
         Position best = null;
@@ -31,7 +33,27 @@ public final class FixCheck {
         return best;
     }
 
+    /**
+     * A fix this much newer than another is taken over it, as the device has likely moved since
+     * (the two minutes of Android's location strategies guide)...
+     */
+    static final long MOVED_MS = 2 * 60 * 1000L;
+
+    /** ...unless it is this much less accurate: a coarse network fix then hides nothing. */
+    static final double MUCH_COARSER_M = 200;
+
     private static boolean better(Position a, Position b) {
+        long newer = a.timeMs - b.timeMs;
+        if (Math.abs(newer) > MOVED_MS) {
+            Position later = newer > 0 ? a : b;
+            Position earlier = newer > 0 ? b : a;
+            boolean coarser =
+                    later.accuracy <= 0
+                            ? earlier.accuracy > 0
+                            : earlier.accuracy > 0
+                                    && later.accuracy - earlier.accuracy > MUCH_COARSER_M;
+            if (!coarser) return later == a;
+        }
         boolean aKnown = a.accuracy > 0;
         boolean bKnown = b.accuracy > 0;
         if (aKnown != bKnown) return aKnown;

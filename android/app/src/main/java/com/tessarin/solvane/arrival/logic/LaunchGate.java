@@ -3,8 +3,9 @@ package com.tessarin.solvane.arrival.logic;
 /**
  * Which launch links the app acts on. The launcher's activity is exported, so any app can send it
  * a VIEW intent with a link of the app's own (solvane://open/last-task starts a session). The
- * launcher shortcuts go through {@link #ENTRY}, an activity-alias no other app may start, and
- * only a link that came through it, freshly, is kept; any other opens the app and does nothing.
+ * launcher shortcuts and the arrival notice go through {@link #ENTRY}, an activity-alias no other
+ * app may start, and only a link that came through it, freshly, is kept; any other opens the app
+ * and does nothing.
  */
 public final class LaunchGate {
     /** The non-exported alias of MainActivity that the shortcuts name. */
@@ -34,7 +35,17 @@ public final class LaunchGate {
      */
     public static void screen(Launch launch, boolean restored) {
         if (!launch.hasLink()) return;
-        boolean ours = ENTRY.equals(launch.entry());
-        if (!ours || LaunchReplay.isReplay(restored, launch.flags())) launch.dropLink();
+        if (!ours(launch.entry()) || LaunchReplay.isReplay(restored, launch.flags())) {
+            launch.dropLink();
+        }
+    }
+
+    /**
+     * Whether an intent sent to the class {@code entry} came through {@link #ENTRY}: the arrival
+     * notice's tap goes that way too, and a tap extra sent by another app to the exported
+     * activity is ignored.
+     */
+    public static boolean ours(String entry) {
+        return ENTRY.equals(entry);
     }
 }

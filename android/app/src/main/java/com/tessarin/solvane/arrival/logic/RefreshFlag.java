@@ -27,8 +27,8 @@ public final class RefreshFlag {
         PLATFORM,
         /**
          * Play services refused the fences with location on (Google Location Accuracy off): the
-         * places are watched by proximity alerts meanwhile, and geofences are tried again at each
-         * start and resume, where the user may come back from turning the setting on.
+         * places are watched by proximity alerts meanwhile, and geofences are tried again at a start,
+         * push or resume, spaced out by {@link AccuracyRetry}.
          */
         ACCURACY
     }
@@ -122,18 +122,28 @@ public final class RefreshFlag {
      * FencePlan}'s). Start, push, boot and update always do: fences can be lost without a report.
      * Resume and the backstop only while the flag is set, for a missing grant only once it is
      * held; the backstop not while location is still off, when Play services could only refuse.
+     * While Location Accuracy is off a resume asks again only once {@link AccuracyRetry} allows.
+     *
+     * @param accuracyDue {@link AccuracyRetry#due} now
      */
-    public boolean shouldRegister(Trigger trigger, boolean canWatch, boolean locationOn) {
+    public boolean shouldRegister(
+            Trigger trigger, boolean canWatch, boolean locationOn, boolean accuracyDue) {
         Need need = need();
         boolean granted = need == Need.PERMISSION && canWatch;
         switch (trigger) {
             case RESUME:
-                return need == Need.PLATFORM || need == Need.ACCURACY || granted;
+                return need == Need.PLATFORM || (need == Need.ACCURACY && accuracyDue) || granted;
             case BACKSTOP:
                 return (need == Need.PLATFORM && locationOn) || granted;
             default:
                 return true;
         }
+    }
+
+    /** Whether the stored list is watched, by geofences or, Location Accuracy off, by alerts. */
+    public boolean watching() {
+        Need need = need();
+        return need == Need.NONE || need == Need.ACCURACY;
     }
 
     /**

@@ -131,6 +131,9 @@ public class FencePlanTest {
                         {"a grant now held", Trigger.RESUME, Need.PERMISSION, true, g, g, true, NOW - HOUR, true},
                         {"the grant gone", Trigger.START, Need.NONE, false, g, g, true, NOW - HOUR, true},
                         {"geofences again over the fallback", Trigger.RESUME, Need.ACCURACY, true, p, g, true, NOW - HOUR, true},
+                        {"Location Accuracy off, Play services not asked yet", Trigger.START, Need.ACCURACY, true, p, p, true, NOW - HOUR, false},
+                        {"Location Accuracy off, a push while waiting", Trigger.SAVE, Need.ACCURACY, true, p, p, true, NOW - HOUR, false},
+                        {"Location Accuracy off, the alerts gone with a force stop", Trigger.START, Need.ACCURACY, true, p, p, false, NOW - HOUR, true},
                         {"Play services gone from the phone", Trigger.START, Need.NONE, true, g, p, true, NOW - HOUR, true},
                         {"an older build's record", Trigger.START, Need.NONE, true, null, g, true, NOW - HOUR, true},
                         {"the fences' intent cancelled (force stop)", Trigger.START, Need.NONE, true, g, g, false, NOW - HOUR, true},
@@ -173,6 +176,42 @@ public class FencePlanTest {
                     full,
                     FencePlan.fullDue(
                             trigger, need, canWatch, registeredBy, means, intentsAlive, fullAt, NOW));
+        }
+    }
+
+    /** Which proximity alerts still stand in while geofences are tried again. */
+    @RunWith(Parameterized.class)
+    public static class AlertsHeld {
+        @Parameters(name = "{0} over {1}, intents alive {2}")
+        public static Collection<Object[]> cases() {
+            return Arrays.asList(
+                    new Object[][] {
+                        {Trigger.RESUME, Means.PROXIMITY, true, true},
+                        {Trigger.START, Means.PROXIMITY, true, true},
+                        // Gone with the process or the phone: a refusal must add them all again.
+                        {Trigger.START, Means.PROXIMITY, false, false},
+                        {Trigger.BOOT, Means.PROXIMITY, true, false},
+                        {Trigger.UPDATE, Means.PROXIMITY, true, false},
+                        {Trigger.START, Means.GEOFENCES, true, false},
+                        {Trigger.START, null, true, false},
+                    });
+        }
+
+        @Parameterized.Parameter(0)
+        public Trigger trigger;
+
+        @Parameterized.Parameter(1)
+        public Means registeredBy;
+
+        @Parameterized.Parameter(2)
+        public boolean intentsAlive;
+
+        @Parameterized.Parameter(3)
+        public boolean held;
+
+        @Test
+        public void keepsOnlyAlertsThatStillExist() {
+            assertEquals(held, FencePlan.alertsHeld(trigger, registeredBy, intentsAlive));
         }
     }
 

@@ -49,4 +49,23 @@ public class FixCheckEdgesTest {
         assertSame(unknown, FixCheck.best(Arrays.asList(old, unknown, null), NOW));
         assertSame(fineLater, FixCheck.best(Arrays.asList(fine, fineLater), NOW));
     }
+
+    @Test
+    public void aPreciseFixMinutesNewerWinsUnlessItIsMuchCoarser() {
+        Position onTheWay = north(1400, 5, 6 * 60 * SECOND);
+        Position here = north(40, 15, 10 * SECOND);
+        assertSame(here, FixCheck.best(Arrays.asList(onTheWay, here), NOW));
+        assertSame(here, FixCheck.best(Arrays.asList(here, onTheWay), NOW));
+        assertTrue(FixCheck.confirms(HOME, Arrays.asList(onTheWay, here), NOW));
+        Position wifi = north(60, 150, 10 * SECOND);
+        assertSame(wifi, FixCheck.best(Arrays.asList(onTheWay, wifi), NOW));
+        // Minutes after a GPS fix inside, a coarse cell fix still does not hide it.
+        Position inside = north(50, 8, 6 * 60 * SECOND);
+        Position cell = north(1500, 1400, 10 * SECOND);
+        assertSame(inside, FixCheck.best(Arrays.asList(cell, inside), NOW));
+        assertSame(inside, FixCheck.best(Arrays.asList(inside, cell), NOW));
+        // Nor one that tells no accuracy.
+        Position unknown = north(900, 0, 10 * SECOND);
+        assertSame(inside, FixCheck.best(Arrays.asList(unknown, inside), NOW));
+    }
 }

@@ -20,12 +20,12 @@ public class LaunchGateTest {
     public static Collection<Object[]> cases() {
         return Arrays.asList(
                 new Object[][] {
-                    {"a shortcut, cold start", LaunchGate.ENTRY, false, NEW_TASK, true},
-                    {"a shortcut with the app in recents", LaunchGate.ENTRY, false, 0, true},
-                    {"another app's VIEW intent to MainActivity", MAIN, false, NEW_TASK, false},
-                    {"an intent with no component", "", false, 0, false},
-                    {"a shortcut's start replayed from recents", LaunchGate.ENTRY, false, NEW_TASK | FROM_HISTORY, false},
-                    {"a shortcut's start rebuilt from saved state", LaunchGate.ENTRY, true, NEW_TASK, false},
+                    {"a shortcut, cold start", LaunchGate.ENTRY, false, NEW_TASK, true, true},
+                    {"a shortcut with the app in recents", LaunchGate.ENTRY, false, 0, true, true},
+                    {"another app's VIEW intent to MainActivity", MAIN, false, NEW_TASK, false, false},
+                    {"an intent with no component", "", false, 0, false, false},
+                    {"a shortcut's start replayed from recents", LaunchGate.ENTRY, false, NEW_TASK | FROM_HISTORY, false, true},
+                    {"a shortcut's start rebuilt from saved state", LaunchGate.ENTRY, true, NEW_TASK, false, true},
                 });
     }
 
@@ -43,6 +43,10 @@ public class LaunchGateTest {
 
     @Parameterized.Parameter(4)
     public boolean kept;
+
+    /** Whether a tap extra of the arrival notice on this intent is taken. */
+    @Parameterized.Parameter(5)
+    public boolean tap;
 
     static final class FakeLaunch implements LaunchGate.Launch {
         final String entry;
@@ -80,5 +84,10 @@ public class LaunchGateTest {
         FakeLaunch launch = new FakeLaunch(entry, flags);
         LaunchGate.screen(launch, restored);
         assertEquals(kept, launch.link);
+    }
+
+    @Test
+    public void takesTheNoticesTapOnlyThroughTheAppsOwnEntry() {
+        assertEquals(tap, LaunchGate.ours(entry));
     }
 }

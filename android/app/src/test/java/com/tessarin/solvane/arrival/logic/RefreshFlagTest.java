@@ -21,6 +21,21 @@ public class RefreshFlagTest {
         private final MapStore store = new MapStore();
 
         @Test
+        public void theListIsWatchedWithNothingNeededOrByTheAlertsWhileAccuracyIsOff() {
+            RefreshFlag flag = new RefreshFlag(store);
+            assertTrue(flag.watching());
+            flag.finished(Outcome.FALLBACK);
+            assertTrue(flag.watching());
+            for (Outcome outcome : new Outcome[] {Outcome.FAILED, Outcome.NO_PERMISSION}) {
+                flag.finished(outcome);
+                assertFalse(flag.watching());
+            }
+            flag.finished(Outcome.DONE);
+            flag.starting();
+            assertFalse(flag.watching());
+        }
+
+        @Test
         public void nothingIsNeededAtFirst() {
             RefreshFlag flag = new RefreshFlag(store);
             assertEquals(Need.NONE, flag.need());
@@ -33,8 +48,8 @@ public class RefreshFlagTest {
             RefreshFlag later = new RefreshFlag(store);
             assertEquals(Need.PLATFORM, later.need());
             assertTrue(later.wantsBackstop());
-            assertTrue(later.shouldRegister(Trigger.RESUME, true, true));
-            assertTrue(later.shouldRegister(Trigger.BACKSTOP, true, true));
+            assertTrue(later.shouldRegister(Trigger.RESUME, true, true, true));
+            assertTrue(later.shouldRegister(Trigger.BACKSTOP, true, true, true));
         }
 
         @Test
@@ -66,8 +81,8 @@ public class RefreshFlagTest {
             flag.finished(Outcome.NO_PERMISSION);
             assertEquals(Need.PERMISSION, flag.need());
             assertFalse(flag.wantsBackstop());
-            assertFalse(flag.shouldRegister(Trigger.RESUME, false, true));
-            assertTrue(flag.shouldRegister(Trigger.RESUME, true, true));
+            assertFalse(flag.shouldRegister(Trigger.RESUME, false, true, true));
+            assertTrue(flag.shouldRegister(Trigger.RESUME, true, true, true));
         }
 
         @Test
@@ -89,29 +104,34 @@ public class RefreshFlagTest {
     /** Which triggers register the stored list, by what the flag holds and the grant. */
     @RunWith(Parameterized.class)
     public static class Triggers {
-        @Parameters(name = "{0} with {1}, can watch {2}, location on {3}")
+        @Parameters(name = "{0} with {1}, can watch {2}, location on {3}, accuracy due {4}")
         public static Collection<Object[]> cases() {
             return Arrays.asList(
                     new Object[][] {
-                        {Trigger.START, Need.NONE, false, true, true},
-                        {Trigger.SAVE, Need.NONE, false, true, true},
-                        {Trigger.BOOT, Need.NONE, true, false, true},
-                        {Trigger.UPDATE, Need.NONE, true, true, true},
-                        {Trigger.RESUME, Need.NONE, true, true, false},
-                        {Trigger.BACKSTOP, Need.NONE, true, true, false},
-                        {Trigger.RESUME, Need.PLATFORM, false, false, true},
-                        {Trigger.BACKSTOP, Need.PLATFORM, true, true, true},
+                        {Trigger.START, Need.NONE, false, true, true, true},
+                        {Trigger.SAVE, Need.NONE, false, true, true, true},
+                        {Trigger.BOOT, Need.NONE, true, false, true, true},
+                        {Trigger.UPDATE, Need.NONE, true, true, true, true},
+                        {Trigger.RESUME, Need.NONE, true, true, true, false},
+                        {Trigger.BACKSTOP, Need.NONE, true, true, true, false},
+                        {Trigger.RESUME, Need.PLATFORM, false, false, true, true},
+                        {Trigger.BACKSTOP, Need.PLATFORM, true, true, true, true},
                         // Location still off: Play services could only refuse again.
-                        {Trigger.BACKSTOP, Need.PLATFORM, true, false, false},
-                        {Trigger.RESUME, Need.PERMISSION, false, true, false},
-                        {Trigger.RESUME, Need.PERMISSION, true, true, true},
-                        {Trigger.BACKSTOP, Need.PERMISSION, false, true, false},
-                        {Trigger.BACKSTOP, Need.PERMISSION, true, true, true},
+                        {Trigger.BACKSTOP, Need.PLATFORM, true, false, true, false},
+                        {Trigger.RESUME, Need.PERMISSION, false, true, true, false},
+                        {Trigger.RESUME, Need.PERMISSION, true, true, true, true},
+                        {Trigger.BACKSTOP, Need.PERMISSION, false, true, true, false},
+                        {Trigger.BACKSTOP, Need.PERMISSION, true, true, true, true},
                         // Watched by the fallback: geofences again where the user may come back
                         // from the setting, never on the alarm.
-                        {Trigger.RESUME, Need.ACCURACY, true, true, true},
-                        {Trigger.START, Need.ACCURACY, true, true, true},
-                        {Trigger.BACKSTOP, Need.ACCURACY, true, true, false},
+                        {Trigger.RESUME, Need.ACCURACY, true, true, true, true},
+                        {Trigger.START, Need.ACCURACY, true, true, true, true},
+                        {Trigger.BACKSTOP, Need.ACCURACY, true, true, true, false},
+                        // Refused a moment ago: resumes wait out AccuracyRetry; a start or a push
+                        // still looks at the list, to keep the alerts in step with it.
+                        {Trigger.RESUME, Need.ACCURACY, true, true, false, false},
+                        {Trigger.START, Need.ACCURACY, true, true, false, true},
+                        {Trigger.SAVE, Need.ACCURACY, true, true, false, true},
                     });
         }
 
@@ -128,6 +148,9 @@ public class RefreshFlagTest {
         public boolean locationOn;
 
         @Parameterized.Parameter(4)
+        public boolean accuracyDue;
+
+        @Parameterized.Parameter(5)
         public boolean registers;
 
         @Test
@@ -138,7 +161,7 @@ public class RefreshFlagTest {
             if (need == Need.PERMISSION) flag.finished(Outcome.NO_PERMISSION);
             if (need == Need.ACCURACY) flag.finished(Outcome.FALLBACK);
             assertEquals(need, flag.need());
-            assertEquals(registers, flag.shouldRegister(trigger, canWatch, locationOn));
+            assertEquals(registers, flag.shouldRegister(trigger, canWatch, locationOn, accuracyDue));
         }
     }
 
