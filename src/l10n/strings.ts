@@ -182,6 +182,26 @@ export class S {
     );
   }
 
+  /** A run of dates as History's year view names it: "3 – 14 March 2026", Western digits. */
+  dateRange(from: Date, to: Date): string {
+    const locale = this.arabic ? 'ar-EG-u-nu-latn' : 'en-GB';
+    const format = new Intl.DateTimeFormat(locale, {
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+    });
+    return format.formatRange(from, to);
+  }
+
+  /** A count of days in History's week summary: "3 days", "3 أيام", "يوم واحد". */
+  daysLabel(days: number): string {
+    const n = whole(days);
+    return this.t(
+      `${n} ${n === 1 ? 'day' : 'days'}`,
+      this._unit(n, 'أيام', 'يوم', 'يوم واحد', 'يومين'),
+    );
+  }
+
   /** What a backup holds: "412 sessions, 37 ideas, 3 places, 2 reminders". */
   backupSummary(c: { sessions: number; ideas: number; places: number; reminders: number }): string {
     if (this.arabic) {
