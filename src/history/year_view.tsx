@@ -20,7 +20,7 @@ import {
 const CELL = 10;
 const GAP = 2;
 const STEP = CELL + GAP;
-const MONTHS_H = 16;
+const MONTHS_H = 24;
 const WIDTH = YEAR_WEEKS * STEP - GAP;
 const HEIGHT = MONTHS_H + 7 * STEP - GAP;
 /** Fill strength of each shading step over the card, none first. */
@@ -201,7 +201,7 @@ function YearGrid({ s, sessions, picked, onPick, controls, now }: YearViewProps)
             x={x(w) + (s.arabic ? CELL : 0)}
             y={MONTHS_H - 5}
             textAnchor={s.arabic ? 'end' : 'start'}
-            fontSize={10}
+            fontSize={18}
             fontFamily={site.meta.fontFamily}
             fill={pal.muted}
             aria-hidden="true"

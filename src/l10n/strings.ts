@@ -275,6 +275,24 @@ export class S {
     }
   }
 
+  /** Where the sessions spreadsheet went, as the backup's toast says it. */
+  sessionsSaved(where: 'downloads' | 'shared' | 'notSaved', fileName: string): string {
+    switch (where) {
+      case 'downloads':
+        return this.t(
+          `Sessions saved: ${fileName} in your downloads`,
+          `الجلسات اتحفظت: ${fileName} في التنزيلات`,
+        );
+      case 'shared':
+        return this.t(
+          'Sessions saved where you chose to send them',
+          'الجلسات اتحفظت في المكان اللي اخترته',
+        );
+      case 'notSaved':
+        return this.t('Sessions not saved: no place was chosen', 'الجلسات ماتحفظتش: مااخترتش مكان');
+    }
+  }
+
   /** The date of the last export, as "Your data" shows it (Western digits in both languages). */
   lastBackup(at: Date | undefined): string {
     if (!at) return this.t('No backup yet', 'لسه مفيش نسخة احتياطية');

@@ -2,6 +2,7 @@ import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import FileUploadOutlined from '@mui/icons-material/FileUploadOutlined';
 import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
+import TableChartOutlined from '@mui/icons-material/TableChartOutlined';
 import { Box, Button, Divider, Switch } from '@mui/material';
 import { useId, useState, type ReactNode } from 'react';
 import { ChipRow } from '../controls/chip_row';
@@ -74,6 +75,10 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
 
   async function exportBackup(): Promise<void> {
     await (await backupFlow.load()).exportBackup(stillShown);
+  }
+
+  async function exportSessions(): Promise<void> {
+    await (await backupFlow.load()).exportSessions(stillShown);
   }
 
   async function chooseBackup(): Promise<void> {
@@ -252,6 +257,13 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
               onClick={() => void exportBackup().catch(ignore)}
             >
               <span style={site.link}>{s.t('Export a backup', 'احفظ نسخة احتياطية')}</span>
+            </Button>
+            <Button
+              variant="text"
+              startIcon={<TableChartOutlined sx={{ fontSize: '18px !important' }} />}
+              onClick={() => void exportSessions().catch(ignore)}
+            >
+              <span style={site.link}>{s.t('Export sessions (CSV)', 'صدّر الجلسات (CSV)')}</span>
             </Button>
             <Button
               variant="text"
