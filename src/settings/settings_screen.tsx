@@ -24,6 +24,7 @@ import { dailyLine, dailyTitle } from '../flows/daily_reminder';
 import { chooseDailyHour, switchDailyReminder } from '../flows/daily_settings';
 import { clearAllData } from '../flows/data';
 import { openHistory } from '../history/open_history';
+import { FocusSoundChoice } from './focus_sound_choice';
 
 export interface SettingsScreenProps {
   s: S;
@@ -177,6 +178,10 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
               />
             ))}
           </ChipRow>
+        </Section>
+
+        <Section title={s.t('Sound during a session', 'صوت أثناء الجلسة')}>
+          <FocusSoundChoice s={s} maxWidth={CHIP_MAX_WIDTH} onUnsaved={tellUnsaved} />
         </Section>
 
         <Section title={s.t('Notifications', 'الإشعارات')} dense>
