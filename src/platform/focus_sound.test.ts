@@ -129,6 +129,26 @@ describe('the focus sound', () => {
     expect(open()).toHaveLength(1);
   });
 
+  it('fades out and closes while the page is hidden, and comes back when it shows', async () => {
+    const visibility = vi.spyOn(document, 'visibilityState', 'get');
+    const turn = async (state: DocumentVisibilityState) => {
+      visibility.mockReturnValue(state);
+      document.dispatchEvent(new Event('visibilitychange'));
+      await vi.advanceTimersByTimeAsync(1000);
+    };
+    startFocusSound('brown', 1);
+    await turn('hidden');
+    expect(open()).toHaveLength(0);
+    await turn('visible');
+    expect(open()).toHaveLength(1);
+    // Once stopped, showing the page again brings nothing back.
+    stopFocusSound();
+    await turn('hidden');
+    await turn('visible');
+    expect(open()).toHaveLength(0);
+    expect(FakeContext.made).toHaveLength(2);
+  });
+
   it.each([
     ['no Web Audio', undefined],
     [

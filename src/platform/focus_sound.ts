@@ -1,7 +1,9 @@
 // The sound during a session: a steady noise made on the device with Web Audio, looped from a few
 // seconds computed once, faded in and out. The audio context lives only while a session runs: it
 // is closed (not suspended) after each fade-out, as an open idle context keeps the output stream,
-// and the phone, awake.
+// and the phone, awake. It plays while the page is on screen: an Android web view goes on playing
+// behind other apps and with the screen off, so a hidden page fades it out and a shown one brings
+// it back.
 
 export type NoiseKind = 'brown' | 'rain';
 
@@ -24,6 +26,15 @@ interface Playing {
 }
 
 let playing: Playing | undefined;
+/** What the session asks for, kept while the page is hidden. */
+let wanted: { kind: NoiseKind; volume: number } | undefined;
+let listening = false;
+
+function onVisibility(): void {
+  if (!wanted) return;
+  if (document.visibilityState === 'hidden') fadeOut();
+  else fadeIn(wanted.kind, wanted.volume);
+}
 
 /** A small deterministic generator: the same noise every time, and testable. */
 function random(seed: number): () => number {
@@ -124,6 +135,22 @@ function build(kind: NoiseKind): Playing | undefined {
 
 /** Fades the sound in (or back in, if it was fading out) at `volume`, 0 to 1. Never throws. */
 export function startFocusSound(kind: NoiseKind, volume: number): void {
+  wanted = { kind, volume };
+  if (!listening && typeof document !== 'undefined') {
+    listening = true;
+    document.addEventListener('visibilitychange', onVisibility);
+  }
+  if (typeof document !== 'undefined' && document.visibilityState === 'hidden') return;
+  fadeIn(kind, volume);
+}
+
+/** Fades the sound out, then closes the audio context. Never throws. */
+export function stopFocusSound(): void {
+  wanted = undefined;
+  fadeOut();
+}
+
+function fadeIn(kind: NoiseKind, volume: number): void {
   try {
     if (playing && playing.kind !== kind) closeNow();
     if (playing?.closing !== undefined) {
@@ -143,8 +170,7 @@ export function startFocusSound(kind: NoiseKind, volume: number): void {
   }
 }
 
-/** Fades the sound out, then closes the audio context. Never throws. */
-export function stopFocusSound(): void {
+function fadeOut(): void {
   const p = playing;
   if (!p || p.closing !== undefined) return;
   try {
