@@ -36,13 +36,11 @@ export interface YearViewProps {
   onPick: (key: string) => void;
   /** The id of the list the picked day fills. */
   controls: string;
-  /** For tests: the clock's now. */
-  now?: Date;
 }
 
-export function YearView({ s, sessions, picked, onPick, controls, now }: YearViewProps) {
+export function YearView({ s, sessions, picked, onPick, controls }: YearViewProps) {
   const weekStart = weekStartFor(s.arabic);
-  const summary = weekSummary(sessions, weekStart, now);
+  const summary = weekSummary(sessions, weekStart);
   const streak = longestStreak(sessions);
   const site = useSite();
   return (
@@ -59,14 +57,7 @@ export function YearView({ s, sessions, picked, onPick, controls, now }: YearVie
         )}
       </Card>
       <Card>
-        <YearGrid
-          s={s}
-          sessions={sessions}
-          picked={picked}
-          onPick={onPick}
-          controls={controls}
-          now={now}
-        />
+        <YearGrid s={s} sessions={sessions} picked={picked} onPick={onPick} controls={controls} />
       </Card>
     </>
   );
@@ -133,12 +124,12 @@ function WeekTable({
   );
 }
 
-function YearGrid({ s, sessions, picked, onPick, controls, now }: YearViewProps) {
+function YearGrid({ s, sessions, picked, onPick, controls }: YearViewProps) {
   const pal = usePal();
   const site = useSite();
   const weekStart = weekStartFor(s.arabic);
   // Afresh on each render, as the page's other figures are: a page left open past midnight moves on.
-  const weeks = yearGrid(sessions, weekStart, now);
+  const weeks = yearGrid(sessions, weekStart);
   const days = weeks.flat();
   const cells = useRef<(SVGGElement | null)[]>([]);
   const todayAt = days.length - 1;

@@ -180,7 +180,7 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
           </ChipRow>
         </Section>
 
-        <Section title={s.t('Sound during a session', 'صوت أثناء الجلسة')}>
+        <Section title={s.t('Sound during a session', 'صوت وانت بتركّز')}>
           <FocusSoundChoice s={s} maxWidth={CHIP_MAX_WIDTH} onUnsaved={tellUnsaved} />
         </Section>
 
