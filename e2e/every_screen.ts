@@ -38,6 +38,7 @@ const T = {
     changePlace: 'Change',
     changePlaceTitle: 'Change the place',
     streak: /1 day/,
+    year: 'Last 52 weeks',
   },
   ar: {
     ...APP_TEXTS.ar,
@@ -46,6 +47,7 @@ const T = {
     changePlace: 'عدّل',
     changePlaceTitle: 'عدّل المكان',
     streak: /يوم واحد/,
+    year: 'آخر 52 أسبوع',
   },
 };
 type Texts = (typeof T)['en' | 'ar'];
@@ -82,6 +84,10 @@ async function walk(page: Page, t: Texts, see: Look): Promise<void> {
   await page.getByRole('button', { name: t.streak }).click();
   await shown(page.getByRole('heading', { name: t.history }));
   await look('History page');
+  await pastDoubleTap(page);
+  await page.getByRole('button', { name: t.year, exact: true }).click();
+  await shown(page.locator('[data-today][data-level]'));
+  await look('History year view');
   await page.getByRole('button', { name: t.back }).click();
   await gone(page.getByRole('heading', { name: t.history }));
   await pastDoubleTap(page);

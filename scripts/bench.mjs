@@ -11,7 +11,11 @@
 //            everyday one (after one start in the same profile, as on a phone used daily);
 //   open     time from the tap on "Start now" to the session screen, CPU slowed four times;
 //   heap     JS heap left by each completed session, sessions 80 to 160: the engine's total,
-//            and from heap snapshots what is the engine's own (compiled code) and what objects.
+//            and from heap snapshots what is the engine's own (compiled code) and what objects;
+//   sound    this tree's running session with the focus sound off, brown and rain: main-thread
+//            busy time and the CPU time of every browser process (the audio service's too);
+//   year     with 500 sessions over a year, CPU slowed four times: the tap on History to its page,
+//            and (this tree only) the tap on "Last 52 weeks" to the drawn year.
 // The baseline is BENCH_BASELINE (any commit), else where this branch left main. BENCH_PARTS
 // (e.g. "session,heap") runs only those parts.
 import {
@@ -32,7 +36,7 @@ import {
   startOnce,
   watchForButton,
 } from './browser_kit.mjs';
-import { fullStore } from './fixtures.mjs';
+import { fullStore, storedInstant } from './fixtures.mjs';
 import { firstLoad } from './first_load.mjs';
 
 const SAMPLE_S = Number(process.env.BENCH_SECONDS ?? 20);
@@ -106,6 +110,82 @@ const median = (values) => {
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+
+/** CPU seconds per minute of all the browser's processes, and main-thread busy, over a sample. */
+async function cpuPerMinute(browser, page) {
+  const cdp = await browser.newBrowserCDPSession();
+  const cpu = async () => {
+    const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
+    return processInfo.reduce((sum, p) => sum + p.cpuTime, 0);
+  };
+  const before = await cpu();
+  const main = await busyPerMinute(page);
+  const all = (((await cpu()) - before) * 60) / SAMPLE_S;
+  await cdp.detach();
+  return { main, all };
+}
+
+async function soundCost(browser, url, sound) {
+  const prefs = { locale: 'en', notifications: false, focusSound: sound, focusVolume: 50 };
+  const { context, page } = await newPage(browser, { 'sv.prefs.v1': JSON.stringify(prefs) });
+  await page.goto(url);
+  await page.getByRole('textbox', { name: FIELD_LABEL.en }).fill('Write the report');
+  await page.getByRole('button', { name: START_LABEL.en, exact: true }).click();
+  await page.getByRole('button', { name: PAUSE_LABEL.en }).waitFor();
+  const cost = await cpuPerMinute(browser, page);
+  await context.close();
+  return cost;
+}
+
+/** The full store with its 500 sessions spread over the last year. */
+function yearStore() {
+  const store = fullStore();
+  const now = Date.now();
+  const sessions = JSON.parse(store['sv.sessions.v1']).map((s, i) => ({
+    ...s,
+    at: storedInstant(now - (500 - i) * 63_000_000),
+  }));
+  return { ...store, 'sv.sessions.v1': JSON.stringify(sessions) };
+}
+
+/**
+ * Milliseconds from a tap on History in Settings to the frame that shows its page, and from a tap
+ * on "Last 52 weeks" to the frame that shows the year (undefined where the build has none).
+ */
+async function historyTimes(browser, url) {
+  const { context, page } = await newPage(browser, yearStore());
+  await page.goto(url);
+  await page.getByRole('navigation').getByRole('button', { name: 'Settings' }).click();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  const time = (selector, tap) =>
+    page.evaluate(
+      ([sel, name]) =>
+        new Promise((resolve) => {
+          const button = [...document.querySelectorAll('button')].find(
+            (b) => b.textContent === name && b.checkVisibility(),
+          );
+          if (!button) return resolve(undefined);
+          const at = performance.now();
+          const watch = new MutationObserver(() => {
+            if (!document.querySelector(sel)?.checkVisibility()) return;
+            watch.disconnect();
+            requestAnimationFrame(() => resolve(performance.now() - at));
+          });
+          watch.observe(document, { childList: true, subtree: true });
+          button.click();
+        }),
+      [selector, tap],
+    );
+  const open = await time('[role="list"][aria-label="Focus minutes per day"]', 'History');
+  await page.waitForTimeout(1000);
+  const year = await time(
+    '[role="list"][aria-label^="Focus minutes per day, last"]',
+    'Last 52 weeks',
+  );
+  await context.close();
+  return { open, year };
+}
 
 /** Milliseconds from navigation to the frame that first shows "Start now", CPU slowed down. */
 async function timeToStart(browser, url, lang, { slowdown = SLOWDOWN, everyday = false } = {}) {
@@ -410,6 +490,43 @@ try {
         `  ${name.padEnd(6)}: ${kb(h.used)} (${kb(h.early)}); in the snapshots ${kb(h.engine)} the ` +
           `engine's own (compiled code), ${kb(h.objects)} the page's objects; the stored ` +
           `sessions' text grows ${h.stored.toFixed(0)} B`,
+      );
+    }
+  }
+
+  if (wanted('sound')) {
+    const kinds = ['off', 'brown', 'rain'];
+    const costs = Object.fromEntries(kinds.map((k) => [k, []]));
+    for (let round = 0; round < SESSION_ROUNDS; round++) {
+      for (const kind of kinds) costs[kind].push(await soundCost(browser, server.urls.after, kind));
+    }
+    console.log(
+      `\nrunning session with the focus sound, this tree (ms per minute, ${SESSION_ROUNDS} interleaved rounds of ${SAMPLE_S} s):`,
+    );
+    const ms = (values, part) => values.map((v) => (v[part] * 1000).toFixed(0)).join(', ');
+    for (const kind of kinds) {
+      console.log(
+        `  ${kind.padEnd(5)}: main thread ${ms(costs[kind], 'main')}; all processes ${ms(costs[kind], 'all')}`,
+      );
+    }
+  }
+
+  if (wanted('year')) {
+    const times = { before: [], after: [] };
+    for (let round = 0; round < OPENS; round++) {
+      for (const name of round % 2 ? ['after', 'before'] : ['before', 'after']) {
+        times[name].push(await historyTimes(browser, server.urls[name]));
+      }
+    }
+    console.log(
+      `\nHistory with 500 sessions over a year, CPU slowed ${SLOWDOWN}x, median of ${OPENS}:`,
+    );
+    for (const name of ['before', 'after']) {
+      const open = median(times[name].map((t) => t.open));
+      const years = times[name].map((t) => t.year).filter((t) => t !== undefined);
+      const year = years.length ? `${median(years).toFixed(0)} ms` : 'none';
+      console.log(
+        `  ${name.padEnd(6)}: tap to History ${open.toFixed(0)} ms; tap to the year ${year}`,
       );
     }
   }

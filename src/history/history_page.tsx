@@ -14,16 +14,18 @@ import { PageColumn } from '../controls/page_column';
 import { SiteChip, StatChip } from '../controls/site_chip';
 import { DaySessions } from './day_sessions';
 import { dayMinutes, sessionsOn, topTasksByMinutes, type DayMinutes } from './history_stats';
+import { YearView } from './year_view';
+import { weekStartFor, yearDayCount } from './year_stats';
 import type { S } from '../l10n/strings';
 import { usePageClose } from '../platform/pages';
 import { AppState } from '../state/state';
 import { usePal, useSite } from '../theme';
 import { Card, CardSection } from '../controls/card_section';
 
-// The History page: focus minutes per day for the last 7 or 30 days, the streak, the total and
-// the tasks with the most minutes. Loaded on its first opening, not at start.
+// The History page: focus minutes per day for the last 7 or 30 days or 52 weeks, the streak, the
+// total and the tasks with the most minutes. Loaded on its first opening, not at start.
 
-const RANGES = [7, 30] as const;
+const RANGES = [7, 30, 'year'] as const;
 type Range = (typeof RANGES)[number];
 
 /** "Saturday 19 December", Western digits in both languages. */
@@ -43,7 +45,8 @@ export default function HistoryPage({ s }: HistoryPageProps) {
   const close = usePageClose();
   const [range, setRange] = useState<Range>(7);
   const app = AppState.current;
-  const days = dayMinutes(app.sessions, range);
+  const dayCount = range === 'year' ? yearDayCount(weekStartFor(s.arabic)) : range;
+  const days = dayMinutes(app.sessions, dayCount);
   const total = days.reduce((sum, d) => sum + d.minutes, 0);
   const streak = app.streakDays();
   const top = topTasksByMinutes(app.sessions, days[0]!.key);
@@ -86,7 +89,11 @@ export default function HistoryPage({ s }: HistoryPageProps) {
               <SiteChip
                 key={n}
                 label={
-                  n === 7 ? s.t('Last 7 days', 'آخر 7 أيام') : s.t('Last 30 days', 'آخر 30 يوم')
+                  n === 7
+                    ? s.t('Last 7 days', 'آخر 7 أيام')
+                    : n === 30
+                      ? s.t('Last 30 days', 'آخر 30 يوم')
+                      : s.t('Last 52 weeks', 'آخر 52 أسبوع')
                 }
                 selected={range === n}
                 onTap={() => setRange(n)}
@@ -97,29 +104,39 @@ export default function HistoryPage({ s }: HistoryPageProps) {
             {streak > 0 && (
               <StatChip icon={<LocalFireDepartmentOutlined />} label={s.streakLabel(streak)} />
             )}
-            <StatChip icon={<TimerOutlined />} label={s.historyTotal(total, range)} />
+            <StatChip icon={<TimerOutlined />} label={s.historyTotal(total, dayCount)} />
           </Box>
-          <Card>
-            <DayBars
+          {range === 'year' ? (
+            <YearView
               s={s}
-              days={days}
+              sessions={app.sessions}
               picked={picked.key}
               onPick={setPickedKey}
               controls={daySessionsId}
-              describedBy={legendId}
             />
-            <Box
-              component="p"
-              id={legendId}
-              sx={{ m: 0, mt: 1.5, textAlign: 'center' }}
-              style={site.small}
-            >
-              {s.t(
-                "Each bar is one day, the oldest on the left and today on the right; the taller the bar, the more minutes you focused. Tap or focus a bar to see that day's sessions.",
-                'كل عمود يوم، الأقدم على اليمين والنهارده على الشمال؛ كل ما العمود يطول تبقى ركّزت دقايق أكتر. دوس على عمود أو اختاره عشان تشوف جلسات اليوم ده.',
-              )}
-            </Box>
-          </Card>
+          ) : (
+            <Card>
+              <DayBars
+                s={s}
+                days={days}
+                picked={picked.key}
+                onPick={setPickedKey}
+                controls={daySessionsId}
+                describedBy={legendId}
+              />
+              <Box
+                component="p"
+                id={legendId}
+                sx={{ m: 0, mt: 1.5, textAlign: 'center' }}
+                style={site.small}
+              >
+                {s.t(
+                  "Each bar is one day, the oldest on the left and today on the right; the taller the bar, the more minutes you focused. Tap or focus a bar to see that day's sessions.",
+                  'كل عمود يوم، الأقدم على اليمين والنهارده على الشمال؛ كل ما العمود يطول تبقى ركّزت دقايق أكتر. دوس على عمود أو اختاره عشان تشوف جلسات اليوم ده.',
+                )}
+              </Box>
+            </Card>
+          )}
           <DaySessions
             s={s}
             id={daySessionsId}

@@ -182,6 +182,26 @@ export class S {
     );
   }
 
+  /** A run of dates as History's year view names it: "3 – 14 March 2026", Western digits. */
+  dateRange(from: Date, to: Date): string {
+    const locale = this.arabic ? 'ar-EG-u-nu-latn' : 'en-GB';
+    const format = new Intl.DateTimeFormat(locale, {
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+    });
+    return format.formatRange(from, to);
+  }
+
+  /** A count of days in History's week summary: "3 days", "3 أيام", "يوم واحد". */
+  daysLabel(days: number): string {
+    const n = whole(days);
+    return this.t(
+      `${n} ${n === 1 ? 'day' : 'days'}`,
+      this._unit(n, 'أيام', 'يوم', 'يوم واحد', 'يومين'),
+    );
+  }
+
   /** What a backup holds: "412 sessions, 37 ideas, 3 places, 2 reminders". */
   backupSummary(c: { sessions: number; ideas: number; places: number; reminders: number }): string {
     if (this.arabic) {
@@ -252,6 +272,24 @@ export class S {
           'Backup not saved: no place was chosen',
           'النسخة الاحتياطية ماتحفظتش: مااخترتش مكان',
         );
+    }
+  }
+
+  /** Where the sessions spreadsheet went, as the backup's toast says it. */
+  sessionsSaved(where: 'downloads' | 'shared' | 'notSaved', fileName: string): string {
+    switch (where) {
+      case 'downloads':
+        return this.t(
+          `Sessions saved: ${fileName} in your downloads`,
+          `الجلسات اتحفظت: ${fileName} في التنزيلات`,
+        );
+      case 'shared':
+        return this.t(
+          'Sessions saved where you chose to send them',
+          'الجلسات اتحفظت في المكان اللي اخترته',
+        );
+      case 'notSaved':
+        return this.t('Sessions not saved: no place was chosen', 'الجلسات ماتحفظتش: مااخترتش مكان');
     }
   }
 

@@ -87,6 +87,22 @@ describe('in the browser', () => {
     expect(blobs[0]!.size).toBe(TEXT.length);
   });
 
+  it('downloads a spreadsheet as CSV, its byte-order mark kept as UTF-8', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(false);
+    const blobs: Blob[] = [];
+    URL.createObjectURL = vi.fn((blob: Blob) => {
+      blobs.push(blob);
+      return 'blob:csv';
+    });
+    URL.revokeObjectURL = vi.fn();
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    const csv = '\uFEFFTask\r\nاكتب\r\n';
+    await saveBackupFile('s.csv', csv, 'Sessions', 'text/csv;charset=utf-8');
+    expect(blobs[0]!.type).toBe('text/csv;charset=utf-8');
+    // UTF-8: the mark takes three bytes, each Arabic letter two.
+    expect(blobs[0]!.size).toBe(3 + 'Task\r\n'.length + 4 * 2 + 2);
+  });
+
   it.each([
     ['a chosen file', true],
     ['a closed picker', false],

@@ -2,8 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 
-// The backup file's way out and in. In the browser it is a download; on Android it is written to
-// the app's cache and handed to the system's share sheet, where the user picks where it goes.
+// The backup file's way out and in, and the sessions spreadsheet's way out. In the browser a file
+// is a download; on Android it is written to the app's cache and handed to the system's share
+// sheet, where the user picks where it goes.
 
 /**
  * The cache folder the file goes to on Android: the only folder the app's file provider shares
@@ -18,11 +19,15 @@ export const BACKUP_CACHE_FOLDER = 'backup';
  */
 export type BackupSaved = 'downloads' | 'shared' | 'notSaved';
 
-/** Hands the file over; resolves when the download has started or the share sheet has closed. */
+/**
+ * Hands the file over; resolves when the download has started or the share sheet has closed.
+ * `type` is the download's media type; the share sheet takes it from the name's extension.
+ */
 export async function saveBackupFile(
   name: string,
   text: string,
   title: string,
+  type = 'application/json',
 ): Promise<BackupSaved> {
   if (Capacitor.isNativePlatform()) {
     const { uri } = await Filesystem.writeFile({
@@ -41,7 +46,7 @@ export async function saveBackupFile(
     }
     return 'shared';
   }
-  const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+  const url = URL.createObjectURL(new Blob([text], { type }));
   const link = document.createElement('a');
   link.href = url;
   link.download = name;

@@ -1,5 +1,6 @@
 import { nowInstant } from '../data/models';
 import { playAlertSound } from '../platform/alert_sound';
+import { startFocusSound, stopFocusSound } from '../platform/focus_sound';
 import { heavyImpact } from '../platform/haptics';
 import { setScreenAwake } from '../platform/wake_lock';
 import { BackgroundArrival } from '../services/background_arrival';
@@ -16,6 +17,7 @@ export const liveSessionDeps: SessionDeps = {
   arrivalShown: (placeId) => BackgroundArrival.arrivalShown(placeId),
   heavyImpact,
   playAlertSound,
+  focusSound: { start: startFocusSound, stop: stopFocusSound },
   setScreenAwake,
   watchPositions,
 };

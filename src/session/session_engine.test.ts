@@ -22,6 +22,7 @@ const device = {
   arrivalShown: vi.fn(async (_placeId: string) => undefined),
   play: vi.fn(),
   awake: vi.fn(async (_on: boolean) => undefined),
+  sound: { start: vi.fn(), stop: vi.fn() },
 };
 let nextStream = 0;
 
@@ -59,6 +60,7 @@ function open(opts: Partial<SessionEngineOptions> = {}) {
     arrivalShown: device.arrivalShown,
     heavyImpact: device.impact,
     playAlertSound: device.play,
+    focusSound: device.sound,
     setScreenAwake: device.awake,
     watchPositions: device.watchPositions,
   };
@@ -92,7 +94,14 @@ beforeEach(() => {
     showNow: vi.fn(async () => undefined),
   };
   ({ scheduleAt, cancel } = notifier);
-  for (const fake of [device.impact, device.play, device.awake, device.watchPositions]) {
+  for (const fake of [
+    device.impact,
+    device.play,
+    device.awake,
+    device.watchPositions,
+    device.sound.start,
+    device.sound.stop,
+  ]) {
     fake.mockClear();
   }
   device.streams.clear();
@@ -496,6 +505,73 @@ describe('leaving', () => {
     expect(engine.version).toBe(version);
     expect(leave).not.toHaveBeenCalled();
     expect(app.sessions).toHaveLength(1);
+  });
+});
+
+describe('the focus sound', () => {
+  /** What the sound was last told: playing at a volume, or stopped. */
+  const sound = () => {
+    const starts = device.sound.start.mock.invocationCallOrder;
+    const stops = device.sound.stop.mock.invocationCallOrder;
+    if (starts.length === 0 && stops.length === 0) return 'never';
+    return (starts.at(-1) ?? 0) > (stops.at(-1) ?? 0)
+      ? device.sound.start.mock.lastCall
+      : 'stopped';
+  };
+
+  it.each([
+    ['a pause', (e: SessionEngine) => e._pause()],
+    ['the finish', (e: SessionEngine) => finish(e)],
+    ['ending early', (e: SessionEngine) => e._stopEarly()],
+    [
+      '"Done" after the finish',
+      async (e: SessionEngine) => {
+        await finish(e);
+        e._continueLadder();
+        e._done();
+      },
+    ],
+    ['the screen going', (e: SessionEngine) => e.end()],
+  ])('starts with the countdown and stops at %s', async (_, step) => {
+    await startWith({ focusSound: 'rain', focusVolume: 40 });
+    const { engine } = open();
+    expect(sound()).toEqual(['rain', 0.4]);
+    await step(engine);
+    expect(sound()).toBe('stopped');
+  });
+
+  it('comes back with a resume, a continuation and a restart at five minutes', async () => {
+    await startWith({ focusSound: 'brown' });
+    const { engine } = open();
+    engine._pause();
+    engine._resume();
+    expect(sound()).toEqual(['brown', 0.5]);
+    await finish(engine);
+    engine._continueLadder();
+    expect(sound()).toEqual(['brown', 0.5]);
+    engine._pause();
+    engine._distracted();
+    expect(sound()).toEqual(['brown', 0.5]);
+  });
+
+  it('stays off by default', async () => {
+    await startWith();
+    open();
+    expect(device.sound.start).not.toHaveBeenCalled();
+  });
+
+  it('plays for a session resumed after a restart, as its countdown runs again', async () => {
+    const stored = new ActiveSession({
+      task: 'Write',
+      planned: 300,
+      cont: 0,
+      started: at(T0 - MIN),
+      paused: 240,
+    });
+    await startWith({ focusSound: 'rain', focusVolume: 100 }, stored);
+    const { engine } = open({ resumeFrom: AppState.current.active });
+    expect(engine.face).toBe('running');
+    expect(sound()).toEqual(['rain', 1]);
   });
 });
 

@@ -187,6 +187,7 @@ export class SessionEngine {
     this._stopTicker();
     this._ticker = setInterval(() => this._tick(), TICK_MS);
     void this._wake(true);
+    this._sound(true);
     void this._scheduleAlert();
     if (persist) this._persist();
     this._changed();
@@ -205,6 +206,7 @@ export class SessionEngine {
       return;
     }
     this._stopTicker();
+    this._sound(false);
     this._remaining = 0;
     this._finished = true;
     this._changed();
@@ -214,6 +216,7 @@ export class SessionEngine {
   _pause(): void {
     if (this.gone || this.face !== 'running') return;
     this._stopTicker();
+    this._sound(false);
     const now = this.deps.now();
     const left = (this._endsAt ?? now) - now;
     void this.deps.notifier.cancel();
@@ -289,6 +292,7 @@ export class SessionEngine {
   /** "End the session early". */
   _stopEarly(): void {
     if (this.gone) return;
+    this._sound(false);
     this._record(false);
     void this.deps.notifier.cancel();
     this._stopWatch();
@@ -299,6 +303,7 @@ export class SessionEngine {
   /** "Done ✓" in the finished state. */
   _done(): void {
     if (this.gone) return;
+    this._sound(false);
     this._record(true);
     void this.deps.state().clearActive().catch(ignore);
     this.opts.leave();
@@ -453,6 +458,7 @@ export class SessionEngine {
     if (this._clock !== undefined) clearInterval(this._clock);
     this._clock = undefined;
     this._stopWatch();
+    this._sound(false);
     void this._wake(false);
     const app = this.deps.state();
     // Recorded one turn later, once the screen is gone; this path counts no task title.
@@ -468,6 +474,13 @@ export class SessionEngine {
     }
     void this.deps.notifier.cancel();
     this.listeners.clear();
+  }
+
+  /** The focus sound follows the countdown: on while it runs, faded out otherwise. */
+  private _sound(on: boolean): void {
+    const { focusSound, focusVolume } = this.deps.state();
+    if (on && focusSound !== 'off') this.deps.focusSound.start(focusSound, focusVolume / 100);
+    else this.deps.focusSound.stop();
   }
 
   private _stopTicker(): void {

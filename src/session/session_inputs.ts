@@ -17,6 +17,8 @@ export type SessionState = Pick<
   AppState,
   | 's'
   | 'sound'
+  | 'focusSound'
+  | 'focusVolume'
   | 'notifications'
   | 'placeById'
   | 'addSession'
@@ -36,6 +38,11 @@ export interface SessionDeps {
   arrivalShown: (placeId: string) => Promise<void>;
   heavyImpact: () => Promise<void>;
   playAlertSound: () => void;
+  /** The noise during the countdown: faded in at a volume from 0 to 1, faded out and closed. */
+  focusSound: {
+    start: (kind: 'brown' | 'rain', volume: number) => void;
+    stop: () => void;
+  };
   setScreenAwake: (on: boolean) => Promise<void>;
   watchPositions: WatchPositions;
 }

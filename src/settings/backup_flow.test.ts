@@ -14,7 +14,7 @@ vi.mock('../controls/toast', async (importOriginal) => ({
   showToast: toasts.showToast,
 }));
 
-import { exportBackup, importChosenBackup } from './backup_flow';
+import { exportBackup, exportSessions, importChosenBackup } from './backup_flow';
 
 const EARLIER = instantFromMs(new Date(2026, 10, 2, 8, 0).getTime());
 const NOW = new Date(2026, 11, 20, 10, 0);
@@ -113,5 +113,55 @@ describe('the file name in a zone east of UTC', () => {
     expect(toasts.showToast).toHaveBeenCalledWith(
       'Backup saved: solvane-backup-2026-12-20.json in your downloads',
     );
+  });
+});
+
+describe('exportSessions', () => {
+  const SESSION =
+    '{"task":"=cmd","why":null,"planned":300,"actual":300,"at":"2026-12-19T09:00:00.000","completed":true}';
+
+  it.each([
+    ['en', 'downloads', 'Sessions saved: solvane-sessions-2026-12-20.csv in your downloads'],
+    ['en', 'shared', 'Sessions saved where you chose to send them'],
+    ['en', 'notSaved', 'Sessions not saved: no place was chosen'],
+    ['ar', 'downloads', 'الجلسات اتحفظت: solvane-sessions-2026-12-20.csv في التنزيلات'],
+    ['ar', 'notSaved', 'الجلسات ماتحفظتش: مااخترتش مكان'],
+  ])(
+    'in %s, a spreadsheet that went to %s is said so, and sets no export date',
+    async (locale, where, said) => {
+      await loadState({ locale }, { 'sv.sessions.v1': `[${SESSION}]` });
+      file.saveBackupFile.mockResolvedValue(where);
+      await exportSessions(() => true);
+      const [name, text, , type] = file.saveBackupFile.mock.calls[0]!;
+      expect([name, type]).toEqual(['solvane-sessions-2026-12-20.csv', 'text/csv;charset=utf-8']);
+      // Headed in the app's language, the formula made harmless.
+      const header = locale === 'ar' ? 'التاريخ,وقت البداية' : 'Date,Start time';
+      expect(text).toMatch(new RegExp(`^\uFEFF${header},`));
+      expect(text).toContain(",'=cmd,");
+      expect(toasts.showToast).toHaveBeenCalledWith(said);
+      expect(storedPrefs()).not.toHaveProperty('lastExport');
+    },
+  );
+
+  it('a failed hand-over says so', async () => {
+    const [error, said] = [new Error('No app can share'), "Couldn't save the sessions"];
+    await loadState({}, { 'sv.sessions.v1': `[${SESSION}]` });
+    file.saveBackupFile.mockRejectedValue(error);
+    await exportSessions(() => true);
+    expect(toasts.showToast).toHaveBeenCalledWith(said);
+  });
+
+  it('with no sessions writes no file and says why', async () => {
+    await loadState();
+    await exportSessions(() => true);
+    expect(file.saveBackupFile).not.toHaveBeenCalled();
+    expect(toasts.showToast).toHaveBeenCalledWith('No sessions to export yet');
+  });
+
+  it('says nothing once Settings has gone', async () => {
+    await loadState({}, { 'sv.sessions.v1': `[${SESSION}]` });
+    file.saveBackupFile.mockResolvedValue('downloads');
+    await exportSessions(() => false);
+    expect(toasts.showToast).not.toHaveBeenCalled();
   });
 });

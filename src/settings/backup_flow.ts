@@ -8,6 +8,7 @@ import {
   type ReadBackup,
 } from '../data/backup';
 import { instantFromMs } from '../data/models';
+import { sessionsCsv, sessionsCsvName, type CsvHeader } from '../data/sessions_csv';
 import { RestoreFailedError } from '../data/store';
 import type { S } from '../l10n/strings';
 import { pickBackupFile, saveBackupFile, type BackupSaved } from '../services/backup_file';
@@ -66,6 +67,49 @@ export async function exportBackup(stillShown: () => boolean): Promise<void> {
   }
   if (saved === 'notSaved') await app.setLastExport(before).catch(() => undefined);
   if (stillShown()) showToast(AppState.current.s.backupSaved(saved, name));
+}
+
+/** The spreadsheet's column names and answers, in the app's language. */
+function csvHeader(s: S): CsvHeader {
+  return {
+    date: s.t('Date', 'التاريخ'),
+    start: s.t('Start time', 'وقت البداية'),
+    task: s.t('Task', 'المهمة'),
+    why: s.t('Why', 'ليه'),
+    planned: s.t('Planned minutes', 'الدقايق المخططة'),
+    focused: s.t('Focused minutes', 'دقايق التركيز'),
+    finished: s.t('Finished', 'خلصت'),
+    yes: s.t('yes', 'آه'),
+    no: s.t('no', 'لأ'),
+  };
+}
+
+/**
+ * Writes the stored sessions as a spreadsheet, hands it over, and says where it went, as the
+ * backup does. It is a copy to read elsewhere; it sets no export date and cannot be imported.
+ */
+export async function exportSessions(stillShown: () => boolean): Promise<void> {
+  const app = AppState.current;
+  const t = app.s;
+  if (app.sessions.length === 0) {
+    if (stillShown()) showToast(t.t('No sessions to export yet', 'لسه مفيش جلسات تتحفظ'));
+    return;
+  }
+  const now = new Date();
+  const name = sessionsCsvName(now);
+  let saved: BackupSaved;
+  try {
+    saved = await saveBackupFile(
+      name,
+      sessionsCsv(app.sessions, csvHeader(t)),
+      t.t('Solvane sessions', 'جلسات Solvane'),
+      'text/csv;charset=utf-8',
+    );
+  } catch {
+    if (stillShown()) showToast(t.t("Couldn't save the sessions", 'معرفناش نحفظ الجلسات'));
+    return;
+  }
+  if (stillShown()) showToast(t.sessionsSaved(saved, name));
 }
 
 /** The backup in the file the user picks; undefined (a fault said in a toast) when there is none. */

@@ -2,6 +2,7 @@ import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
 import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import FileUploadOutlined from '@mui/icons-material/FileUploadOutlined';
 import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
+import TableChartOutlined from '@mui/icons-material/TableChartOutlined';
 import { Box, Button, Divider, Switch } from '@mui/material';
 import { useId, useState, type ReactNode } from 'react';
 import { ChipRow } from '../controls/chip_row';
@@ -23,6 +24,7 @@ import { dailyLine, dailyTitle } from '../flows/daily_reminder';
 import { chooseDailyHour, switchDailyReminder } from '../flows/daily_settings';
 import { clearAllData } from '../flows/data';
 import { openHistory } from '../history/open_history';
+import { FocusSoundChoice } from './focus_sound_choice';
 
 export interface SettingsScreenProps {
   s: S;
@@ -74,6 +76,10 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
 
   async function exportBackup(): Promise<void> {
     await (await backupFlow.load()).exportBackup(stillShown);
+  }
+
+  async function exportSessions(): Promise<void> {
+    await (await backupFlow.load()).exportSessions(stillShown);
   }
 
   async function chooseBackup(): Promise<void> {
@@ -174,6 +180,10 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
           </ChipRow>
         </Section>
 
+        <Section title={s.t('Sound during a session', 'صوت وانت بتركّز')}>
+          <FocusSoundChoice s={s} maxWidth={CHIP_MAX_WIDTH} onUnsaved={tellUnsaved} />
+        </Section>
+
         <Section title={s.t('Notifications', 'الإشعارات')} dense>
           <SwitchRow
             title={s.t('Notifications', 'الإشعارات')}
@@ -252,6 +262,13 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
               onClick={() => void exportBackup().catch(ignore)}
             >
               <span style={site.link}>{s.t('Export a backup', 'احفظ نسخة احتياطية')}</span>
+            </Button>
+            <Button
+              variant="text"
+              startIcon={<TableChartOutlined sx={{ fontSize: '18px !important' }} />}
+              onClick={() => void exportSessions().catch(ignore)}
+            >
+              <span style={site.link}>{s.t('Export sessions (CSV)', 'صدّر الجلسات (CSV)')}</span>
             </Button>
             <Button
               variant="text"

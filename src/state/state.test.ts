@@ -128,6 +128,19 @@ describe('load', () => {
     [{ highContrast: 'yes' }, { highContrast: false }],
     [{ highContrast: 1 }, { highContrast: false }],
     [{ highContrast: null }, { highContrast: false }],
+    [{}, { focusSound: 'off', focusVolume: 50 }],
+    [
+      { focusSound: 'rain', focusVolume: 80 },
+      { focusSound: 'rain', focusVolume: 80 },
+    ],
+    [
+      { focusSound: 'thunder', focusVolume: 101 },
+      { focusSound: 'off', focusVolume: 50 },
+    ],
+    [
+      { focusSound: 'Brown', focusVolume: '30' },
+      { focusSound: 'off', focusVolume: 50 },
+    ],
     [
       { locale: 'en', notifications: false, sound: false, daily: true },
       { locale: 'en', notifications: false, sound: false, daily: true },
@@ -525,6 +538,14 @@ describe('settings', () => {
     );
     await state.setHighContrast(true);
     expect(JSON.parse(stored(STORAGE_KEYS.prefs) ?? '{}')).toMatchObject({ highContrast: true });
+    // The focus sound is written once chosen, and read back.
+    await state.setFocusSound('brown');
+    await state.setFocusVolume(20);
+    expect(JSON.parse(stored(STORAGE_KEYS.prefs) ?? '{}')).toMatchObject({
+      focusSound: 'brown',
+      focusVolume: 20,
+    });
+    expect(await loaded()).toMatchObject({ focusSound: 'brown', focusVolume: 20 });
     expect(await loaded()).toMatchObject({ highContrast: true, themeMode: 'system' });
   });
 

@@ -41,6 +41,12 @@ function themeModeOf(value: unknown): ThemeMode {
 
 const offered: readonly number[] = OFFERED_MINUTES;
 
+/** The sound during a session: none, or a noise made on the device. */
+export type FocusSoundKind = 'off' | 'brown' | 'rain';
+export const FOCUS_SOUNDS: readonly FocusSoundKind[] = ['off', 'brown', 'rain'];
+/** The focus sound's volume, in percent. */
+export const DEFAULT_FOCUS_VOLUME = 50;
+
 /** A stored whole number, or the default when it is not one of `allowed`. */
 function intIn(value: unknown, fallback: number, allowed: (n: number) => boolean): number {
   const n = intOr(value, fallback);
@@ -67,6 +73,8 @@ const FIELDS_OF: Record<StorageKey, readonly (keyof AppState)[]> = {
     'dailyMinute',
     'highContrast',
     'lastExport',
+    'focusSound',
+    'focusVolume',
   ],
   [STORAGE_KEYS.sessions]: ['sessions'],
   [STORAGE_KEYS.ideas]: ['ideas'],
@@ -115,6 +123,9 @@ export class AppState {
   highContrast = false;
   /** When a backup was last exported; kept with the settings, so the backup carries it. */
   lastExport: Instant | undefined = undefined;
+  focusSound: FocusSoundKind = 'off';
+  /** 0 to 100. */
+  focusVolume = DEFAULT_FOCUS_VOLUME;
   sessions: readonly FocusSession[] = [];
   // Until first asked for, the stored ideas not yet built: the Focus tab shows only their count.
   private _ideas: readonly Idea[] | LaterIdeas = [];
@@ -163,6 +174,8 @@ export class AppState {
     this.dailyMinute = intIn(prefs.dailyMinute, 0, (n) => n >= 0 && n <= 59);
     this.highContrast = boolOr(prefs.highContrast, false);
     this.lastExport = parseInstant(prefs.lastExport);
+    this.focusSound = FOCUS_SOUNDS.find((k) => k === prefs.focusSound) ?? 'off';
+    this.focusVolume = intIn(prefs.focusVolume, DEFAULT_FOCUS_VOLUME, (n) => n >= 0 && n <= 100);
     this._stored.set(STORAGE_KEYS.prefs, this._snapshot(STORAGE_KEYS.prefs));
     this._readData();
   }
@@ -369,6 +382,16 @@ export class AppState {
     await this._persistAndAnnounce();
   }
 
+  async setFocusSound(kind: FocusSoundKind): Promise<void> {
+    this.focusSound = kind;
+    await this._persistAndAnnounce();
+  }
+
+  async setFocusVolume(percent: number): Promise<void> {
+    this.focusVolume = Math.trunc(percent);
+    await this._persistAndAnnounce();
+  }
+
   /** Records (or, with undefined, forgets) the moment of the last export. */
   async setLastExport(at: Instant | undefined): Promise<void> {
     this.lastExport = at;
@@ -410,6 +433,10 @@ export class AppState {
       // Only once there has been an export: the settings of a phone that never made one stay as
       // they were.
       ...(this.lastExport !== undefined ? { lastExport: formatInstant(this.lastExport) } : {}),
+      // Likewise only once chosen: a phone that never picked a focus sound keeps its settings text.
+      ...(this.focusSound !== 'off' || this.focusVolume !== DEFAULT_FOCUS_VOLUME
+        ? { focusSound: this.focusSound, focusVolume: this.focusVolume }
+        : {}),
     });
     await this._write(STORAGE_KEYS.prefs, (st) => st.writePrefs(prefs()));
   }
