@@ -46,7 +46,7 @@ const TEXTS = {
   },
 } as const;
 
-const ACCENT = { light: '#4A6FA5', dark: '#8AA8D6' } as const;
+const ACCENT = { light: '#496DA3', dark: '#8AA8D6' } as const;
 const DEEP = { light: '#2E6B4A', dark: '#A6C98A' } as const;
 
 /**
