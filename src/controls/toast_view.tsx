@@ -43,7 +43,7 @@ export function ToastView({ toast, bottomOffset, dismiss }: ToastViewProps) {
     <Snackbar
       key={key}
       open
-      autoHideDuration={action ? null : TOAST_MS}
+      autoHideDuration={toast.ms ?? (action ? null : TOAST_MS)}
       onClose={(_, reason) => {
         // A tap elsewhere never closes a toast; only its time, its action or a swipe does.
         if (reason !== 'clickaway') dismiss(key);

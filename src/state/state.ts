@@ -243,6 +243,15 @@ export class AppState {
     this._announce();
   }
 
+  /** Undo of a session just recorded: removes that very record, wherever it now stands. */
+  async removeSession(session: FocusSession): Promise<void> {
+    const index = this.sessions.lastIndexOf(session);
+    if (index < 0) return;
+    this.sessions = this.sessions.filter((_, i) => i !== index);
+    await this._write(STORAGE_KEYS.sessions, (st) => st.writeSessions(this.sessions));
+    this._announce();
+  }
+
   /** Counts one use of the trimmed title; a blank title changes nothing at all. */
   async recordTitle(title: string): Promise<void> {
     const key = trimText(title);
