@@ -123,6 +123,7 @@ const followedOperations = [
   'addPlace',
   'updatePlace',
   'removePlace',
+  'restorePlace',
   'addReminder',
   'removeReminder',
   'clearAll',

@@ -326,6 +326,22 @@ export class AppState {
     this._announce();
   }
 
+  /**
+   * Undo of `removePlace`: the place comes back with its id, at the end of the list, and with it
+   * the reminders it had. A place whose id is stored again meanwhile changes nothing.
+   */
+  async restorePlace(place: Place, reminders: readonly PlaceReminder[]): Promise<void> {
+    if (this.places.some((p) => p.id === place.id)) return;
+    this.places = [...this.places, place];
+    await this._write(STORAGE_KEYS.places, (st) => st.writePlaces(this.places));
+    const back = reminders.filter((r) => !this.reminders.some((x) => x.id === r.id));
+    if (back.length > 0) {
+      this.reminders = [...this.reminders, ...back];
+      await this._write(STORAGE_KEYS.reminders, (st) => st.writeReminders(this.reminders));
+    }
+    this._announce();
+  }
+
   async addReminder(reminder: PlaceReminder): Promise<void> {
     this.reminders = [...this.reminders, reminder];
     await this._write(STORAGE_KEYS.reminders, (st) => st.writeReminders(this.reminders));
