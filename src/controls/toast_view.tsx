@@ -1,6 +1,7 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
 import { useRef, type PointerEvent } from 'react';
 import { SafeArea, toastMargins } from '../theme';
+import { Marked } from './bidi';
 import { TOAST_MS, type Toast } from './toast';
 
 // The toast on screen, in an MUI Snackbar; its queue and timing are toast.tsx's.
@@ -62,7 +63,7 @@ export function ToastView({ toast, bottomOffset, dismiss }: ToastViewProps) {
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
-        message={message}
+        message={<Marked text={message} />}
         action={
           action ? (
             <Button

@@ -141,7 +141,7 @@ describe('a new session', () => {
     expect(scheduleAt).toHaveBeenCalledWith(
       ends,
       'الوقت خلص',
-      'خلصت الجلسة: Write the report',
+      'خلصت الجلسة: \u2068Write the report\u2069',
       true,
     );
   });
