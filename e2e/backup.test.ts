@@ -86,6 +86,20 @@ describe.each(['en', 'ar'] as const)('Backup in %s', (locale) => {
     const file = await download;
     expect(file.suggestedFilename()).toBe('solvane-backup-2026-12-19.json');
     await shown(page.getByRole('status').filter({ hasText: t.saved }));
+    // The file name is one whole inside either language's sentence: on one line, its characters
+    // in their own order, even on a narrow phone.
+    await page.setViewportSize({ width: 320, height: 640 });
+    const name = page
+      .getByRole('status')
+      .locator('bdi', { hasText: 'solvane-backup-2026-12-19.json' });
+    expect(
+      await name.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        return { lines: lines.size, dir: getComputedStyle(el).direction };
+      }),
+    ).toEqual({ lines: 1, dir: 'ltr' });
     await expect.poll(() => lastBackup.textContent()).toBe(t.last);
     const path = join(tmpdir(), `solvane-backup-${locale}-${process.pid}.json`);
     await file.saveAs(path);

@@ -81,7 +81,9 @@ export function ToastView({ toast, bottomOffset, dismiss }: ToastViewProps) {
         // Colours, shape and type come from the theme's toast look.
         sx={{
           width: '100%',
-          px: 3,
+          // Room for a file name on one line of a 320 px phone: a set-apart part a shade smaller.
+          px: 2,
+          '& bdi': { fontSize: '0.9em' },
           touchAction: 'pan-y',
           userSelect: 'none',
           transition: 'transform 120ms linear',
