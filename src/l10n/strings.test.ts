@@ -314,17 +314,17 @@ describe('backupSummary', () => {
     [
       { sessions: 412, ideas: 37, places: 3, reminders: 2 },
       '412 sessions, 37 ideas, 3 places, 2 reminders',
-      '412 جلسة، 37 فكرة، 3 أماكن، تذكيرين',
+      '412 جلسة، 37 فكرة، 3 أماكن، تنبيهين',
     ],
     [
       { sessions: 1, ideas: 2, places: 11, reminders: 1 },
       '1 session, 2 ideas, 11 places, 1 reminder',
-      'جلسة واحدة، فكرتين، 11 مكان، تذكير واحد',
+      'جلسة واحدة، فكرتين، 11 مكان، تنبيه واحد',
     ],
     [
       { sessions: 0, ideas: 0, places: 0, reminders: 0 },
       '0 sessions, 0 ideas, 0 places, 0 reminders',
-      '0 جلسات، 0 أفكار، 0 أماكن، 0 تذكيرات',
+      '0 جلسات، 0 أفكار، 0 أماكن، 0 تنبيهات',
     ],
   ])('%o', (counts, english, arabic) => {
     expect(en.backupSummary(counts)).toBe(english);

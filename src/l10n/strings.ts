@@ -199,7 +199,7 @@ export class S {
         this._unit(c.sessions, 'جلسات', 'جلسة', 'جلسة واحدة', 'جلستين'),
         this._unit(c.ideas, 'أفكار', 'فكرة', 'فكرة واحدة', 'فكرتين'),
         this._unit(c.places, 'أماكن', 'مكان', 'مكان واحد', 'مكانين'),
-        this._unit(c.reminders, 'تذكيرات', 'تذكير', 'تذكير واحد', 'تذكيرين'),
+        this._unit(c.reminders, 'تنبيهات', 'تنبيه', 'تنبيه واحد', 'تنبيهين'),
       ].join('\u060C ');
     }
     const count = (n: number, word: string) => `${whole(n)} ${word}${whole(n) === 1 ? '' : 's'}`;

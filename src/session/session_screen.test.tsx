@@ -108,7 +108,7 @@ describe('the three faces', () => {
     expect(timer()).toBe('02:59');
     expect(screen.getByText('Now 09:01')).toBeInTheDocument();
     expect(
-      screen.getByRole('button', { name: 'Mind wandered — reset me to 5 minutes' }),
+      screen.getByRole('button', { name: 'Mind wandered — reset me to 5\u00a0minutes' }),
     ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'More' })).toBeInTheDocument();
     // The icon in the top row and the button under the controls.
@@ -197,6 +197,18 @@ describe('the three faces', () => {
     click(screen.getByRole('button', { name: 'Resume' }));
     await advance(180_000);
     expect(screen.queryByText(note)).not.toBeInTheDocument();
+  });
+});
+
+describe('the mind-wandered button', () => {
+  it.each([
+    ['en', '5\u00a0minutes'],
+    ['ar', '5\u00a0دقايق'],
+  ] as const)('never breaks between the figure and its unit (%s)', async (locale, whole) => {
+    await startWith({ locale });
+    openSession();
+    const button = screen.getByRole('button', { name: /^(Mind wandered|شارد ذهنياً)/ });
+    expect(button.textContent).toContain(whole);
   });
 });
 

@@ -356,7 +356,11 @@ export function SessionScreen({
               // The green of text: the light `success` is 2.2:1 on the session's tint, `deep` 5.51:1.
               sx={{ color: pal.deep, borderColor: pal.deep }}
             >
-              {s.t('Mind wandered — reset me to 5 minutes', 'شارد ذهنياً — رجّعني بـ 5 دقايق')}
+              {/* A no-break space keeps the figure with its unit. */}
+              {s.t(
+                'Mind wandered — reset me to 5\u00a0minutes',
+                'شارد ذهنياً — رجّعني بـ 5\u00a0دقايق',
+              )}
             </Button>
             <Button variant="outlined" onClick={capture}>
               {captureLabel}
