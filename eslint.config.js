@@ -123,6 +123,7 @@ const followedOperations = [
   'addPlace',
   'updatePlace',
   'removePlace',
+  'restorePlace',
   'addReminder',
   'removeReminder',
   'clearAll',
@@ -147,6 +148,12 @@ const laterOnly = [
     message: 'Load code later through later() from src/platform/later.ts.',
   },
 ];
+
+// Every dialog ends with the one shared row of answers, so their colours cannot drift apart.
+const oneDialogRow = {
+  selector: "ImportSpecifier[imported.name='DialogActions']",
+  message: 'End a dialog with DialogActionRow from src/controls/dialog_actions.tsx.',
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'coverage'] },
@@ -193,6 +200,10 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     // The test set-up imports after the file's mocks are in place, as tests may.
     ignores: ['src/platform/later.ts', 'src/test/setup.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...laterOnly, onlyFromFlows, oneDialogRow] },
+  },
+  {
+    files: ['src/controls/dialog_actions.tsx'],
     rules: { 'no-restricted-syntax': ['error', ...laterOnly, onlyFromFlows] },
   },
   {

@@ -3,7 +3,6 @@ import { createRequire } from 'node:module';
 import type * as AxeCore from 'axe-core';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_CONTRAST_SHORTFALLS } from '../src/theme';
 import { setupBrowser } from './browser';
 import { visitEveryScreen } from './every_screen';
 
@@ -45,15 +44,6 @@ async function audit(page: Page): Promise<Finding[]> {
   });
 }
 
-const ALLOWED = new Set(
-  DEFAULT_CONTRAST_SHORTFALLS.map(({ fg, bg }) => `${fg} on ${bg}`.toUpperCase()),
-);
-
-/** What the check fails on: everything, except in the default look the palette's known pairs. */
-function failures(found: Finding[], more: boolean): Finding[] {
-  return found.filter((f) => more || f.rule !== 'color-contrast' || !ALLOWED.has(f.pair ?? ''));
-}
-
 type Screens = Map<string, Finding[]>;
 
 /**
@@ -78,10 +68,9 @@ export function everyScreenPassesAxe(locale: 'en' | 'ar', more: boolean): void {
           async (name, page) => void screens.set(name, await audit(page)),
         );
 
-        const figures = [...screens].map(([name, found]) => {
-          const failing = failures(found, more);
-          return `${name}: ${found.length} serious/critical, ${failing.length} failing`;
-        });
+        const figures = [...screens].map(
+          ([name, found]) => `${name}: ${found.length} serious/critical`,
+        );
         console.log(
           `axe (${locale}, ${scheme}, ${more ? 'more' : 'default'} contrast)\n  ${figures.join('\n  ')}`,
         );
@@ -91,11 +80,8 @@ export function everyScreenPassesAxe(locale: 'en' | 'ar', more: boolean): void {
           `test-results/axe-${locale}-${scheme}-${more ? 'more' : 'default'}.json`,
           JSON.stringify(Object.fromEntries(screens), null, 1),
         );
-        const failing = Object.fromEntries(
-          [...screens]
-            .map(([name, found]) => [name, failures(found, more)])
-            .filter(([, f]) => f!.length),
-        );
+        // Nothing is allowed to fall short, in the default look as in the high-contrast one.
+        const failing = Object.fromEntries([...screens].filter(([, found]) => found.length));
         expect(failing).toEqual({});
       },
       180_000,

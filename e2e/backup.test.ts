@@ -49,14 +49,14 @@ const TEXTS = {
   ar: {
     ...APP_TEXTS.ar,
     exportIt: 'احفظ نسخة احتياطية',
-    summary: 'جلستين، فكرة واحدة، مكان واحد، 0 تذكيرات',
+    summary: 'جلستين، فكرة واحدة، مكان واحد، 0 تنبيهات',
     replace: 'استبدل',
     done: 'النسخة الاحتياطية رجعت',
     notBackup: 'الملف ده مش نسخة احتياطية من Solvane.',
     renumbered:
       'مكان واحد في الملف ليه نفس رقم مكان تاني، فهياخد رقم جديد عشان كل مكان يتمسح لوحده.',
     noSettings: 'الملف مفيهوش إعدادات: إعداداتك هترجع للإعدادات الأصلية.',
-    placesSummary: '0 جلسات، 0 أفكار، مكانين، 0 تذكيرات',
+    placesSummary: '0 جلسات، 0 أفكار، مكانين، 0 تنبيهات',
     notJson: 'الملف ده مش مقروء، مش نسخة احتياطية.',
     newer: 'النسخة دي من إصدار أحدث من Solvane. حدّث التطبيق الأول.',
     saved: 'النسخة الاحتياطية اتحفظت: solvane-backup-2026-12-19.json في التنزيلات',
@@ -86,6 +86,20 @@ describe.each(['en', 'ar'] as const)('Backup in %s', (locale) => {
     const file = await download;
     expect(file.suggestedFilename()).toBe('solvane-backup-2026-12-19.json');
     await shown(page.getByRole('status').filter({ hasText: t.saved }));
+    // The file name is one whole inside either language's sentence: on one line, its characters
+    // in their own order, even on a narrow phone.
+    await page.setViewportSize({ width: 320, height: 640 });
+    const name = page
+      .getByRole('status')
+      .locator('bdi', { hasText: 'solvane-backup-2026-12-19.json' });
+    expect(
+      await name.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        return { lines: lines.size, dir: getComputedStyle(el).direction };
+      }),
+    ).toEqual({ lines: 1, dir: 'ltr' });
     await expect.poll(() => lastBackup.textContent()).toBe(t.last);
     const path = join(tmpdir(), `solvane-backup-${locale}-${process.pid}.json`);
     await file.saveAs(path);

@@ -46,8 +46,31 @@ const TEXTS = {
   },
 } as const;
 
-const ACCENT = { light: '#4A6FA5', dark: '#8AA8D6' } as const;
+const ACCENT = { light: '#496DA3', dark: '#8AA8D6' } as const;
 const DEEP = { light: '#2E6B4A', dark: '#A6C98A' } as const;
+
+/**
+ * How far each shown day label's centre stands from its own bar's centre, in pixels. A label
+ * slid to stay inside the row counts as placed when it still spans its bar's centre.
+ */
+const labelOffsets = (page: Page) =>
+  page.evaluate(() => {
+    const row = document.querySelector('[data-day-label]')!.parentElement!.getBoundingClientRect();
+    return [...document.querySelectorAll<HTMLElement>('[data-day-label]')]
+      .filter((el) => getComputedStyle(el).visibility !== 'hidden')
+      .map((el) => {
+        const bar = document
+          .querySelector(`g[data-day="${el.dataset.day}"] rect`)!
+          .getBoundingClientRect();
+        const r = el.getBoundingClientRect();
+        const barCentre = bar.left + bar.width / 2;
+        const atEdge = r.left <= row.left + 0.5 || r.right >= row.right - 0.5;
+        const spans = r.left <= barCentre && barCentre <= r.right;
+        const off = Math.abs(r.left + r.width / 2 - barCentre);
+        return { day: el.dataset.day, off: atEdge && spans ? 0 : Math.round(off) };
+      })
+      .filter(({ off }) => off > 1);
+  });
 
 /** The History page, apart from the shell beneath it. */
 const historyPage = (page: Page, title: string) =>
@@ -100,14 +123,19 @@ describe.each([
     const tasks = (await top.allTextContents()).map((row) => row.replace(/\d.*$/, ''));
     expect(tasks).toEqual(['Write', 'Tidy', 'اقرا الفصل']);
 
-    // The days are named under their bars: a letter of the weekday over the date.
+    // The days are named under their bars: a letter of the weekday over the date, each centred
+    // under its own bar, and a tap on a label lists that day.
     expect(await history.getByText(t.weekday, { exact: true }).count()).toBeGreaterThan(0);
+    expect(await labelOffsets(page)).toEqual([]);
+    await history.locator('[data-day-label][data-day="2026-12-13"]').click();
+    await expect.poll(() => bar(t.oldestWeek).getAttribute('aria-current')).toBe('true');
 
     await history.getByRole('button', { name: t.month, exact: true }).click();
     await shown(bar(t.oldestMonth));
     expect(await chart.getByRole('listitem').count()).toBe(30);
     // A month reads by its dates, every seventh day back from today.
     await shown(history.getByText(t.weekBack, { exact: true }));
+    expect(await labelOffsets(page)).toEqual([]);
 
     // Western digits in both languages.
     expect(await history.innerText()).not.toMatch(/[\u0660-\u0669]/);

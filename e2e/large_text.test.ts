@@ -252,15 +252,25 @@ describe('large text on a small phone, screen by screen', () => {
         .locator('[data-day-label]')
         .first()
         .evaluate((el) => getComputedStyle(el).fontSize);
-      // They never run into each other, a week's or a month's.
+      // They never run into each other, nor into the explanation line under them, nor past the
+      // card's edges, a week's or a month's.
       const overlaps = () =>
         page.evaluate(() => {
-          const shown = [...document.querySelectorAll('[data-day-label]')]
+          const labels = [...document.querySelectorAll('[data-day-label]')];
+          const row = labels[0]!.parentElement!;
+          const box = row.getBoundingClientRect();
+          const legend = row.nextElementSibling!.getBoundingClientRect();
+          const shown = labels
             .filter((el) => getComputedStyle(el).visibility !== 'hidden')
             .map((el) => el.getBoundingClientRect());
-          return shown.filter((a, i) =>
-            shown.some((b, j) => j > i && a.left < b.right && b.left < a.right),
-          ).length;
+          return (
+            shown.filter((a, i) =>
+              shown.some((b, j) => j > i && a.left < b.right && b.left < a.right),
+            ).length +
+            shown.filter(
+              (a) => a.bottom > legend.top || a.left < box.left - 0.5 || a.right > box.right + 0.5,
+            ).length
+          );
         });
       found['History: labels that touch'] = await overlaps();
       await page.getByRole('button', { name: t.month, exact: true }).click();

@@ -210,6 +210,35 @@ describe.each(['ar', 'en'] as const)('a long place name, in %s', (locale) => {
   });
 });
 
+describe.each([
+  ['en', 'Delete', 'Deleted', 'Undo', 'Call the bank · Office'],
+  ['ar', 'امسح', 'اتمسح', 'رجّع', 'Call the bank · Office'],
+] as const)('a place deleted by mistake, in %s', (locale, del, deleted, undo, row) => {
+  it('comes back by Undo with its id and its reminder, stored again', async () => {
+    const place =
+      '{"id":"1766170000000000","name":"Office","lat":30.0,"lon":31.2,"r":200,"at":"2026-12-01T09:00:00.000"}';
+    const reminder =
+      '{"id":"1766170100000000","place":"1766170000000000","task":"Call the bank","why":null,"at":"2026-12-01T09:00:00.000"}';
+    const { page, context } = await openApp(browser(), {
+      geolocation: CAIRO,
+      stored: {
+        'sv.prefs.v1': T[locale].prefs,
+        'sv.places.v1': `[${place}]`,
+        'sv.reminders.v1': `[${reminder}]`,
+      },
+    });
+    await openPlaces(page, T[locale]);
+    const card = page.getByRole('listitem').filter({ hasText: 'Office' }).first();
+    await card.getByRole('button', { name: del, exact: true }).click();
+    await shown(page.getByText(T[locale].empty));
+    await toast(page, deleted).getByRole('button', { name: undo }).click();
+    await shown(page.getByRole('listitem').filter({ hasText: row }));
+    expect(await storedJson(page, 'sv.places.v1')).toEqual([JSON.parse(place)]);
+    expect(await storedJson(page, 'sv.reminders.v1')).toEqual([JSON.parse(reminder)]);
+    await context.close();
+  });
+});
+
 describe('places, one language is enough', () => {
   it('deleting the only place empties the list and the stored list', async () => {
     const { page, context } = await openApp(browser(), {

@@ -46,7 +46,7 @@ describe('Settings', () => {
     expect(await toggle(page, 'Notifications').isChecked()).toBe(false);
     expect(await toggle(page, 'Sound and vibration').isChecked()).toBe(false);
     expect(await toggle(page, 'Daily reminder').isChecked()).toBe(true);
-    // A checked switch has a full-strength accent track (dark accent here), an unchecked one line.
+    // A checked switch has a full-strength accent track (dark accent here), an unchecked one the muted grey (3:1 or more on the card).
     const track = (name: string) =>
       toggle(page, name).evaluate((input) => {
         const t = input.closest('.MuiSwitch-root')!.querySelector('.MuiSwitch-track')!;
@@ -54,7 +54,7 @@ describe('Settings', () => {
         return [s.backgroundColor, s.opacity];
       });
     expect(await track('Daily reminder')).toEqual(['rgb(138, 168, 214)', '1']);
-    expect(await track('Notifications')).toEqual(['rgb(51, 58, 61)', '1']);
+    expect(await track('Notifications')).toEqual(['rgb(154, 170, 168)', '1']);
     await context.close();
   });
 

@@ -68,8 +68,8 @@ describe('the arrival screen', () => {
 
   it.each([
     ['light', false, Pal.light.success],
-    // The dark green is too light to carry light text: the page is dark, the green its accent.
-    ['dark', true, Pal.dark.bg],
+    // The green in dark appearance too, with the dark text used on green fills.
+    ['dark', true, Pal.dark.success],
   ])(
     'in %s appearance lies on %s with a readable headline, place and task card',
     async (_, dark, bg) => {

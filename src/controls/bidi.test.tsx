@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Isolated, splitAround } from './bidi';
+import { isolate } from '../l10n/strings';
+import { Isolated, Marked, splitAround, unmarked } from './bidi';
 
 describe('a user text inside an app sentence', () => {
   it.each([
@@ -21,5 +22,15 @@ describe('a user text inside an app sentence', () => {
     const { container } = render(<Isolated text='Continue "Plan"?' part={part} />);
     expect(container.textContent).toBe('Continue "Plan"?');
     expect([...container.querySelectorAll('bdi')].map((b) => b.textContent)).toEqual(isolated);
+  });
+
+  it('a part set apart with the isolate marks is shown as its own whole, unmarked', () => {
+    const text = `النسخة الاحتياطية اتحفظت: ${isolate('solvane-backup-2026-12-20.json')} في التنزيلات`;
+    const { container } = render(<Marked text={text} />);
+    expect(container.textContent).toBe(unmarked(text));
+    expect(container.textContent).not.toMatch(/[\u2068\u2069]/);
+    const part = container.querySelector('bdi')!;
+    expect(part.textContent).toBe('solvane-backup-2026-12-20.json');
+    expect(part.style.display).toBe('inline-block');
   });
 });

@@ -13,6 +13,39 @@ export function splitAround(text: string, part: string): [string, string] | unde
   return [text.slice(0, at), text.slice(at + part.length)];
 }
 
+const MARKED = /\u2068([^\u2068\u2069]*)\u2069/g;
+
+/** The text without its isolate marks, as a reader or a test sees it. */
+export function unmarked(text: string): string {
+  return text.replace(MARKED, '$1');
+}
+
+/**
+ * A sentence whose parts were set apart with `isolate` (l10n/strings.ts): each part in its own
+ * direction and, where it fits on a line, kept whole rather than broken at its hyphens.
+ */
+export function Marked({ text }: { text: string }) {
+  const pieces = text.split(MARKED);
+  if (pieces.length === 1) return <>{text}</>;
+  return (
+    <>
+      {pieces.map((piece, i) =>
+        i % 2 === 0 ? (
+          piece
+        ) : (
+          // An inline block moves to the next line whole; only one wider than the line breaks.
+          <bdi
+            key={i}
+            style={{ display: 'inline-block', maxWidth: '100%', overflowWrap: 'anywhere' }}
+          >
+            {piece}
+          </bdi>
+        ),
+      )}
+    </>
+  );
+}
+
 export interface IsolatedProps {
   /** The composed sentence, e.g. `Continue "{task}"?`. */
   text: string;

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { S } from '../l10n/strings';
 import { Pal, buildTheme } from '../theme';
 import { ConfirmDialog } from './confirm_dialog';
+import { DialogActionRow } from './dialog_actions';
 import { PromptDialog } from './prompt_dialog';
 
 function rgb(hex: string): string {
@@ -55,5 +56,21 @@ describe('dialog actions look like actions', () => {
     );
     expect(colour('تم')).toBe(rgb(Pal[b].accent));
     expect(colour('إلغاء')).toBe(rgb(Pal[b].muted));
+  });
+
+  it('a confirming answer that cannot be used yet is disabled, and a tap on it answers nothing', () => {
+    const onClick = vi.fn();
+    render(
+      <ThemeProvider theme={buildTheme('light', 'en')}>
+        <DialogActionRow
+          dismiss={{ label: 'Cancel', onClick: vi.fn() }}
+          confirm={{ label: 'Done', onClick, disabled: true }}
+        />
+      </ThemeProvider>,
+    );
+    const done = screen.getByRole('button', { name: 'Done' });
+    expect(done).toBeDisabled();
+    done.click();
+    expect(onClick).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,8 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { Dialog, DialogContent, DialogTitle } from '@mui/material';
 import { useId, type ReactNode } from 'react';
 import type { S } from '../l10n/strings';
+import { DialogActionRow } from './dialog_actions';
 import { useDialogAnswer } from './dialog_answer';
-import { usePal } from '../theme';
 
 export interface ConfirmDialogProps {
   s: S;
@@ -30,7 +30,6 @@ export function ConfirmDialog({
   onAnswer,
   onExited,
 }: ConfirmDialogProps) {
-  const pal = usePal();
   const titleId = useId();
   const bodyId = useId();
   const answer = useDialogAnswer(open, onAnswer, false);
@@ -44,19 +43,10 @@ export function ConfirmDialog({
     >
       <DialogTitle id={titleId}>{title}</DialogTitle>
       <DialogContent id={bodyId}>{children}</DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => answer(false)}>
-          {s.t('Cancel', 'إلغاء')}
-        </Button>
-        {/* The answer in colour, Cancel quiet in the text buttons' grey, as Material 3 does. */}
-        <Button
-          variant="text"
-          onClick={() => answer(true)}
-          sx={{ color: destructive ? pal.danger : pal.accent }}
-        >
-          {confirm}
-        </Button>
-      </DialogActions>
+      <DialogActionRow
+        dismiss={{ label: s.t('Cancel', 'إلغاء'), onClick: () => answer(false) }}
+        confirm={{ label: confirm, onClick: () => answer(true), destructive }}
+      />
     </Dialog>
   );
 }

@@ -1,17 +1,10 @@
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  TextField,
-} from '@mui/material';
+import { Dialog, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { useId, useState } from 'react';
 import { trimText } from '../data/text';
 import type { S } from '../l10n/strings';
+import { DialogActionRow } from './dialog_actions';
 import { useDialogAnswer } from './dialog_answer';
 import { growingTextArea } from './outlined_field';
-import { usePal } from '../theme';
 
 export interface PromptDialogProps {
   s: S;
@@ -75,7 +68,6 @@ function PromptForm({
   initial: string;
   onAnswer: (text?: string) => void;
 }) {
-  const pal = usePal();
   const [text, setText] = useState(initial);
   const done = () => onAnswer(trimText(text));
   return (
@@ -84,14 +76,10 @@ function PromptForm({
       <DialogContent>
         <PromptField hint={hint} value={text} onChange={setText} onDone={done} />
       </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => onAnswer()}>
-          {s.t('Cancel', 'إلغاء')}
-        </Button>
-        <Button variant="text" onClick={done} sx={{ color: pal.accent }}>
-          {s.t('Done', 'تم')}
-        </Button>
-      </DialogActions>
+      <DialogActionRow
+        dismiss={{ label: s.t('Cancel', 'إلغاء'), onClick: () => onAnswer() }}
+        confirm={{ label: s.t('Done', 'تم'), onClick: done }}
+      />
     </>
   );
 }

@@ -11,7 +11,7 @@ export interface ToastAction {
   onAction: () => void;
 }
 
-export type Toast = { key: number; message: string; action?: ToastAction };
+export type Toast = { key: number; message: string; action?: ToastAction; ms?: number };
 
 export const TOAST_MS = 4000;
 
@@ -27,8 +27,15 @@ function setQueue(next: readonly Toast[]): void {
   for (const l of listeners) l();
 }
 
-export function showToast(message: string, action?: ToastAction): void {
-  setQueue([...queue, action ? { key: nextKey++, message, action } : { key: nextKey++, message }]);
+/**
+ * `ms` gives a toast with an action a time of its own, after which it goes by itself (an Undo
+ * that would make no sense much later).
+ */
+export function showToast(message: string, action?: ToastAction, ms?: number): void {
+  const toast: Toast = { key: nextKey++, message };
+  if (action) toast.action = action;
+  if (ms !== undefined) toast.ms = ms;
+  setQueue([...queue, toast]);
 }
 
 function dismiss(key: number): void {

@@ -1,6 +1,7 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
 import { useRef, type PointerEvent } from 'react';
 import { SafeArea, toastMargins } from '../theme';
+import { Marked } from './bidi';
 import { TOAST_MS, type Toast } from './toast';
 
 // The toast on screen, in an MUI Snackbar; its queue and timing are toast.tsx's.
@@ -43,7 +44,7 @@ export function ToastView({ toast, bottomOffset, dismiss }: ToastViewProps) {
     <Snackbar
       key={key}
       open
-      autoHideDuration={action ? null : TOAST_MS}
+      autoHideDuration={toast.ms ?? (action ? null : TOAST_MS)}
       onClose={(_, reason) => {
         // A tap elsewhere never closes a toast; only its time, its action or a swipe does.
         if (reason !== 'clickaway') dismiss(key);
@@ -62,7 +63,7 @@ export function ToastView({ toast, bottomOffset, dismiss }: ToastViewProps) {
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
-        message={message}
+        message={<Marked text={message} />}
         action={
           action ? (
             <Button
@@ -80,7 +81,9 @@ export function ToastView({ toast, bottomOffset, dismiss }: ToastViewProps) {
         // Colours, shape and type come from the theme's toast look.
         sx={{
           width: '100%',
-          px: 3,
+          // Room for a file name on one line of a 320 px phone: a set-apart part a shade smaller.
+          px: 2,
+          '& bdi': { fontSize: '0.9em' },
           touchAction: 'pan-y',
           userSelect: 'none',
           transition: 'transform 120ms linear',

@@ -1,4 +1,4 @@
-import { Place } from '../data/models';
+import { Place, type PlaceReminder } from '../data/models';
 import { Notifier } from '../services/notifier';
 import { AppState } from '../state/state';
 import { pushPlaces } from './places';
@@ -28,9 +28,23 @@ export async function changePlace(place: Place, { name, r }: PlaceChange): Promi
   await pushPlaces();
 }
 
-/** Removes the place with its reminders. */
-export async function deletePlace(place: Place): Promise<void> {
+/** What a deletion took away, for its Undo. */
+export interface DeletedPlace {
+  place: Place;
+  reminders: readonly PlaceReminder[];
+}
+
+/** Removes the place with its reminders, and tells what went. */
+export async function deletePlace(place: Place): Promise<DeletedPlace> {
+  const reminders = AppState.current.reminders.filter((r) => r.place === place.id);
   await AppState.current.removePlace(place);
+  await pushPlaces();
+  return { place, reminders };
+}
+
+/** Undo of a deletion: the place with its id and its reminders, pushed again. */
+export async function restorePlace({ place, reminders }: DeletedPlace): Promise<void> {
+  await AppState.current.restorePlace(place, reminders);
   await pushPlaces();
 }
 

@@ -1,12 +1,6 @@
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-} from '@mui/material';
+import { Dialog, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { Isolated } from '../controls/bidi';
+import { DialogActionRow } from '../controls/dialog_actions';
 import type { S } from '../l10n/strings';
 import { useDialogAnswer } from '../controls/dialog_answer';
 import { usePageCount } from '../platform/pages';
@@ -47,10 +41,10 @@ export function ResumeDialog({ s, offer }: ResumeDialogProps) {
           <Isolated text={s.resumeBody(offer.task)} part={offer.task} />
         </DialogContentText>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => answer(false)}>{s.t('Close the session', 'اقفل الجلسة')}</Button>
-        <Button onClick={() => answer(true)}>{s.t('Continue', 'كمّل')}</Button>
-      </DialogActions>
+      <DialogActionRow
+        dismiss={{ label: s.t('Close the session', 'اقفل الجلسة'), onClick: () => answer(false) }}
+        confirm={{ label: s.t('Continue', 'كمّل'), onClick: () => answer(true) }}
+      />
     </Dialog>
   );
 }

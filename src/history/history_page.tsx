@@ -283,6 +283,7 @@ function DayBars({
               aria-current={i === pickedAt || undefined}
               aria-controls={controls}
               data-today={today || undefined}
+              data-day={d.key}
               tabIndex={i === pickedAt ? 0 : -1}
               onFocus={() => onPick(d.key)}
               onClick={() => onPick(d.key)}
@@ -322,7 +323,7 @@ function DayBars({
           );
         })}
       </Box>
-      <DayLabels s={s} days={days} />
+      <DayLabels s={s} days={days} onPick={onPick} />
     </>
   );
 }
@@ -330,10 +331,19 @@ function DayBars({
 /**
  * The days' names under the bars, as text of the page so that they follow the text size: a
  * week's a weekday letter over the date, a month's the date of every seventh day back from
- * today, and "Today". Placed under their bars, the outer ones kept inside; from today back, a
- * label that would touch the last one kept (a large text on a narrow screen) is left out.
+ * today, and "Today". Each is centred under its bar, an outer one slid only as far as it must to
+ * stay inside; from today back, a label that would touch the last one kept (a large text on a
+ * narrow screen) is left out. A tap on a label picks its day, as a tap on its bar does.
  */
-function DayLabels({ s, days }: { s: S; days: readonly DayMinutes[] }) {
+function DayLabels({
+  s,
+  days,
+  onPick,
+}: {
+  s: S;
+  days: readonly DayMinutes[];
+  onPick: (key: string) => void;
+}) {
   const pal = usePal();
   const site = useSite();
   const n = days.length;
@@ -341,9 +351,16 @@ function DayLabels({ s, days }: { s: S; days: readonly DayMinutes[] }) {
   useLayoutEffect(() => {
     const el = row.current;
     if (!el) return;
-    const thin = () => {
+    const place = () => {
+      const width = el.clientWidth;
       const all = [...el.querySelectorAll<HTMLElement>('[data-day-label]')];
-      for (const label of all) label.style.visibility = '';
+      for (const label of all) {
+        label.style.visibility = '';
+        const centre = (Number(label.dataset.column) + 0.5) * (width / n);
+        const w = label.offsetWidth;
+        label.style.transform = '';
+        label.style.left = `${Math.max(0, Math.min(width - w, centre - w / 2))}px`;
+      }
       let kept: DOMRect | undefined;
       for (const label of all.reverse()) {
         const r = label.getBoundingClientRect();
@@ -352,8 +369,8 @@ function DayLabels({ s, days }: { s: S; days: readonly DayMinutes[] }) {
         } else kept = r;
       }
     };
-    thin();
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(thin);
+    place();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(place);
     observer?.observe(el);
     for (const label of el.children) observer?.observe(label);
     return () => observer?.disconnect();
@@ -370,25 +387,41 @@ function DayLabels({ s, days }: { s: S; days: readonly DayMinutes[] }) {
   });
   return (
     <Box ref={row} aria-hidden sx={{ position: 'relative', direction: 'ltr', mt: 0.5 }}>
-      {/* Holds the row's height: the labels themselves are placed over it. */}
+      {/* Holds the row's height, one line or two: the labels themselves are placed over it. A
+        line break alone at the end makes no second line, hence the second space. */}
       <Box sx={{ visibility: 'hidden', lineHeight: 1.3 }} style={site._t(pal.muted, 11)}>
         {'\u00a0'}
-        {n <= 7 && <br />}
+        {n <= 7 && (
+          <>
+            <br />
+            {'\u00a0'}
+          </>
+        )}
       </Box>
       {labels.map(({ key, i, today, top, under }) => {
-        const centre = (((s.arabic ? n - 1 - i : i) + 0.5) / n) * 100;
-        const place =
-          centre < 12
-            ? { left: 0, textAlign: 'left' as const }
-            : centre > 88
-              ? { right: 0, textAlign: 'right' as const }
-              : { left: `${centre}%`, transform: 'translateX(-50%)', textAlign: 'center' as const };
+        // Drawn from the left like the bars. The place goes in the inline style, which the
+        // right-to-left rewrite of the style sheets does not mirror a second time.
+        const column = s.arabic ? n - 1 - i : i;
         return (
           <Box
             key={key}
             data-day-label
-            sx={{ position: 'absolute', top: 0, whiteSpace: 'nowrap', lineHeight: 1.3, ...place }}
-            style={site._t(today ? pal.accent : pal.muted, 11, { weight: today ? 700 : 400 })}
+            data-column={column}
+            data-day={key}
+            onClick={() => onPick(key)}
+            sx={{
+              position: 'absolute',
+              top: 0,
+              whiteSpace: 'nowrap',
+              lineHeight: 1.3,
+              textAlign: 'center',
+              cursor: 'pointer',
+            }}
+            style={{
+              ...site._t(today ? pal.accent : pal.muted, 11, { weight: today ? 700 : 400 }),
+              left: `${((column + 0.5) / n) * 100}%`,
+              transform: 'translateX(-50%)',
+            }}
           >
             <span dir="auto">{top}</span>
             {under !== undefined && (

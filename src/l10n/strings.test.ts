@@ -211,8 +211,8 @@ describe('messages with a value', () => {
   it.each([
     ['resumeBody', ar.resumeBody('اكتب'), 'نكمّل «اكتب»؟'],
     ['resumeBody', en.resumeBody('Write'), 'Continue "Write"?'],
-    ['notifBody', ar.notifBody('اكتب'), 'خلصت الجلسة: اكتب'],
-    ['notifBody', en.notifBody('Write'), 'Session done: Write'],
+    ['notifBody', ar.notifBody('اكتب'), 'خلصت الجلسة: \u2068اكتب\u2069'],
+    ['notifBody', en.notifBody('Write'), 'Session done: \u2068Write\u2069'],
     ['ideasLink', ar.ideasLink(4), 'أفكاري (4)'],
     ['ideasLink', en.ideasLink(0), 'Ideas (0)'],
     ['todayStats', ar.todayStats(0, 0), 'مفيش جلسات · 0 دقيقة تركيز'],
@@ -314,17 +314,17 @@ describe('backupSummary', () => {
     [
       { sessions: 412, ideas: 37, places: 3, reminders: 2 },
       '412 sessions, 37 ideas, 3 places, 2 reminders',
-      '412 جلسة، 37 فكرة، 3 أماكن، تذكيرين',
+      '412 جلسة، 37 فكرة، 3 أماكن، تنبيهين',
     ],
     [
       { sessions: 1, ideas: 2, places: 11, reminders: 1 },
       '1 session, 2 ideas, 11 places, 1 reminder',
-      'جلسة واحدة، فكرتين، 11 مكان، تذكير واحد',
+      'جلسة واحدة، فكرتين، 11 مكان، تنبيه واحد',
     ],
     [
       { sessions: 0, ideas: 0, places: 0, reminders: 0 },
       '0 sessions, 0 ideas, 0 places, 0 reminders',
-      '0 جلسات، 0 أفكار، 0 أماكن، 0 تذكيرات',
+      '0 جلسات، 0 أفكار، 0 أماكن، 0 تنبيهات',
     ],
   ])('%o', (counts, english, arabic) => {
     expect(en.backupSummary(counts)).toBe(english);
@@ -360,9 +360,9 @@ describe('lastBackup', () => {
   it.each([
     [false, undefined, 'No backup yet'],
     [true, undefined, 'لسه مفيش نسخة احتياطية'],
-    [false, new Date(2026, 11, 20, 10, 0), 'Last backup: 20 December 2026'],
+    [false, new Date(2026, 11, 20, 10, 0), 'Last backup: \u206820 December 2026\u2069'],
     // Western digits in Arabic too.
-    [true, new Date(2026, 11, 20, 10, 0), 'آخر نسخة احتياطية: 20 ديسمبر 2026'],
+    [true, new Date(2026, 11, 20, 10, 0), 'آخر نسخة احتياطية: \u206820 ديسمبر 2026\u2069'],
   ])('arabic %s, %s: %s', (arabic, at, text) => {
     expect(new S(arabic).lastBackup(at)).toBe(text);
   });

@@ -24,6 +24,16 @@ export function clock(hour: number, minute: number): string {
   return `${pad2(Math.floor(total / 60))}:${pad2(total % 60)}`;
 }
 
+/**
+ * A user's or the system's text (a file name, a task) inside a sentence of the app, set apart in
+ * its own direction by the Unicode isolate marks, so an Arabic sentence never reorders a Latin
+ * name at its hyphens. Notifications and the page honour the marks; `Marked` in controls/bidi.tsx
+ * also keeps such a part on one line where it fits.
+ */
+export function isolate(text: string): string {
+  return `\u2068${text}\u2069`;
+}
+
 const NUDGES: readonly (readonly [en: string, ar: string])[] = [
   ['Three minutes and we start.', 'بس 3 دقايق ونبدأ.'],
   [
@@ -56,7 +66,7 @@ export class S {
   }
 
   notifBody(task: string): string {
-    return this.t(`Session done: ${task}`, `خلصت الجلسة: ${task}`);
+    return this.t(`Session done: ${isolate(task)}`, `خلصت الجلسة: ${isolate(task)}`);
   }
 
   ideasLink(count: number): string {
@@ -209,7 +219,7 @@ export class S {
         this._unit(c.sessions, 'جلسات', 'جلسة', 'جلسة واحدة', 'جلستين'),
         this._unit(c.ideas, 'أفكار', 'فكرة', 'فكرة واحدة', 'فكرتين'),
         this._unit(c.places, 'أماكن', 'مكان', 'مكان واحد', 'مكانين'),
-        this._unit(c.reminders, 'تذكيرات', 'تذكير', 'تذكير واحد', 'تذكيرين'),
+        this._unit(c.reminders, 'تنبيهات', 'تنبيه', 'تنبيه واحد', 'تنبيهين'),
       ].join('\u060C ');
     }
     const count = (n: number, word: string) => `${whole(n)} ${word}${whole(n) === 1 ? '' : 's'}`;
@@ -259,8 +269,8 @@ export class S {
     switch (where) {
       case 'downloads':
         return this.t(
-          `Backup saved: ${fileName} in your downloads`,
-          `النسخة الاحتياطية اتحفظت: ${fileName} في التنزيلات`,
+          `Backup saved: ${isolate(fileName)} in your downloads`,
+          `النسخة الاحتياطية اتحفظت: ${isolate(fileName)} في التنزيلات`,
         );
       case 'shared':
         return this.t(
@@ -301,7 +311,7 @@ export class S {
       month: 'long',
       year: 'numeric',
     });
-    return this.t(`Last backup: ${date}`, `آخر نسخة احتياطية: ${date}`);
+    return this.t(`Last backup: ${isolate(date)}`, `آخر نسخة احتياطية: ${isolate(date)}`);
   }
 
   dailyReminderSub(clockText: string): string {

@@ -93,7 +93,7 @@ export function LicencePage({ s }: LicencePageProps) {
                   : s.t('Some licenses could not be loaded.', 'مقدرناش نحمّل كل التراخيص.')}
               </Box>
               <Button variant="text" onClick={retry} sx={{ px: 0 }}>
-                {s.t('Try again', 'حاول تاني')}
+                {s.t('Try again', 'جرّب تاني')}
               </Button>
             </Box>
           )}

@@ -1,8 +1,6 @@
 import {
   Box,
-  Button,
   Dialog,
-  DialogActions,
   DialogContent,
   DialogTitle,
   FormControlLabel,
@@ -10,6 +8,7 @@ import {
   RadioGroup,
 } from '@mui/material';
 import { useId, useState } from 'react';
+import { DialogActionRow } from '../controls/dialog_actions';
 import { useDialogAnswer } from '../controls/dialog_answer';
 import { PromptField } from '../controls/prompt_dialog';
 import type { Place } from '../data/models';
@@ -101,14 +100,10 @@ function EditForm({
           ))}
         </RadioGroup>
       </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => onAnswer()}>
-          {s.t('Cancel', 'إلغاء')}
-        </Button>
-        <Button variant="text" disabled={trimmed === ''} onClick={done}>
-          {s.t('Done', 'تم')}
-        </Button>
-      </DialogActions>
+      <DialogActionRow
+        dismiss={{ label: s.t('Cancel', 'إلغاء'), onClick: () => onAnswer() }}
+        confirm={{ label: s.t('Done', 'تم'), onClick: done, disabled: trimmed === '' }}
+      />
     </>
   );
 }

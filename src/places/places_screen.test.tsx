@@ -617,6 +617,33 @@ describe('deleting', () => {
     expect(lastPush()?.map((p) => p.name)).toEqual(['Gym']);
   });
 
+  it('says "Deleted" with Undo, which puts back the place with its id and reminders, pushed', async () => {
+    await startWith({
+      'sv.places.v1': `[${place('1', 'Office')},${place('2', 'Gym')}]`,
+      'sv.reminders.v1': `[${reminder('7', '1', 'Write')},${reminder('9', '2', 'Run')}]`,
+    });
+    openPlaces();
+    await click(within(item('Office')).getByRole('button', { name: 'Delete' }));
+    expect(toast()).toContain('Deleted');
+    expect(lastPush()?.map((p) => p.name)).toEqual(['Gym']);
+
+    await click(button('Undo'));
+    expect(storedPlaces().map((p: { id: string; name: string }) => [p.id, p.name])).toEqual([
+      ['2', 'Gym'],
+      ['1', 'Office'],
+    ]);
+    const stored = JSON.parse(localStorage.getItem(PREFIX + 'sv.reminders.v1') ?? '[]');
+    expect(stored.map((r: { id: string; place: string }) => [r.id, r.place])).toEqual([
+      ['9', '2'],
+      ['7', '1'],
+    ]);
+    expect(items()).toContain('Write · OfficeDelete reminder');
+    expect(lastPush()).toMatchObject([
+      { name: 'Gym', task: 'Run' },
+      { name: 'Office', task: 'Write' },
+    ]);
+  });
+
   it('removes one reminder and keeps its place, pushing the new first task', async () => {
     await startWith({
       'sv.places.v1': `[${place('1', 'Office')}]`,

@@ -8,7 +8,13 @@ import { Place, newId, nowInstant } from '../data/models';
 import type { S } from '../l10n/strings';
 import { usePageClose, useStillShown } from '../platform/pages';
 import { BackgroundArrival } from '../services/background_arrival';
-import { changePlace, deletePlace, deleteReminder, savePlace } from '../flows/saved_places';
+import {
+  changePlace,
+  deletePlace,
+  deleteReminder,
+  restorePlace,
+  savePlace,
+} from '../flows/saved_places';
 import { PlacesService, type PlacePermission } from '../services/places';
 import { AppState } from '../state/state';
 import { saveFailedText } from '../l10n/save_failed';
@@ -53,6 +59,16 @@ const PERMISSION_TOASTS: Record<Exclude<PlacePermission, 'granted'>, Texts> = {
 const toast = ([en, ar]: Texts) => showToast(AppState.current.s.t(en, ar));
 
 const tellUnsaved = (error: unknown) => showToast(saveFailedText(AppState.current.s, error));
+
+/** "Deleted" once it is, with Undo, as an idea's deletion does. */
+async function deleteWithUndo(place: Place): Promise<void> {
+  const deleted = await deletePlace(place);
+  const s = AppState.current.s;
+  showToast(s.t('Deleted', 'اتمسح'), {
+    label: s.t('Undo', 'رجّع'),
+    onAction: () => void restorePlace(deleted).catch(tellUnsaved),
+  });
+}
 
 export interface PlacesScreenProps {
   s: S;
@@ -222,7 +238,7 @@ export function PlacesScreen({ s }: PlacesScreenProps) {
                   </Button>
                   <Button
                     variant="text"
-                    onClick={() => void deletePlace(place).catch(tellUnsaved)}
+                    onClick={() => void deleteWithUndo(place).catch(tellUnsaved)}
                     sx={linkButton}
                   >
                     {s.t('Delete', 'امسح')}

@@ -150,7 +150,7 @@ describe('a new session', () => {
     expect(scheduleAt).toHaveBeenCalledWith(
       ends,
       'الوقت خلص',
-      'خلصت الجلسة: Write the report',
+      'خلصت الجلسة: \u2068Write the report\u2069',
       true,
     );
   });

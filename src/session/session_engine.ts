@@ -7,6 +7,7 @@ import {
   MINUTE,
   startingTimes,
   wholeSeconds,
+  type ClosedSession,
   type SessionDeps,
   type SessionEngineOptions,
   type SessionFace,
@@ -166,6 +167,7 @@ export class SessionEngine {
     this._total = times.total;
     this._remaining = times.remaining;
     this._ladderIndex = times.ladderIndex;
+    this._focused = this.opts.reopened?.focused ?? 0;
   }
 
   /** When the screen is first shown. */
@@ -173,7 +175,9 @@ export class SessionEngine {
     if (this.started || this.gone) return;
     this.started = true;
     this._setUp();
-    this._run(!this.opts.resumeFrom);
+    // A reopened session is stored again at once, as a new one is.
+    this._run(!this.opts.resumeFrom || this.opts.reopened !== undefined);
+    if (this.opts.reopened?.paused) this._pause();
     // Redraws every face now and then, so the time of day shown stays current.
     this._clock = setInterval(() => this._changed('clock'), CLOCK_MS);
   }
@@ -465,9 +469,12 @@ export class SessionEngine {
     if (!this._recorded) {
       this._recorded = true;
       const session = this._session(this._finished);
+      // Not finished, as it was not yet recorded: a slip of the thumb may take it back.
+      const closed = this._closed(session);
       setTimeout(() => {
         this._keep(session);
         void app.clearActive().catch(ignore);
+        this.opts.onClosed?.(closed);
       }, 0);
     } else {
       setTimeout(() => void app.clearActive().catch(ignore), 0);
@@ -481,6 +488,31 @@ export class SessionEngine {
     const { focusSound, focusVolume } = this.deps.state();
     if (on && focusSound !== 'off') this.deps.focusSound.start(focusSound, focusVolume / 100);
     else this.deps.focusSound.stop();
+  }
+
+  private _closed(record: FocusSession): ClosedSession {
+    const remaining = this._paused
+      ? this._remaining
+      : Math.max(0, (this._endsAt ?? this.deps.now()) - this.deps.now());
+    return {
+      record,
+      task: this._task,
+      why: this._why,
+      placeId: this.opts.placeId,
+      resumeFrom: new ActiveSession({
+        task: this._task,
+        why: this._why,
+        planned: wholeSeconds(this._total),
+        cont: this._ladderIndex,
+        started: this._startedAt,
+        ends: undefined,
+        paused: wholeSeconds(remaining),
+        place: this.opts.placeId,
+      }),
+      remaining,
+      focused: this._focused,
+      paused: this._paused,
+    };
   }
 
   private _stopTicker(): void {

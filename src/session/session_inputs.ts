@@ -1,6 +1,6 @@
 import type { ArrivalOpening } from '../arrival/open_arrival';
 import { DEFAULT_MINUTES } from '../data/lengths';
-import type { ActiveSession, Instant } from '../data/models';
+import type { ActiveSession, FocusSession, Instant } from '../data/models';
 import type { Notifier } from '../services/notifier';
 import type { AppState } from '../state/state';
 import type { WatchPositions } from './arrival_watch';
@@ -22,6 +22,7 @@ export type SessionState = Pick<
   | 'notifications'
   | 'placeById'
   | 'addSession'
+  | 'removeSession'
   | 'recordTitle'
   | 'setActive'
   | 'clearActive'
@@ -55,6 +56,10 @@ export interface SessionEngineOptions {
   minutes: number;
   placeId?: string | undefined;
   resumeFrom?: ActiveSession | undefined;
+  /** Reopened by an Undo: the time already focused, and whether it was paused. */
+  reopened?: { focused: number; paused: boolean } | undefined;
+  /** A running or paused session ended by the close control or back, once it is recorded. */
+  onClosed?: (closed: ClosedSession) => void;
   /** Closes the session screen; the screen's removal then runs `end`. */
   leave: () => void;
   /** Shows a short confirmation toast, or one with an action. */
@@ -62,6 +67,20 @@ export interface SessionEngineOptions {
   /** Lays the arrival screen over the session screen; settles once it has closed. */
   openArrival?: (arrival: ArrivalOpening) => Promise<unknown>;
   deps: SessionDeps;
+}
+
+/** What an Undo of a close needs: the record to take back and the session as it stood. */
+export interface ClosedSession {
+  record: FocusSession;
+  task: string;
+  why: string | undefined;
+  placeId: string | undefined;
+  /** The stored form to reopen from, paused with the time that was left. */
+  resumeFrom: ActiveSession;
+  /** The time left and the time focused, in microseconds. */
+  remaining: number;
+  focused: number;
+  paused: boolean;
 }
 
 /** Whole seconds, cut toward zero. */

@@ -108,7 +108,7 @@ describe('the three faces', () => {
     expect(timer()).toBe('02:59');
     expect(screen.getByText('Now 09:01')).toBeInTheDocument();
     expect(
-      screen.getByRole('button', { name: 'Mind wandered — reset me to 5 minutes' }),
+      screen.getByRole('button', { name: 'Mind wandered — reset me to 5\u00a0minutes' }),
     ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'More' })).toBeInTheDocument();
     // The icon in the top row and the button under the controls.
@@ -204,6 +204,18 @@ describe('the three faces', () => {
     click(screen.getByRole('button', { name: 'Resume' }));
     await advance(180_000);
     expect(screen.queryByText(note)).not.toBeInTheDocument();
+  });
+});
+
+describe('the mind-wandered button', () => {
+  it.each([
+    ['en', '5\u00a0minutes'],
+    ['ar', '5\u00a0دقايق'],
+  ] as const)('never breaks between the figure and its unit (%s)', async (locale, whole) => {
+    await startWith({ locale });
+    openSession();
+    const button = screen.getByRole('button', { name: /^(Mind wandered|شارد ذهنياً)/ });
+    expect(button.textContent).toContain(whole);
   });
 });
 
@@ -383,6 +395,82 @@ describe('the More sheet', () => {
     click(screen.getByRole('button', { name: 'Reset the timer' }));
     await advance(300);
     expect(timer()).toBe('03:00');
+  });
+});
+
+describe('taking back a session closed by a slip', () => {
+  const TEXTS = {
+    en: { stop: 'Stop', ended: 'Session ended', undo: 'Undo', pause: 'Pause', more: 'More' },
+    ar: { stop: 'خلاص', ended: 'الجلسة اتقفلت', undo: 'رجّع', pause: 'وقف مؤقت', more: 'المزيد' },
+  } as const;
+
+  it.each([
+    ['en', 'running', 'the close control'],
+    ['ar', 'paused', 'the close control'],
+    ['en', 'paused', 'back'],
+    ['ar', 'running', 'back'],
+  ] as const)(
+    '%s, %s, ended by %s: Undo takes the record back and reopens it as it was',
+    async (locale, was, how) => {
+      const t = TEXTS[locale];
+      const app = await startWith({ locale });
+      openSession();
+      // Back takes a moment of its own to land.
+      await advance(how === 'back' ? 29_900 : 30_000);
+      if (was === 'paused') click(screen.getByRole('button', { name: t.pause }));
+      if (how === 'back') await back();
+      else click(screen.getByRole('button', { name: t.stop }));
+      await advance(10);
+      expect(face()).toBeUndefined();
+      expect(app.sessions).toHaveLength(1);
+      expect(screen.getByText(t.ended)).toBeInTheDocument();
+
+      // A while later, still in time: the time left is what it was at the close.
+      await advance(5_000);
+      click(screen.getByRole('button', { name: t.undo }));
+      await advance(10);
+      expect(app.sessions).toEqual([]);
+      expect(face()).toBe(was);
+      expect(timer()).toBe('02:30');
+      await advance(2_000);
+      expect(timer()).toBe(was === 'running' ? '02:28' : '02:30');
+      expect(app.active?.task).toBe('Write the report');
+
+      // Ended again, it is one record holding the time focused before and after the Undo.
+      await back();
+      await advance(10);
+      expect(app.sessions).toHaveLength(1);
+      expect(app.sessions[0]!.actual).toBeGreaterThanOrEqual(was === 'running' ? 31 : 29);
+      expect(app.active).toBeUndefined();
+    },
+  );
+
+  it('the toast stays longer than a plain one, then goes, and its Undo with it', async () => {
+    const app = await startWith({ locale: 'en' });
+    openSession();
+    await advance(10_000);
+    click(screen.getByRole('button', { name: 'Stop' }));
+    await advance(6_000);
+    expect(screen.getByRole('button', { name: 'Undo' })).toBeInTheDocument();
+    await advance(3_000);
+    expect(screen.queryByRole('button', { name: 'Undo' })).not.toBeInTheDocument();
+    expect(app.sessions).toHaveLength(1);
+  });
+
+  it.each(['en', 'ar'] as const)('"End the session early" offers no Undo (%s)', async (locale) => {
+    const t = TEXTS[locale];
+    const app = await startWith({ locale });
+    openSession();
+    await advance(10_000);
+    click(screen.getByRole('button', { name: t.more }));
+    click(
+      screen.getByRole('button', {
+        name: locale === 'en' ? 'End the session early' : 'وقف الجلسة بدري',
+      }),
+    );
+    await advance(300);
+    expect(app.sessions).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: t.undo })).not.toBeInTheDocument();
   });
 });
 

@@ -15,9 +15,9 @@ import {
 import { useSettledTaps } from '../controls/settled_taps';
 import { IconBtn } from '../controls/site_chip';
 import { showToast } from '../controls/toast';
-import { Idea, instantToDate, nowInstant, type ActiveSession, type Instant } from '../data/models';
+import { ActiveSession, Idea, instantToDate, nowInstant, type Instant } from '../data/models';
 import { clock, type S } from '../l10n/strings';
-import { usePageClose } from '../platform/pages';
+import { pushPage, usePageClose } from '../platform/pages';
 import { AppState } from '../state/state';
 import { saveFailedText } from '../l10n/save_failed';
 import { onSuccess, SafeArea, usePal, useSite, COLUMN_WIDTH } from '../theme';
@@ -25,7 +25,7 @@ import { openArrivalScreen } from '../arrival/open_arrival';
 import type { ArrivalOpening } from '../arrival/open_arrival';
 import { liveSessionDeps } from './session_deps';
 import { SessionEngine } from './session_engine';
-import { formatCountdown } from './session_inputs';
+import { formatCountdown, type ClosedSession } from './session_inputs';
 import { CaptureSheet, ChangeTaskDialog, MoreSheet, type MoreChoice } from './session_sheets';
 import { SessionTask } from './session_task';
 
@@ -35,6 +35,8 @@ export interface SessionScreenProps {
   minutes: number;
   placeId?: string | undefined;
   resumeFrom?: ActiveSession | undefined;
+  /** Reopened by the Undo of a close: the time already focused, and whether it was paused. */
+  reopened?: { focused: number; paused: boolean } | undefined;
 }
 
 /** The local time of day of an instant, HH:MM. */
@@ -161,10 +163,58 @@ const NowClock = memo(function NowClock({ engine, s }: { engine: SessionEngine; 
   );
 });
 
+/** An ended session's toast lasts longer than a plain one: time to see it and reach Undo. */
+export const UNDO_CLOSE_MS = 8000;
+
+/**
+ * After the close control or back ended a running or paused session: "Session ended" with Undo,
+ * which takes the record back and opens the session again as it stood. A session started since
+ * then has the screen, and the Undo does nothing.
+ */
+function offerUndo(closed: ClosedSession): void {
+  const s = AppState.current.s;
+  const undo = async () => {
+    const app = AppState.current;
+    if (app.active !== undefined) return;
+    try {
+      await app.removeSession(closed.record);
+    } catch (error) {
+      showToast(saveFailedText(app.s, error));
+      return;
+    }
+    const { task, why, placeId, resumeFrom, remaining, focused, paused } = closed;
+    // The time left is kept: a running session counts on from it.
+    const ends = (nowInstant() + remaining) as Instant;
+    const from = paused ? resumeFrom : new ActiveSession({ ...resumeFrom, ends, paused: 0 });
+    void pushPage(() => (
+      <SessionScreen
+        task={task}
+        why={why}
+        minutes={Math.round(resumeFrom.planned / 60)}
+        placeId={placeId}
+        resumeFrom={from}
+        reopened={{ focused, paused }}
+      />
+    ));
+  };
+  showToast(
+    s.t('Session ended', 'الجلسة اتقفلت'),
+    { label: s.t('Undo', 'رجّع'), onAction: () => void undo() },
+    UNDO_CLOSE_MS,
+  );
+}
+
 // 'moreClosing': the More sheet is sliding away; its choice is acted on once it has gone.
 type Open = 'none' | 'more' | 'moreClosing' | 'change' | 'capture';
 
-export function SessionScreen({ task, why, minutes, placeId, resumeFrom }: SessionScreenProps) {
+export function SessionScreen({
+  task,
+  why,
+  minutes,
+  placeId,
+  resumeFrom,
+  reopened,
+}: SessionScreenProps) {
   const close = usePageClose();
   const closeRef = useRef(close);
   useEffect(() => {
@@ -191,6 +241,8 @@ export function SessionScreen({ task, why, minutes, placeId, resumeFrom }: Sessi
         minutes,
         placeId,
         resumeFrom,
+        reopened,
+        onClosed: offerUndo,
         leave: () => closeRef.current(),
         toast: (message, action) => showToast(message, action),
         openArrival: (arrival) => openArrivalRef.current(arrival),
@@ -306,7 +358,11 @@ export function SessionScreen({ task, why, minutes, placeId, resumeFrom }: Sessi
               // The green of text: the light `success` is 2.2:1 on the session's tint, `deep` 5.51:1.
               sx={{ color: pal.deep, borderColor: pal.deep }}
             >
-              {s.t('Mind wandered — reset me to 5 minutes', 'شارد ذهنياً — رجّعني بـ 5 دقايق')}
+              {/* A no-break space keeps the figure with its unit. */}
+              {s.t(
+                'Mind wandered — reset me to 5\u00a0minutes',
+                'شارد ذهنياً — رجّعني بـ 5\u00a0دقايق',
+              )}
             </Button>
             <Button variant="outlined" onClick={capture}>
               {captureLabel}

@@ -29,7 +29,11 @@ const storedPrefs = () => JSON.parse(localStorage.getItem('CapacitorStorage.sv.p
 
 describe('exportBackup', () => {
   it.each([
-    ['downloads', 'Backup saved: solvane-backup-2026-12-20.json in your downloads', true],
+    [
+      'downloads',
+      'Backup saved: \u2068solvane-backup-2026-12-20.json\u2069 in your downloads',
+      true,
+    ],
     ['shared', 'Backup saved where you chose to send it', true],
     // The share sheet closed without a choice: the file only sat in the cache.
     ['notSaved', 'Backup not saved: no place was chosen', false],
@@ -68,7 +72,7 @@ describe('exportBackup', () => {
     setItem.mockRestore();
     expect(file.saveBackupFile).toHaveBeenCalledTimes(1);
     expect(toasts.showToast).toHaveBeenCalledWith(
-      'Backup saved: solvane-backup-2026-12-20.json in your downloads',
+      'Backup saved: \u2068solvane-backup-2026-12-20.json\u2069 in your downloads',
     );
   });
 });
@@ -111,7 +115,7 @@ describe('the file name in a zone east of UTC', () => {
     await exportBackup(() => true);
     expect(file.saveBackupFile.mock.calls[0]?.[0]).toBe('solvane-backup-2026-12-20.json');
     expect(toasts.showToast).toHaveBeenCalledWith(
-      'Backup saved: solvane-backup-2026-12-20.json in your downloads',
+      'Backup saved: \u2068solvane-backup-2026-12-20.json\u2069 in your downloads',
     );
   });
 });

@@ -22,11 +22,11 @@ export function partName(s: S, key: StorageKey): string {
     case STORAGE_KEYS.sessions:
       return s.t('Sessions', 'الجلسات');
     case STORAGE_KEYS.ideas:
-      return s.t('Ideas', 'الأفكار');
+      return s.t('Ideas', 'أفكاري');
     case STORAGE_KEYS.places:
       return s.t('Places', 'الأماكن');
     case STORAGE_KEYS.reminders:
-      return s.t('Place reminders', 'تذكيرات الأماكن');
+      return s.t('Place reminders', 'تنبيهات الأماكن');
     case STORAGE_KEYS.templates:
       return s.t('Task counts', 'عدّاد المهام');
     case STORAGE_KEYS.active:

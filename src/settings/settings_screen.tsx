@@ -21,6 +21,7 @@ import type { ReadBackup } from '../data/backup';
 import { OFFERED_MINUTES } from '../data/lengths';
 import { instantToDate } from '../data/models';
 import { dailyLine, dailyTitle } from '../flows/daily_reminder';
+import { Marked } from '../controls/bidi';
 import { chooseDailyHour, switchDailyReminder } from '../flows/daily_settings';
 import { clearAllData } from '../flows/data';
 import { openHistory } from '../history/open_history';
@@ -235,7 +236,7 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
             )}
           </Box>
           <Box component="p" data-last-backup sx={{ m: 0, mt: 0.5 }} style={site.small}>
-            {s.lastBackup(app.lastExport && instantToDate(app.lastExport))}
+            <Marked text={s.lastBackup(app.lastExport && instantToDate(app.lastExport))} />
           </Box>
           {/* Two lines of these buttons stand apart enough for their touch areas. */}
           <Box

@@ -294,6 +294,29 @@ describe('operations', () => {
     expect(seen).toEqual([[storedNow(), field(state)]]);
   });
 
+  it('restorePlace puts back a removed place with its id and reminders, once', async () => {
+    const state = await seeded();
+    const [office] = state.places;
+    const reminders = [...state.reminders];
+    await state.removePlace(office!);
+    await state.restorePlace(office!, reminders);
+    await state.restorePlace(office!, reminders);
+    expect(state.places).toEqual([office]);
+    expect(state.reminders).toEqual(reminders);
+    expect(JSON.parse(stored(STORAGE_KEYS.reminders)!)).toHaveLength(1);
+  });
+
+  it('removeSession takes back that very record and keeps an equal one', async () => {
+    const state = await loaded();
+    const [first, second] = [session(), session()];
+    await state.addSession(first);
+    await state.addSession(second);
+    await state.removeSession(second);
+    await state.removeSession(second);
+    expect(state.sessions).toEqual([first]);
+    expect(state.sessions[0]).toBe(first);
+  });
+
   it.each([
     ['removePlace', 'setItem', (st: AppState) => st.removePlace(st.places[0]!)],
     ['updatePlace', 'setItem', (st: AppState) => st.updatePlace(renamed(st.places[0]!))],

@@ -256,6 +256,15 @@ export class AppState {
     this._announce();
   }
 
+  /** Undo of a session just recorded: removes that very record, wherever it now stands. */
+  async removeSession(session: FocusSession): Promise<void> {
+    const index = this.sessions.lastIndexOf(session);
+    if (index < 0) return;
+    this.sessions = this.sessions.filter((_, i) => i !== index);
+    await this._write(STORAGE_KEYS.sessions, (st) => st.writeSessions(this.sessions));
+    this._announce();
+  }
+
   /** Counts one use of the trimmed title; a blank title changes nothing at all. */
   async recordTitle(title: string): Promise<void> {
     const key = trimText(title);
@@ -327,6 +336,22 @@ export class AppState {
     await this._write(STORAGE_KEYS.places, (st) => st.writePlaces(this.places));
     this.reminders = this.reminders.filter((r) => r.place !== place.id);
     await this._write(STORAGE_KEYS.reminders, (st) => st.writeReminders(this.reminders));
+    this._announce();
+  }
+
+  /**
+   * Undo of `removePlace`: the place comes back with its id, at the end of the list, and with it
+   * the reminders it had. A place whose id is stored again meanwhile changes nothing.
+   */
+  async restorePlace(place: Place, reminders: readonly PlaceReminder[]): Promise<void> {
+    if (this.places.some((p) => p.id === place.id)) return;
+    this.places = [...this.places, place];
+    await this._write(STORAGE_KEYS.places, (st) => st.writePlaces(this.places));
+    const back = reminders.filter((r) => !this.reminders.some((x) => x.id === r.id));
+    if (back.length > 0) {
+      this.reminders = [...this.reminders, ...back];
+      await this._write(STORAGE_KEYS.reminders, (st) => st.writeReminders(this.reminders));
+    }
     this._announce();
   }
 

@@ -9,15 +9,15 @@ export { touchArea } from './components/buttons';
 export { usePal, useSite } from './hooks';
 export { COLUMN_WIDTH, NAV_BAR_HEIGHT, SafeArea, TAB_MIN_HEIGHT } from './layout';
 export {
-  DEFAULT_CONTRAST_SHORTFALLS,
   Pal,
   arrivalLook,
   deletePillTint,
   isDarkPal,
   onAccent,
   onSuccess,
+  selectedTabPill,
+  switchOffTrack,
   type ArrivalLook,
-  type ColourPair,
   type Contrast,
 } from './palettes';
 export { colorScheme } from './scheme';

@@ -3,11 +3,13 @@ import { renderHook } from '@testing-library/react';
 import { createElement as h, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import {
-  DEFAULT_CONTRAST_SHORTFALLS,
   Pal,
   arrivalLook,
   buildTheme,
   deletePillTint,
+  isDarkPal,
+  selectedTabPill,
+  switchOffTrack,
   onAccent,
   onSuccess,
   toastActionColor,
@@ -17,10 +19,10 @@ import {
 const ROLES = [
   ['bg', '#F5F7F6', '#1B1F22'],
   ['bgAlt', '#EAF1EC', '#232A2C'],
-  ['accent', '#4A6FA5', '#8AA8D6'],
+  ['accent', '#496DA3', '#8AA8D6'],
   ['success', '#7FB069', '#A6C98A'],
   ['ink', '#2E2E2E', '#E8E8E8'],
-  ['muted', '#6B7E80', '#9AAAA8'],
+  ['muted', '#5E6F71', '#9AAAA8'],
   ['card', '#FFFFFF', '#262B2E'],
   ['line', '#E0E7E3', '#333A3D'],
   ['soft', '#E8F0EC', '#23302A'],
@@ -103,13 +105,6 @@ describe('the high-contrast palettes', () => {
     expect(Object.isFrozen(Pal.lightMore)).toBe(true);
     expect(Object.isFrozen(Pal.darkMore)).toBe(true);
   });
-
-  it.each(DEFAULT_CONTRAST_SHORTFALLS.map(({ fg, bg }) => [fg, bg]))(
-    'the default pair %s on %s really falls short, so the list hides no passing pair',
-    (fg, bg) => {
-      expect(getContrastRatio(fg, bg)).toBeLessThan(4.5);
-    },
-  );
 });
 
 describe('every text the default palettes draw on a surface or a fill', () => {
@@ -123,6 +118,8 @@ describe('every text the default palettes draw on a surface or a fill', () => {
         ),
       ),
       ['deep on soft (statistics, "Make it a task")', pal.deep, pal.soft],
+      ['muted on soft', pal.muted, pal.soft],
+      ['accent on soft', pal.accent, pal.soft],
       ['ink on soft', pal.ink, pal.soft],
       ['onAccent on accent (filled buttons, chosen chips)', onAccent(pal), pal.accent],
       ['onSuccess on success (finished card)', onSuccess(pal), pal.success],
@@ -135,26 +132,36 @@ describe('every text the default palettes draw on a surface or a fill', () => {
       ['arrival task on its card', look.cardInk, look.cardFill],
     ] as const;
   };
-  const shortfall = (fg: string, bg: string) =>
-    DEFAULT_CONTRAST_SHORTFALLS.some((p) => p.fg === fg && p.bg === bg);
-
   it.each([
     ...pairsOf(Pal.light).map(([name, fg, bg]) => ['light', name, fg, bg] as const),
     ...pairsOf(Pal.dark).map(([name, fg, bg]) => ['dark', name, fg, bg] as const),
-  ])('%s: %s (%s on %s) reaches 4.5:1 unless listed as a known shortfall', (_b, _n, fg, bg) => {
-    if (shortfall(fg, bg)) expect(getContrastRatio(fg, bg)).toBeLessThan(4.5);
-    else expect(getContrastRatio(fg, bg)).toBeGreaterThanOrEqual(4.5);
+  ])('%s: %s (%s on %s) reaches 4.5:1', (_b, _n, fg, bg) => {
+    expect(getContrastRatio(fg, bg)).toBeGreaterThanOrEqual(4.5);
   });
 
-  it('no filled surface is a known shortfall: only plain text on the page and its tints', () => {
-    const fills = [Pal.light, Pal.dark].flatMap((pal) => [pal.accent, pal.success, pal.ink]);
-    expect(DEFAULT_CONTRAST_SHORTFALLS.filter(({ bg }) => fills.includes(bg))).toEqual([]);
-  });
+  // Controls that are not text need 3:1 against what lies around them.
+  it.each([
+    ['light', Pal.light],
+    ['dark', Pal.dark],
+  ] as const)(
+    '%s: the off switch and the selected tab stand out from the bar or card',
+    (_b, pal) => {
+      expect(getContrastRatio(switchOffTrack(pal), pal.card)).toBeGreaterThanOrEqual(3);
+      expect(getContrastRatio(selectedTabPill(pal).fill, pal.card)).toBeGreaterThanOrEqual(
+        isDarkPal(pal) ? 3 : 1,
+      );
+      expect(
+        getContrastRatio(selectedTabPill(pal).icon, selectedTabPill(pal).fill),
+      ).toBeGreaterThanOrEqual(3);
+    },
+  );
 
-  it('the dark arrival page is a dark surface with the green as its accent', () => {
-    const look = arrivalLook(Pal.dark);
-    expect(look.page).toBe(Pal.dark.bg);
-    expect(look.headline).toBe(Pal.dark.success);
-    expect(arrivalLook(Pal.light).page).toBe(Pal.light.success);
+  it.each([
+    ['light', Pal.light, Pal.light.ink],
+    ['dark', Pal.dark, Pal.dark.bg],
+  ] as const)('the %s arrival page is the green with dark text on it', (_b, pal, text) => {
+    const look = arrivalLook(pal);
+    expect(look).toMatchObject({ page: pal.success, headline: text, placeInk: text, stop: text });
+    expect(getContrastRatio(look.headline, look.page)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -75,24 +75,22 @@ export function onSuccess(pal: Pal): string {
   return pal === darkMorePal ? DARK_TEXT : WHITE;
 }
 
-/** A text colour over a background colour, both "#RRGGBB". */
-export interface ColourPair {
-  readonly fg: string;
-  readonly bg: string;
+/**
+ * The off switch's track: the `muted` grey rather than the pale `line`, which is 1.26:1 on a card
+ * and leaves an off switch a bare white thumb (the grey is 5.27:1 light, 5.92:1 dark).
+ */
+export function switchOffTrack(pal: Pal): string {
+  return pal.muted;
 }
 
 /**
- * The pairs of the default palettes that fall short of WCAG AA for their text. They stay as
- * designed; a user who needs more contrast gets the high-contrast palettes below, where none does.
+ * The pill behind the selected tab's icon. The dark `soft` tint is 1.04:1 on the dark bar, so in
+ * dark appearance the pill is the accent (5.90:1) with the dark page colour on it.
  */
-export const DEFAULT_CONTRAST_SHORTFALLS: readonly ColourPair[] = Object.freeze([
-  // Light: muted text on the page, card and tinted surfaces (3.97, 4.27, 3.72:1).
-  { fg: '#6B7E80', bg: '#F5F7F6' },
-  { fg: '#6B7E80', bg: '#FFFFFF' },
-  { fg: '#6B7E80', bg: '#EAF1EC' },
-  // Light: accent text (the "Capture idea" button) on the running session's tint (4.45:1).
-  { fg: '#4A6FA5', bg: '#EAF1EC' },
-]);
+export function selectedTabPill(pal: Pal): { readonly fill: string; readonly icon: string } {
+  if (pal === darkPal) return { fill: pal.accent, icon: onAccent(pal) };
+  return { fill: pal.soft, icon: pal.accent };
+}
 
 /** The Ideas rows' "Delete" pill has a pale red of its own, outside the eleven roles. */
 export function deletePillTint(pal: Pal): string {
@@ -117,31 +115,10 @@ export interface ArrivalLook {
 }
 
 /**
- * In light appearance the page is the `success` green, with dark text on it (the ink, 5.38:1)
- * and the task on a white card. The default dark green is too light for light text (white on it
- * is 1.85:1), so in dark appearance the page is the dark page colour with the green as its
- * accent (headline and pin 8.96:1) and the task on a card surface. The high-contrast dark
- * palette keeps its green page with dark text.
+ * The page is the `success` green in every appearance, with the dark text that reads on it (the
+ * light ink at 5.38:1, the dark page colour at 8.96:1) and the task on a white card.
  */
-/** A "#RRGGBB" colour at the given opacity, as CSS rgba(). */
-function translucent(hex: string, opacity: number): string {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
-}
-
 export function arrivalLook(pal: Pal): ArrivalLook {
-  if (pal === darkPal) {
-    return {
-      page: pal.bg,
-      headline: pal.success,
-      placeInk: pal.muted,
-      pinFill: translucent(pal.success, 0.16),
-      pinInk: pal.success,
-      cardFill: pal.card,
-      cardInk: pal.ink,
-      stop: pal.success,
-    };
-  }
   const text = onSuccess(pal);
   return {
     page: pal.success,
@@ -149,8 +126,8 @@ export function arrivalLook(pal: Pal): ArrivalLook {
     placeInk: text,
     pinFill: 'rgba(255, 255, 255, 0.22)',
     pinInk: text,
-    // White in every other case, with the light palette's ink: the dark palette's ink is a
-    // light grey made for dark surfaces and would not read on white.
+    // The light palette's ink in both appearances: the dark palette's ink is a light grey made
+    // for dark surfaces and would not read on white.
     cardFill: WHITE,
     cardInk: lightPal.ink,
     stop: text,

@@ -15,11 +15,11 @@ export function toastStyle(pal: Pal): CSSProperties {
 
 /**
  * The toast is an `ink` pill: dark in light appearance, where the light green reads on it
- * (5.38:1), light in dark appearance, where the green would not (1.51:1) and the dark green tint
- * does (11.22:1).
+ * (5.38:1), light in dark appearance, where that green would not (1.51:1) and the light
+ * palette's deep green does (5.17:1 on the light ink), so the action is green in both.
  */
 export function toastActionColor(pal: Pal): string {
-  return isDarkPal(pal) ? pal.soft : Pal.light.success;
+  return isDarkPal(pal) ? Pal.light.deep : Pal.light.success;
 }
 
 /** Distance of a toast from the side and bottom edges of the screen, in pixels. */

@@ -1,5 +1,6 @@
 import type { ThemeOptions } from '@mui/material/styles';
 import { NAV_BAR_HEIGHT } from '../layout';
+import { selectedTabPill } from '../palettes';
 import { rem } from '../text';
 import { noTint, type Parts } from './parts';
 
@@ -54,7 +55,10 @@ export function barOverrides({ pal, site, scheme }: Parts): ThemeOptions['compon
             backgroundColor: 'transparent',
             transition: 'background-color 200ms linear',
           },
-          '&.Mui-selected .MuiSvgIcon-root': { color: pal.accent, backgroundColor: pal.soft },
+          '&.Mui-selected .MuiSvgIcon-root': {
+            color: selectedTabPill(pal).icon,
+            backgroundColor: selectedTabPill(pal).fill,
+          },
         },
         label: { ...label, '&.Mui-selected': label },
       },

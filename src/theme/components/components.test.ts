@@ -96,7 +96,7 @@ describe('component defaults', () => {
 
   // The checked track's colour needs selector specificity, which jsdom ignores; the browser
   // journeys check it in Chromium.
-  it('switch tracks are line when off, with a white thumb when on', () => {
+  it('switch tracks are the muted grey when off, with a white thumb when on', () => {
     const { container } = renderIn(
       buildTheme('light', 'en'),
       h('div', null, h(Switch, { checked: false }), h(Switch, { checked: true })),
@@ -106,7 +106,7 @@ describe('component defaults', () => {
       getComputedStyle(el!.querySelector('.MuiSwitch-track')!);
     const thumb = (el: Element | undefined) =>
       getComputedStyle(el!.querySelector('.MuiSwitch-switchBase')!);
-    expect(track(off).backgroundColor).toBe(rgb(Pal.light.line));
+    expect(track(off).backgroundColor).toBe(rgb(Pal.light.muted));
     expect(track(off).opacity).toBe('1');
     expect(thumb(on).color).toBe('rgb(255, 255, 255)');
   });
@@ -130,10 +130,13 @@ describe('component defaults', () => {
     expect(bar.backgroundColor).toBe(rgb(Pal.light.accent));
   });
 
-  it('the navigation bar marks the selected tab with a soft pill and accent icon', () => {
+  it.each([
+    ['light', Pal.light, Pal.light.soft, Pal.light.accent],
+    ['dark', Pal.dark, Pal.dark.accent, Pal.dark.bg],
+  ] as const)('the %s navigation bar marks the selected tab with a pill', (b, pal, pill, ink) => {
     const icon = h('svg', { className: 'MuiSvgIcon-root' });
     const { container } = renderIn(
-      buildTheme('light', 'en'),
+      buildTheme(b, 'en'),
       h(
         BottomNavigation,
         { value: 0 },
@@ -141,14 +144,12 @@ describe('component defaults', () => {
         h(BottomNavigationAction, { label: 'Ideas', icon }),
       ),
     );
-    expect(getComputedStyle(container.firstElementChild!).backgroundColor).toBe(
-      rgb(Pal.light.card),
-    );
+    expect(getComputedStyle(container.firstElementChild!).backgroundColor).toBe(rgb(pal.card));
     const [selected, other] = [...container.querySelectorAll('.MuiBottomNavigationAction-root')];
     const iconOf = (el: Element | undefined) => getComputedStyle(el!.querySelector('svg')!);
-    expect(iconOf(selected).color).toBe(rgb(Pal.light.accent));
-    expect(iconOf(selected).backgroundColor).toBe(rgb(Pal.light.soft));
-    expect(iconOf(other).color).toBe(rgb(Pal.light.muted));
+    expect(iconOf(selected).color).toBe(rgb(ink));
+    expect(iconOf(selected).backgroundColor).toBe(rgb(pill));
+    expect(iconOf(other).color).toBe(rgb(pal.muted));
     expect(iconOf(other).backgroundColor).toBe('rgba(0, 0, 0, 0)');
     for (const label of [screen.getByText('Focus'), screen.getByText('Ideas')]) {
       expect(shownPx(getComputedStyle(label).fontSize)).toBe('12px');
@@ -160,7 +161,7 @@ describe('component defaults', () => {
 describe('toasts', () => {
   it.each([
     ['light', Pal.light, Pal.light.success],
-    ['dark', Pal.dark, Pal.dark.soft],
+    ['dark', Pal.dark, Pal.light.deep],
   ] as const)('a %s toast is an ink pill with bg text and green actions', (_, pal, action) => {
     const style = toastStyle(pal);
     expect({ ...style, fontSize: shownPx(style.fontSize) }).toEqual({

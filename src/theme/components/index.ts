@@ -4,6 +4,7 @@ import { barOverrides } from './bars';
 import { buttonOverrides } from './buttons';
 import { feedbackOverrides } from './feedback';
 import { inputOverrides } from './inputs';
+import { motionOverrides } from './motion';
 import type { Parts } from './parts';
 import { sheetOverrides } from './sheets';
 import { switchOverrides } from './switches';
@@ -16,5 +17,6 @@ export function components(parts: Parts): ThemeOptions['components'] {
     ...sheetOverrides(parts),
     ...barOverrides(parts),
     ...switchOverrides(parts),
+    ...motionOverrides(),
   };
 }

@@ -1,4 +1,5 @@
 import type { ThemeOptions } from '@mui/material/styles';
+import { switchOffTrack } from '../palettes';
 import type { Parts } from './parts';
 
 export function switchOverrides({ pal }: Parts): ThemeOptions['components'] {
@@ -17,7 +18,7 @@ export function switchOverrides({ pal }: Parts): ThemeOptions['components'] {
           '&.Mui-checked + .MuiSwitch-track': { backgroundColor: pal.accent, opacity: 1 },
           '&.Mui-disabled + .MuiSwitch-track': { opacity: 0.38 },
         },
-        track: { backgroundColor: pal.line, opacity: 1 },
+        track: { backgroundColor: switchOffTrack(pal), opacity: 1 },
       },
     },
   };

@@ -48,7 +48,13 @@ public final class ArrivalNotice {
         String text;
         if (arrival.place.isEmpty()) text = arrival.task;
         else if (arrival.task.isEmpty()) text = arrival.place;
-        else text = arrival.place + " · " + arrival.task;
+        // Each in its own direction (Unicode isolates), so an Arabic place and a Latin task, or
+        // the other way round, are never reordered into each other around the dot.
+        else text = isolate(arrival.place) + " · " + isolate(arrival.task);
         return new ArrivalNotice(sound, title, text);
+    }
+
+    private static String isolate(String part) {
+        return "\u2068" + part + "\u2069";
     }
 }

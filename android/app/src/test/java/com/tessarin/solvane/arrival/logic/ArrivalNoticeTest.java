@@ -64,9 +64,10 @@ public class ArrivalNoticeTest {
         public static Collection<Object[]> cases() {
             return Arrays.asList(
                     new Object[][] {
-                        {"Home", "Read", "Home · Read"},
+                        {"Home", "Read", "\u2068Home\u2069 · \u2068Read\u2069"},
                         {"Home", "", "Home"},
-                        {"البيت", "اقرا فصل", "البيت · اقرا فصل"},
+                        {"البيت", "اقرا فصل", "\u2068البيت\u2069 · \u2068اقرا فصل\u2069"},
+                        {"المكتب", "Write the report", "\u2068المكتب\u2069 · \u2068Write the report\u2069"},
                         {"", "Read", "Read"},
                         {"", "", ""},
                     });
