@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FocusSession, Idea, TemplateStat, instantFromMs, type Instant } from './models';
-import { limitStorage, usedChars } from '../test/quota';
+import { limitStorage, usedChars } from '../test/storage';
 import { RestoreFailedError, STORAGE_KEYS, Store, type StorageKey } from './store';
 
 // The boundary is the web preferences plugin, which keeps each value in localStorage under
