@@ -5,20 +5,12 @@ import { useMemo, type ReactNode } from 'react';
 import { beforeAll, vi } from 'vitest';
 import { AppState } from '../state/state';
 import { buildTheme } from '../theme';
-import { PREFIX } from './storage';
+import { seed, seedText } from './storage';
+
+export { seed, seedText };
 
 // Set-up shared by the tests: stored data as the app finds it at start, the state loaded from
 // it, and a render inside the app's theme.
-
-/** Stores a value the way the preferences plugin keeps it in the browser. */
-export function seed(key: string, value: unknown): void {
-  seedText(key, JSON.stringify(value));
-}
-
-/** Stores a text exactly as given, readable or not. */
-export function seedText(key: string, text: string): void {
-  localStorage.setItem(PREFIX + key, text);
-}
 
 /**
  * The state as a start finds it: these settings over English, and the stored texts of other keys

@@ -6,6 +6,16 @@ import { PREFIX } from '../../scripts/fixtures.mjs';
 
 export { PREFIX };
 
+/** Stores a value the way the preferences plugin keeps it in the browser. */
+export function seed(key: string, value: unknown): void {
+  seedText(key, JSON.stringify(value));
+}
+
+/** Stores a text exactly as given, readable or not. */
+export function seedText(key: string, text: string): void {
+  localStorage.setItem(PREFIX + key, text);
+}
+
 /** The stored text of a key (given without the prefix); null when the key is absent. */
 export const stored = (key: string): string | null => localStorage.getItem(PREFIX + key);
 
