@@ -35,10 +35,20 @@ function instantOf(when: When | undefined): Instant {
 
 type With<F> = Partial<Omit<F, 'at'>> & { at?: When };
 
-/** A recorded session of three minutes, run to its end. */
-export function session(task = 'Write', f: With<FocusSessionFields> = {}): FocusSession {
+/** Each builder takes its main field first (a session's task, a place's id), or only fields. */
+type Given<F> = [main?: string, fields?: With<F>] | [fields: With<F>];
+
+function fields<F>(main: keyof F, given: Given<F>): With<F> {
+  const [first, rest] = given;
+  if (typeof first === 'string') return { ...rest, [main]: first } as With<F>;
+  return first ?? rest ?? ({} as With<F>);
+}
+
+/** A recorded session of three minutes on "Write", run to its end. */
+export function session(...given: Given<FocusSessionFields>): FocusSession {
+  const f = fields<FocusSessionFields>('task', given);
   return new FocusSession({
-    task,
+    task: 'Write',
     planned: 180,
     actual: 180,
     completed: true,
@@ -47,27 +57,32 @@ export function session(task = 'Write', f: With<FocusSessionFields> = {}): Focus
   });
 }
 
-/** An idea written outside a session. */
-export function idea(text = 'Tea', f: With<IdeaFields> = {}): Idea {
-  return new Idea({ text, ...f, at: instantOf(f.at) });
+/** An idea, "Tea", written outside a session. */
+export function idea(...given: Given<IdeaFields>): Idea {
+  const f = fields<IdeaFields>('text', given);
+  return new Idea({ text: 'Tea', ...f, at: instantOf(f.at) });
 }
 
-/** A place in Cairo named after its id, with the usual 200 m radius. */
-export function place(id = '1', f: With<PlaceFields> = {}): Place {
+/** A place in Cairo named after its id ("1" unless given), with the usual 200 m radius. */
+export function place(...given: Given<PlaceFields>): Place {
+  const f = fields<PlaceFields>('id', given);
+  const id = f.id ?? '1';
   return new Place({
-    id,
     name: `Place ${id}`,
     lat: 30,
     lon: 31,
     r: 200,
     ...f,
+    id,
     at: instantOf(f.at),
   });
 }
 
-/** A reminder of a task named after its id, at place "1" unless given. */
-export function reminder(id = '1', f: With<PlaceReminderFields> = {}): PlaceReminder {
-  return new PlaceReminder({ id, place: '1', task: `Task ${id}`, ...f, at: instantOf(f.at) });
+/** A reminder of a task named after its id ("1" unless given), at place "1" unless given. */
+export function reminder(...given: Given<PlaceReminderFields>): PlaceReminder {
+  const f = fields<PlaceReminderFields>('id', given);
+  const id = f.id ?? '1';
+  return new PlaceReminder({ place: '1', task: `Task ${id}`, ...f, id, at: instantOf(f.at) });
 }
 
 /** The stored text of a list of records, as the store writes it (whole degrees as `30.0`). */

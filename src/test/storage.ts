@@ -23,6 +23,10 @@ export const stored = (key: string): string | null => localStorage.getItem(PREFI
 export const storedKeys = (): string[] =>
   Object.keys(localStorage).filter((k) => k.startsWith(PREFIX));
 
+/** Every stored text, keyed without the prefix. */
+export const storedTexts = (): Record<string, string | null> =>
+  Object.fromEntries(storedKeys().map((k) => [k.slice(PREFIX.length), localStorage.getItem(k)]));
+
 /** What a full storage throws. */
 export const storageFull = () => new DOMException('full', 'QuotaExceededError');
 
