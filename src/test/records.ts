@@ -35,12 +35,12 @@ function instantOf(when: When | undefined): Instant {
 
 type With<F> = Partial<Omit<F, 'at'>> & { at?: When };
 
-/** Each builder takes its main field first (a session's task, a place's id), or only fields. */
+/** Each builder takes its main field first (a session's task, a place's id) and then other fields, or fields alone. */
 type Given<F> = [main?: string, fields?: With<F>] | [fields: With<F>];
 
 function fields<F>(main: keyof F, given: Given<F>): With<F> {
   const [first, rest] = given;
-  if (typeof first === 'string') return { ...rest, [main]: first } as With<F>;
+  if (typeof first === 'string') return { [main]: first, ...rest } as With<F>;
   return first ?? rest ?? ({} as With<F>);
 }
 
