@@ -35,7 +35,10 @@ function instantOf(when: When | undefined): Instant {
 
 type With<F> = Partial<Omit<F, 'at'>> & { at?: When };
 
-/** Each builder takes its main field first (a session's task, a place's id) and then other fields, or fields alone. */
+/**
+ * Each builder takes its main field (a session's task, a place's id) and then other fields, or
+ * the fields alone.
+ */
 type Given<F> = [main?: string, fields?: With<F>] | [fields: With<F>];
 
 function fields<F>(main: keyof F, given: Given<F>): With<F> {
