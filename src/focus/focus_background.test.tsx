@@ -18,6 +18,7 @@ import {
   trackPages,
   typeInto,
 } from '../test/home_test_kit';
+import { stored } from '../test/storage';
 
 vi.mock('../platform/pages', async (importOriginal) => ({
   ...(await importOriginal<typeof Pages>()),
@@ -268,7 +269,7 @@ describe('the resume offer', () => {
     await advance(0);
     await press(screen.getByRole('button', { name: 'Close the session' }));
     expect(AppState.current.active).toBeUndefined();
-    expect(localStorage.getItem('CapacitorStorage.sv.active.v1')).toBeNull();
+    expect(stored('sv.active.v1')).toBeNull();
     // The second tap of a double tap finds the fading question, which answers only once.
     await press(screen.getByRole('button', { name: 'Continue' }));
     await fadedOut();

@@ -6,6 +6,7 @@ import { Notifier } from '../services/notifier';
 import { AppState } from '../state/state';
 import { shownPx } from '../test/text_size';
 import {
+  advance,
   flush,
   loadState,
   press,
@@ -213,7 +214,7 @@ describe('Start now', () => {
     renderHome();
     await press(screen.getByRole('button', { name: 'Start now' }));
     expect(screen.getByText('Write the task first')).toBeInTheDocument();
-    await act(() => vi.advanceTimersByTimeAsync(4_500));
+    await advance(4_500);
     expect(screen.queryByText('Write the task first')).not.toBeInTheDocument();
   });
 
@@ -265,7 +266,7 @@ describe('Start now', () => {
         const dialog = screen.getByRole('dialog', { name: title });
         expect(opened).toHaveLength(0);
         await press(within(dialog).getByRole('button', { name: button }));
-        await act(() => vi.advanceTimersByTimeAsync(500));
+        await advance(500);
         expect(answer.mock.calls).toEqual([[allow]]);
         expect(opened).toHaveLength(1);
         expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
