@@ -21,7 +21,7 @@ export const OFFICE = {
 /** About 2 km north of the office: well outside it. */
 export const AWAY_FROM_OFFICE = { latitude: 30.0624, longitude: 31.2357 };
 
-/** A position a few hundred metres from the office, where a journey saves a new place. */
+/** About 750 m from the office, outside it: where the device stands when a journey saves a place. */
 export const NEAR_OFFICE = { latitude: 30.05, longitude: 31.24 };
 
 /** The stored text of the office alone, under another name where a journey needs one. */
