@@ -12,7 +12,7 @@ import {
   storedTexts,
   startAtOffice,
 } from './browser';
-import { AWAY_FROM_OFFICE as AWAY, OFFICE, OFFICE_POSITION, officePlaces } from './fixtures';
+import { AWAY_FROM_OFFICE, OFFICE, OFFICE_POSITION, officePlaces } from './fixtures';
 import { APP_TEXTS } from './texts';
 
 const browser = setupBrowser();
@@ -82,7 +82,7 @@ describe('arriving at a place', () => {
     async (l) => {
       const { page, context } = await openWithNative({
         clockAt: AT,
-        geolocation: AWAY,
+        geolocation: AWAY_FROM_OFFICE,
         arrival: null,
         stored: { 'sv.prefs.v1': `{"locale":"${l.locale}"}`, 'sv.places.v1': PLACES },
       });
@@ -119,8 +119,8 @@ describe('arriving at a place', () => {
       expect(await countdown(page)).toBe('02:59');
 
       // Leaving and coming back while the same screen is open brings no second arrival.
-      await context.setGeolocation(AWAY);
-      await positionSeen(page, AWAY);
+      await context.setGeolocation(AWAY_FROM_OFFICE);
+      await positionSeen(page, AWAY_FROM_OFFICE);
       await context.setGeolocation(OFFICE_POSITION);
       await positionSeen(page, OFFICE_POSITION);
       await page.clock.runFor(1_000);
@@ -135,7 +135,7 @@ describe('arriving at a place', () => {
     'the reminder of a session cut short by the app closing waits in My places ($locale)',
     async (l) => {
       const { page, context } = await openWithNative({
-        geolocation: AWAY,
+        geolocation: AWAY_FROM_OFFICE,
         arrival: null,
         stored: { 'sv.prefs.v1': `{"locale":"${l.locale}"}`, 'sv.places.v1': PLACES },
       });

@@ -21,6 +21,9 @@ export const OFFICE = {
 /** About 2 km north of the office: well outside it. */
 export const AWAY_FROM_OFFICE = { latitude: 30.0624, longitude: 31.2357 };
 
+/** 100 m north of the office's middle: inside it. */
+export const AT_OFFICE_DOOR = { latitude: 30.0453, longitude: 31.2357 };
+
 /** About 750 m from the office, outside it: where the device stands when a journey saves a place. */
 export const NEAR_OFFICE = { latitude: 30.05, longitude: 31.24 };
 
