@@ -20,7 +20,7 @@ import {
 // that is the time it was set to.
 
 /** An instant, a local Date, or a stored stamp such as "2024-05-01T09:30:00.000". */
-export type When = Instant | Date | string;
+type When = Instant | Date | string;
 
 function instantOf(when: When | undefined): Instant {
   if (when === undefined) return nowInstant();
@@ -66,7 +66,7 @@ export function idea(...given: Given<IdeaFields>): Idea {
   return new Idea({ text: 'Tea', ...f, at: instantOf(f.at) });
 }
 
-/** A place in Cairo named after its id ("1" unless given), with the usual 200 m radius. */
+/** A place at 30° N, 31° E named after its id ("1" unless given), with the usual 200 m radius. */
 export function place(...given: Given<PlaceFields>): Place {
   const f = fields<PlaceFields>('id', given);
   const id = f.id ?? '1';

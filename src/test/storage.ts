@@ -28,9 +28,9 @@ export const storedTexts = (): Record<string, string | null> =>
   Object.fromEntries(storedKeys().map((k) => [k.slice(PREFIX.length), localStorage.getItem(k)]));
 
 /** What a full storage throws. */
-export const storageFull = () => new DOMException('full', 'QuotaExceededError');
+const storageFull = () => new DOMException('full', 'QuotaExceededError');
 
-export interface FailOptions {
+interface FailOptions {
   /** The call that fails: a write unless told. */
   on?: 'setItem' | 'removeItem';
   /** Only calls for this key, given without the prefix. */
