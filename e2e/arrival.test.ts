@@ -12,6 +12,7 @@ import {
   storedTexts,
   startAtOffice,
 } from './browser';
+import { AWAY_FROM_OFFICE, OFFICE, OFFICE_POSITION, officePlaces } from './fixtures';
 import { APP_TEXTS } from './texts';
 
 const browser = setupBrowser();
@@ -19,13 +20,11 @@ const browser = setupBrowser();
 // Berlin in March is UTC+1; the fake clock starts at this local time.
 const AT = '2026-03-10T10:00:00+01:00';
 
-const OFFICE = { latitude: 30.0444, longitude: 31.2357 };
-// About 2 km north of the office, and 192 m east of it: inside its 200 m only when a degree of
-// longitude is measured at this latitude (222 m measured as on the equator).
-const AWAY = { latitude: 30.0624, longitude: 31.2357 };
+// 192 m east of the office: inside its 200 m only when a degree of longitude is measured at this
+// latitude (222 m measured as on the equator).
 const AT_THE_DOOR = { latitude: 30.0444, longitude: 31.2377 };
-const PLACE_ID = '1773133200000000';
-const PLACES = `[{"id":"${PLACE_ID}","name":"Office","lat":30.0444,"lon":31.2357,"r":200,"at":"2026-03-01T09:00:00.000"}]`;
+const PLACE_ID = OFFICE.id;
+const PLACES = officePlaces();
 
 const LANGS = [
   {
@@ -83,7 +82,7 @@ describe('arriving at a place', () => {
     async (l) => {
       const { page, context } = await openWithNative({
         clockAt: AT,
-        geolocation: AWAY,
+        geolocation: AWAY_FROM_OFFICE,
         arrival: null,
         stored: { 'sv.prefs.v1': `{"locale":"${l.locale}"}`, 'sv.places.v1': PLACES },
       });
@@ -120,10 +119,10 @@ describe('arriving at a place', () => {
       expect(await countdown(page)).toBe('02:59');
 
       // Leaving and coming back while the same screen is open brings no second arrival.
-      await context.setGeolocation(AWAY);
-      await positionSeen(page, AWAY);
-      await context.setGeolocation(OFFICE);
-      await positionSeen(page, OFFICE);
+      await context.setGeolocation(AWAY_FROM_OFFICE);
+      await positionSeen(page, AWAY_FROM_OFFICE);
+      await context.setGeolocation(OFFICE_POSITION);
+      await positionSeen(page, OFFICE_POSITION);
       await page.clock.runFor(1_000);
       const notices = (await shownNotifications(page)).filter((n) => n.title === l.arrived);
       expect(notices).toHaveLength(1);
@@ -136,7 +135,7 @@ describe('arriving at a place', () => {
     'the reminder of a session cut short by the app closing waits in My places ($locale)',
     async (l) => {
       const { page, context } = await openWithNative({
-        geolocation: AWAY,
+        geolocation: AWAY_FROM_OFFICE,
         arrival: null,
         stored: { 'sv.prefs.v1': `{"locale":"${l.locale}"}`, 'sv.places.v1': PLACES },
       });

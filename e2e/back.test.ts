@@ -10,6 +10,7 @@ import {
   shownNotifications,
   startAtOffice,
 } from './browser';
+import { AT_OFFICE_DOOR, AWAY_FROM_OFFICE, officePlaces } from './fixtures';
 import { APP_TEXTS } from './texts';
 
 // The browser's back when one layer of the app (page, dialog, sheet) closes and another opens in
@@ -21,10 +22,7 @@ const browser = setupBrowser();
 // Berlin in March is UTC+1; the fake clock starts at this local time.
 const AT = '2026-03-10T10:00:00+01:00';
 
-const OFFICE_ID = '1773133200000000';
-const PLACES = `[{"id":"${OFFICE_ID}","name":"Office","lat":30.0444,"lon":31.2357,"r":200,"at":"2026-03-01T09:00:00.000"}]`;
-const AWAY = { latitude: 30.0624, longitude: 31.2357 };
-const AT_THE_DOOR = { latitude: 30.0453, longitude: 31.2357 };
+const PLACES = officePlaces();
 
 const LANGS = [
   {
@@ -135,7 +133,7 @@ describe('back after one layer gave way to another', () => {
     async (l) => {
       const { page, context } = await openApp(browser(), {
         clockAt: AT,
-        geolocation: AWAY,
+        geolocation: AWAY_FROM_OFFICE,
         stored: { 'sv.prefs.v1': `{"locale":"${l.locale}"}`, 'sv.places.v1': PLACES },
         beforeLoad: (c) => fakeNativeArrival(c, null),
       });
@@ -150,7 +148,7 @@ describe('back after one layer gave way to another', () => {
       await entriesFor(page, base, 2);
 
       // The arrival waits while the sheet is open, and opens the moment it closes.
-      await context.setGeolocation(AT_THE_DOOR);
+      await context.setGeolocation(AT_OFFICE_DOOR);
       await expect
         .poll(async () => (await shownNotifications(page)).map((n) => n.title))
         .toContain(l.arrived);

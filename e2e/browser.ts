@@ -1,9 +1,10 @@
 import { type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 
-import { launchChromium, PREFIX, seedStorage, START_LABEL } from '../scripts/browser_kit.mjs';
+import { launchChromium, PREFIX, seedStorage } from '../scripts/browser_kit.mjs';
+import { OFFICE, START_LABEL } from './fixtures';
 
-export { PREFIX, START_LABEL };
+export { PREFIX };
 
 let browser: Browser | undefined;
 
@@ -142,7 +143,7 @@ export async function pastDoubleTap(page: Page): Promise<void> {
   await page.clock.runFor(1000);
 }
 
-/** Writes the task on the Focus tab, picks the place "Office" and starts: the session shows. */
+/** Writes the task on the Focus tab, picks the saved office and starts: the session shows. */
 export async function startAtOffice(
   page: Page,
   l: { field: string; task: string; placeChips: string; start: string },
@@ -150,7 +151,7 @@ export async function startAtOffice(
   await page.getByRole('textbox', { name: l.field }).fill(l.task);
   await page
     .getByRole('region', { name: l.placeChips })
-    .getByRole('button', { name: 'Office' })
+    .getByRole('button', { name: OFFICE.name })
     .click();
   await page.getByRole('button', { name: l.start, exact: true }).click();
   await shown(page.getByRole('timer'));

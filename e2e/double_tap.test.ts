@@ -9,6 +9,7 @@ import {
   storedJson,
   startAtOffice,
 } from './browser';
+import { AT_OFFICE_DOOR, AWAY_FROM_OFFICE, OFFICE } from './fixtures';
 import { APP_TEXTS } from './texts';
 
 // A double tap whose first tap makes something else move in under the finger: the second reaches
@@ -20,16 +21,14 @@ const browser = setupBrowser();
 const AT = '2026-03-10T10:00:00+01:00';
 const PAUSED_AT = new Date('2026-03-10T10:00:30+01:00');
 
-const OFFICE_ID = '1773133200000000';
+const OFFICE_ID = OFFICE.id;
 const HOME_ID = '1773133300000000';
 const PLACES =
-  `[{"id":"${OFFICE_ID}","name":"Office","lat":30.0444,"lon":31.2357,"r":200,"at":"2026-03-01T09:00:00.000"},` +
+  `[${JSON.stringify(OFFICE)},` +
   `{"id":"${HOME_ID}","name":"Home","lat":30.1,"lon":31.3,"r":200,"at":"2026-03-01T09:05:00.000"}]`;
 const REMINDERS =
   `[{"id":"1773133400000000","place":"${OFFICE_ID}","task":"Print the slides","why":null,"at":"2026-03-02T09:00:00.000"},` +
   `{"id":"1773133500000000","place":"${HOME_ID}","task":"Water the plants","why":null,"at":"2026-03-02T09:05:00.000"}]`;
-const AWAY = { latitude: 30.0624, longitude: 31.2357 };
-const AT_THE_DOOR = { latitude: 30.0453, longitude: 31.2357 };
 
 const LANGS = [
   {
@@ -71,7 +70,7 @@ async function doubleTap(page: Page, target: Locator): Promise<void> {
 async function arriveMidSession(l: Lang): Promise<Page> {
   const { page, context } = await openApp(browser(), {
     clockAt: AT,
-    geolocation: AWAY,
+    geolocation: AWAY_FROM_OFFICE,
     stored: { 'sv.prefs.v1': `{"locale":"${l.locale}"}`, 'sv.places.v1': PLACES },
     beforeLoad: (c) => fakeNativeArrival(c, null),
   });
@@ -79,7 +78,7 @@ async function arriveMidSession(l: Lang): Promise<Page> {
   await startAtOffice(page, l);
   // Past the session screen's own wait after it appeared, so only the arrival's closing counts.
   await page.clock.runFor(1000);
-  await context.setGeolocation(AT_THE_DOOR);
+  await context.setGeolocation(AT_OFFICE_DOOR);
   await shown(page.getByRole('main', { name: l.arrived }));
   return page;
 }

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fakeNativeArrival, openApp, setupBrowser, shown } from './browser';
+import { officePlaces, START_LABEL } from './fixtures';
 
 const browser = setupBrowser();
 
@@ -63,9 +64,7 @@ describe('edge to edge', () => {
     await context.close();
   });
 
-  const PLACES =
-    '[{"id":"1773133200000000","name":"Office","lat":30.0444,"lon":31.2357,"r":200,' +
-    '"at":"2026-03-01T09:00:00.000"}]';
+  const PLACES = officePlaces();
   const PAGES = [
     {
       name: 'places',
@@ -79,9 +78,7 @@ describe('edge to edge', () => {
       open: async (page: Page, locale: 'en' | 'ar') => {
         const field = locale === 'en' ? 'What is the one task?' : 'إيه المهمة الواحدة؟';
         await page.getByRole('textbox', { name: field }).fill('Write the report');
-        await page
-          .getByRole('button', { name: locale === 'en' ? 'Start now' : 'ابدأ دلوقتي' })
-          .click();
+        await page.getByRole('button', { name: START_LABEL[locale] }).click();
       },
     },
     // Centred on the screen: it moves by half the difference of the bars.

@@ -3,14 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { fakeNativeArrival, gone, openApp, pastDoubleTap, shown } from './browser';
+import { NEAR_OFFICE, OFFICE, officePlaces } from './fixtures';
 import { APP_TEXTS } from './texts';
 
 // One walk through every screen, sheet and dialog of the app, on data that fills each of them,
 // for the checks that look at every screen: the axe audit and the touch targets.
 
 const AT = '2026-03-10T10:00:00+01:00';
-const PLACE_ID = '1773133200000000';
-const PLACES = `[{"id":"${PLACE_ID}","name":"Office","lat":30.0444,"lon":31.2357,"r":200,"at":"2026-03-01T09:00:00.000"}]`;
+const PLACE_ID = OFFICE.id;
+const PLACES = officePlaces();
 const REMINDERS =
   `[{"id":"1773133300000000","place":"${PLACE_ID}","task":"Call the bank","why":null,` +
   '"at":"2026-03-10T09:00:00.000"}]';
@@ -217,7 +218,7 @@ export async function visitEveryScreen(
 
   const { page, context } = await openApp(browser, {
     clockAt: AT,
-    geolocation: { latitude: 30.05, longitude: 31.24 },
+    geolocation: NEAR_OFFICE,
     stored: {
       'sv.prefs.v1': prefsText,
       'sv.places.v1': PLACES,

@@ -7,8 +7,8 @@ import {
   rulesWorkedOut,
   setupBrowser,
   shown,
-  START_LABEL,
 } from './browser';
+import { START_LABEL } from './fixtures';
 
 const browser = setupBrowser();
 const KEPT = 'sv.styles.v1';

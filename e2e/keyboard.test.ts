@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { gone, openApp, setupBrowser, shown } from './browser';
+import { officePlaces, START_LABEL } from './fixtures';
 import { APP_TEXTS } from './texts';
 
 const browser = setupBrowser();
@@ -35,7 +36,7 @@ const LANGS = [
       'What is the one task?',
       'Why now? (optional)',
       '3 min',
-      'Start now',
+      START_LABEL.en,
       'My places',
       'Focus',
       'Ideas',
@@ -49,7 +50,7 @@ const LANGS = [
       'إيه المهمة الواحدة؟',
       'ليه دلوقتي؟ (اختياري)',
       '3 دقايق',
-      'ابدأ دلوقتي',
+      START_LABEL.ar,
       'أماكني',
       'التركيز',
       'أفكاري',
@@ -57,9 +58,7 @@ const LANGS = [
   },
 ] as const;
 
-const PLACES =
-  '[{"id":"1773133200000000","name":"Office","lat":30.0444,"lon":31.2357,"r":200,' +
-  '"at":"2026-03-01T09:00:00.000"}]';
+const PLACES = officePlaces();
 
 describe('with a keyboard', () => {
   it.each(LANGS)(

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fakeNativeArrival, gone, openApp, setupBrowser, shown, pastDoubleTap } from './browser';
+import { NEAR_OFFICE, officePlaces } from './fixtures';
 import { APP_TEXTS } from './texts';
 
 const browser = setupBrowser();
@@ -10,9 +11,7 @@ const browser = setupBrowser();
 const SMALL = { width: 320, height: 640 };
 const TWICE = 'html { font-size: 200% !important; }';
 const AT = '2026-03-10T10:00:00+01:00';
-const PLACES =
-  '[{"id":"1773133200000000","name":"The office by the river","lat":30.0444,"lon":31.2357,' +
-  '"r":200,"at":"2026-03-01T09:00:00.000"}]';
+const PLACES = officePlaces('The office by the river');
 const IDEAS =
   '[{"text":"Call the bank about the card","at":"2026-03-10T09:01:00.000","task":"Write the report"}]';
 
@@ -44,7 +43,7 @@ describe('large text on a small phone', () => {
       const { page, context } = await openApp(browser(), {
         viewport: SMALL,
         clockAt: AT,
-        geolocation: { latitude: 30.05, longitude: 31.24 },
+        geolocation: NEAR_OFFICE,
         stored: {
           'sv.prefs.v1': `{"locale":"${locale}"}`,
           'sv.places.v1': PLACES,
@@ -224,7 +223,7 @@ describe('large text on a small phone, screen by screen', () => {
       const { page, context } = await openApp(browser(), {
         viewport: SMALL,
         clockAt: AT,
-        geolocation: { latitude: 30.05, longitude: 31.24 },
+        geolocation: NEAR_OFFICE,
         stored: {
           'sv.prefs.v1': `{"locale":"${locale}"}`,
           'sv.places.v1': PLACES,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, setupBrowser, shown } from './browser';
+import { START_LABEL } from './fixtures';
 
 const browser = setupBrowser();
 
@@ -13,7 +14,7 @@ const CASES = [
     place: 'Office on the third floor',
     direction: 'ltr',
     field: 'إيه المهمة الواحدة؟',
-    start: 'ابدأ دلوقتي',
+    start: START_LABEL.ar,
     ideasTab: 'أفكاري',
   },
   {
@@ -24,7 +25,7 @@ const CASES = [
     place: 'المكتب في الدور التالت',
     direction: 'rtl',
     field: 'What is the one task?',
-    start: 'Start now',
+    start: START_LABEL.en,
     ideasTab: 'Ideas',
   },
 ] as const;

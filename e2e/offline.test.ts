@@ -12,8 +12,8 @@ import {
   rulesWorkedOut,
   setupBrowser,
   shown,
-  START_LABEL,
 } from './browser';
+import { START_LABEL } from './fixtures';
 
 const browser = setupBrowser();
 
@@ -104,7 +104,7 @@ describe('offline', () => {
 
     await pauseClock(page);
     await page.getByRole('textbox', { name: 'What is the one task?' }).fill('Read offline');
-    await page.getByRole('button', { name: 'Start now', exact: true }).click();
+    await page.getByRole('button', { name: START_LABEL.en, exact: true }).click();
     const timer = page.getByRole('timer');
     await shown(timer);
     expect(await timer.textContent()).toBe('03:00');

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { gone, openApp, setupBrowser, shown, storedJson, storedTexts } from './browser';
+import { OFFICE_POSITION, START_LABEL } from './fixtures';
 import { APP_TEXTS } from './texts';
 
 const browser = setupBrowser();
 
-const CAIRO = { latitude: 30.0444, longitude: 31.2357 };
+const CAIRO = OFFICE_POSITION;
 
 const T = {
   ar: {
@@ -273,7 +274,7 @@ describe('places, one language is enough', () => {
     expect(await storedJson(page, 'sv.places.v1')).toBeUndefined();
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await gone(page.getByRole('heading', { level: 1, name: T.en.places }));
-    await shown(page.getByRole('button', { name: 'Start now', exact: true }));
+    await shown(page.getByRole('button', { name: START_LABEL.en, exact: true }));
     await context.close();
   });
 });

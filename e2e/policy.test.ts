@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openApp, setupBrowser, shown } from './browser';
+import { START_LABEL } from './fixtures';
 
 const browser = setupBrowser();
 
@@ -33,8 +34,8 @@ const recorded = (page: Page) =>
   page.evaluate(() => (window as unknown as { __rec: Recorded }).__rec);
 
 const LANGS = [
-  { locale: 'en', field: 'What is the one task?', start: 'Start now', finished: 'Time is up!' },
-  { locale: 'ar', field: 'إيه المهمة الواحدة؟', start: 'ابدأ دلوقتي', finished: 'خلصت!' },
+  { locale: 'en', field: 'What is the one task?', start: START_LABEL.en, finished: 'Time is up!' },
+  { locale: 'ar', field: 'إيه المهمة الواحدة؟', start: START_LABEL.ar, finished: 'خلصت!' },
 ] as const;
 
 describe('the page can reach nothing outside itself', () => {
@@ -97,7 +98,7 @@ describe('the page can reach nothing outside itself', () => {
       if (r.failure()?.errorText === 'csp') blocked.push(r.url());
     });
     await page.reload();
-    await shown(page.getByRole('button', { name: 'ابدأ دلوقتي' }));
+    await shown(page.getByRole('button', { name: START_LABEL.ar }));
     await page.evaluate((elsewhere) => {
       const script = document.createElement('script');
       script.src = `${elsewhere}/x.js`;
@@ -137,7 +138,7 @@ describe('the page can reach nothing outside itself', () => {
       await route.fulfill({ response, body: html });
     });
     await page.reload();
-    await shown(page.getByRole('button', { name: 'ابدأ دلوقتي' }));
+    await shown(page.getByRole('button', { name: START_LABEL.ar }));
     expect(await page.evaluate(() => (window as unknown as { __bridge?: string }).__bridge)).toBe(
       'ready',
     );

@@ -11,6 +11,7 @@ import {
   storedTexts,
   pastDoubleTap,
 } from './browser';
+import { START_LABEL } from './fixtures';
 import { APP_TEXTS } from './texts';
 
 const browser = setupBrowser();
@@ -104,7 +105,7 @@ describe('a focus session', () => {
       stored: { 'sv.prefs.v1': '{"locale":"en"}' },
     });
     await page.getByRole('textbox', { name: 'What is the one task?' }).fill('   ');
-    await page.getByRole('button', { name: 'Start now' }).click();
+    await page.getByRole('button', { name: START_LABEL.en }).click();
     await shown(page.getByText('Write the task first'));
     expect(await page.getByRole('timer').count()).toBe(0);
     expect(await storedTexts(page)).toEqual({ 'sv.prefs.v1': '{"locale":"en"}' });
@@ -118,7 +119,7 @@ describe('a focus session', () => {
     });
     // Paused, also across the reload, so that only runFor moves the page's time.
     await pauseClock(page);
-    await startSession(page, 'What is the one task?', 'Plan the week', 'Start now');
+    await startSession(page, 'What is the one task?', 'Plan the week', START_LABEL.en);
     await page.clock.runFor(60_000);
     expect(await countdown(page)).toBe('02:00');
     await page.reload();
@@ -140,11 +141,11 @@ describe('a focus session', () => {
       stored: { 'sv.prefs.v1': '{"locale":"en"}' },
     });
     await pauseClock(page);
-    await startSession(page, 'What is the one task?', 'Tidy the desk', 'Start now');
+    await startSession(page, 'What is the one task?', 'Tidy the desk', START_LABEL.en);
     await page.clock.runFor(30_000);
     await page.goBack();
     await gone(page.getByRole('timer'));
-    await shown(page.getByRole('button', { name: 'Start now' }));
+    await shown(page.getByRole('button', { name: START_LABEL.en }));
     await page.clock.runFor(100);
     const sessions = (await storedJson(page, 'sv.sessions.v1')) as Record<string, unknown>[];
     expect(sessions).toHaveLength(1);
@@ -168,7 +169,7 @@ describe('a double tap', () => {
     });
     await pauseClock(page);
     await page.getByRole('textbox', { name: 'What is the one task?' }).fill('Plan the week');
-    await page.getByRole('button', { name: 'Start now' }).dblclick();
+    await page.getByRole('button', { name: START_LABEL.en }).dblclick();
     await shown(page.getByRole('timer'));
     expect(await page.locator('main[data-face]').count()).toBe(1);
     expect(await page.locator('main[data-face]').getAttribute('data-face')).toBe('running');
@@ -186,7 +187,7 @@ describe('a double tap', () => {
       stored: { 'sv.prefs.v1': '{"locale":"en"}' },
     });
     await pauseClock(page);
-    await startSession(page, 'What is the one task?', 'Plan the week', 'Start now');
+    await startSession(page, 'What is the one task?', 'Plan the week', START_LABEL.en);
     await page.clock.runFor(181_000);
     const keepGoing = page.getByRole('button', { name: 'Keep going 3 more minutes' });
     // Where the finger is: the second tap of the pair lands on whatever is there by then.
@@ -205,7 +206,7 @@ describe('ideas captured mid-session', () => {
       stored: { 'sv.prefs.v1': '{"locale":"en"}' },
     });
     await pauseClock(page);
-    await startSession(page, 'What is the one task?', 'Write the report', 'Start now');
+    await startSession(page, 'What is the one task?', 'Write the report', START_LABEL.en);
     // A moment to read the screen: a tap at once would count as the rest of a double tap.
     await page.clock.runFor(1000);
     await page.getByRole('button', { name: 'Capture idea' }).last().click();
@@ -271,7 +272,7 @@ describe('nudges', () => {
     });
     await page.getByRole('textbox', { name: 'What is the one task?' }).fill('Call the bank');
     await page.clock.runFor(20 * 60_000);
-    await page.getByRole('button', { name: 'Start now' }).click();
+    await page.getByRole('button', { name: START_LABEL.en }).click();
     await shown(page.getByRole('timer'));
     await shown(
       page.getByText('Notifications are off, so the session only alerts inside the app.'),

@@ -9,6 +9,7 @@ import {
   storedJson,
   storedTexts,
 } from './browser';
+import { START_LABEL } from './fixtures';
 
 const browser = setupBrowser();
 
@@ -117,7 +118,7 @@ describe('Settings', () => {
   it.each([
     ['en', 'Daily reminder', 'One notification a day at 20:00, while the app is open in a tab'],
     ['ar', 'تذكير يومي', 'إشعار واحد كل يوم الساعة 20:00، طول ما التطبيق مفتوح في المتصفح'],
-  ])('arms the daily reminder again at every start (%s)', async (locale, title, body) => {
+  ] as const)('arms the daily reminder again at every start (%s)', async (locale, title, body) => {
     const { page, context } = await openApp(browser(), {
       clockAt: '2026-03-10T19:00:00+01:00',
       paused: true,
@@ -127,7 +128,7 @@ describe('Settings', () => {
     });
     // A reload is a new run: only the start can have armed what fires now.
     await page.reload();
-    await shown(page.getByRole('button', { name: locale === 'en' ? 'Start now' : 'ابدأ دلوقتي' }));
+    await shown(page.getByRole('button', { name: START_LABEL[locale] }));
     await page.clock.runFor(59 * 60_000);
     expect(await shownNotifications(page)).toEqual([]);
     await page.clock.runFor(2 * 60_000);
@@ -143,7 +144,7 @@ describe('Settings', () => {
       paused: true,
       stored: { 'sv.prefs.v1': '{"locale":"en","daily":false,"dailyHour":20,"dailyMinute":0}' },
     });
-    await shown(page.getByRole('button', { name: 'Start now' }));
+    await shown(page.getByRole('button', { name: START_LABEL.en }));
     await page.clock.runFor(2 * 3_600_000);
     expect(await shownNotifications(page)).toEqual([]);
     await context.close();
@@ -155,7 +156,7 @@ describe('Settings', () => {
       stored: { 'sv.prefs.v1': '{"locale":"en","daily":true,"dailyHour":20,"dailyMinute":0}' },
     });
     // Started, and so armed, before the clock moves.
-    await shown(late.page.getByRole('button', { name: 'Start now' }));
+    await shown(late.page.getByRole('button', { name: START_LABEL.en }));
     await late.page.clock.runFor(22 * 3_600_000);
     expect(await shownNotifications(late.page)).toEqual([]);
     await late.page.clock.runFor(2 * 3_600_000);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openApp, shown, storedTexts, setupBrowser } from './browser';
+import { START_LABEL } from './fixtures';
 
 const browser = setupBrowser();
 
@@ -36,7 +37,7 @@ describe('first start and the shell', () => {
     const { page, context, requests } = await openApp(browser(), {
       stored: { 'sv.prefs.v1': '{"locale":"en","notifications":false}' },
     });
-    const start = page.getByRole('button', { name: 'Start now', exact: true });
+    const start = page.getByRole('button', { name: START_LABEL.en, exact: true });
     await shown(start);
     const fetched = () =>
       page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));

@@ -1,3 +1,5 @@
+import { START_LABEL } from './fixtures';
+
 // The app's texts that the journeys find screens and controls by, exactly as the app shows
 // them, in each language, and the task they write. A journey spreads one language's and adds
 // its own.
@@ -5,7 +7,7 @@ export const APP_TEXTS = {
   en: {
     locale: 'en',
     field: 'What is the one task?',
-    start: 'Start now',
+    start: START_LABEL.en,
     task: 'Write the report',
     focus: 'Focus',
     ideas: 'Ideas',
@@ -42,7 +44,7 @@ export const APP_TEXTS = {
   ar: {
     locale: 'ar',
     field: 'إيه المهمة الواحدة؟',
-    start: 'ابدأ دلوقتي',
+    start: START_LABEL.ar,
     task: 'اكتب التقرير',
     focus: 'التركيز',
     ideas: 'أفكاري',

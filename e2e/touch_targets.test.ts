@@ -2,11 +2,11 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, setupBrowser, shown } from './browser';
 import { visitEveryScreen } from './every_screen';
+import { officePlaces } from './fixtures';
 
 const browser = setupBrowser();
 
-const PLACES =
-  '[{"id":"1773133200000000","name":"Office","lat":30.0444,"lon":31.2357,"r":200,"at":"2026-03-01T09:00:00.000"}]';
+const PLACES = officePlaces();
 
 /**
  * Every control on the screen whose 48 × 48 square (or its own box, where larger) around its

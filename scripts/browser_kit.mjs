@@ -3,9 +3,9 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
+import { PREFIX } from './fixtures.mjs';
 
-/** The preferences plugin keeps each stored text in localStorage under this prefix. */
-export const PREFIX = 'CapacitorStorage.';
+export { PREFIX };
 
 /** CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH; '' when there is none. */
 export function findChromium() {

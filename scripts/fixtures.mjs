@@ -1,4 +1,8 @@
-// Shared by the benchmark and the screenshot script, which seed stored data before the app starts.
+// Shared by the benchmark, the screenshot script and the tests, which seed stored data before the
+// app starts.
+
+/** The preferences plugin keeps each stored text in localStorage under this prefix. */
+export const PREFIX = 'CapacitorStorage.';
 
 const pad = (n, w = 2) => String(n).padStart(w, '0');
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageHost } from '../platform/pages';
-import { loadState, renderInTheme } from '../test/kit';
+import { advance, loadState, renderInTheme } from '../test/kit';
 import { Pal } from '../theme';
 import { openArrivalScreen } from './open_arrival';
 
@@ -11,7 +11,7 @@ async function startWith(locale: string) {
 }
 
 /** Lets the history steps of a closing page land. */
-const settle = () => act(() => vi.advanceTimersByTimeAsync(20));
+const settle = () => advance(20);
 
 function openArrival({ dark = false, task = 'Buy bread' } = {}) {
   renderInTheme(<PageHost background={Pal.light.bg} />, { dark });

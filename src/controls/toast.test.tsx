@@ -1,13 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderInTheme } from '../test/kit';
+import { advance, renderInTheme } from '../test/kit';
 import { ToastHost, clearToasts, showToast } from './toast';
 
 function host() {
   renderInTheme(<ToastHost bottomOffset={0} />, { locale: 'en' });
 }
-
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 describe('toasts', () => {
   beforeEach(() => vi.useFakeTimers());

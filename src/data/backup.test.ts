@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../state/state';
+import { failStorage, seedText, stored, storedTexts } from '../test/storage';
 import {
   MAX_BACKUP_BYTES,
   backupFileName,
@@ -11,14 +12,6 @@ import { RestoreFailedError, STORAGE_KEYS } from './store';
 
 // The boundary is the web preferences plugin, which keeps each value in localStorage under
 // "CapacitorStorage.<key>".
-const PREFIX = 'CapacitorStorage.';
-const put = (key: string, text: string) => localStorage.setItem(PREFIX + key, text);
-const storedTexts = () =>
-  Object.fromEntries(
-    Object.keys(localStorage)
-      .filter((k) => k.startsWith(PREFIX))
-      .map((k) => [k.slice(PREFIX.length), localStorage.getItem(k)]),
-  );
 
 async function loaded(): Promise<AppState> {
   const state = new AppState();
@@ -71,7 +64,7 @@ describe('export', () => {
 
 describe('round trip', () => {
   it('export, clear all data, import gives the stored texts byte for byte', async () => {
-    for (const [key, text] of Object.entries(DEVICE)) put(key, text);
+    for (const [key, text] of Object.entries(DEVICE)) seedText(key, text);
     const state = await loaded();
     const file = backupText(state.storedTexts(), new Date());
     await state.clearAll();
@@ -87,9 +80,9 @@ describe('round trip', () => {
 
   it('replaces the data, removes keys the file lacks and keeps the running session', async () => {
     const running = '{"task":"Now","planned":180,"cont":0,"started":"2026-12-19T10:00:00.000"}';
-    put(STORAGE_KEYS.ideas, '[]');
-    put(STORAGE_KEYS.reminders, '[{"id":"9","place":"1","task":"Call"}]');
-    put(STORAGE_KEYS.active, running);
+    seedText(STORAGE_KEYS.ideas, '[]');
+    seedText(STORAGE_KEYS.reminders, '[{"id":"9","place":"1","task":"Call"}]');
+    seedText(STORAGE_KEYS.active, running);
     const state = await loaded();
     await state.importBackup(
       read(backupOf({ [STORAGE_KEYS.sessions]: '[]', [STORAGE_KEYS.active]: '{"task":"Old"}' })),
@@ -214,15 +207,15 @@ describe('bad files', () => {
     [STORAGE_KEYS.templates, '{"Write":{"count":"2"}}'],
   ])('%s holding %j is reported by name and left out; the rest is imported', async (key, text) => {
     const sound = key === STORAGE_KEYS.ideas ? STORAGE_KEYS.sessions : STORAGE_KEYS.ideas;
-    put(key, 'device');
-    put(sound, 'device');
+    seedText(key, 'device');
+    seedText(sound, 'device');
     const backup = read(backupOf({ [key]: text, [sound]: '[]' }));
     expect(backup.damaged).toEqual([key]);
     expect(backup.texts).toEqual({ [sound]: '[]' });
 
     await (await loaded()).importBackup(backup);
-    expect(localStorage.getItem(PREFIX + key)).toBe('device');
-    expect(localStorage.getItem(PREFIX + sound)).toBe('[]');
+    expect(stored(key)).toBe('device');
+    expect(stored(sound)).toBe('[]');
   });
 });
 
@@ -235,14 +228,9 @@ describe('a write that fails part-way', () => {
   const file = () => read(backupOf(DEVICE));
 
   it.each([1, 2, 3, 4, 5])('failing at write %i puts every key back as it was', async (failAt) => {
-    for (const [key, text] of Object.entries(before)) put(key, text);
+    for (const [key, text] of Object.entries(before)) seedText(key, text);
     const state = await loaded();
-    const real = Storage.prototype.setItem;
-    let writes = 0;
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k, v) {
-      if (++writes === failAt) throw new DOMException('full', 'QuotaExceededError');
-      real.call(this, k, v);
-    });
+    failStorage({ nth: failAt });
     await expect(state.importBackup(file())).rejects.toThrow('full');
     expect(storedTexts()).toEqual(before);
     expect(state.locale).toBe('ar');
@@ -251,17 +239,10 @@ describe('a write that fails part-way', () => {
   });
 
   it('says so when the putting back fails as well', async () => {
-    for (const [key, text] of Object.entries(before)) put(key, text);
+    for (const [key, text] of Object.entries(before)) seedText(key, text);
     const state = await loaded();
-    const real = Storage.prototype.setItem;
-    let writes = 0;
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k, v) {
-      if (++writes >= 2) throw new DOMException('full', 'QuotaExceededError');
-      real.call(this, k, v);
-    });
-    vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(() => {
-      throw new DOMException('full', 'QuotaExceededError');
-    });
+    failStorage({ from: 2 });
+    failStorage({ on: 'removeItem' });
     await expect(state.importBackup(file())).rejects.toBeInstanceOf(RestoreFailedError);
     // Whatever storage ended up holding, memory shows that and nothing else.
     expect((await loaded()).storedTexts()).toEqual(state.storedTexts());

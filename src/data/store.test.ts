@@ -1,17 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FocusSession, Idea, TemplateStat, instantFromMs, type Instant } from './models';
-import { limitStorage, usedChars } from '../test/quota';
+import { TemplateStat, instantFromMs } from './models';
+import { idea, session } from '../test/records';
+import { PREFIX, failStorage, limitStorage, seedText, stored, usedChars } from '../test/storage';
 import { RestoreFailedError, STORAGE_KEYS, Store, type StorageKey } from './store';
 
 // The boundary is the web preferences plugin, which keeps each value in localStorage under
 // "CapacitorStorage.<key>".
-const PREFIX = 'CapacitorStorage.';
-const stored = (key: string) => localStorage.getItem(PREFIX + key);
-const put = (key: string, text: string) => localStorage.setItem(PREFIX + key, text);
-
-const AT = instantFromMs(new Date(2024, 4, 1, 9, 30).getTime()) as Instant;
-const session = (task: string) =>
-  new FocusSession({ task, planned: 180, actual: 180, at: AT, completed: true });
+const AT = instantFromMs(new Date(2024, 4, 1, 9, 30).getTime());
 
 function emptyReads(store: Store) {
   return {
@@ -49,7 +44,7 @@ describe('reading', () => {
   it.each(keys.flatMap((key) => damaged.map((text) => [key, text])))(
     '%s holding %j reads as empty',
     async (key, text) => {
-      put(key, text);
+      seedText(key, text);
       expect(emptyReads(await Store.open())).toEqual(EMPTY);
       expect(stored(key)).toBe(text);
     },
@@ -64,15 +59,15 @@ describe('reading', () => {
     [STORAGE_KEYS.places, '[1,"home",null,[]]'],
     [STORAGE_KEYS.reminders, '{}'],
   ])('%s of the wrong shape %s reads as empty', async (key, text) => {
-    put(key, text);
+    seedText(key, text);
     expect(emptyReads(await Store.open())).toEqual(EMPTY);
   });
 
   it('members of the wrong type never stop reading: each takes its default', async () => {
-    put(STORAGE_KEYS.sessions, '[{"task":5,"planned":"9","actual":60},7,{"task":"Read"}]');
-    put(STORAGE_KEYS.places, '[{"id":1,"name":"Home","lat":"30","lon":31,"r":"far"}]');
-    put(STORAGE_KEYS.active, '{"task":["x"],"planned":"360","ends":5,"paused":95}');
-    put(STORAGE_KEYS.prefs, '{"locale":5,"minutes":"10"}');
+    seedText(STORAGE_KEYS.sessions, '[{"task":5,"planned":"9","actual":60},7,{"task":"Read"}]');
+    seedText(STORAGE_KEYS.places, '[{"id":1,"name":"Home","lat":"30","lon":31,"r":"far"}]');
+    seedText(STORAGE_KEYS.active, '{"task":["x"],"planned":"360","ends":5,"paused":95}');
+    seedText(STORAGE_KEYS.prefs, '{"locale":5,"minutes":"10"}');
     const store = await Store.open();
     expect(store.readSessions()).toMatchObject([
       { task: '', planned: 0, actual: 60 },
@@ -93,12 +88,12 @@ describe('reading', () => {
     ['one count that is a text', '{"Write":{"count":"2","lastUsed":5}}'],
     ['one member that is null', '{"Write":{"count":2,"lastUsed":5},"Read":null}'],
   ])('templates with %s read as an empty map', async (_, text) => {
-    put(STORAGE_KEYS.templates, text);
+    seedText(STORAGE_KEYS.templates, text);
     expect((await Store.open()).readTemplates().size).toBe(0);
   });
 
   it('a template entry without lastUsed reads it as 0, and the first-use order is kept', async () => {
-    put(
+    seedText(
       STORAGE_KEYS.templates,
       '{"Write":{"count":2.9},"2024":{"count":1,"lastUsed":7},"a\\"b":{}}',
     );
@@ -120,7 +115,7 @@ describe('reading', () => {
   ])(
     'with %s, a title written twice keeps its first place and its last entry',
     async (_, text, other) => {
-      put(STORAGE_KEYS.templates, text);
+      seedText(STORAGE_KEYS.templates, text);
       const templates = (await Store.open()).readTemplates();
       expect([...templates.keys()]).toEqual(['Write', other]);
       expect(templates.get('Write')?.count).toBe(3);
@@ -130,7 +125,7 @@ describe('reading', () => {
 
 describe('writing', () => {
   it('stores only the newest 500 of 501 sessions and leaves the list alone', async () => {
-    const sessions = Array.from({ length: 501 }, (_, i) => session(`#${i + 1}`));
+    const sessions = Array.from({ length: 501 }, (_, i) => session(`#${i + 1}`, { at: AT }));
     await (await Store.open()).writeSessions(sessions);
     expect(sessions).toHaveLength(501);
     const read = (await Store.open()).readSessions();
@@ -141,12 +136,12 @@ describe('writing', () => {
 
   it('writes compact text that a reopened store reads back', async () => {
     const store = await Store.open();
-    const idea = new Idea({ text: 'Tea', at: AT });
-    await store.writeIdeas([idea, idea]);
+    const tea = idea('Tea', { at: AT });
+    await store.writeIdeas([tea, tea]);
     const one = '{"text":"Tea","at":"2024-05-01T09:30:00.000","task":null}';
     expect(stored(STORAGE_KEYS.ideas)).toBe(`[${one},${one}]`);
     expect(store.readIdeas()).toHaveLength(2);
-    expect((await Store.open()).readIdeas()).toEqual([idea, idea]);
+    expect((await Store.open()).readIdeas()).toEqual([tea, tea]);
   });
 
   it('writes templates in map order, integer-like titles included', async () => {
@@ -168,17 +163,15 @@ describe('writing', () => {
 
   it('passes a storage failure to the caller', async () => {
     const store = await Store.open();
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
-      throw new DOMException('full', 'QuotaExceededError');
-    });
+    failStorage();
     await expect(store.writeIdeas([])).rejects.toThrow('full');
   });
 
   it('after a failed write, reads give what storage still holds', async () => {
     const store = await Store.open();
-    await store.writeIdeas([new Idea({ text: 'Tea', at: AT })]);
+    await store.writeIdeas([idea('Tea', { at: AT })]);
     limitStorage(usedChars());
-    await expect(store.writeIdeas([new Idea({ text: 'Milk', at: AT })])).rejects.toThrow(/quota/);
+    await expect(store.writeIdeas([idea('Milk', { at: AT })])).rejects.toThrow(/quota/);
     expect(store.readIdeas().map((i) => i.text)).toEqual(['Tea']);
   });
 
@@ -186,13 +179,11 @@ describe('writing', () => {
     const store = await Store.open();
     localStorage.setItem('sv.styles.v1', 'x'.repeat(500));
     limitStorage(usedChars());
-    await store.writeIdeas([new Idea({ text: 'Milk', at: AT })]);
+    await store.writeIdeas([idea('Milk', { at: AT })]);
     expect(localStorage.getItem('sv.styles.v1')).toBeNull();
     expect((await Store.open()).readIdeas().map((i) => i.text)).toEqual(['Milk']);
     // With nothing left to give way, the failure still reaches the caller.
-    await expect(store.writeIdeas([new Idea({ text: 'x'.repeat(600), at: AT })])).rejects.toThrow(
-      /quota/,
-    );
+    await expect(store.writeIdeas([idea('x'.repeat(600), { at: AT })])).rejects.toThrow(/quota/);
   });
 
   it('two writes of a key that find the storage full leave storage and reads agreeing', async () => {
@@ -200,8 +191,8 @@ describe('writing', () => {
     localStorage.setItem('sv.styles.v1', 'x'.repeat(500));
     limitStorage(usedChars());
     const writes = [
-      store.writeIdeas([new Idea({ text: 'Milk', at: AT })]),
-      store.writeIdeas([new Idea({ text: 'Tea', at: AT })]),
+      store.writeIdeas([idea('Milk', { at: AT })]),
+      store.writeIdeas([idea('Tea', { at: AT })]),
     ];
     await Promise.allSettled(writes);
     const reread = (await Store.open()).readIdeas().map((i) => i.text);
@@ -217,8 +208,8 @@ describe('writing', () => {
 
   it('clear removes the seven keys one by one in a fixed order', async () => {
     for (const key of Object.values(STORAGE_KEYS))
-      put(key, key === STORAGE_KEYS.prefs ? '{}' : '[]');
-    put('other', 'kept');
+      seedText(key, key === STORAGE_KEYS.prefs ? '{}' : '[]');
+    seedText('other', 'kept');
     const store = await Store.open();
     const remove = vi.spyOn(Storage.prototype, 'removeItem');
     await store.clear();
@@ -270,7 +261,7 @@ describe('replacing texts near the quota', () => {
       false,
     ],
   ])('%s', async (_, before, after, fits) => {
-    for (const [key, t] of Object.entries(before)) put(key, t);
+    for (const [key, t] of Object.entries(before)) seedText(key, t);
     const store = await Store.open();
     const keys = [sessions, ideas, places];
     const size = (texts: Texts) => keys.reduce((n, k) => n + (texts[k]?.length ?? 0), 0);
@@ -289,14 +280,9 @@ describe('replacing texts near the quota', () => {
   });
 
   it('says so when a text cannot be put back', async () => {
-    put(sessions, text(10));
+    seedText(sessions, text(10));
     const store = await Store.open();
-    const real = Storage.prototype.setItem;
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k, v) {
-      if (k === PREFIX + ideas || v === text(10))
-        throw new DOMException('full', 'QuotaExceededError');
-      real.call(this, k, v);
-    });
+    failStorage({ when: (k, v) => k === PREFIX + ideas || v === text(10) });
     await expect(
       store.replaceTexts([sessions, ideas], { [sessions]: text(5), [ideas]: text(20) }),
     ).rejects.toBeInstanceOf(RestoreFailedError);

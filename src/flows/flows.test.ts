@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backupText, readBackup, type ReadBackup } from '../data/backup';
-import { Place, PlaceReminder, nowInstant } from '../data/models';
 import { BackgroundArrival } from '../services/background_arrival';
 import { Notifier } from '../services/notifier';
 import { AppState } from '../state/state';
 import { loadState } from '../test/kit';
+import { place, reminder } from '../test/records';
+import { failStorage } from '../test/storage';
 import { clearAllData, restoreBackup } from './data';
 import { armDailyReminder } from './daily_reminder';
 import { chooseDailyHour, switchDailyReminder } from './daily_settings';
@@ -13,11 +14,6 @@ import { changePlace, deletePlace, deleteReminder, savePlace } from './saved_pla
 
 // The boundary is the two services: what the arrival service was handed, and what the notifier
 // was asked to schedule, each next to what the state held at that moment.
-
-const place = (id: string) =>
-  new Place({ id, name: `Place ${id}`, lat: 30, lon: 31, r: 200, at: nowInstant() });
-const reminder = (id: string, placeId: string) =>
-  new PlaceReminder({ id, place: placeId, task: `Task ${id}`, at: nowInstant() });
 
 let events: string[];
 /** Each push as the ids it carried: "places | reminders". */
@@ -55,8 +51,8 @@ describe('places', () => {
     const app = await loadState();
     await app.addPlace(place('a'));
     await app.addPlace(place('b'));
-    await app.addReminder(reminder('1', 'a'));
-    await app.addReminder(reminder('2', 'b'));
+    await app.addReminder(reminder('1', { place: 'a' }));
+    await app.addReminder(reminder('2', { place: 'b' }));
 
     await change();
 
@@ -96,7 +92,7 @@ describe('places', () => {
   it('a changed place goes to the arrival service under its id, with its reminders', async () => {
     const app = await loadState();
     await app.addPlace(place('a'));
-    await app.addReminder(reminder('1', 'a'));
+    await app.addReminder(reminder('1', { place: 'a' }));
     const handed: string[] = [];
     vi.mocked(BackgroundArrival.sync).mockImplementation(async (places, reminders) => {
       handed.push(...places.map((p) => `${p.id} ${p.name} ${p.r} ${p.lat},${p.lon}`));
@@ -110,7 +106,7 @@ describe('places', () => {
     const app = await loadState();
     await app.addPlace(place('a'));
     // Left by a session the app was closed during: still wanted on arrival.
-    await app.addReminder(reminder('old', 'a'));
+    await app.addReminder(reminder('old', { place: 'a' }));
 
     const own = await holdPlaceReminder({ place: place('a'), task: 'Write', why: 'Soon' });
     expect(app.reminders.map((r) => [r.task, r.why])).toEqual([
@@ -133,7 +129,7 @@ describe('all the data', () => {
   it('clearing everything hands the arrival service empty lists', async () => {
     const app = await loadState();
     await app.addPlace(place('a'));
-    await app.addReminder(reminder('1', 'a'));
+    await app.addReminder(reminder('1', { place: 'a' }));
     await clearAllData();
     expect(pushes).toEqual([' | ']);
   });
@@ -165,9 +161,7 @@ describe('all the data', () => {
   it('a failed import leaves the reminder and the arrival service alone', async () => {
     const backup = await backupOf(true);
     await loadState();
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
-      throw new Error('QuotaExceededError');
-    });
+    failStorage();
     await expect(restoreBackup(backup)).rejects.toThrow();
     expect(events).toEqual([]);
   });

@@ -18,6 +18,8 @@ import {
   trackPages,
   typeInto,
 } from '../test/home_test_kit';
+import { session, storedList } from '../test/records';
+import { seedText, stored } from '../test/storage';
 
 vi.mock('../platform/pages', async (importOriginal) => ({
   ...(await importOriginal<typeof Pages>()),
@@ -268,7 +270,7 @@ describe('the resume offer', () => {
     await advance(0);
     await press(screen.getByRole('button', { name: 'Close the session' }));
     expect(AppState.current.active).toBeUndefined();
-    expect(localStorage.getItem('CapacitorStorage.sv.active.v1')).toBeNull();
+    expect(stored('sv.active.v1')).toBeNull();
     // The second tap of a double tap finds the fading question, which answers only once.
     await press(screen.getByRole('button', { name: 'Continue' }));
     await fadedOut();
@@ -295,9 +297,10 @@ describe('the resume offer', () => {
 
   it('the "last task" shortcut only fills in the task while the question waits', async () => {
     seed('sv.active.v1', active);
-    seed('sv.sessions.v1', [
-      { task: 'Tidy the desk', planned: 180, actual: 180, at: '2024-04-30T09:00:00.000' },
-    ]);
+    seedText(
+      'sv.sessions.v1',
+      storedList([session('Tidy the desk', { at: '2024-04-30T09:00:00.000' })]),
+    );
     vi.mocked(takeLaunchLink).mockResolvedValueOnce('last-task');
     const opened = trackPages();
     await loadState();

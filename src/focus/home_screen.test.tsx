@@ -6,6 +6,7 @@ import { Notifier } from '../services/notifier';
 import { AppState } from '../state/state';
 import { shownPx } from '../test/text_size';
 import {
+  advance,
   flush,
   loadState,
   press,
@@ -15,6 +16,8 @@ import {
   trackPages,
   typeInto,
 } from '../test/home_test_kit';
+import { idea, place, reminder, session, storedList } from '../test/records';
+import { seedText } from '../test/storage';
 
 vi.mock('../platform/pages', async (importOriginal) => ({
   ...(await importOriginal<typeof Pages>()),
@@ -37,17 +40,6 @@ beforeEach(() => {
 
 const taskField = (name = 'What is the one task?') => screen.getByRole('textbox', { name });
 const chip = (name: string) => screen.getByRole('button', { name });
-
-function todaySession(task: string, minutes: number) {
-  return {
-    task,
-    why: null,
-    planned: minutes * 60,
-    actual: minutes * 60,
-    at: '2024-05-01T08:00:00.000',
-    completed: true,
-  };
-}
 
 describe('what the tab shows', () => {
   it.each([
@@ -120,7 +112,11 @@ describe('what the tab shows', () => {
     ['en', '1 day', '2 sessions · 8 min focused'],
     ['ar', 'يوم واحد', 'جلستان · 8 دقايق تركيز'],
   ])('in %s, a session today shows the streak and today chips', async (locale, streak, today) => {
-    seed('sv.sessions.v1', [todaySession('Read', 3), todaySession('Write', 5)]);
+    const at = '2024-05-01T08:00:00.000';
+    seedText(
+      'sv.sessions.v1',
+      storedList([session('Read', { at }), session('Write', { at, actual: 300 })]),
+    );
     await loadState({ locale });
     renderHome();
     expect(screen.getByText(streak)).toBeInTheDocument();
@@ -150,10 +146,13 @@ describe('what the tab shows', () => {
   });
 
   it('the settings button and the ideas link open their tabs', async () => {
-    seed('sv.ideas.v1', [
-      { text: 'a', at: '2024-05-01T08:00:00.000', task: null },
-      { text: 'b', at: '2024-05-01T08:01:00.000', task: null },
-    ]);
+    seedText(
+      'sv.ideas.v1',
+      storedList([
+        idea('a', { at: '2024-05-01T08:00:00.000' }),
+        idea('b', { at: '2024-05-01T08:01:00.000' }),
+      ]),
+    );
     await loadState();
     const { onOpenSettings, onOpenIdeas } = renderHome();
     await press(screen.getByRole('button', { name: 'Settings' }));
@@ -213,7 +212,7 @@ describe('Start now', () => {
     renderHome();
     await press(screen.getByRole('button', { name: 'Start now' }));
     expect(screen.getByText('Write the task first')).toBeInTheDocument();
-    await act(() => vi.advanceTimersByTimeAsync(4_500));
+    await advance(4_500);
     expect(screen.queryByText('Write the task first')).not.toBeInTheDocument();
   });
 
@@ -265,7 +264,7 @@ describe('Start now', () => {
         const dialog = screen.getByRole('dialog', { name: title });
         expect(opened).toHaveLength(0);
         await press(within(dialog).getByRole('button', { name: button }));
-        await act(() => vi.advanceTimersByTimeAsync(500));
+        await advance(500);
         expect(answer.mock.calls).toEqual([[allow]]);
         expect(opened).toHaveLength(1);
         expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
@@ -331,24 +330,25 @@ describe('a start is taken once until its session screen has closed', () => {
   it.each([
     { what: 'waiting for the permission prompt', prefs: {}, place: false },
     { what: 'storing a place reminder', prefs: { notifications: false }, place: true },
-  ])('a second tap while $what opens no second session', async ({ prefs, place }) => {
-    if (place) {
-      seed('sv.places.v1', [
-        { id: '1', name: 'Gym', lat: 30, lon: 31, r: 200, at: '2024-04-30T10:00:00.000' },
-      ]);
+  ])('a second tap while $what opens no second session', async ({ prefs, place: atPlace }) => {
+    if (atPlace) {
+      seedText(
+        'sv.places.v1',
+        storedList([place('1', { name: 'Gym', at: '2024-04-30T10:00:00.000' })]),
+      );
     }
     const opened = trackPages();
     await loadState(prefs);
     renderHome();
     typeInto(taskField(), 'Read');
-    if (place) await press(chip('Gym'));
+    if (atPlace) await press(chip('Gym'));
     const start = screen.getByRole('button', { name: 'Start now' });
     fireEvent.click(start);
     fireEvent.click(start);
     fireEvent.keyDown(taskField(), { key: 'Enter' });
     await flush();
     expect(opened).toHaveLength(1);
-    expect(AppState.current.reminders).toHaveLength(place ? 1 : 0);
+    expect(AppState.current.reminders).toHaveLength(atPlace ? 1 : 0);
 
     // Once the screen has closed, the next start is taken again.
     await act(async () => opened[0]?.close());
@@ -360,25 +360,17 @@ describe('a start is taken once until its session screen has closed', () => {
 
 describe('places and reminders', () => {
   const places = [
-    {
-      id: '1714500000000000',
-      name: 'Home',
-      lat: 30.0,
-      lon: 31.2,
-      r: 200,
-      at: '2024-04-30T10:00:00.000',
-    },
-    {
-      id: '1714500000000001',
+    place('1714500000000000', { name: 'Home', lat: 30, lon: 31.2, at: '2024-04-30T10:00:00.000' }),
+    place('1714500000000001', {
       name: 'Gym',
       lat: 30.1,
       lon: 31.3,
       r: 1000,
       at: '2024-04-30T11:00:00.000',
-    },
+    }),
   ];
 
-  beforeEach(() => seed('sv.places.v1', places));
+  beforeEach(() => seedText('sv.places.v1', storedList(places)));
 
   it('a chosen place gets a reminder while the session is open, removed after it', async () => {
     const opened = trackPages();
@@ -406,15 +398,12 @@ describe('places and reminders', () => {
   });
 
   it("removes the start's own reminder and keeps an older one for the place", async () => {
-    seed('sv.reminders.v1', [
-      {
-        id: '1',
-        place: '1714500000000000',
-        task: 'older',
-        why: null,
-        at: '2024-04-30T12:00:00.000',
-      },
-    ]);
+    seedText(
+      'sv.reminders.v1',
+      storedList([
+        reminder('1', { place: '1714500000000000', task: 'older', at: '2024-04-30T12:00:00.000' }),
+      ]),
+    );
     const opened = trackPages();
     await loadState();
     renderHome();

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { FocusSession, instantFromMs } from '../data/models';
+import { instantFromMs } from '../data/models';
+import { session } from '../test/records';
 import { dayMinutes, sessionsOn, topTasksByMinutes } from './history_stats';
 
 // npm test runs these in Europe/Berlin: clocks went back at 03:00 on 2026-10-25 (a 25-hour day)
 // and forward at 02:00 on 2026-03-29 (a 23-hour day).
 const at = (y: number, mo: number, d: number, h: number, mi = 0) =>
   instantFromMs(new Date(y, mo - 1, d, h, mi).getTime());
-const session = (task: string, when: ReturnType<typeof at>, actual: number) =>
-  new FocusSession({ task, planned: actual, actual, at: when, completed: true });
 
 describe('dayMinutes', () => {
   it.each([
@@ -27,10 +26,10 @@ describe('dayMinutes', () => {
 
   it('puts each session on the local date it started, a day of 25 hours included', () => {
     const sessions = [
-      session('Late', at(2026, 10, 24, 23, 50), 20 * 60), // runs past midnight: its start day
-      session('Early', at(2026, 10, 25, 0, 10), 5 * 60),
-      session('After the change', at(2026, 10, 25, 23, 30), 10 * 60),
-      session('Next', at(2026, 10, 26, 0, 30), 90), // 1.5 minutes round up
+      session('Late', { at: at(2026, 10, 24, 23, 50), actual: 20 * 60 }), // runs past midnight: its start day
+      session('Early', { at: at(2026, 10, 25, 0, 10), actual: 5 * 60 }),
+      session('After the change', { at: at(2026, 10, 25, 23, 30), actual: 10 * 60 }),
+      session('Next', { at: at(2026, 10, 26, 0, 30), actual: 90 }), // 1.5 minutes round up
     ];
     expect(
       dayMinutes(sessions, 4, new Date(2026, 9, 26, 22)).map((d) => [d.key, d.minutes]),
@@ -53,12 +52,12 @@ describe('dayMinutes', () => {
 describe('topTasksByMinutes', () => {
   it('sums trimmed tasks from the first date on, most first, at most five', () => {
     const sessions = [
-      session('Old', at(2026, 12, 1, 9), 3600),
+      session('Old', { at: at(2026, 12, 1, 9), actual: 3600 }),
       ...['A', 'B', 'C', 'D', 'E', 'F'].map((t, i) =>
-        session(t, at(2026, 12, 18, 9), 60 * (i + 1)),
+        session(t, { at: at(2026, 12, 18, 9), actual: 60 * (i + 1) }),
       ),
-      session(' A ', at(2026, 12, 19, 9), 600),
-      session('  ', at(2026, 12, 19, 10), 6000),
+      session(' A ', { at: at(2026, 12, 19, 9), actual: 600 }),
+      session('  ', { at: at(2026, 12, 19, 10), actual: 6000 }),
     ];
     expect(topTasksByMinutes(sessions, '2026-12-13')).toEqual([
       { task: 'A', minutes: 11 },
@@ -71,16 +70,16 @@ describe('topTasksByMinutes', () => {
 
   it('counts the first date of the range from its midnight, and nothing before it', () => {
     const sessions = [
-      session('Day before', at(2026, 12, 12, 23, 59), 600),
-      session('First day', at(2026, 12, 13, 0, 0), 300),
+      session('Day before', { at: at(2026, 12, 12, 23, 59), actual: 600 }),
+      session('First day', { at: at(2026, 12, 13, 0, 0), actual: 300 }),
     ];
     expect(topTasksByMinutes(sessions, '2026-12-13')).toEqual([{ task: 'First day', minutes: 5 }]);
   });
 
   it('leaves out a task with no time, even with room among the five', () => {
     const sessions = [
-      session('Zero', at(2026, 12, 19, 9), 0),
-      session('Write', at(2026, 12, 19, 10), 600),
+      session('Zero', { at: at(2026, 12, 19, 9), actual: 0 }),
+      session('Write', { at: at(2026, 12, 19, 10), actual: 600 }),
     ];
     expect(topTasksByMinutes(sessions, '2026-12-13')).toEqual([{ task: 'Write', minutes: 10 }]);
   });
@@ -88,10 +87,10 @@ describe('topTasksByMinutes', () => {
 
 describe('sessionsOn', () => {
   const sessions = [
-    session('Second', at(2026, 10, 25, 23, 30), 60),
-    session('Before', at(2026, 10, 24, 23, 50), 60), // runs past midnight: its start day
-    session('First', at(2026, 10, 25, 0, 10), 60),
-    session('After', at(2026, 10, 26, 0, 0), 60),
+    session('Second', { at: at(2026, 10, 25, 23, 30), actual: 60 }),
+    session('Before', { at: at(2026, 10, 24, 23, 50), actual: 60 }), // runs past midnight: its start day
+    session('First', { at: at(2026, 10, 25, 0, 10), actual: 60 }),
+    session('After', { at: at(2026, 10, 26, 0, 0), actual: 60 }),
   ];
 
   it.each([

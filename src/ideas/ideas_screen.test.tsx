@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastHost, clearToasts } from '../controls/toast';
-import { Idea, instantFromMs } from '../data/models';
+import { instantFromMs } from '../data/models';
 import { AppState } from '../state/state';
-import { InTheme, loadState } from '../test/kit';
+import { advance, InTheme, loadState } from '../test/kit';
+import { idea } from '../test/records';
+import { failStorage, stored } from '../test/storage';
 import { useAppState } from '../state/use_app_state';
 import { IdeasScreen } from './ideas_screen';
 
@@ -27,9 +29,7 @@ async function setUp(
 ): Promise<{ app: AppState; onUseIdea: ReturnType<typeof vi.fn> }> {
   const app = await loadState({ locale });
   for (const i of ideas) {
-    await app.addIdea(
-      new Idea({ text: i.text, at: instantFromMs(NOW - (i.agoMs ?? 0)), task: i.task }),
-    );
+    await app.addIdea(idea(i.text, { at: instantFromMs(NOW - (i.agoMs ?? 0)), task: i.task }));
   }
   const onUseIdea = vi.fn();
   render(<Harness onUseIdea={onUseIdea} />);
@@ -174,7 +174,7 @@ describe('IdeasScreen actions', () => {
 
   it('a double tap on "Delete" does not delete the row that moves into its place', async () => {
     const { app } = await setUp([{ text: 'A' }, { text: 'B' }, { text: 'C' }]);
-    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    await advance(1_000);
     // A finger's tap counts its clicks (detail 1); the second lands on the next row's pill.
     const tapDelete = (row: number) =>
       act(async () => {
@@ -182,10 +182,10 @@ describe('IdeasScreen actions', () => {
         fireEvent.click(within(item).getByRole('button', { name: 'Delete' }), { detail: 1 });
       });
     await tapDelete(1);
-    await act(() => vi.advanceTimersByTimeAsync(120));
+    await advance(120);
     await tapDelete(1);
     expect(shownTexts()).toEqual(['C', 'A']);
-    await act(() => vi.advanceTimersByTimeAsync(300));
+    await advance(300);
     await tapDelete(1);
     expect(app.ideas.map((i) => i.text)).toEqual(['C']);
   });
@@ -283,7 +283,7 @@ describe('IdeasScreen swipe', () => {
 });
 
 describe('an idea written on the tab', () => {
-  const settle = () => act(() => vi.advanceTimersByTimeAsync(400));
+  const settle = () => advance(400);
   async function write(add: string, hint: string, text: string, done: string) {
     fireEvent.click(screen.getByRole('button', { name: add }));
     await settle();
@@ -305,10 +305,10 @@ describe('an idea written on the tab', () => {
       await write(add, hint, '  Call the bank  ', done);
       expect(shownTexts()).toEqual(['Call the bank', 'Older']);
       expect(app.ideas.at(-1)?.toJson()).toMatchObject({ text: 'Call the bank', task: null });
-      expect(JSON.parse(localStorage.getItem('CapacitorStorage.sv.ideas.v1')!)).toHaveLength(2);
+      expect(JSON.parse(stored('sv.ideas.v1')!)).toHaveLength(2);
       expect(screen.getByRole('status')).toHaveTextContent(added);
       // Like a deletion's, the Undo outlasts the 4 s of a plain toast.
-      await act(() => vi.advanceTimersByTimeAsync(5000));
+      await advance(5000);
       await act(async () => void fireEvent.click(screen.getByRole('button', { name: undo })));
       expect(shownTexts()).toEqual(['Older']);
     },
@@ -319,9 +319,7 @@ describe('an idea written on the tab', () => {
     await write('Add an idea', 'Write the idea', '   ', 'Done');
     expect(app.ideas).toEqual([]);
 
-    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
-      throw new DOMException('full', 'QuotaExceededError');
-    });
+    const setItem = failStorage();
     await write('Add an idea', 'Write the idea', 'Keep me', 'Done');
     expect(screen.getByRole('status').textContent).toMatch(/^Couldn't save/);
     setItem.mockRestore();

@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearToasts, ToastHost } from '../controls/toast';
 import { PageHost, pushPage } from '../platform/pages';
 import { AppState } from '../state/state';
-import { InTheme, loadState } from '../test/kit';
+import { advance, InTheme, loadState } from '../test/kit';
+import { place, reminder, storedList } from '../test/records';
+import { failStorage, stored } from '../test/storage';
 import { Pal } from '../theme';
 import { useAppState } from '../state/use_app_state';
 import { PlacesService } from '../services/places';
@@ -53,7 +55,6 @@ vi.mock('@capacitor/core', async (importOriginal) => {
 });
 
 const T0 = new Date(2024, 4, 1, 9, 30, 0).getTime();
-const PREFIX = 'CapacitorStorage.';
 const granted: Status = { location: 'granted', coarseLocation: 'granted' };
 const cairo = { timestamp: T0, coords: { latitude: 30.0444, longitude: 31.2357 } };
 
@@ -97,7 +98,6 @@ function openPlaces() {
   return { isClosed: () => closed };
 }
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const click = async (el: HTMLElement) => {
   act(() => void fireEvent.click(el));
   await advance(0);
@@ -120,7 +120,7 @@ const back = async () => {
 const items = () => screen.queryAllByRole('listitem').map((li) => li.textContent);
 const item = (starts: string) =>
   screen.getAllByRole('listitem').find((li) => li.textContent?.startsWith(starts))!;
-const storedPlaces = () => JSON.parse(localStorage.getItem(PREFIX + 'sv.places.v1') ?? '[]');
+const storedPlaces = () => JSON.parse(stored('sv.places.v1') ?? '[]');
 const lastPush = () => {
   const call = arrival.savePlaces.mock.calls.at(-1);
   return call ? (JSON.parse(call[0].places) as Record<string, unknown>[]) : undefined;
@@ -152,11 +152,6 @@ afterEach(async () => {
   act(() => clearToasts());
   vi.restoreAllMocks();
 });
-
-const place = (id: string, name: string, r = 200) =>
-  JSON.stringify({ id, name, lat: 30.0, lon: 31.2, r, at: '2024-04-01T08:00:00.000' });
-const reminder = (id: string, placeId: string, task: string) =>
-  JSON.stringify({ id, place: placeId, task, why: null, at: '2024-04-01T08:00:00.000' });
 
 describe('what the screen shows', () => {
   it.each([
@@ -208,8 +203,14 @@ describe('what the screen shows', () => {
 
   it('lists places with their radius and reminders as "task · place", a lost place as nothing', async () => {
     await startWith({
-      'sv.places.v1': `[${place('1', 'Office')},${place('2', 'الجيم', 1000)}]`,
-      'sv.reminders.v1': `[${reminder('7', '2', 'Stretch')},${reminder('8', 'gone', 'Read')}]`,
+      'sv.places.v1': storedList([
+        place('1', { name: 'Office' }),
+        place('2', { name: 'الجيم', r: 1000 }),
+      ]),
+      'sv.reminders.v1': storedList([
+        reminder('7', { place: '2', task: 'Stretch' }),
+        reminder('8', { place: 'gone', task: 'Read' }),
+      ]),
     });
     openPlaces();
     const cards = screen.getAllByRole('listitem');
@@ -225,7 +226,7 @@ describe('what the screen shows', () => {
 
   it('shows a long name with markup as plain text', async () => {
     const name = '<b>x</b>'.repeat(125);
-    await startWith({ 'sv.places.v1': `[${place('1', name)}]` });
+    await startWith({ 'sv.places.v1': storedList([place('1', { name })]) });
     openPlaces();
     expect(screen.getByText(name)).toBeInTheDocument();
     expect(document.querySelector('main b')).toBeNull();
@@ -259,8 +260,8 @@ describe('changing a place', () => {
 
   it('renames it and sets its radius under the same id, pushed with its waiting reminder', async () => {
     await startWith({
-      'sv.places.v1': `[${place('1', 'Office')},${place('2', 'Gym')}]`,
-      'sv.reminders.v1': `[${reminder('7', '2', 'Stretch')}]`,
+      'sv.places.v1': storedList([place('1', { name: 'Office' }), place('2', { name: 'Gym' })]),
+      'sv.reminders.v1': storedList([reminder('7', { place: '2', task: 'Stretch' })]),
     });
     openPlaces();
     await openChange('Gym');
@@ -295,7 +296,7 @@ describe('changing a place', () => {
   });
 
   it("offers an approximate place's 1000 m as its current radius, and Enter answers", async () => {
-    await startWith({ 'sv.places.v1': `[${place('1', 'Gym', 1000)}]` });
+    await startWith({ 'sv.places.v1': storedList([place('1', { name: 'Gym', r: 1000 })]) });
     openPlaces();
     await openChange('Gym');
     expect(radios()).toEqual(['100 m', '200 m', '500 m', '1000 m (approximate position) ✓']);
@@ -315,8 +316,8 @@ describe('changing a place', () => {
       () => click(within(changeDialog()).getByRole('button', { name: 'Done' })),
     ],
   ])('changes nothing for %s', async (_, answer) => {
-    await startWith({ 'sv.places.v1': `[${place('1', 'Office')}]` });
-    const before = localStorage.getItem(PREFIX + 'sv.places.v1');
+    await startWith({ 'sv.places.v1': storedList([place('1', { name: 'Office' })]) });
+    const before = stored('sv.places.v1');
     const page = openPlaces();
     await openChange('Office');
     await click(within(changeDialog()).getByRole('radio', { name: '100 m' }));
@@ -325,14 +326,14 @@ describe('changing a place', () => {
     await answer();
     await settle();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-    expect(localStorage.getItem(PREFIX + 'sv.places.v1')).toBe(before);
+    expect(stored('sv.places.v1')).toBe(before);
     expect(arrival.savePlaces).not.toHaveBeenCalled();
     expect(toast()).toBeUndefined();
     expect(page.isClosed()).toBe(false);
   });
 
   it('keeps Done unavailable while the name is blank', async () => {
-    await startWith({ 'sv.places.v1': `[${place('1', 'Office')}]` });
+    await startWith({ 'sv.places.v1': storedList([place('1', { name: 'Office' })]) });
     openPlaces();
     await openChange('Office');
     const field = within(changeDialog()).getByRole('textbox');
@@ -346,7 +347,9 @@ describe('changing a place', () => {
 
 describe('saving the current place', () => {
   it('saves, pushes the list, says so, and opens no dialog when background location is held', async () => {
-    await startWith({ 'sv.reminders.v1': `[${reminder('7', 'later', 'x')}]` });
+    await startWith({
+      'sv.reminders.v1': storedList([reminder('7', { place: 'later', task: 'x' })]),
+    });
     openPlaces();
     await click(saveButton());
     await answerName('  Office  ');
@@ -549,11 +552,7 @@ describe('saving the current place', () => {
 
   it('clears busy and keeps the screen usable when the place cannot be stored', async () => {
     await startWith();
-    const setItem = Storage.prototype.setItem;
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k, v) {
-      if (k === PREFIX + 'sv.places.v1') throw new Error('disk full');
-      setItem.call(this, k, v);
-    });
+    failStorage({ key: 'sv.places.v1', error: () => new Error('disk full') });
     openPlaces();
     await click(saveButton());
     await answerName('Office');
@@ -605,22 +604,28 @@ describe('a screen closed while saving', () => {
 describe('deleting', () => {
   it("takes a place's reminders with it, and the heading once none is left", async () => {
     await startWith({
-      'sv.places.v1': `[${place('1', 'Office')},${place('2', 'Gym')}]`,
-      'sv.reminders.v1': `[${reminder('7', '1', 'Write')},${reminder('8', '1', 'Call')}]`,
+      'sv.places.v1': storedList([place('1', { name: 'Office' }), place('2', { name: 'Gym' })]),
+      'sv.reminders.v1': storedList([
+        reminder('7', { place: '1', task: 'Write' }),
+        reminder('8', { place: '1', task: 'Call' }),
+      ]),
     });
     openPlaces();
     await click(within(item('Office')).getByRole('button', { name: 'Delete' }));
     expect(items()).toEqual(['GymRadius 200 mChangeDelete']);
     expect(screen.queryByText('Waiting for arrival')).not.toBeInTheDocument();
     expect(storedPlaces().map((p: { name: string }) => p.name)).toEqual(['Gym']);
-    expect(localStorage.getItem(PREFIX + 'sv.reminders.v1')).toBe('[]');
+    expect(stored('sv.reminders.v1')).toBe('[]');
     expect(lastPush()?.map((p) => p.name)).toEqual(['Gym']);
   });
 
   it('says "Deleted" with Undo, which puts back the place with its id and reminders, pushed', async () => {
     await startWith({
-      'sv.places.v1': `[${place('1', 'Office')},${place('2', 'Gym')}]`,
-      'sv.reminders.v1': `[${reminder('7', '1', 'Write')},${reminder('9', '2', 'Run')}]`,
+      'sv.places.v1': storedList([place('1', { name: 'Office' }), place('2', { name: 'Gym' })]),
+      'sv.reminders.v1': storedList([
+        reminder('7', { place: '1', task: 'Write' }),
+        reminder('9', { place: '2', task: 'Run' }),
+      ]),
     });
     openPlaces();
     await click(within(item('Office')).getByRole('button', { name: 'Delete' }));
@@ -632,8 +637,8 @@ describe('deleting', () => {
       ['2', 'Gym'],
       ['1', 'Office'],
     ]);
-    const stored = JSON.parse(localStorage.getItem(PREFIX + 'sv.reminders.v1') ?? '[]');
-    expect(stored.map((r: { id: string; place: string }) => [r.id, r.place])).toEqual([
+    const reminders = JSON.parse(stored('sv.reminders.v1') ?? '[]');
+    expect(reminders.map((r: { id: string; place: string }) => [r.id, r.place])).toEqual([
       ['9', '2'],
       ['7', '1'],
     ]);
@@ -646,8 +651,11 @@ describe('deleting', () => {
 
   it('removes one reminder and keeps its place, pushing the new first task', async () => {
     await startWith({
-      'sv.places.v1': `[${place('1', 'Office')}]`,
-      'sv.reminders.v1': `[${reminder('7', '1', 'Write')},${reminder('8', '1', 'Call')}]`,
+      'sv.places.v1': storedList([place('1', { name: 'Office' })]),
+      'sv.reminders.v1': storedList([
+        reminder('7', { place: '1', task: 'Write' }),
+        reminder('8', { place: '1', task: 'Call' }),
+      ]),
     });
     openPlaces();
     await click(within(item('Write · Office')).getByRole('button', { name: 'Delete reminder' }));
@@ -704,7 +712,7 @@ describe('with only an approximate location', () => {
     vi.spyOn(PlacesService, 'onlyApproximate').mockResolvedValue(true);
     await startWith({
       'sv.prefs.v1': `{"locale":"${locale}"}`,
-      'sv.places.v1': `[${place('1', 'Office', 1000)}]`,
+      'sv.places.v1': storedList([place('1', { name: 'Office', r: 1000 })]),
     });
     openPlaces();
     await advance(0);
@@ -732,7 +740,7 @@ describe('with only an approximate location', () => {
       });
       await startWith({
         'sv.prefs.v1': `{"locale":"${locale}"}`,
-        'sv.places.v1': `[${place('1', 'Office')}]`,
+        'sv.places.v1': storedList([place('1', { name: 'Office' })]),
       });
       openPlaces();
       await advance(0);
@@ -745,7 +753,7 @@ describe('with only an approximate location', () => {
   );
 
   it('says so once the registration after a push has fallen back', async () => {
-    await startWith({ 'sv.places.v1': `[${place('1', 'Office')}]` });
+    await startWith({ 'sv.places.v1': storedList([place('1', { name: 'Office' })]) });
     arrival.hasBackgroundPermission.mockResolvedValue({
       value: true,
       background: true,
@@ -775,7 +783,7 @@ describe('with only an approximate location', () => {
     await advance(500);
 
     approximate.mockResolvedValue(false);
-    await startWith({ 'sv.places.v1': `[${place('1', 'Office')}]` });
+    await startWith({ 'sv.places.v1': storedList([place('1', { name: 'Office' })]) });
     openPlaces();
     await advance(0);
     expect(screen.queryByRole('note')).not.toBeInTheDocument();

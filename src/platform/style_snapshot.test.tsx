@@ -6,7 +6,7 @@ import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { cleanup, render } from '@testing-library/react';
 import { useInsertionEffect, useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { limitStorage } from '../test/quota';
+import { limitStorage } from '../test/storage';
 
 const KEY = 'sv.styles.v1';
 const Line = styled('p')({ color: 'red', paddingLeft: 4, transitionDelay: '0.1s' });

@@ -1,13 +1,13 @@
 import type * as CapacitorCore from '@capacitor/core';
 import type { PluginImplementations } from '@capacitor/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Place, PlaceReminder, parseInstant, type Instant } from '../data/models';
 import {
   ARRIVAL_CHANNEL,
   BackgroundArrival,
   PLUGIN_NAME,
   type ArrivalPlugin,
 } from './background_arrival';
+import { place, reminder } from '../test/records';
 
 // The plugin proxy is the boundary: registerPlugin hands back this fake, and remembers the web
 // layer the service registered so the browser case can be run through it.
@@ -44,20 +44,15 @@ async function webLayer(): Promise<ArrivalPlugin> {
 }
 
 const stamp = '2024-05-01T09:30:12.340';
-const at = parseInstant(stamp) as Instant;
 
-const home = new Place({ id: '1714548612340000', name: 'Home', lat: 30, lon: 31.2357, r: 200, at });
-const office = new Place({
-  id: '1714548612340001',
+const home = place('1714548612340000', { name: 'Home', lat: 30, lon: 31.2357, at: stamp });
+const office = place('1714548612340001', {
   name: 'المكتب',
   lat: 29.5,
   lon: -0.25,
   r: 1000,
-  at,
+  at: stamp,
 });
-
-const reminder = (id: string, place: string, task: string) =>
-  new PlaceReminder({ id, place, task, why: undefined, at });
 
 function sentPlaces(): unknown[] {
   expect(plugin.savePlaces).toHaveBeenCalledTimes(1);
@@ -86,15 +81,18 @@ describe('the channel', () => {
 
 describe('BackgroundArrival.sync', () => {
   it('sends "[]" when there are no places', async () => {
-    await BackgroundArrival.sync([], [reminder('9', 'gone', 'orphan task')]);
+    await BackgroundArrival.sync(
+      [],
+      [reminder('9', { place: 'gone', task: 'orphan task', at: stamp })],
+    );
     expect(plugin.savePlaces).toHaveBeenCalledWith({ places: '[]' });
   });
 
   it("sends every place's stored object in order with the first reminder's task added last", async () => {
     const reminders = [
-      reminder('1', office.id, 'Write the report'),
-      reminder('2', 'deleted-place', 'never sent'),
-      reminder('3', office.id, 'a later reminder'),
+      reminder('1', { place: office.id, task: 'Write the report', at: stamp }),
+      reminder('2', { place: 'deleted-place', task: 'never sent', at: stamp }),
+      reminder('3', { place: office.id, task: 'a later reminder', at: stamp }),
     ];
     await BackgroundArrival.sync([home, office], reminders);
 
@@ -137,14 +135,13 @@ describe('BackgroundArrival.sync', () => {
     ['a radius of 0', { r: 0 }],
     ['a radius over 100 km', { r: 100_001 }],
   ])('leaves out a place with %s and sends the rest', async (_, fault) => {
-    const bad = new Place({ id: '7', name: 'Bad', lat: 10, lon: 139.7, r: 500, at, ...fault });
-    const edge = new Place({
-      id: 'e'.repeat(100),
+    const bad = place('7', { name: 'Bad', lat: 10, lon: 139.7, r: 500, at: stamp, ...fault });
+    const edge = place('e'.repeat(100), {
       name: 'Edge',
       lat: -90,
       lon: 180,
       r: 100_000,
-      at,
+      at: stamp,
     });
     await BackgroundArrival.sync([home, bad, edge], []);
     expect((sentPlaces() as { name: string }[]).map((p) => p.name)).toEqual(['Home', 'Edge']);

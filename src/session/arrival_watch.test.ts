@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Place, instantFromMs } from '../data/models';
+import { place } from '../test/records';
 import { ArrivalGate } from './arrival_watch';
 
 const EARTH_RADIUS_M = 6_371_000;
@@ -8,14 +8,7 @@ const northOf = (metres: number) => ((metres / EARTH_RADIUS_M) * 180) / Math.PI;
 
 // On the equator and along the meridian the haversine distance comes out exact to the metre's
 // last digit, so the edge of the circle can be tested as the edge.
-const equator = new Place({
-  id: '1',
-  name: 'Null Island',
-  lat: 0,
-  lon: 0,
-  r: 200,
-  at: instantFromMs(0),
-});
+const equator = place('1', { name: 'Null Island', lat: 0, lon: 0, r: 200 });
 
 describe('ArrivalGate', () => {
   it.each([
@@ -39,14 +32,7 @@ describe('ArrivalGate', () => {
   });
 
   it('accepts the very first fix when the device is already inside, and only once', () => {
-    const office = new Place({
-      id: '2',
-      name: 'Office',
-      lat: 30.0444,
-      lon: 31.2357,
-      r: 1000,
-      at: instantFromMs(0),
-    });
+    const office = place('2', { name: 'Office', lat: 30.0444, lon: 31.2357, r: 1000 });
     const gate = new ArrivalGate(office);
     expect(gate.accept(30.0444, 31.2357)).toBe(true);
     // Leaving and coming back, or staying put: the gate has fired.

@@ -4,6 +4,8 @@ import { ActiveSession, instantFromMs, nowInstant } from '../data/models';
 import type { Notifier } from '../services/notifier';
 import { AppState } from '../state/state';
 import { loadState } from '../test/kit';
+import { place, storedList } from '../test/records';
+import { failStorage, seedText } from '../test/storage';
 import type { PositionFix } from '../services/places';
 import { SessionEngine } from './session_engine';
 import {
@@ -362,7 +364,7 @@ describe('resuming a stored session', () => {
     ['{"planned":0,"paused":30}', '00:30', 1 / 6],
     ['{"planned":"600","paused":"90"}', '00:00', 0],
   ])('a stored session %s shows %s with its bar at %d', async (text, countdown, progress) => {
-    localStorage.setItem('CapacitorStorage.sv.active.v1', text);
+    seedText('sv.active.v1', text);
     const app = await startWith();
     const { engine } = open({ task: 'Read', minutes: 6, resumeFrom: app.active });
     expect(shown(engine)).toBe(countdown);
@@ -429,10 +431,7 @@ describe('leaving', () => {
       const app = await startWith({ locale: 'en' });
       const { engine, toast } = open();
       await vi.advanceTimersByTimeAsync(30_000);
-      const full = () => {
-        throw new DOMException('full', 'QuotaExceededError');
-      };
-      const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(full);
+      const setItem = failStorage();
       await leave(engine);
       await nextTurn();
       expect(app.sessions).toHaveLength(0);
@@ -633,12 +632,12 @@ describe('the arrival watch', () => {
   let openArrival: ReturnType<typeof vi.fn<NonNullable<SessionEngineOptions['openArrival']>>>;
 
   async function loadWithPlace(prefs: Record<string, unknown> = {}) {
-    localStorage.setItem(
-      'CapacitorStorage.sv.places.v1',
-      JSON.stringify([
-        { id: PLACE_ID, name: 'Office', ...officeJson, r: 200, at: '2024-04-01T08:00:00.000' },
-      ]),
-    );
+    const office = place(PLACE_ID, {
+      name: 'Office',
+      ...officeJson,
+      at: '2024-04-01T08:00:00.000',
+    });
+    seedText('sv.places.v1', storedList([office]));
     return startWith({ locale: 'en', ...prefs });
   }
   const officeJson = { lat: OFFICE.latitude, lon: OFFICE.longitude };

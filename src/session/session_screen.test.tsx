@@ -21,7 +21,9 @@ import { clearToasts, ToastHost } from '../controls/toast';
 import { PageHost, pushPage } from '../platform/pages';
 import { Notifier } from '../services/notifier';
 import { AppState } from '../state/state';
-import { loadState, renderInTheme } from '../test/kit';
+import { advance, loadState, renderInTheme } from '../test/kit';
+import { place, storedList } from '../test/records';
+import { failStorage, seedText, stored } from '../test/storage';
 import { Pal } from '../theme';
 import { SessionScreen, type SessionScreenProps } from './session_screen';
 
@@ -57,7 +59,6 @@ function openSession(props: Partial<SessionScreenProps> = {}) {
 // The page stack lives for the whole test file; each test leaves it empty.
 let closePage: (() => void) | undefined;
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 // fireEvent rather than user-event: Testing Library's async wrapper drains with a timer that only
 // jest's fake clock advances, so user-event hangs under vitest's.
 const click = (el: HTMLElement) => act(() => void fireEvent.click(el));
@@ -510,9 +511,7 @@ describe('capturing an idea', () => {
       click(screen.getAllByRole('button', { name: title })[0]!);
       const sheet = screen.getByRole('dialog', { name: title });
       type(within(sheet).getByRole('textbox'), 'Buy milk');
-      const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
-        throw new DOMException('full', 'QuotaExceededError');
-      });
+      const setItem = failStorage();
       click(within(sheet).getByRole('button', { name: done }));
       await advance(300);
       expect(within(sheet).getByRole('alert')).toHaveTextContent(full);
@@ -525,9 +524,7 @@ describe('capturing an idea', () => {
       await advance(300);
       expect(screen.queryByRole('dialog', { name: title })).not.toBeInTheDocument();
       expect(app.ideas.map((i) => i.text)).toEqual(['Buy milk']);
-      expect(JSON.parse(localStorage.getItem('CapacitorStorage.sv.ideas.v1') ?? '[]')).toHaveLength(
-        1,
-      );
+      expect(JSON.parse(stored('sv.ideas.v1') ?? '[]')).toHaveLength(1);
     },
   );
 
@@ -557,17 +554,15 @@ describe('arriving at the place of the session', () => {
   const OFFICE = { latitude: 30.0444, longitude: 31.2357 };
 
   async function loadWithPlace() {
-    localStorage.setItem(
-      'CapacitorStorage.sv.places.v1',
-      JSON.stringify([
-        {
-          id: PLACE_ID,
+    seedText(
+      'sv.places.v1',
+      storedList([
+        place(PLACE_ID, {
           name: 'Office',
           lat: OFFICE.latitude,
           lon: OFFICE.longitude,
-          r: 200,
           at: '2024-04-01T08:00:00.000',
-        },
+        }),
       ]),
     );
     const app = await startWith({ locale: 'en' });

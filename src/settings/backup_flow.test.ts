@@ -4,6 +4,7 @@ import { instantFromMs } from '../data/models';
 import { BackgroundArrival } from '../services/background_arrival';
 import { Notifier } from '../services/notifier';
 import { loadState } from '../test/kit';
+import { failStorage, stored } from '../test/storage';
 
 // The boundaries: where the file went, and what was said.
 const file = vi.hoisted(() => ({ saveBackupFile: vi.fn(), pickBackupFile: vi.fn() }));
@@ -25,7 +26,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.resetAllMocks());
 
-const storedPrefs = () => JSON.parse(localStorage.getItem('CapacitorStorage.sv.prefs.v1')!);
+const storedPrefs = () => JSON.parse(stored('sv.prefs.v1')!);
 
 describe('exportBackup', () => {
   it.each([
@@ -64,9 +65,7 @@ describe('exportBackup', () => {
 
   it('a full storage does not stop the export', async () => {
     await loadState();
-    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
-      throw new DOMException('full', 'QuotaExceededError');
-    });
+    const setItem = failStorage();
     file.saveBackupFile.mockResolvedValue('downloads');
     await exportBackup(() => true);
     setItem.mockRestore();

@@ -1,17 +1,18 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastHost, clearToasts } from '../controls/toast';
-import { Idea, nowInstant } from '../data/models';
 import { PageHost } from '../platform/pages';
 import { BackgroundArrival } from '../services/background_arrival';
 import { Notifier } from '../services/notifier';
 import { AppState } from '../state/state';
-import { InTheme, loadState } from '../test/kit';
+import { advance, flush, InTheme, loadState } from '../test/kit';
+import { idea } from '../test/records';
+import { failStorage, seedText, stored } from '../test/storage';
 import { useAppState } from '../state/use_app_state';
 import { SettingsScreen } from './settings_screen';
 
-const PREFS_KEY = 'CapacitorStorage.sv.prefs.v1';
-const IDEAS_KEY = 'CapacitorStorage.sv.ideas.v1';
+const PREFS_KEY = 'sv.prefs.v1';
+const IDEAS_KEY = 'sv.ideas.v1';
 
 function Harness() {
   useAppState(AppState.current);
@@ -31,18 +32,11 @@ async function setUp(prefs: Record<string, unknown> = {}) {
   return { app, view };
 }
 
-const storedPrefs = () => JSON.parse(localStorage.getItem(PREFS_KEY) ?? 'null') as unknown;
-
-/** Lets the flows' awaited writes and notifier calls run to their end. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(0);
-  });
-}
+const storedPrefs = () => JSON.parse(stored(PREFS_KEY) ?? 'null') as unknown;
 
 async function tap(el: HTMLElement): Promise<void> {
   fireEvent.click(el);
-  await settle();
+  await flush();
 }
 
 const chip = (name: string) => screen.getByRole('button', { name });
@@ -105,9 +99,7 @@ describe('SettingsScreen choices', () => {
     async (locale, label, section, message) => {
       const { app } = await setUp({ locale, theme: 'light' });
       const before = storedPrefs();
-      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
-        throw new DOMException('full', 'QuotaExceededError');
-      });
+      failStorage();
       await tap(chip(label));
       expect(screen.getByText(message)).toBeInTheDocument();
       expect(app.themeMode).toBe('light');
@@ -206,11 +198,9 @@ describe('SettingsScreen daily reminder', () => {
     expect(screen.queryByText('Daily reminder set')).not.toBeInTheDocument();
 
     schedule.resolve();
-    await settle();
+    await flush();
     expect(screen.getByText('Daily reminder set')).toBeInTheDocument();
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(4100);
-    });
+    await advance(4100);
     expect(screen.queryByText('Daily reminder set')).not.toBeInTheDocument();
   });
 
@@ -229,13 +219,11 @@ describe('SettingsScreen daily reminder', () => {
     await tap(screen.getByRole('switch', { name: 'Daily reminder' }));
     await tap(screen.getByRole('switch', { name: 'Daily reminder' }));
     answered.resolve();
-    await settle();
+    await flush();
     expect(calls).toEqual([['cancelDaily', expect.objectContaining({ daily: false })]]);
     expect(screen.getByRole('switch', { name: 'Daily reminder' })).not.toBeChecked();
     expect(screen.getByText('Daily reminder off')).toBeInTheDocument();
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(4100);
-    });
+    await advance(4100);
     expect(screen.queryByText('Daily reminder set')).not.toBeInTheDocument();
   });
 
@@ -247,7 +235,7 @@ describe('SettingsScreen daily reminder', () => {
     view.unmount();
     render(<ToastHost bottomOffset={0} />);
     schedule.resolve();
-    await settle();
+    await flush();
     expect(screen.queryByText('Daily reminder set')).not.toBeInTheDocument();
   });
 
@@ -314,10 +302,10 @@ describe('SettingsScreen clear all', () => {
   async function withData() {
     const ctx = await setUp({ theme: 'dark', minutes: 10 });
     await act(async () => {
-      await ctx.app.addIdea(new Idea({ text: 'An idea', at: nowInstant() }));
+      await ctx.app.addIdea(idea('An idea'));
     });
     fireEvent.click(screen.getByRole('button', { name: 'Clear all data' }));
-    await settle();
+    await flush();
     const dialog = screen.getByRole('dialog', { name: 'Delete everything?' });
     expect(dialog).toHaveTextContent(
       'Tasks, ideas and session counts will be removed from this device. There is no server copy to restore.',
@@ -327,16 +315,14 @@ describe('SettingsScreen clear all', () => {
 
   it('"Delete" erases the data and keeps the settings shown', async () => {
     const sync = vi.spyOn(BackgroundArrival, 'sync').mockImplementation(async (places) => {
-      calls.push(['sync', places.length, localStorage.getItem(IDEAS_KEY)]);
+      calls.push(['sync', places.length, stored(IDEAS_KEY)]);
     });
     const { app, dialog } = await withData();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(500);
-    });
+    await advance(500);
     expect(app.ideas).toEqual([]);
-    expect(localStorage.getItem(IDEAS_KEY)).toBeNull();
-    expect(localStorage.getItem(PREFS_KEY)).toBeNull();
+    expect(stored(IDEAS_KEY)).toBeNull();
+    expect(stored(PREFS_KEY)).toBeNull();
     expect(pressedIn('Appearance')).toEqual(['Dark']);
     expect(pressedIn('Default session length')).toEqual(['10 min']);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
@@ -360,12 +346,10 @@ describe('SettingsScreen clear all', () => {
     answer(dialog);
     // A tap on "Delete" while the dialog fades out is too late to count.
     fireEvent.click(del);
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(500);
-    });
+    await advance(500);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(app.ideas).toHaveLength(1);
-    expect(localStorage.getItem(IDEAS_KEY)).not.toBeNull();
+    expect(stored(IDEAS_KEY)).not.toBeNull();
   });
 });
 
@@ -477,7 +461,7 @@ describe('SettingsScreen backup import', () => {
     JSON.stringify({ format: 'solvane-backup', version: 1, keys });
 
   /** The dialog's fade-out, after which the page is no longer hidden from assistive technology. */
-  const fadedOut = () => act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
+  const fadedOut = () => advance(1000);
 
   /**
    * Turns the event loop until `find` succeeds: the flow's code is loaded by dynamic imports,
@@ -516,7 +500,7 @@ describe('SettingsScreen backup import', () => {
     expect(within(dialog).getByText('Left out, damaged in the file: Places')).toBeVisible();
     await tap(within(dialog).getByRole('button', { name: 'Replace' }));
     await loadedFor(() => screen.getByText('Backup imported'));
-    expect(localStorage.getItem(IDEAS_KEY)).toContain('"Tea"');
+    expect(stored(IDEAS_KEY)).toContain('"Tea"');
     await fadedOut();
     expect(pressedIn('Appearance')).toEqual(['Dark']);
   });
@@ -544,7 +528,7 @@ describe('SettingsScreen backup import', () => {
   });
 
   it('says what Replace leaves: counts after it, settings reset, places renumbered', async () => {
-    localStorage.setItem(IDEAS_KEY, '[{"text":"Tea"},{"text":"Milk"}]');
+    seedText(IDEAS_KEY, '[{"text":"Tea"},{"text":"Milk"}]');
     await setUp();
     const place = (name: string) => `{"id":"7","name":"${name}","lat":1.0,"lon":2.0,"r":200}`;
     pickerGives(
@@ -569,12 +553,7 @@ describe('SettingsScreen backup import', () => {
     const before = { ...localStorage };
     pickerGives(backup({ 'sv.prefs.v1': '{"locale":"en","theme":"dark"}', 'sv.ideas.v1': '[]' }));
     await chooseFile();
-    const real = Storage.prototype.setItem;
-    let writes = 0;
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k, v) {
-      if (++writes === 2) throw new DOMException('full', 'QuotaExceededError');
-      real.call(this, k, v);
-    });
+    failStorage({ nth: 2 });
     await tap(screen.getByRole('button', { name: 'Replace' }));
     await loadedFor(() => screen.getByText("Couldn't import the backup. Nothing was changed."));
     expect({ ...localStorage }).toEqual(before);

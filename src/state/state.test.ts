@@ -1,23 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  ActiveSession,
-  FocusSession,
-  Idea,
-  Place,
-  PlaceReminder,
-  instantFromMs,
-  nowInstant,
-} from '../data/models';
+import { ActiveSession, instantFromMs, nowInstant, type Place } from '../data/models';
 import { STORAGE_KEYS } from '../data/store';
+import { idea, place, reminder, session } from '../test/records';
+import { PREFIX, failStorage, seed, seedText, stored, storedKeys } from '../test/storage';
 import { AppState } from './state';
 
 // The boundary is the web preferences plugin, which keeps each value in localStorage under
 // "CapacitorStorage.<key>".
-const PREFIX = 'CapacitorStorage.';
-const stored = (key: string) => localStorage.getItem(PREFIX + key);
-const put = (key: string, value: unknown) =>
-  localStorage.setItem(PREFIX + key, typeof value === 'string' ? value : JSON.stringify(value));
-const storedKeys = () => Object.keys(localStorage).filter((k) => k.startsWith(PREFIX));
 
 const NOW = new Date(2024, 4, 15, 10, 0);
 
@@ -27,16 +16,9 @@ async function loaded(): Promise<AppState> {
   return state;
 }
 
-const session = (task = 'Write') =>
-  new FocusSession({ task, planned: 180, actual: 180, at: nowInstant(), completed: true });
-const idea = (text = 'Tea') => new Idea({ text, at: nowInstant() });
-const place = (id: string) =>
-  new Place({ id, name: `Place ${id}`, lat: 30, lon: 31, r: 200, at: nowInstant() });
 /** The same place (same id, position and time) under a new name and radius. */
 const renamed = ({ id, lat, lon, at }: Place) =>
-  new Place({ id, name: 'Renamed', lat, lon, r: 500, at });
-const reminder = (id: string, placeId: string) =>
-  new PlaceReminder({ id, place: placeId, task: `Task ${id}`, at: nowInstant() });
+  place(id, { name: 'Renamed', lat, lon, r: 500, at });
 const active = () =>
   new ActiveSession({ task: 'Write', planned: 180, cont: 0, started: nowInstant(), paused: 60 });
 
@@ -91,7 +73,7 @@ describe('load', () => {
     [{ theme: null }, 'light'],
     [{}, 'light'],
   ])('settings %j load the theme %s', async (prefs, mode) => {
-    put(STORAGE_KEYS.prefs, prefs);
+    seed(STORAGE_KEYS.prefs, prefs);
     expect((await loaded()).themeMode).toBe(mode);
   });
 
@@ -150,12 +132,12 @@ describe('load', () => {
       { locale: 'ar', minutes: 3, notifications: true, sound: true, daily: false, dailyHour: 9 },
     ],
   ])('settings %j load as %j', async (prefs, fields) => {
-    put(STORAGE_KEYS.prefs, prefs);
+    seed(STORAGE_KEYS.prefs, prefs);
     expect(await loaded()).toMatchObject(fields);
   });
 
   it('damaged data under every key still loads, with empty results', async () => {
-    for (const key of Object.values(STORAGE_KEYS)) put(key, '{"broken');
+    for (const key of Object.values(STORAGE_KEYS)) seedText(key, '{"broken');
     const state = await loaded();
     expect(state).toMatchObject({ locale: 'ar', sessions: [], ideas: [], active: undefined });
   });
@@ -191,7 +173,7 @@ describe('operations', () => {
     [
       'addReminder',
       STORAGE_KEYS.reminders,
-      (st) => st.addReminder(reminder('1', '1')),
+      (st) => st.addReminder(reminder('1', { place: '1' })),
       (st) => st.reminders.length,
     ],
     [
@@ -235,11 +217,8 @@ describe('operations', () => {
       const before = stored(key);
       const seen: unknown[] = [];
       state.subscribe(() => seen.push(field(state)));
-      const full = () => {
-        throw new DOMException('full', 'QuotaExceededError');
-      };
-      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(full);
-      vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(full);
+      failStorage();
+      failStorage({ on: 'removeItem' });
       await expect(run(state)).rejects.toThrow('full');
       expect(field(state)).toEqual(untouched);
       expect(seen).toEqual([untouched]);
@@ -253,12 +232,7 @@ describe('operations', () => {
 
   it('a write that fails while a later one of the same key is on its way leaves memory to it', async () => {
     const state = await loaded();
-    const real = Storage.prototype.setItem;
-    let writes = 0;
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k, v) {
-      if (++writes === 1) throw new DOMException('full', 'QuotaExceededError');
-      real.call(this, k, v);
-    });
+    failStorage({ nth: 1 });
     const first = state.addIdea(idea('Tea'));
     const second = state.addIdea(idea('Milk'));
     await expect(first).rejects.toThrow('full');
@@ -278,7 +252,7 @@ describe('operations', () => {
   async function seeded(): Promise<AppState> {
     const state = await loaded();
     await state.addPlace(place('1'));
-    await state.addReminder(reminder('a', '1'));
+    await state.addReminder(reminder('a', { place: '1' }));
     await state.setActive(active());
     return state;
   }
@@ -328,9 +302,7 @@ describe('operations', () => {
       const version = state.version;
       const listener = vi.fn();
       state.subscribe(listener);
-      vi.spyOn(Storage.prototype, call).mockImplementation(() => {
-        throw new DOMException('full', 'QuotaExceededError');
-      });
+      failStorage({ on: call });
       await expect(run(state)).rejects.toThrow('full');
       // What could not be removed stays listed, as storage still holds it.
       expect(listener).toHaveBeenCalledTimes(1);
@@ -344,11 +316,7 @@ describe('operations', () => {
   it('clearAll that fails part-way lists what storage still holds', async () => {
     const state = await seeded();
     await state.addIdea(idea());
-    const real = Storage.prototype.removeItem;
-    vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(function (this: Storage, k) {
-      if (k === PREFIX + STORAGE_KEYS.places) throw new Error('locked');
-      real.call(this, k);
-    });
+    failStorage({ on: 'removeItem', key: STORAGE_KEYS.places, error: () => new Error('locked') });
     await expect(state.clearAll()).rejects.toThrow('locked');
     // Sessions and ideas go first, places stay, and so does all that comes after them.
     expect(state.ideas).toEqual([]);
@@ -423,7 +391,7 @@ describe('ideas', () => {
     ];
 
     it('are counted before they are built, and built as loaded, however late', async () => {
-      put(STORAGE_KEYS.ideas, storedIdeas);
+      seed(STORAGE_KEYS.ideas, storedIdeas);
       const state = await loaded();
       expect(state.ideaCount).toBe(2);
       vi.advanceTimersByTime(60_000);
@@ -437,23 +405,19 @@ describe('ideas', () => {
     });
 
     it('are put back, the very same ones, when the first write fails', async () => {
-      put(STORAGE_KEYS.ideas, storedIdeas);
+      seed(STORAGE_KEYS.ideas, storedIdeas);
       const state = await loaded();
       const shown = state.ideas;
-      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
-        throw new DOMException('full', 'QuotaExceededError');
-      });
+      failStorage();
       await expect(state.addIdea(idea('Milk'))).rejects.toThrow('full');
       expect(state.ideas).toBe(shown);
       expect(state.ideaCount).toBe(2);
     });
 
     it('are read again, still unbuilt, when a clear-all fails', async () => {
-      put(STORAGE_KEYS.ideas, storedIdeas);
+      seed(STORAGE_KEYS.ideas, storedIdeas);
       const state = await loaded();
-      vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(() => {
-        throw new DOMException('denied', 'SecurityError');
-      });
+      failStorage({ on: 'removeItem', error: () => new DOMException('denied', 'SecurityError') });
       // Clear-all fails at its first key, so every list reads again from storage.
       await expect(state.clearAll()).rejects.toThrow('denied');
       expect(state.ideaCount).toBe(2);
@@ -494,7 +458,11 @@ describe('places and reminders', () => {
     const home = place('1');
     await state.addPlace(home);
     await state.addPlace(place('2'));
-    for (const r of [reminder('a', '1'), reminder('b', '2'), reminder('c', '1')]) {
+    for (const r of [
+      reminder('a', { place: '1' }),
+      reminder('b', { place: '2' }),
+      reminder('c', { place: '1' }),
+    ]) {
       await state.addReminder(r);
     }
     const setItem = vi.spyOn(Storage.prototype, 'setItem');
@@ -516,7 +484,7 @@ describe('places and reminders', () => {
   it('updatePlace keeps the place in its position with its reminders; an unknown id changes nothing', async () => {
     const state = await loaded();
     for (const id of ['1', '2', '3']) await state.addPlace(place(id));
-    await state.addReminder(reminder('a', '2'));
+    await state.addReminder(reminder('a', { place: '2' }));
     const setItem = vi.spyOn(Storage.prototype, 'setItem');
     const listener = vi.fn();
     state.subscribe(listener);
@@ -540,8 +508,8 @@ describe('places and reminders', () => {
   it('looks up places and reminders by id', async () => {
     const state = await loaded();
     await state.addPlace(place('1'));
-    await state.addReminder(reminder('a', '1'));
-    await state.addReminder(reminder('b', '1'));
+    await state.addReminder(reminder('a', { place: '1' }));
+    await state.addReminder(reminder('b', { place: '1' }));
     expect(state.placeById('1')?.name).toBe('Place 1');
     expect(state.placeById('2')).toBeUndefined();
     expect(state.placeById(undefined)).toBeUndefined();
@@ -606,7 +574,7 @@ describe('clearAll', () => {
     await state.recordTitle('Write');
     await state.addIdea(idea());
     await state.addPlace(place('1'));
-    await state.addReminder(reminder('a', '1'));
+    await state.addReminder(reminder('a', { place: '1' }));
     await state.setActive(active());
     state.pendingTask = 'Tea';
     const listener = vi.fn();
@@ -650,9 +618,7 @@ describe('statistics', () => {
   it('answers from the sessions, the templates and the clock', async () => {
     const state = await loaded();
     const yesterday = instantFromMs(new Date(2024, 4, 14, 22, 0).getTime());
-    await state.addSession(
-      new FocusSession({ task: 'Read', planned: 180, actual: 120, at: yesterday, completed: true }),
-    );
+    await state.addSession(session('Read', { actual: 120, at: yesterday }));
     await state.addSession(session('Write'));
     expect(state.streakDays()).toBe(2);
     expect(state.todaySessions().map((s) => s.task)).toEqual(['Write']);

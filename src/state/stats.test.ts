@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FocusSession, TemplateStat, instantFromMs } from '../data/models';
+import { TemplateStat } from '../data/models';
+import { session } from '../test/records';
 import {
   dayCounts,
   recentTasks,
@@ -17,19 +18,12 @@ it('runs in a zone whose clocks change, so the short and long days below are rea
   expect(at(2024, 1, 15).getTimezoneOffset()).not.toBe(at(2024, 7, 15).getTimezoneOffset());
 });
 
-const session = (when: Date, actual = 60, task = 'Write') =>
-  new FocusSession({
-    task,
-    planned: 180,
-    actual,
-    at: instantFromMs(when.getTime()),
-    completed: false,
-  });
-
 /** Sessions at noon on the given offsets in days from `today`, by calendar date. */
 const onDays = (today: Date, offsets: number[]) =>
   offsets.map((o) =>
-    session(new Date(today.getFullYear(), today.getMonth(), today.getDate() + o, 12)),
+    session({
+      at: new Date(today.getFullYear(), today.getMonth(), today.getDate() + o, 12),
+    }),
   );
 
 const NOW = at(2024, 5, 15, 10);
@@ -54,8 +48,11 @@ describe('streak and today', () => {
   });
 
   it('counts every session of today, stopped early or not, and rounds the minutes', () => {
-    const sessions = [session(at(2024, 5, 15, 8), 50), session(at(2024, 5, 15, 9), 40)];
-    expect(todaySessions([session(at(2024, 5, 14)), ...sessions], NOW)).toEqual(sessions);
+    const sessions = [
+      session({ at: at(2024, 5, 15, 8), actual: 50, completed: false }),
+      session({ at: at(2024, 5, 15, 9), actual: 40 }),
+    ];
+    expect(todaySessions([session({ at: at(2024, 5, 14) }), ...sessions], NOW)).toEqual(sessions);
     expect(todayMinutes(sessions, NOW)).toBe(2);
   });
 
@@ -67,11 +64,11 @@ describe('streak and today', () => {
     [150, 3],
     [3600, 60],
   ])('%i seconds today are %i minutes', (seconds, minutes) => {
-    expect(todayMinutes([session(at(2024, 5, 15, 9), seconds)], NOW)).toBe(minutes);
+    expect(todayMinutes([session({ at: at(2024, 5, 15, 9), actual: seconds })], NOW)).toBe(minutes);
   });
 
   it('a session that runs past midnight belongs to the day it started', () => {
-    const late = session(at(2024, 5, 14, 23, 50), 1800);
+    const late = session({ at: at(2024, 5, 14, 23, 50), actual: 1800 });
     const now = at(2024, 5, 15, 0, 30);
     expect(todaySessions([late], now)).toEqual([]);
     expect(todayMinutes([late], now)).toBe(0);
@@ -80,7 +77,7 @@ describe('streak and today', () => {
   });
 
   it('a session started at exactly midnight belongs to the new day only', () => {
-    const midnight = session(at(2024, 5, 15, 0, 0));
+    const midnight = session({ at: at(2024, 5, 15, 0, 0) });
     expect(streakDays([midnight], NOW)).toBe(1);
     expect(todaySessions([midnight], at(2024, 5, 14, 23, 59))).toEqual([]);
     expect(dayCounts([midnight])).toEqual(new Map([['2024-05-15', 1]]));
@@ -98,7 +95,7 @@ describe('streak and today', () => {
       at(2024, 10, 28, 23, 59),
     ],
   ])('a streak over %s counts each calendar date once', (_, times, now) => {
-    const sessions = times.map((t) => session(t));
+    const sessions = times.map((t) => session({ at: t }));
     expect(streakDays(sessions, now)).toBe(3);
     expect([...dayCounts(sessions).values()]).toEqual([1, 1, 1]);
   });
@@ -106,7 +103,7 @@ describe('streak and today', () => {
   it('the day of a clock change holds every session of its local date', () => {
     const autumn = [at(2024, 10, 27, 0, 1), at(2024, 10, 27, 2, 30), at(2024, 10, 27, 23, 59)];
     const spring = [at(2024, 3, 31, 0, 1), at(2024, 3, 31, 3, 0), at(2024, 3, 31, 23, 59)];
-    const sessions = [...spring, ...autumn].map((t) => session(t, 600));
+    const sessions = [...spring, ...autumn].map((t) => session({ at: t, actual: 600 }));
     expect(dayCounts(sessions)).toEqual(
       new Map([
         ['2024-03-31', 3],
@@ -145,7 +142,7 @@ describe('suggestions', () => {
   });
 
   it('falls back to the recent tasks when no usable title is counted', () => {
-    const sessions = [session(NOW, 60, 'Write')];
+    const sessions = [session('Write', { at: NOW, actual: 60 })];
     expect(topTemplates(new Map([['  ', stat(4, 4)]]), sessions)).toEqual(['Write']);
     expect(topTemplates(new Map(), sessions)).toEqual(['Write']);
     expect(topTemplates(new Map(), [])).toEqual([]);
@@ -160,7 +157,7 @@ describe('suggestions', () => {
     ['trimmed, blanks skipped', ['  Read ', '   ', 'Read', ' Write'], ['Write', 'Read']],
     ['letter case counts', ['write', 'Write', 'WRITE'], ['WRITE', 'Write', 'write']],
   ])('recent tasks are %s', (_, oldestFirst, expected) => {
-    const sessions = oldestFirst.map((task) => session(NOW, 60, task));
+    const sessions = oldestFirst.map((task) => session(task, { at: NOW, actual: 60 }));
     expect(recentTasks(sessions)).toEqual(expected);
   });
 

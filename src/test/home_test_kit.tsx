@@ -1,4 +1,4 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { vi } from 'vitest';
 import { ToastHost, clearToasts } from '../controls/toast';
@@ -13,11 +13,6 @@ import { SessionScreen, type SessionScreenProps } from '../session/session_scree
 // Events go through fireEvent: user-event's async wrapper waits on a setTimeout that only Jest's
 // fake timers advance, so under Vitest's fake clock it never returns.
 
-/** Lets pending promise chains (storage writes, awaited services) run to their next timer. */
-export const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
-
-export const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-
 export async function press(element: HTMLElement): Promise<void> {
   fireEvent.click(element);
   await flush();
@@ -28,9 +23,9 @@ export function typeInto(field: HTMLElement, text: string): void {
   fireEvent.change(field, { target: { value: text } });
 }
 
-import { InTheme } from './kit';
+import { flush, InTheme } from './kit';
 
-export { loadState, seed } from './kit';
+export { advance, flush, loadState, seed } from './kit';
 
 export interface OpenedPage {
   /** The inputs the session screen was opened with. */

@@ -1,23 +1,16 @@
 import { Button, Chip, FormControlLabel, OutlinedInput, Switch } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { useMemo, type ReactNode } from 'react';
-import { beforeAll } from 'vitest';
+import { beforeAll, vi } from 'vitest';
 import { AppState } from '../state/state';
 import { buildTheme } from '../theme';
+import { seed, seedText } from './storage';
+
+export { seed, seedText };
 
 // Set-up shared by the tests: stored data as the app finds it at start, the state loaded from
 // it, and a render inside the app's theme.
-
-/** Stores a value the way the preferences plugin keeps it in the browser. */
-export function seed(key: string, value: unknown): void {
-  seedText(key, JSON.stringify(value));
-}
-
-/** Stores a text exactly as given, readable or not. */
-export function seedText(key: string, text: string): void {
-  localStorage.setItem(`CapacitorStorage.${key}`, text);
-}
 
 /**
  * The state as a start finds it: these settings over English, and the stored texts of other keys
@@ -33,6 +26,12 @@ export async function loadState(
   await state.load();
   return state;
 }
+
+/** Moves the fake clock on by `ms`, letting React render what the timers and promises set off. */
+export const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+/** Lets pending promise chains (storage writes, awaited services) run to their next timer. */
+export const flush = () => advance(0);
 
 export interface ThemeOptions {
   dark?: boolean;

@@ -1,0 +1,3 @@
+export const PREFIX: string;
+export function storedInstant(ms: number): string;
+export function fullStore(): Record<string, string>;
