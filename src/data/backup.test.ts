@@ -267,4 +267,31 @@ describe('a write that fails part-way', () => {
     expect((await loaded()).storedTexts()).toEqual(state.storedTexts());
     expect(state.places.map((p) => p.id)).toEqual((await loaded()).places.map((p) => p.id));
   });
+
+  it('shows the mix storage holds once the putting back has failed too', async () => {
+    for (const [key, text] of Object.entries(before)) put(key, text);
+    const state = await loaded();
+    const real = Storage.prototype.setItem;
+    // The first key written lands, then every later write fails.
+    let writes = 0;
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k, v) {
+      if (++writes >= 2) throw new DOMException('full', 'QuotaExceededError');
+      real.call(this, k, v);
+    });
+    vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    await expect(state.importBackup(file())).rejects.toBeInstanceOf(RestoreFailedError);
+    vi.restoreAllMocks();
+    const fresh = await loaded();
+    expect(fresh.storedTexts()).not.toEqual(before);
+    const shown = (app: AppState) => ({
+      locale: app.locale,
+      sessions: app.sessions,
+      ideas: app.ideas,
+      places: app.places,
+      templates: [...app.templates],
+    });
+    expect(shown(state)).toEqual(shown(fresh));
+  });
 });
