@@ -234,6 +234,11 @@ export class S {
       : this.t("Couldn't save. Try again.", 'معرفناش نحفظ. جرّب تاني.');
   }
 
+  /** What was not saved earlier has now reached storage. */
+  get savedNow(): string {
+    return this.t('Saved now.', 'اتحفظ خلاص.');
+  }
+
   /** Where an exported backup went: the browser's downloads, the share sheet's pick, or nowhere. */
   backupSaved(where: 'downloads' | 'shared' | 'notSaved', fileName: string): string {
     switch (where) {

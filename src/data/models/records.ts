@@ -98,6 +98,8 @@ export interface ActiveSessionFields {
   ends?: Instant | undefined;
   paused: number;
   place?: string | undefined;
+  /** Its record has been written: never offered again, never recorded again. */
+  recorded?: boolean | undefined;
 }
 
 export type ActiveSessionJson = {
@@ -109,6 +111,7 @@ export type ActiveSessionJson = {
   ends: string | null;
   paused: number;
   place: string | null;
+  recorded?: true;
 };
 
 /**
@@ -124,6 +127,7 @@ export class ActiveSession {
   readonly ends: Instant | undefined;
   readonly paused: number;
   readonly place: string | undefined;
+  readonly recorded: boolean;
 
   constructor(f: ActiveSessionFields) {
     this.task = f.task;
@@ -134,6 +138,7 @@ export class ActiveSession {
     this.ends = f.ends;
     this.paused = Math.trunc(f.paused);
     this.place = f.place;
+    this.recorded = f.recorded === true;
   }
 
   toJson(): ActiveSessionJson {
@@ -146,6 +151,8 @@ export class ActiveSession {
       ends: optionalInstantJson(this.ends),
       paused: this.paused,
       place: this.place ?? null,
+      // Only once recorded: the stored form of every other session stays as it was.
+      ...(this.recorded ? { recorded: true as const } : {}),
     };
   }
 
@@ -161,6 +168,7 @@ export class ActiveSession {
       ends: parseInstant(o.ends),
       paused: durationOr(o.paused, 0),
       place: optionalText(o.place),
+      recorded: o.recorded === true,
     });
   }
 }
