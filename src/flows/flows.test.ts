@@ -147,14 +147,50 @@ describe('all the data', () => {
     },
   );
 
-  it('a failed import leaves the reminder and the arrival service alone', async () => {
-    const backup = await backupOf(true);
-    await loadState();
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
-      throw new Error('QuotaExceededError');
+  it.each([
+    ['put back', 2, []],
+    ['left half-way', 2, ['setItem', 'removeItem']],
+  ])(
+    'a failed import, %s, leaves the reminder and the arrival service as storage holds them',
+    async (_, failFrom, restoreFails) => {
+      const backup = await backupOf(true);
+      await loadState({ daily: false });
+      const real = Storage.prototype.setItem;
+      let writes = 0;
+      let restoring = false;
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k, v) {
+        if (++writes >= failFrom && (!restoring || restoreFails.includes('setItem'))) {
+          restoring = true;
+          throw new DOMException('full', 'QuotaExceededError');
+        }
+        real.call(this, k, v);
+      });
+      if (restoreFails.includes('removeItem')) {
+        vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(() => {
+          throw new DOMException('full', 'QuotaExceededError');
+        });
+      }
+      await expect(restoreBackup(backup)).rejects.toThrow();
+      vi.restoreAllMocks();
+      const stored = new AppState();
+      await stored.load();
+      expect(pushes).toEqual([`${stored.places.map((p) => p.id).join(',')} | `]);
+      expect(events.at(0)).toBe(stored.daily ? 'scheduleDaily 7:30' : 'cancelDaily');
+    },
+  );
+
+  it('a clear-all that fails half-way hands the arrival service what is left, no reminder without its place', async () => {
+    const app = await loadState();
+    await app.addPlace(place('a'));
+    await app.addReminder(reminder('1', 'a'));
+    const real = Storage.prototype.removeItem;
+    vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(function (this: Storage, k) {
+      if (k.endsWith('sv.reminders.v1')) throw new DOMException('full', 'QuotaExceededError');
+      real.call(this, k);
     });
-    await expect(restoreBackup(backup)).rejects.toThrow();
-    expect(events).toEqual([]);
+    await expect(clearAllData()).rejects.toThrow();
+    // Reminders go before their places: the place stays with its reminder, and both are watched.
+    expect(pushes).toEqual(['a | 1']);
   });
 });
 

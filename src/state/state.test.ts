@@ -314,10 +314,10 @@ describe('operations', () => {
       real.call(this, k);
     });
     await expect(state.clearAll()).rejects.toThrow('locked');
-    // Sessions and ideas go first, places stay, and so does all that comes after them.
+    // Sessions, ideas and the reminders go first; the places stay, and all that comes after.
     expect(state.ideas).toEqual([]);
     expect(state.places).toHaveLength(1);
-    expect(state.reminders).toHaveLength(1);
+    expect(state.reminders).toHaveLength(0);
     expect(state.active).toBeDefined();
   });
 
@@ -453,7 +453,7 @@ describe('ideas', () => {
 });
 
 describe('places and reminders', () => {
-  it('removePlace drops its reminders too, writing places and then reminders', async () => {
+  it('removePlace drops its reminders too, writing reminders and then places', async () => {
     const state = await loaded();
     const home = place('1');
     await state.addPlace(home);
@@ -468,8 +468,8 @@ describe('places and reminders', () => {
     expect(state.places.map((p) => p.id)).toEqual(['2']);
     expect(state.reminders.map((r) => r.id)).toEqual(['b']);
     expect(setItem.mock.calls.map(([key]) => key)).toEqual([
-      PREFIX + STORAGE_KEYS.places,
       PREFIX + STORAGE_KEYS.reminders,
+      PREFIX + STORAGE_KEYS.places,
     ]);
     expect(listener).toHaveBeenCalledTimes(1);
     const reloaded = await loaded();
@@ -641,4 +641,25 @@ describe('statistics', () => {
     state.todaySessions().pop();
     expect(figures()).toEqual([2, 1, 3]);
   });
+});
+
+describe('a failed place delete', () => {
+  it.each([STORAGE_KEYS.reminders, STORAGE_KEYS.places])(
+    'with the %s write failing leaves no reminder without its place in storage',
+    async (failing) => {
+      const state = await loaded();
+      await state.addPlace(place('1'));
+      await state.addReminder(reminder('a', '1'));
+      const real = Storage.prototype.setItem;
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k, v) {
+        if (k === PREFIX + failing) throw new DOMException('full', 'QuotaExceededError');
+        real.call(this, k, v);
+      });
+      await expect(state.removePlace(state.places[0]!)).rejects.toThrow();
+      vi.restoreAllMocks();
+      const stored = await loaded();
+      const ids = stored.places.map((p) => p.id);
+      expect(stored.reminders.filter((r) => !ids.includes(r.place))).toEqual([]);
+    },
+  );
 });

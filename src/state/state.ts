@@ -309,11 +309,12 @@ export class AppState {
 
   /** Removes the place and every reminder that belongs to it. */
   async removePlace(place: Place): Promise<void> {
-    // One key at a time, so that a failed write puts back only what it was writing.
-    this.places = this.places.filter((p) => p.id !== place.id);
-    await this._write(STORAGE_KEYS.places, (st) => st.writePlaces(this.places));
+    // One key at a time, the reminders first: a failed write leaves a place without reminders,
+    // never a reminder without its place.
     this.reminders = this.reminders.filter((r) => r.place !== place.id);
     await this._write(STORAGE_KEYS.reminders, (st) => st.writeReminders(this.reminders));
+    this.places = this.places.filter((p) => p.id !== place.id);
+    await this._write(STORAGE_KEYS.places, (st) => st.writePlaces(this.places));
     this._announce();
   }
 
