@@ -157,8 +157,8 @@ describe('SettingsScreen choices', () => {
   it('selects no chip for stored values that match no option, and shows 08:30 under the switch', async () => {
     await setUp({ locale: 'fr', minutes: 7, daily: true, dailyHour: 8, dailyMinute: 30 });
     expect(pressedIn('Language')).toEqual([]);
-    // A length Settings does not offer is read as the default.
-    expect(pressedIn('Default session length')).toEqual(['3 min']);
+    // A length Settings does not offer is kept, with no chip selected.
+    expect(pressedIn('Default session length')).toEqual([]);
     expect(pressedIn('Notifications')).toEqual([]);
     expect(
       screen.getByText('One notification a day at 08:30, even with the app closed'),

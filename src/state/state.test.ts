@@ -101,9 +101,9 @@ describe('load', () => {
       { minutes: 15, dailyHour: 7.9, dailyMinute: 30 },
       { minutes: 15, dailyHour: 7, dailyMinute: 30 },
     ],
-    // Out of range: a length Settings does not offer, a time that never comes.
+    // Out of range: a length no session has, a time that never comes.
     [
-      { minutes: 25, dailyHour: 24, dailyMinute: 60 },
+      { minutes: 181, dailyHour: 24, dailyMinute: 60 },
       { minutes: 3, dailyHour: 9, dailyMinute: 0 },
     ],
     [
@@ -114,9 +114,18 @@ describe('load', () => {
       { minutes: 1e308, dailyHour: 1e308, dailyMinute: 59.9 },
       { minutes: 3, dailyHour: 9, dailyMinute: 59 },
     ],
+    // Lengths the chips do not offer, but a session can have: used as they are.
     [
       { minutes: 7, dailyHour: 0, dailyMinute: 59 },
-      { minutes: 3, dailyHour: 0, dailyMinute: 59 },
+      { minutes: 7, dailyHour: 0, dailyMinute: 59 },
+    ],
+    [
+      { minutes: 180.5, dailyHour: 0, dailyMinute: 0 },
+      { minutes: 180, dailyHour: 0, dailyMinute: 0 },
+    ],
+    [
+      { minutes: 1, dailyHour: 0, dailyMinute: 0 },
+      { minutes: 1, dailyHour: 0, dailyMinute: 0 },
     ],
     // Numbers written as texts are of the wrong type: the defaults.
     [
@@ -517,15 +526,20 @@ describe('places and reminders', () => {
 });
 
 describe('settings', () => {
-  it('writes every setting in its order, the contrast choice last', async () => {
+  it('writes exactly the eight settings in their order, the contrast choice only once made', async () => {
     const state = await loaded();
     await state.setThemeMode('system');
-    expect(stored(STORAGE_KEYS.prefs)).toBe(
-      '{"locale":"ar","theme":"system","minutes":3,"notifications":true,"sound":true,"daily":false,"dailyHour":9,"dailyMinute":0,"highContrast":false}',
-    );
+    const eight =
+      '"locale":"ar","theme":"system","minutes":3,"notifications":true,"sound":true,"daily":false,"dailyHour":9,"dailyMinute":0';
+    expect(stored(STORAGE_KEYS.prefs)).toBe(`{${eight}}`);
+    await state.setHighContrast(false);
+    expect(stored(STORAGE_KEYS.prefs)).toBe(`{${eight},"highContrast":false}`);
     await state.setHighContrast(true);
-    expect(JSON.parse(stored(STORAGE_KEYS.prefs) ?? '{}')).toMatchObject({ highContrast: true });
     expect(await loaded()).toMatchObject({ highContrast: true, themeMode: 'system' });
+    // Made once, it stays among the settings.
+    const again = await loaded();
+    await again.setSound(false);
+    expect(JSON.parse(stored(STORAGE_KEYS.prefs) ?? '{}')).toMatchObject({ highContrast: true });
   });
 
   it.each([

@@ -13,7 +13,7 @@ import {
   type PlaceReminder,
 } from '../data/models';
 import type { ReadBackup } from '../data/backup';
-import { DEFAULT_MINUTES, OFFERED_MINUTES } from '../data/lengths';
+import { DEFAULT_MINUTES } from '../data/lengths';
 import {
   IMPORTED_KEYS,
   STORAGE_KEYS,
@@ -39,7 +39,9 @@ function themeModeOf(value: unknown): ThemeMode {
   return value === 'dark' || value === 'system' ? value : 'light';
 }
 
-const offered: readonly number[] = OFFERED_MINUTES;
+/** The range of a stored default length; the chips offer only some of it. */
+const MIN_DEFAULT_MINUTES = 1;
+const MAX_DEFAULT_MINUTES = 180;
 
 /** A stored whole number, or the default when it is not one of `allowed`. */
 function intIn(value: unknown, fallback: number, allowed: (n: number) => boolean): number {
@@ -113,6 +115,8 @@ export class AppState {
   dailyMinute = 0;
   /** The high-contrast palettes whatever the system says; off by default. */
   highContrast = false;
+  /** Whether the contrast choice was ever made: only then is it stored. */
+  private _highContrastSet = false;
   /** When a backup was last exported; kept with the settings, so the backup carries it. */
   lastExport: Instant | undefined = undefined;
   sessions: readonly FocusSession[] = [];
@@ -155,13 +159,19 @@ export class AppState {
     this.locale = textOr(prefs.locale, 'ar');
     this.themeMode = themeModeOf(prefs.theme);
     // Values this app never writes would show an impossible time or length: take the default.
-    this.minutes = intIn(prefs.minutes, DEFAULT_MINUTES, (n) => offered.includes(n));
+    // A length off the chips but within a session's range is used, with no chip selected.
+    this.minutes = intIn(
+      prefs.minutes,
+      DEFAULT_MINUTES,
+      (n) => n >= MIN_DEFAULT_MINUTES && n <= MAX_DEFAULT_MINUTES,
+    );
     this.notifications = boolOr(prefs.notifications, true);
     this.sound = boolOr(prefs.sound, true);
     this.daily = boolOr(prefs.daily, false);
     this.dailyHour = intIn(prefs.dailyHour, 9, (n) => n >= 0 && n <= 23);
     this.dailyMinute = intIn(prefs.dailyMinute, 0, (n) => n >= 0 && n <= 59);
     this.highContrast = boolOr(prefs.highContrast, false);
+    this._highContrastSet = typeof prefs.highContrast === 'boolean';
     this.lastExport = parseInstant(prefs.lastExport);
     this._stored.set(STORAGE_KEYS.prefs, this._snapshot(STORAGE_KEYS.prefs));
     this._readData();
@@ -367,6 +377,7 @@ export class AppState {
 
   async setHighContrast(on: boolean): Promise<void> {
     this.highContrast = on;
+    this._highContrastSet = true;
     await this._persistAndAnnounce();
   }
 
@@ -396,7 +407,7 @@ export class AppState {
     this._announce();
   }
 
-  /** All settings from memory, in their stored order; the contrast choice, then the last export once there is one. */
+  /** All settings from memory, in their stored order; the contrast choice and the last export once there are. */
   private async _persistPrefs(): Promise<void> {
     const prefs = () => ({
       locale: this.locale,
@@ -407,9 +418,9 @@ export class AppState {
       daily: this.daily,
       dailyHour: this.dailyHour,
       dailyMinute: this.dailyMinute,
-      highContrast: this.highContrast,
-      // Only once there has been an export: the settings of a phone that never made one stay as
-      // they were.
+      // Each only once it has been set or there has been an export: the settings of a user who
+      // never touched them keep exactly their eight members.
+      ...(this._highContrastSet ? { highContrast: this.highContrast } : {}),
       ...(this.lastExport !== undefined ? { lastExport: formatInstant(this.lastExport) } : {}),
     });
     await this._write(STORAGE_KEYS.prefs, (st) => st.writePrefs(prefs()));
