@@ -16,12 +16,14 @@ const TEXTS = {
     ...APP_TEXTS.en,
     full: "Couldn't save: the phone's storage is full. Export a backup.",
     savedNow: 'Saved now.',
+    tryAgain: 'Try again',
     elsewhere: 'Solvane is open in another tab',
   },
   ar: {
     ...APP_TEXTS.ar,
     full: 'معرفناش نحفظ: مساحة التليفون مليانة. احفظ نسخة احتياطية.',
     savedNow: 'اتحفظ خلاص.',
+    tryAgain: 'جرّب تاني',
     elsewhere: 'Solvane مفتوح في تاب تاني',
   },
 } as const;
@@ -81,6 +83,30 @@ describe.each(['en', 'ar'] as const)('a session (%s)', (locale) => {
     await context.close();
   });
 
+  it('finished with the storage full is kept, held on "Try again", and stored once', async () => {
+    const { page, context } = await openApp(browser(), { clockAt: AT, stored: prefs });
+    await shown(nav(page));
+    await start(page, t);
+    await fillStorage(page);
+    await page.clock.runFor(181_000);
+    await shown(page.getByText(t.finished).first());
+    const held = toast(page, t.full).filter({
+      has: page.getByRole('button', { name: t.tryAgain }),
+    });
+    await shown(held);
+    // It stays, however long it waits.
+    await page.clock.runFor(30_000);
+    await shown(held);
+    expect((await storedTexts(page))['sv.sessions.v1']).toBeUndefined();
+
+    await page.evaluate(() => localStorage.removeItem('other.filler'));
+    await held.getByRole('button', { name: t.tryAgain }).click();
+    await gone(held);
+    const sessions = (await storedJson(page, 'sv.sessions.v1')) as { task: string }[];
+    expect(sessions.map((x) => x.task)).toEqual([t.task]);
+    await context.close();
+  });
+
   it('with the page frozen for two hours counts no more than it ran', async () => {
     const { page, context } = await openApp(browser(), { clockAt: AT, stored: prefs });
     await start(page, t);
@@ -109,10 +135,11 @@ describe.each(['en', 'ar'] as const)('a session (%s)', (locale) => {
 });
 
 /** Makes every page of the context one that has no Web Locks, as over plain HTTP. */
-const withoutLocks = (context: BrowserContext) =>
-  context.addInitScript(() => {
+async function withoutLocks(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
     Reflect.deleteProperty(Navigator.prototype, 'locks');
   });
+}
 
 /** Lets a page be hidden on demand, as a tab behind another is. */
 const hideable = (page: Page) =>

@@ -427,19 +427,25 @@ describe('leaving', () => {
       const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(full);
       await leave(engine);
       await nextTurn();
-      expect(app.sessions).toHaveLength(0);
+      // Kept in memory, and on screen, but not yet stored.
+      expect(app.sessions).toHaveLength(1);
+      expect(app.store.readSessions()).toHaveLength(0);
       const [message, action] = toast.mock.calls.at(-1)!;
       expect(message).toBe("Couldn't save: the phone's storage is full. Export a backup.");
       expect(action?.label).toBe('Try again');
+      let held = true;
+      void action!.until!.then(() => (held = false));
 
       // Still full: said again. With room: stored once, and nothing more is said.
       action!.onAction();
       await nextTurn();
       expect(toast).toHaveBeenCalledTimes(2);
+      expect(held).toBe(true);
       setItem.mockRestore();
       toast.mock.calls.at(-1)![1]!.onAction();
       await nextTurn();
       expect(toast).toHaveBeenCalledTimes(2);
+      expect(held).toBe(false);
       expect(app.sessions).toHaveLength(1);
       expect(app.store.readSessions()).toHaveLength(1);
     },

@@ -354,35 +354,36 @@ export class SessionEngine {
   }
 
   /**
-   * Stores a finished session and, when given, counts its title. A failed write is said with
-   * "Try again", which stores what is still missing (never the session twice), as often as asked.
+   * Stores a finished session and, when given, counts its title. A failed write keeps both in
+   * memory, written again with the next write, when the app comes back and on a retry; until
+   * then a toast stays with "Try again", and goes once they are stored.
    */
   _keep(session: FocusSession, title?: string, onSessionKept?: () => void): void {
     const app = this.deps.state();
-    let sessionKept = false;
-    let titleKept = title === undefined;
-    const save = async () => {
-      // Both start at once, as before: each changes memory the moment it starts.
-      const writes = [
-        sessionKept
-          ? undefined
-          : app.addSession(session).then(() => {
-              sessionKept = true;
-              onSessionKept?.();
-            }),
-        titleKept || title === undefined
-          ? undefined
-          : app.recordTitle(title).then(() => void (titleKept = true)),
-      ];
-      const failed = (await Promise.allSettled(writes)).find((r) => r.status === 'rejected');
-      if (!failed) return;
-      const s = app.s;
-      this.opts.toast(saveFailedText(s, failed.reason), {
-        label: s.t('Try again', 'جرّب تاني'),
-        onAction: () => void save(),
-      });
-    };
-    void save();
+    // Both start at once: each changes memory the moment it starts.
+    const writes = [
+      app.addSession(session),
+      title === undefined ? undefined : app.recordTitle(title),
+    ];
+    void Promise.allSettled(writes).then((results) => {
+      const failed = results.find((r) => r.status === 'rejected');
+      if (!failed) {
+        onSessionKept?.();
+        return;
+      }
+      void app.whenSaved().then(() => onSessionKept?.());
+      this._tellUnsaved(failed.reason);
+    });
+  }
+
+  private _tellUnsaved(error: unknown): void {
+    const app = this.deps.state();
+    const s = app.s;
+    this.opts.toast(saveFailedText(s, error), {
+      label: s.t('Try again', 'جرّب تاني'),
+      onAction: () => void app.saveUnsaved().catch((again: unknown) => this._tellUnsaved(again)),
+      until: app.whenSaved(),
+    });
   }
 
   _session(completed: boolean): FocusSession {

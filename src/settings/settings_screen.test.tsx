@@ -101,18 +101,21 @@ describe('SettingsScreen choices', () => {
     ['en', 'Dark', 'Appearance', "Couldn't save: the phone's storage is full. Export a backup."],
     ['ar', 'داكن', 'المظهر', 'معرفناش نحفظ: مساحة التليفون مليانة. احفظ نسخة احتياطية.'],
   ])(
-    'a choice that cannot be stored (%s) is said, and the stored one stays shown',
+    'a choice that cannot be stored (%s) is said, stays shown, and is stored once there is room',
     async (locale, label, section, message) => {
       const { app } = await setUp({ locale, theme: 'light' });
       const before = storedPrefs();
-      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      const full = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
         throw new DOMException('full', 'QuotaExceededError');
       });
       await tap(chip(label));
       expect(screen.getByText(message)).toBeInTheDocument();
-      expect(app.themeMode).toBe('light');
+      expect(app.themeMode).toBe('dark');
       expect(storedPrefs()).toEqual(before);
-      expect(pressedIn(section)).toEqual([locale === 'en' ? 'Light' : 'فاتح']);
+      expect(pressedIn(section)).toEqual([label]);
+      full.mockRestore();
+      await app.saveUnsaved();
+      expect(storedPrefs()).toMatchObject({ theme: 'dark' });
     },
   );
 

@@ -9,7 +9,7 @@ import {
   nowInstant,
 } from '../data/models';
 import { STORAGE_KEYS } from '../data/store';
-import { AppState } from './state';
+import { AppState, RETRY_MS } from './state';
 
 // The boundary is the web preferences plugin, which keeps each value in localStorage under
 // "CapacitorStorage.<key>".
@@ -222,7 +222,63 @@ describe('operations', () => {
     expect(storedKeys()).toEqual(after === null ? [] : [PREFIX + key]);
   });
 
-  it.each(cases)(
+  const kept = new Set<string>([STORAGE_KEYS.prefs, STORAGE_KEYS.sessions, STORAGE_KEYS.templates]);
+  const putBack = cases.filter(([, key]) => !kept.has(key));
+  const keptCases = cases.filter(([, key]) => kept.has(key));
+
+  it.each(keptCases)(
+    'a failed write of %s keeps the change on screen and stores it with the next write that lands',
+    async (_name, key, run, field) => {
+      const state = await loaded();
+      const before = stored(key);
+      const seen: unknown[] = [];
+      state.subscribe(() => seen.push(field(state)));
+      const real = Storage.prototype.setItem;
+      let full = true;
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k, v) {
+        if (full) throw new DOMException('full', 'QuotaExceededError');
+        real.call(this, k, v);
+      });
+      await expect(run(state)).rejects.toThrow('full');
+      const changed = field(state);
+      expect(seen).toEqual([changed]);
+      expect(stored(key)).toBe(before);
+      expect(state.hasUnsaved).toBe(true);
+      const saved = vi.fn();
+      state.onSavedAfterAll(saved);
+
+      // Room again: a write of another key carries it along, once.
+      full = false;
+      await state.addIdea(idea());
+      await state.whenSaved();
+      expect(state.hasUnsaved).toBe(false);
+      expect(saved).toHaveBeenCalledTimes(1);
+      const reloaded = await loaded();
+      expect(field(reloaded)).toEqual(changed);
+    },
+  );
+
+  it('a kept change is tried again on its own while it waits, and at saveUnsaved', async () => {
+    const state = await loaded();
+    vi.useFakeTimers();
+    const real = Storage.prototype.setItem;
+    let full = true;
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k, v) {
+      if (full) throw new DOMException('full', 'QuotaExceededError');
+      real.call(this, k, v);
+    });
+    await expect(state.setThemeMode('dark')).rejects.toThrow('full');
+    await expect(state.saveUnsaved()).rejects.toThrow('full');
+    await vi.advanceTimersByTimeAsync(RETRY_MS * 2);
+    expect(stored(STORAGE_KEYS.prefs)).toBeNull();
+    full = false;
+    await vi.advanceTimersByTimeAsync(RETRY_MS);
+    expect(JSON.parse(stored(STORAGE_KEYS.prefs) ?? '{}')).toMatchObject({ theme: 'dark' });
+    expect(state.hasUnsaved).toBe(false);
+    vi.useRealTimers();
+  });
+
+  it.each(putBack)(
     'a failed write of %s puts memory back as stored, announces that and rejects',
     async (_name, key, run, field) => {
       const state = await loaded();
