@@ -210,6 +210,15 @@ export class S {
   }
 
   /** The places of a backup given new ids because an earlier place of the file had theirs. */
+  /** A backup holds more sessions than are stored: only the newest are kept. */
+  backupSessionsCapped(count: number, kept: number): string {
+    const n = whole(count);
+    return this.t(
+      `The file has ${n} sessions: only the newest ${kept} are kept.`,
+      `الملف فيه ${n} جلسة: هنحتفظ بأحدث ${kept} بس.`,
+    );
+  }
+
   backupRenumbered(count: number): string {
     const n = whole(count);
     if (n === 1) {

@@ -167,7 +167,12 @@ describe('whenAlone without Web Locks', () => {
     expect(await settled(second)).toBe(true);
   });
 
-  it('lets only one of two pages asking at once run', async () => {
+  it.each([
+    ['the first', [0.1, 0.9]],
+    ['the second', [0.9, 0.1]],
+  ])('lets only one of two pages asking at once run, %s by its number', async (_, draws) => {
+    const random = vi.spyOn(Math, 'random');
+    for (const draw of draws) random.mockReturnValueOnce(draw);
     const runs = [false, false];
     void whenAlone(vi.fn()).then(() => (runs[0] = true));
     void whenAlone(vi.fn()).then(() => (runs[1] = true));

@@ -122,8 +122,12 @@ function byChannel(onWait: () => void): Promise<void> {
     channel.onmessage = ({ data }: MessageEvent<unknown>) => {
       if (!isMessage(data)) return;
       if (data.kind === 'ask') {
-        if (running) channel.postMessage({ kind: 'here' } satisfies Message);
-        else if (asking && data.id < id) answered = true;
+        // A page that asked first is ahead: it answers, as one asking later may not have heard it.
+        if (running || (asking && data.id > id)) {
+          channel.postMessage({ kind: 'here' } satisfies Message);
+        } else if (asking && data.id < id) {
+          answered = true;
+        }
       } else if (data.kind === 'here') {
         if (asking) answered = true;
       } else if (!running) {
