@@ -4,6 +4,7 @@ import {
   MAX_BACKUP_BYTES,
   backupFileName,
   backupText,
+  decodeBackup,
   readBackup,
   type ReadBackup,
 } from './backup';
@@ -294,5 +295,29 @@ describe('a write that fails part-way', () => {
       templates: [...app.templates.keys()],
     });
     expect(shown(state)).toEqual(shown(fresh));
+  });
+});
+
+describe('a file from outside', () => {
+  it.each([
+    ['UTF-8', new TextEncoder().encode('{"a":"مرحبا"}'), '{"a":"مرحبا"}'],
+    ['UTF-8 with a byte-order mark', new Uint8Array([0xef, 0xbb, 0xbf, 0x7b, 0x7d]), '{}'],
+    ['Windows-1256 Arabic', new Uint8Array([0x7b, 0x22, 0xe3, 0xd1, 0x22, 0x7d]), 'notUtf8'],
+    ['UTF-16', new Uint8Array([0xff, 0xfe, 0x7b, 0x00, 0x7d, 0x00, 0x00, 0xd8]), 'notUtf8'],
+  ])('in %s reads as %s', (_, bytes, expected) => {
+    expect(decodeBackup(bytes.buffer as ArrayBuffer)).toBe(expected);
+  });
+
+  it('with more sessions than are stored counts the newest 500 and says how many it has', () => {
+    const sessions = Array.from({ length: 501 }, (_, i) => ({
+      task: `T${i}`,
+      planned: 180,
+      actual: 180,
+      at: '2026-12-18T09:00:00.000',
+      completed: true,
+    }));
+    const backup = read(backupOf({ [STORAGE_KEYS.sessions]: JSON.stringify(sessions) }));
+    expect(backup.counts.sessions).toBe(500);
+    expect(backup.fileSessions).toBe(501);
   });
 });

@@ -461,15 +461,16 @@ describe('SettingsScreen backup import', () => {
    * The system's picker, answered with one file holding `text` (of `size` bytes when given);
    * gives the file's reading, to see whether it was read.
    */
-  function pickerGives(text: string, size?: number) {
-    // jsdom's File has no text(); a browser's has.
-    const read = vi.fn(() => Promise.resolve(text));
+  function pickerGives(text: string | Uint8Array, size?: number) {
+    // jsdom's File has no arrayBuffer(); a browser's has.
+    const bytes = typeof text === 'string' ? new TextEncoder().encode(text) : text;
+    const read = vi.fn(() => Promise.resolve(bytes.buffer as ArrayBuffer));
     vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (
       this: HTMLInputElement,
     ) {
       if (this.type !== 'file') return;
-      const file = new File([text], 'solvane-backup-2026-12-19.json');
-      Object.defineProperty(file, 'text', { value: read });
+      const file = new File([bytes as BlobPart], 'solvane-backup-2026-12-19.json');
+      Object.defineProperty(file, 'arrayBuffer', { value: read });
       if (size !== undefined) Object.defineProperty(file, 'size', { value: size });
       Object.defineProperty(this, 'files', { value: [file] });
       this.dispatchEvent(new Event('change'));
@@ -544,6 +545,39 @@ describe('SettingsScreen backup import', () => {
     await loadedFor(() => screen.getByText('This file is not a Solvane backup.'));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect({ ...localStorage }).toEqual(before);
+  });
+
+  it('refuses a file that is not UTF-8 text, with a clear message, and changes nothing', async () => {
+    await setUp();
+    const before = { ...localStorage };
+    // The start of a backup in Windows-1256: the Arabic bytes are no UTF-8.
+    const text =
+      '{"format":"solvane-backup","version":1,"keys":{"sv.ideas.v1":"[{\\"text\\":\\"X\\"}]"}}';
+    const bytes = new TextEncoder().encode(text.replace('X', '\u0001'));
+    bytes[bytes.indexOf(1)] = 0xe3;
+    pickerGives(bytes);
+    await tap(chip('Import a backup'));
+    await loadedFor(() =>
+      screen.getByText(
+        'This file is not UTF-8 text, so it is not a Solvane backup: nothing was imported.',
+      ),
+    );
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect({ ...localStorage }).toEqual(before);
+  });
+
+  it('says that only the newest 500 sessions of a larger file are kept', async () => {
+    await setUp();
+    const session = (i: number) =>
+      `{"task":"T${i}","planned":180,"actual":180,"at":"2026-12-18T09:00:00.000","completed":true}`;
+    const sessions = `[${Array.from({ length: 650 }, (_, i) => session(i)).join(',')}]`;
+    pickerGives(backup({ 'sv.sessions.v1': sessions }));
+    await chooseFile();
+    const dialog = screen.getByRole('dialog', { name: 'Replace your data with this backup?' });
+    expect(within(dialog).getByText(/^500 sessions/)).toBeVisible();
+    expect(
+      within(dialog).getByText('The file has 650 sessions: only the newest 500 are kept.'),
+    ).toBeVisible();
   });
 
   it('says what Replace leaves: counts after it, settings reset, places renumbered', async () => {
