@@ -12,10 +12,26 @@ import {
   type JsonObject,
 } from './json';
 
-/** An instant member; unreadable text counts as missing, which gives the moment of reading. */
+/**
+ * How far past the moment of reading a stored moment may lie: a clock set back or a time zone
+ * changed since. Later ones were never made by this app (a crafted file, year 9999).
+ */
+const FUTURE_SLACK_US = 86_400 * 1_000_000;
+
+/**
+ * An instant member; unreadable text counts as missing, which gives the moment of reading, and so
+ * does a moment far in the future, which would count in no day's figures or head every list.
+ */
 function instantOrNow(value: unknown, readAt: Instant = nowInstant()): Instant {
-  return parseInstant(value) ?? readAt;
+  const at = parseInstant(value);
+  return at === undefined || at > readAt + FUTURE_SLACK_US ? readAt : at;
 }
+
+/** The radii a place can be given here, in metres: the smallest chip to the approximate one. */
+export const MIN_PLACE_RADIUS_M = 100;
+export const MAX_PLACE_RADIUS_M = 1000;
+
+const within = (n: number, low: number, high: number) => Math.min(high, Math.max(low, n));
 
 /** The longest duration a record holds: a day, as the session engine records at most. */
 export const MAX_DURATION_S = 86_400;
@@ -225,9 +241,11 @@ export class Place {
     return new Place({
       id: textOr(o.id, ''),
       name: textOr(o.name, ''),
-      lat: realOr(o.lat, 0),
-      lon: realOr(o.lon, 0),
-      r: intOr(o.r, 200),
+      // Held to the earth and to the radii the app offers: a crafted radius of 0 or of a
+      // thousand kilometres would never or always be arrived at.
+      lat: within(realOr(o.lat, 0), -90, 90),
+      lon: within(realOr(o.lon, 0), -180, 180),
+      r: within(intOr(o.r, 200), MIN_PLACE_RADIUS_M, MAX_PLACE_RADIUS_M),
       at: instantOrNow(o.at),
     });
   }
