@@ -1,5 +1,6 @@
 // Records: immutable values built from one object of fields. Optional fields are `undefined` in
 // memory and null in the stored form, whose key is always present. Durations are whole seconds.
+import { TEXT_LIMITS, capText } from '../text';
 import { formatInstant, nowInstant, parseInstant, type Instant } from './instants';
 import {
   Real,
@@ -11,6 +12,11 @@ import {
   textOr,
   type JsonObject,
 } from './json';
+
+// Texts longer than their field takes came from outside (a crafted backup): cut to the field's
+// limit, as an unbroken line of thousands of characters would hold up every screen showing it.
+const capOptional = (text: string | undefined, limit: number) =>
+  text === undefined ? undefined : capText(text, limit);
 
 /**
  * How far past the moment of reading a stored moment may lie: a clock set back or a time zone
@@ -95,8 +101,8 @@ export class FocusSession {
 
   static fromJson(o: JsonObject): FocusSession {
     return new FocusSession({
-      task: textOr(o.task, ''),
-      why: optionalText(o.why),
+      task: capText(textOr(o.task, ''), TEXT_LIMITS.task),
+      why: capOptional(optionalText(o.why), TEXT_LIMITS.why),
       planned: durationOr(o.planned, 0),
       actual: durationOr(o.actual, 0),
       at: instantOrNow(o.at),
@@ -175,8 +181,8 @@ export class ActiveSession {
   /** A missing `planned` is three minutes here (0 in a FocusSession); a bad `ends` means paused. */
   static fromJson(o: JsonObject): ActiveSession {
     return new ActiveSession({
-      task: textOr(o.task, ''),
-      why: optionalText(o.why),
+      task: capText(textOr(o.task, ''), TEXT_LIMITS.task),
+      why: capOptional(optionalText(o.why), TEXT_LIMITS.why),
       // A session of no length has no countdown to resume.
       planned: durationOr(o.planned, 180) || 180,
       cont: Math.max(0, intOr(o.cont, 0)),
@@ -240,7 +246,7 @@ export class Place {
   static fromJson(o: JsonObject): Place {
     return new Place({
       id: textOr(o.id, ''),
-      name: textOr(o.name, ''),
+      name: capText(textOr(o.name, ''), TEXT_LIMITS.placeName),
       // Held to the earth and to the radii the app offers: a crafted radius of 0 or of a
       // thousand kilometres would never or always be arrived at.
       lat: within(realOr(o.lat, 0), -90, 90),
@@ -297,8 +303,8 @@ export class PlaceReminder {
     return new PlaceReminder({
       id: textOr(o.id, ''),
       place: textOr(o.place, ''),
-      task: textOr(o.task, ''),
-      why: optionalText(o.why),
+      task: capText(textOr(o.task, ''), TEXT_LIMITS.task),
+      why: capOptional(optionalText(o.why), TEXT_LIMITS.why),
       at: instantOrNow(o.at),
     });
   }
@@ -335,9 +341,9 @@ export class Idea {
   /** `readAt` stands for a missing or unreadable `at`: the moment the stored text was read. */
   static fromJson(o: JsonObject, readAt?: Instant): Idea {
     return new Idea({
-      text: textOr(o.text, ''),
+      text: capText(textOr(o.text, ''), TEXT_LIMITS.idea),
       at: instantOrNow(o.at, readAt),
-      task: optionalText(o.task),
+      task: capOptional(optionalText(o.task), TEXT_LIMITS.task),
     });
   }
 }
