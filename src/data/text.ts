@@ -22,7 +22,7 @@ export function isBlank(text: string): boolean {
  * real task, line, idea or name, and no more, so that a pasted page cannot slow every screen
  * that shows it. Texts read from storage or a backup are cut to the same lengths.
  */
-export const TEXT_LIMITS = { task: 200, why: 200, idea: 1000, placeName: 60 } as const;
+export const TEXT_LIMITS = { task: 500, why: 500, idea: 2000, placeName: 250 } as const;
 
 /** The text cut to `limit` units, never in the middle of a surrogate pair. */
 export function capText(text: string, limit: number): string {

@@ -274,9 +274,9 @@ describe('texts from outside', () => {
   it('cut a task of an unbroken 20,000 characters to what the field takes', () => {
     const long = 'x'.repeat(20_000);
     const session = FocusSession.fromJson({ task: long, why: long, at: '2026-12-01T08:00:00.000' });
-    expect([session.task.length, session.why?.length]).toEqual([200, 200]);
+    expect([session.task.length, session.why?.length]).toEqual([500, 500]);
     const idea = Idea.fromJson({ text: long, task: long, at: '2026-12-01T08:00:00.000' });
-    expect([idea.text.length, idea.task?.length]).toEqual([1000, 200]);
-    expect(Place.fromJson({ id: '1', name: long }).name).toHaveLength(60);
+    expect([idea.text.length, idea.task?.length]).toEqual([2000, 500]);
+    expect(Place.fromJson({ id: '1', name: long }).name).toHaveLength(250);
   });
 });
