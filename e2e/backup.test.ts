@@ -111,7 +111,7 @@ describe.each(['en', 'ar'] as const)('Backup in %s', (locale) => {
       ...rest,
       'sv.prefs.v1': expect.stringMatching(
         new RegExp(
-          `^${prefs!.slice(0, -1)},"highContrast":false,"lastExport":"2026-12-19T\\d\\d:\\d\\d:\\d\\d\\.\\d{3}"}$`,
+          `^${prefs!.slice(0, -1)},"lastExport":"2026-12-19T\\d\\d:\\d\\d:\\d\\d\\.\\d{3}"}$`,
         ),
       ),
     });

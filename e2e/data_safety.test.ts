@@ -71,7 +71,8 @@ describe.each(['en', 'ar'] as const)('with the storage full (%s)', (locale) => {
     await tab(page, t.settings).click();
     await button(page, t.dark).click();
     await shown(toast(page, t.full));
-    expect(await button(page, t.light).getAttribute('aria-pressed')).toBe('true');
+    // Kept on screen and in memory, not yet stored.
+    expect(await button(page, t.dark).getAttribute('aria-pressed')).toBe('true');
     expect(await storedJson(page, 'sv.prefs.v1')).toEqual({ locale, theme: 'light' });
 
     await tab(page, t.focus).click();
@@ -92,13 +93,17 @@ describe.each(['en', 'ar'] as const)('with the storage full (%s)', (locale) => {
     expect(await toast(page, t.saved).count()).toBe(0);
     expect((await storedTexts(page))['sv.ideas.v1']).toBeUndefined();
 
-    // Room again (a backup exported, other data gone): the same tap keeps it, once.
+    // Room again (a backup exported, other data gone): the same tap keeps it, once, and the
+    // setting goes with it.
     await freeStorage(page);
     await button(page, t.done).click();
     await shown(toast(page, t.saved));
     await gone(sheet);
     const ideas = (await storedJson(page, 'sv.ideas.v1')) as { text: string }[];
     expect(ideas.map((i) => i.text)).toEqual(['Call the bank']);
+    await expect
+      .poll(() => storedJson(page, 'sv.prefs.v1'))
+      .toMatchObject({ locale, theme: 'dark' });
     await context.close();
   });
 });

@@ -100,7 +100,8 @@ describe('a double tap as a page closes', () => {
       await gone(page.getByRole('main', { name: l.arrived }));
       await page.clock.runFor(100);
       expect(await session.getAttribute('data-face')).toBe('finished');
-      expect((await storedJson(page, 'sv.active.v1')) ?? null).not.toBeNull();
+      // Recorded once on finishing; "Done ✓" was not pressed, so the screen stays.
+      expect(((await storedJson(page, 'sv.sessions.v1')) as unknown[]).length).toBe(1);
 
       // A tap of its own, once the window has passed, does press it.
       await page.clock.runFor(1000);

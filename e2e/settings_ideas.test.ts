@@ -35,7 +35,7 @@ describe('Settings', () => {
 
     expect((await storedTexts(page))['sv.prefs.v1']).toBe(
       '{"locale":"en","theme":"dark","minutes":10,"notifications":false,"sound":false,' +
-        '"daily":true,"dailyHour":20,"dailyMinute":0,"highContrast":false}',
+        '"daily":true,"dailyHour":20,"dailyMinute":0}',
     );
 
     await page.reload();

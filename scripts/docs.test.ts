@@ -25,6 +25,7 @@ const NOT_CODE = new Set([
   'Share.share',
   'ANDROID_HOME',
   'import-x/no-restricted-paths',
+  'BroadcastChannel',
 ]);
 
 const tree = indexTree(ROOT, ['scripts/docs.test.ts', 'scripts/doc_names.ts']);

@@ -10,6 +10,15 @@ import colours from '../src/theme/colours.json' with { type: 'json' };
 // Pal.light's page background.
 const BACKGROUND = colours.light.bg;
 
+/**
+ * The navigations the worker answers with the app's page when offline: the page itself and its
+ * launch links, matched against the path and query. Any other address under the scope (another
+ * file, another page of the same server) goes to the network as if there were no worker. The
+ * build's base is relative, so the scope's own path is not known here: a directory's index
+ * (".../")  is taken as the app's page.
+ */
+export const APP_PAGES: RegExp[] = [/\/(?:index\.html)?(?:\?open=(?:last-task|places))?$/];
+
 export function webApp() {
   return VitePWA({
     injectRegister: false,
@@ -56,6 +65,7 @@ export function webApp() {
       // Every file cached, the largest (the script) included.
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       navigateFallback: 'index.html',
+      navigateFallbackAllowlist: APP_PAGES,
       cleanupOutdatedCaches: true,
       skipWaiting: false,
       clientsClaim: false,

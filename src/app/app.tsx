@@ -31,6 +31,8 @@ import { useSettledTaps } from '../controls/settled_taps';
 import { ToastHost, showToast } from '../controls/toast';
 import { later, reloadApp, useLater, whenLaterFails } from '../platform/later';
 import { PageHost, usePageCount } from '../platform/pages';
+import { whenResumed } from '../platform/app_resume';
+import { savedNowText } from '../l10n/save_failed';
 import {
   drawGatheredStyles,
   keepStyles,
@@ -188,10 +190,29 @@ const TABS = [
 
 // The hidden tabs are built once their code has arrived (when the app is first idle, or at once
 // when picked sooner); from then on they stay mounted like the Focus tab.
+/**
+ * A change kept in memory after a failed write is written again when the app comes back to the
+ * front, and the user told once it is stored after all.
+ */
+function useUnsavedKept(): void {
+  useEffect(() => {
+    const app = AppState.current;
+    const stopSaved = app.onSavedAfterAll(() => showToast(savedNowText(AppState.current.s)));
+    const stopResumed = whenResumed(() => {
+      if (app.hasUnsaved) void app.saveUnsaved().catch(() => undefined);
+    });
+    return () => {
+      stopSaved();
+      stopResumed();
+    };
+  }, []);
+}
+
 const ideasScreen = later(() => import('../ideas/ideas_screen'));
 const settingsScreen = later(() => import('../settings/settings_screen'));
 
 export function RootShell() {
+  useUnsavedKept();
   const [tab, setTab] = useTabs();
   const IdeasScreen = useLater(ideasScreen, tab === 1)?.IdeasScreen;
   const SettingsScreen = useLater(settingsScreen, tab === 2)?.SettingsScreen;

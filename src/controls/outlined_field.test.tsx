@@ -56,3 +56,24 @@ describe('OutlinedField', () => {
     expect(onSelect).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('OutlinedField with a limit', () => {
+  it.each([
+    ['far from it', 'x'.repeat(10), null],
+    ['near it', 'x'.repeat(160), '160/200'],
+    ['at it', 'x'.repeat(200), '200/200'],
+  ])('takes no more than the limit and counts %s', (_, value, counter) => {
+    renderInTheme(
+      <OutlinedField
+        value={value}
+        onChange={vi.fn()}
+        limit={200}
+        htmlInput={{ 'aria-label': 'Task' }}
+      />,
+      { locale: 'en' },
+    );
+    expect(screen.getByRole('textbox', { name: 'Task' })).toHaveAttribute('maxlength', '200');
+    if (counter) expect(screen.getByText(counter)).toBeInTheDocument();
+    else expect(screen.queryByText(/\/200$/)).toBeNull();
+  });
+});

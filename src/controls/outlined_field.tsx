@@ -1,4 +1,5 @@
-import { FormControl, OutlinedInput, type FormControlProps } from '@mui/material';
+import { FormControl, FormHelperText, OutlinedInput, type FormControlProps } from '@mui/material';
+import { lengthCounter } from './text_limit';
 import {
   useId,
   type ChangeEvent,
@@ -46,6 +47,8 @@ export interface OutlinedFieldProps extends Pick<
   error?: boolean;
   /** Attributes of the input (or textarea) element itself. */
   htmlInput?: InputHTMLAttributes<HTMLInputElement | HTMLTextAreaElement>;
+  /** The longest text the field takes; a count shows under it near the limit. */
+  limit?: number;
 }
 
 /**
@@ -63,9 +66,11 @@ export function OutlinedField({
   error = false,
   htmlInput,
   fullWidth = false,
+  limit,
   ...root
 }: OutlinedFieldProps) {
   const id = useId();
+  const counter = lengthCounter(value, limit);
   return (
     <FormControl
       className="MuiTextField-root"
@@ -85,8 +90,9 @@ export function OutlinedField({
         inputRef={inputRef}
         onChange={onChange}
         placeholder={placeholder}
-        inputProps={htmlInput}
+        inputProps={limit === undefined ? htmlInput : { ...htmlInput, maxLength: limit }}
       />
+      {counter && <FormHelperText>{counter}</FormHelperText>}
     </FormControl>
   );
 }

@@ -1,4 +1,5 @@
 import { Dialog, DialogContent, DialogTitle, TextField } from '@mui/material';
+import { lengthCounter } from './text_limit';
 import { useId, useState } from 'react';
 import { trimText } from '../data/text';
 import type { S } from '../l10n/strings';
@@ -14,6 +15,8 @@ export interface PromptDialogProps {
   hint: string;
   /** What the field holds at each opening. */
   initial?: string;
+  /** The longest text the field takes; a count shows near it. */
+  limit?: number;
   /** The trimmed text for "Done" or Enter; nothing for "Cancel", a tap outside, Escape or back. */
   onAnswer: (text?: string) => void;
   /** Once the dialog has faded out (and its history step has landed). */
@@ -27,6 +30,7 @@ export function PromptDialog({
   title,
   hint,
   initial = '',
+  limit,
   onAnswer,
   onExited,
 }: PromptDialogProps) {
@@ -47,6 +51,7 @@ export function PromptDialog({
         title={title}
         hint={hint}
         initial={initial}
+        limit={limit}
         onAnswer={answer}
       />
     </Dialog>
@@ -59,6 +64,7 @@ function PromptForm({
   title,
   hint,
   initial,
+  limit,
   onAnswer,
 }: {
   s: S;
@@ -66,6 +72,7 @@ function PromptForm({
   title: string;
   hint: string;
   initial: string;
+  limit: number | undefined;
   onAnswer: (text?: string) => void;
 }) {
   const [text, setText] = useState(initial);
@@ -74,7 +81,7 @@ function PromptForm({
     <>
       <DialogTitle id={titleId}>{title}</DialogTitle>
       <DialogContent>
-        <PromptField hint={hint} value={text} onChange={setText} onDone={done} />
+        <PromptField hint={hint} value={text} onChange={setText} onDone={done} limit={limit} />
       </DialogContent>
       <DialogActionRow
         dismiss={{ label: s.t('Cancel', 'إلغاء'), onClick: () => onAnswer() }}
@@ -91,6 +98,8 @@ export interface PromptFieldProps {
   onChange: (text: string) => void;
   /** Enter, the keyboard's done action. */
   onDone: () => void;
+  /** The longest text the field takes; a count shows near it. */
+  limit?: number | undefined;
 }
 
 /**
@@ -98,7 +107,7 @@ export interface PromptFieldProps {
  * that the hint and a long text wrap with a large text instead of being cut; Enter answers, so no
  * line break gets in.
  */
-export function PromptField({ hint, value, onChange, onDone }: PromptFieldProps) {
+export function PromptField({ hint, value, onChange, onDone, limit }: PromptFieldProps) {
   return (
     <TextField
       autoFocus
@@ -113,10 +122,16 @@ export function PromptField({ hint, value, onChange, onDone }: PromptFieldProps)
         }
       }}
       placeholder={hint}
+      helperText={lengthCounter(value, limit)}
       // Right-aligned in both languages; inline, so the RTL flip leaves it alone. The text
       // keeps its own direction.
       slotProps={{
-        htmlInput: { 'aria-label': hint, dir: 'auto', style: { textAlign: 'right' } },
+        htmlInput: {
+          'aria-label': hint,
+          dir: 'auto',
+          style: { textAlign: 'right' },
+          maxLength: limit,
+        },
       }}
       sx={{ mt: 1, ...growingTextArea }}
     />

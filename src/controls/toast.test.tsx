@@ -51,6 +51,26 @@ describe('toasts', () => {
     expect(screen.getByText('Later')).toBeInTheDocument();
   });
 
+  it('holds a toast that protects unsaved data past others waiting, until the data is stored', async () => {
+    host();
+    let stored = () => undefined as void;
+    const until = new Promise<void>((resolve) => (stored = resolve));
+    act(() => {
+      showToast('Not saved', { label: 'Try again', onAction: vi.fn(), until });
+      showToast('Later');
+    });
+    await advance(60_000);
+    expect(screen.getByText('Not saved')).toBeInTheDocument();
+    expect(screen.queryByText('Later')).toBeNull();
+    await act(async () => {
+      stored();
+      await until;
+    });
+    await advance(0);
+    expect(screen.queryByText('Not saved')).toBeNull();
+    expect(screen.getByText('Later')).toBeInTheDocument();
+  });
+
   it('a tap elsewhere keeps a toast with its action', async () => {
     host();
     const onAction = vi.fn();

@@ -4,11 +4,14 @@ import { later, useLater } from '../platform/later';
 // The app's one toast facility: a queue shown one at a time in an MUI Snackbar. A plain toast
 // lasts 4 s; one with an action stays until its action is used or it is swiped or closed away,
 // or, once it has been shown 4 s, until another toast is waiting: it then gives way, action and
-// all, so that no later toast is held back for good.
+// all, so that no later toast is held back for good. One whose action protects unsaved data
+// (`until`) never gives way: it goes when the action is used or `until` settles.
 
 export interface ToastAction {
   label: string;
   onAction: () => void;
+  /** Held until this settles (the data it protects is stored), or until the action is used. */
+  until?: Promise<unknown>;
 }
 
 export type Toast = { key: number; message: string; action?: ToastAction; ms?: number };
@@ -32,10 +35,15 @@ function setQueue(next: readonly Toast[]): void {
  * that would make no sense much later).
  */
 export function showToast(message: string, action?: ToastAction, ms?: number): void {
-  const toast: Toast = { key: nextKey++, message };
+  const key = nextKey++;
+  const toast: Toast = { key, message };
   if (action) toast.action = action;
   if (ms !== undefined) toast.ms = ms;
   setQueue([...queue, toast]);
+  action?.until?.then(
+    () => dismiss(key),
+    () => dismiss(key),
+  );
 }
 
 function dismiss(key: number): void {
@@ -68,7 +76,7 @@ export function ToastHost({ bottomOffset }: ToastHostProps) {
   useEffect(() => {
     if (!current) return;
     if (shown.current?.key !== current.key) shown.current = { key: current.key, at: Date.now() };
-    if (!current.action || !waiting) return;
+    if (!current.action || current.action.until || !waiting) return;
     const age = Date.now() - shown.current.at;
     // A clock set back gives a negative age: count the toast as just shown.
     const left = age < 0 ? TOAST_MS : Math.max(0, TOAST_MS - age);

@@ -5,6 +5,7 @@ import {
   MAX_BACKUP_BYTES,
   backupFileName,
   backupText,
+  decodeBackup,
   readBackup,
   type ReadBackup,
 } from './backup';
@@ -247,5 +248,57 @@ describe('a write that fails part-way', () => {
     // Whatever storage ended up holding, memory shows that and nothing else.
     expect((await loaded()).storedTexts()).toEqual(state.storedTexts());
     expect(state.places.map((p) => p.id)).toEqual((await loaded()).places.map((p) => p.id));
+  });
+
+  it('shows the mix storage holds once the putting back has failed too', async () => {
+    for (const [key, text] of Object.entries(before)) seedText(key, text);
+    const state = await loaded();
+    const real = Storage.prototype.setItem;
+    // The first key written lands, then every later write fails.
+    let writes = 0;
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k, v) {
+      if (++writes >= 2) throw new DOMException('full', 'QuotaExceededError');
+      real.call(this, k, v);
+    });
+    vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    await expect(state.importBackup(file())).rejects.toBeInstanceOf(RestoreFailedError);
+    vi.restoreAllMocks();
+    const fresh = await loaded();
+    expect(fresh.storedTexts()).not.toEqual(before);
+    const shown = (app: AppState) => ({
+      locale: app.locale,
+      // Records by their stored form: a missing moment reads as the moment of the read.
+      sessions: app.sessions.map((x) => x.task),
+      ideas: app.ideas.map((x) => x.text),
+      places: app.places.map((x) => x.name),
+      templates: [...app.templates.keys()],
+    });
+    expect(shown(state)).toEqual(shown(fresh));
+  });
+});
+
+describe('a file from outside', () => {
+  it.each([
+    ['UTF-8', new TextEncoder().encode('{"a":"مرحبا"}'), '{"a":"مرحبا"}'],
+    ['UTF-8 with a byte-order mark', new Uint8Array([0xef, 0xbb, 0xbf, 0x7b, 0x7d]), '{}'],
+    ['Windows-1256 Arabic', new Uint8Array([0x7b, 0x22, 0xe3, 0xd1, 0x22, 0x7d]), 'notUtf8'],
+    ['UTF-16', new Uint8Array([0xff, 0xfe, 0x7b, 0x00, 0x7d, 0x00, 0x00, 0xd8]), 'notUtf8'],
+  ])('in %s reads as %s', (_, bytes, expected) => {
+    expect(decodeBackup(bytes.buffer as ArrayBuffer)).toBe(expected);
+  });
+
+  it('with more sessions than are stored counts the newest 500 and says how many it has', () => {
+    const sessions = Array.from({ length: 501 }, (_, i) => ({
+      task: `T${i}`,
+      planned: 180,
+      actual: 180,
+      at: '2026-12-18T09:00:00.000',
+      completed: true,
+    }));
+    const backup = read(backupOf({ [STORAGE_KEYS.sessions]: JSON.stringify(sessions) }));
+    expect(backup.counts.sessions).toBe(500);
+    expect(backup.fileSessions).toBe(501);
   });
 });

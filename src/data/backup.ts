@@ -11,6 +11,7 @@ import {
 } from './models';
 import {
   IMPORTED_KEYS,
+  MAX_STORED_SESSIONS,
   STORAGE_KEYS,
   encodeList,
   readsAsDamaged,
@@ -57,7 +58,19 @@ export function backupFileName(d: Date): string {
   return `${BACKUP_FORMAT}-${date}.json`;
 }
 
-export type BackupFault = 'tooLarge' | 'notJson' | 'notBackup' | 'newer';
+export type BackupFault = 'tooLarge' | 'notUtf8' | 'notJson' | 'notBackup' | 'newer';
+
+/**
+ * A backup file's bytes as text, or 'notUtf8': the app writes UTF-8 only, and a file in another
+ * encoding would be imported with every Arabic letter broken. A leading byte-order mark is dropped.
+ */
+export function decodeBackup(bytes: ArrayBuffer): string | 'notUtf8' {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return 'notUtf8';
+  }
+}
 
 export interface BackupCounts {
   sessions: number;
@@ -77,6 +90,8 @@ export interface ReadBackup {
   settings: 'file' | 'defaults' | 'device';
   /** How many places shared their id with an earlier one and were given a new id. */
   renumbered: number;
+  /** How many sessions the file holds; only the newest `MAX_STORED_SESSIONS` are stored. */
+  fileSessions: number;
 }
 
 const listLength = (text: string | undefined) => decodeList(text).length;
@@ -160,11 +175,13 @@ export function readBackup(
     ).text;
   }
   const after = (key: StorageKey) => listLength(damaged.includes(key) ? device[key] : texts[key]);
+  const fileSessions = after(STORAGE_KEYS.sessions);
   return {
     texts,
     damaged,
+    fileSessions,
     counts: {
-      sessions: after(STORAGE_KEYS.sessions),
+      sessions: Math.min(MAX_STORED_SESSIONS, fileSessions),
       ideas: after(STORAGE_KEYS.ideas),
       places: after(STORAGE_KEYS.places),
       reminders: after(STORAGE_KEYS.reminders),

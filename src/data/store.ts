@@ -26,13 +26,13 @@ export interface LaterIdeas {
 /** Only the newest sessions are stored; memory keeps all of them until the app ends. */
 export const MAX_STORED_SESSIONS = 500;
 
-/** Removal order of `clear`. */
+/** Removal order of `clear`: reminders before their places, so that none is left without one. */
 const CLEAR_ORDER = [
   STORAGE_KEYS.sessions,
   STORAGE_KEYS.ideas,
   STORAGE_KEYS.prefs,
-  STORAGE_KEYS.places,
   STORAGE_KEYS.reminders,
+  STORAGE_KEYS.places,
   STORAGE_KEYS.templates,
   STORAGE_KEYS.active,
 ] as const;

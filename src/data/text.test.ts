@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isBlank, trimText } from './text';
+import { TEXT_LIMITS, capText, isBlank, trimText } from './text';
 
 describe('trimText', () => {
   it.each([
@@ -18,5 +18,19 @@ describe('trimText', () => {
   ])('%j trims to %j', (text, trimmed) => {
     expect(trimText(text)).toBe(trimmed);
     expect(isBlank(text)).toBe(trimmed === '');
+  });
+});
+
+describe('capText', () => {
+  it.each([
+    ['a short text', 'Read', 4, 'Read'],
+    ['a long one', 'abcdef', 4, 'abcd'],
+    ['one that would split a pair', 'abc😀', 4, 'abc'],
+  ])('cuts %s to its limit', (_, text, limit, cut) => {
+    expect(capText(text, limit)).toBe(cut);
+  });
+
+  it('takes every limit the fields have', () => {
+    expect(Object.values(TEXT_LIMITS).every((n) => n > 0)).toBe(true);
   });
 });

@@ -16,3 +16,17 @@ export function trimText(text: string): string {
 export function isBlank(text: string): boolean {
   return trimText(text) === '';
 }
+
+/**
+ * The longest text each field takes, in UTF-16 units as browsers count `maxLength`: room for any
+ * real task, line, idea or name, and no more, so that a pasted page cannot slow every screen
+ * that shows it. Texts read from storage or a backup are cut to the same lengths.
+ */
+export const TEXT_LIMITS = { task: 500, why: 500, idea: 2000, placeName: 250 } as const;
+
+/** The text cut to `limit` units, never in the middle of a surrogate pair. */
+export function capText(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  const end = /[\uD800-\uDBFF]/.test(text.charAt(limit - 1)) ? limit - 1 : limit;
+  return text.slice(0, end);
+}

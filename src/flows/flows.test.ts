@@ -5,7 +5,6 @@ import { Notifier } from '../services/notifier';
 import { AppState } from '../state/state';
 import { loadState } from '../test/kit';
 import { place, reminder } from '../test/records';
-import { failStorage } from '../test/storage';
 import { clearAllData, restoreBackup } from './data';
 import { armDailyReminder } from './daily_reminder';
 import { chooseDailyHour, switchDailyReminder } from './daily_settings';
@@ -158,12 +157,50 @@ describe('all the data', () => {
     },
   );
 
-  it('a failed import leaves the reminder and the arrival service alone', async () => {
-    const backup = await backupOf(true);
-    await loadState();
-    failStorage();
-    await expect(restoreBackup(backup)).rejects.toThrow();
-    expect(events).toEqual([]);
+  it.each([
+    ['put back', 2, []],
+    ['left half-way', 2, ['setItem', 'removeItem']],
+  ])(
+    'a failed import, %s, leaves the reminder and the arrival service as storage holds them',
+    async (_, failFrom, restoreFails) => {
+      const backup = await backupOf(true);
+      await loadState({ daily: false });
+      const real = Storage.prototype.setItem;
+      let writes = 0;
+      let restoring = false;
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k, v) {
+        if (++writes >= failFrom && (!restoring || restoreFails.includes('setItem'))) {
+          restoring = true;
+          throw new DOMException('full', 'QuotaExceededError');
+        }
+        real.call(this, k, v);
+      });
+      if (restoreFails.includes('removeItem')) {
+        vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(() => {
+          throw new DOMException('full', 'QuotaExceededError');
+        });
+      }
+      await expect(restoreBackup(backup)).rejects.toThrow();
+      vi.restoreAllMocks();
+      const stored = new AppState();
+      await stored.load();
+      expect(pushes).toEqual([`${stored.places.map((p) => p.id).join(',')} | `]);
+      expect(events.at(0)).toBe(stored.daily ? 'scheduleDaily 7:30' : 'cancelDaily');
+    },
+  );
+
+  it('a clear-all that fails half-way hands the arrival service what is left, no reminder without its place', async () => {
+    const app = await loadState();
+    await app.addPlace(place('a'));
+    await app.addReminder(reminder('1', { place: 'a' }));
+    const real = Storage.prototype.removeItem;
+    vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(function (this: Storage, k) {
+      if (k.endsWith('sv.reminders.v1')) throw new DOMException('full', 'QuotaExceededError');
+      real.call(this, k);
+    });
+    await expect(clearAllData()).rejects.toThrow();
+    // Reminders go before their places: the place stays with its reminder, and both are watched.
+    expect(pushes).toEqual(['a | 1']);
   });
 });
 

@@ -83,7 +83,7 @@ describe('what the tab shows', () => {
     },
   );
 
-  it('selects the default length, and 3 min when the stored one is not offered', async () => {
+  it('selects the default length, and no chip for a stored one the chips do not offer', async () => {
     await loadState({ minutes: 5 });
     const first = renderHome();
     expect(chip('5 min')).toHaveAttribute('aria-pressed', 'true');
@@ -93,11 +93,13 @@ describe('what the tab shows', () => {
     const opened = trackPages();
     await loadState({ minutes: 7 });
     renderHome();
-    expect(chip('3 min')).toHaveAttribute('aria-pressed', 'true');
-    // Also the length a start uses.
+    for (const n of [3, 5, 10, 15]) {
+      expect(chip(`${n} min`)).toHaveAttribute('aria-pressed', 'false');
+    }
+    // A start uses it as it is.
     typeInto(taskField(), 'Read');
     await press(screen.getByRole('button', { name: 'Start now' }));
-    expect(opened.map((p) => p.props.minutes)).toEqual([3]);
+    expect(opened.map((p) => p.props.minutes)).toEqual([7]);
   });
 
   it('shows no statistics row and no place or task chips on a fresh start', async () => {

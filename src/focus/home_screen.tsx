@@ -13,7 +13,7 @@ import { later, useLater } from '../platform/later';
 import { pushPage, useStillShown } from '../platform/pages';
 import { holdPlaceReminder, releasePlaceReminder } from '../flows/places';
 import { Notifier } from '../services/notifier';
-import { trimText } from '../data/text';
+import { TEXT_LIMITS, trimText } from '../data/text';
 import { AppState } from '../state/state';
 import { saveFailedText } from '../l10n/save_failed';
 import { rem, usePal, useSite, TAB_MIN_HEIGHT, COLUMN_WIDTH } from '../theme';
@@ -260,6 +260,7 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas, onShow }: HomeScree
           // The hint's smaller size keeps the text's line, so it sits where an input would set it.
           sx={{ '& textarea::placeholder': { lineHeight: rem(24 * 1.4375) } }}
           value={task}
+          limit={TEXT_LIMITS.task}
           inputRef={inputRef}
           placeholder={s.t('What is the one task?', 'إيه المهمة الواحدة؟')}
           onChange={(e) => changeTask(e.target.value.replace(/\s*\n\s*/g, ' '))}
@@ -288,6 +289,7 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas, onShow }: HomeScree
               multiline
               rows={2}
               value={why}
+              limit={TEXT_LIMITS.why}
               placeholder={s.t('A line to keep in front of you', 'سطر يفضل قدامك وإنت شغال')}
               onChange={(e) => setWhy(e.target.value)}
               // The hint in the text's own size: the theme's larger hint is the task field's.

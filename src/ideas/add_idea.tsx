@@ -1,3 +1,4 @@
+import { TEXT_LIMITS } from '../data/text';
 import AddOutlined from '@mui/icons-material/AddOutlined';
 import { Button } from '@mui/material';
 import { useState } from 'react';
@@ -58,6 +59,7 @@ export function AddIdea({ s }: AddIdeaProps) {
         title={s.t('Add an idea', 'ضيف فكرة')}
         hint={s.t('Write the idea', 'اكتب الفكرة')}
         initial={kept}
+        limit={TEXT_LIMITS.idea}
         onAnswer={(text) => {
           setOpen(false);
           if (text) void add(text);

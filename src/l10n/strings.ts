@@ -240,6 +240,15 @@ export class S {
   }
 
   /** The places of a backup given new ids because an earlier place of the file had theirs. */
+  /** A backup holds more sessions than are stored: only the newest are kept. */
+  backupSessionsCapped(count: number, kept: number): string {
+    const n = whole(count);
+    return this.t(
+      `The file has ${n} sessions: only the newest ${kept} are kept.`,
+      `الملف فيه ${n} جلسة: هنحتفظ بأحدث ${kept} بس.`,
+    );
+  }
+
   backupRenumbered(count: number): string {
     const n = whole(count);
     if (n === 1) {
@@ -262,6 +271,11 @@ export class S {
           'معرفناش نحفظ: مساحة التليفون مليانة. احفظ نسخة احتياطية.',
         )
       : this.t("Couldn't save. Try again.", 'معرفناش نحفظ. جرّب تاني.');
+  }
+
+  /** What was not saved earlier has now reached storage. */
+  get savedNow(): string {
+    return this.t('Saved now.', 'اتحفظ خلاص.');
   }
 
   /** Where an exported backup went: the browser's downloads, the share sheet's pick, or nowhere. */

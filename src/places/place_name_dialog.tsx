@@ -1,3 +1,4 @@
+import { TEXT_LIMITS } from '../data/text';
 import { PromptDialog } from '../controls/prompt_dialog';
 import type { S } from '../l10n/strings';
 
@@ -18,6 +19,7 @@ export function PlaceNameDialog({ s, open, onAnswer, onExited }: PlaceNameDialog
       open={open}
       title={s.t('Save my current place', 'احفظ مكاني الحالي')}
       hint={s.t('Place name (for example: work)', 'اسم المكان (مثلاً: الشغل)')}
+      limit={TEXT_LIMITS.placeName}
       onAnswer={onAnswer}
       onExited={onExited}
     />

@@ -1,3 +1,4 @@
+import { TEXT_LIMITS } from '../data/text';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearToasts, ToastHost } from '../controls/toast';
@@ -228,7 +229,8 @@ describe('what the screen shows', () => {
     const name = '<b>x</b>'.repeat(125);
     await startWith({ 'sv.places.v1': storedList([place('1', { name })]) });
     openPlaces();
-    expect(screen.getByText(name)).toBeInTheDocument();
+    // Cut to what the name field takes, and shown as text.
+    expect(screen.getByText(name.slice(0, TEXT_LIMITS.placeName))).toBeInTheDocument();
     expect(document.querySelector('main b')).toBeNull();
   });
 

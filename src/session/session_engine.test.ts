@@ -7,7 +7,7 @@ import { loadState } from '../test/kit';
 import { place, storedList } from '../test/records';
 import { failStorage, seedText } from '../test/storage';
 import type { PositionFix } from '../services/places';
-import { SessionEngine } from './session_engine';
+import { ACTIVE_RETRY_MS, SessionEngine } from './session_engine';
 import {
   formatCountdown,
   wholeSeconds,
@@ -180,9 +180,10 @@ describe('a new session', () => {
     expect(app.templates.get('Write the report')?.count).toBe(1);
     expect(cancel).toHaveBeenCalled();
     expect(play).toHaveBeenCalledTimes(1);
-    // The stored record keeps the end just passed, for a resume after a crash.
-    expect(app.active?.ends).toBe(at(T0 + 3 * MIN));
-    expect(app.active?.paused).toBe(0);
+    // Once the record is stored, so is the end of the running session: a reload or a crash
+    // offers nothing to resume.
+    expect(app.active).toBeUndefined();
+    expect(localStorage.getItem('CapacitorStorage.sv.active.v1')).toBeNull();
   });
 
   it('plays no sound when sound is off', async () => {
@@ -383,13 +384,13 @@ describe('resuming a stored session', () => {
     });
   });
 
-  it('records at most a day for a session resumed days after it started', async () => {
+  it('records what the countdown ran, not the days since it started, when stopped at once', async () => {
     const resumeFrom = stored({ started: at(T0 - 3 * 24 * 60 * MIN), paused: 95 });
     const app = await startWith({}, resumeFrom);
     const { engine } = open({ task: 'Read', minutes: 6, resumeFrom });
     engine._stopEarly();
     await vi.advanceTimersByTimeAsync(0);
-    expect(app.sessions[0]?.toJson()).toMatchObject({ actual: 86_400, completed: false });
+    expect(app.sessions[0]?.toJson()).toMatchObject({ actual: 360 - 95, completed: false });
   });
 });
 
@@ -434,19 +435,25 @@ describe('leaving', () => {
       const setItem = failStorage();
       await leave(engine);
       await nextTurn();
-      expect(app.sessions).toHaveLength(0);
+      // Kept in memory, and on screen, but not yet stored.
+      expect(app.sessions).toHaveLength(1);
+      expect(app.store.readSessions()).toHaveLength(0);
       const [message, action] = toast.mock.calls.at(-1)!;
       expect(message).toBe("Couldn't save: the phone's storage is full. Export a backup.");
       expect(action?.label).toBe('Try again');
+      let held = true;
+      void action!.until!.then(() => (held = false));
 
       // Still full: said again. With room: stored once, and nothing more is said.
       action!.onAction();
       await nextTurn();
       expect(toast).toHaveBeenCalledTimes(2);
+      expect(held).toBe(true);
       setItem.mockRestore();
       toast.mock.calls.at(-1)![1]!.onAction();
       await nextTurn();
       expect(toast).toHaveBeenCalledTimes(2);
+      expect(held).toBe(false);
       expect(app.sessions).toHaveLength(1);
       expect(app.store.readSessions()).toHaveLength(1);
     },
@@ -456,7 +463,6 @@ describe('leaving', () => {
     const app = await startWith();
     const { engine } = open();
     await finish(engine);
-    expect(app.active).toBeDefined();
     engine.end();
     await nextTurn();
     expect(app.sessions).toHaveLength(1);
@@ -887,3 +893,105 @@ describe('the arrival watch', () => {
     expect(engine.face).toBe('running');
   });
 });
+
+describe('time that ran', () => {
+  it.each([
+    ['a tab frozen for two hours', 2 * 60 * MIN],
+    ['a laptop closed for a day', 24 * 60 * MIN],
+  ])('counts only up to the planned end after %s', async (_, away) => {
+    const app = await startWith();
+    const { engine } = open();
+    await vi.advanceTimersByTimeAsync(60_000);
+    // No timer fires while away; the first tick after it sees the whole gap.
+    vi.setSystemTime(Date.now() + away);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(engine.face).toBe('finished');
+    expect(app.sessions.map((x) => x.actual)).toEqual([180]);
+  });
+
+  it('keeps the time left, not the planned end, when the clock is set back', async () => {
+    const app = await startWith();
+    const { engine } = open();
+    await vi.advanceTimersByTimeAsync(60_000);
+    vi.setSystemTime(Date.now() - 59 * MIN);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(shown(engine)).toBe('02:00');
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(shown(engine)).toBe('01:30');
+    // The stored end moved with the clock: a resume shows no more than was left.
+    expect(app.active?.ends).toBe(engine.endsAt);
+    engine._stopEarly();
+    expect(app.sessions.map((x) => x.actual)).toEqual([90]);
+  });
+});
+
+describe('a finished session is recorded once', () => {
+  it('marks a continued countdown as recorded, so that a resume of it records nothing more', async () => {
+    const app = await startWith();
+    const first = open();
+    await finish(first.engine);
+    expect(app.active).toBeUndefined();
+    first.engine._continueLadder();
+    await nextTurn();
+    const left = app.active;
+    expect(left?.recorded).toBe(true);
+    // As after a crash: the stored countdown comes back, runs out and is left.
+    first.engine.end();
+    await nextTurn();
+    expect(app.sessions).toHaveLength(1);
+    const again = open({ resumeFrom: left });
+    await finish(again.engine);
+    again.engine._done();
+    again.engine.end();
+    await nextTurn();
+    expect(app.sessions.map((x) => x.at)).toEqual([at(T0)]);
+  });
+
+  it('keeps the stored session while its record could not be written', async () => {
+    const app = await startWith();
+    const { engine } = open();
+    failWrites('sv.sessions.v1');
+    await finish(engine);
+    expect(app.active).toBeDefined();
+    expect(app.active?.recorded).toBe(false);
+  });
+});
+
+describe('a running session that cannot be stored', () => {
+  it('is said once, tried again, and said again once stored', async () => {
+    await startWith({ locale: 'en' });
+    const stop = failWrites('sv.active.v1');
+    const { engine, toast } = open();
+    await nextTurn();
+    engine._pause();
+    await nextTurn();
+    engine._resume();
+    await vi.advanceTimersByTimeAsync(ACTIVE_RETRY_MS * 3);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual([
+      "Couldn't save: the phone's storage is full. Export a backup.",
+    ]);
+    expect(localStorage.getItem('CapacitorStorage.sv.active.v1')).toBeNull();
+
+    stop();
+    await vi.advanceTimersByTimeAsync(ACTIVE_RETRY_MS);
+    expect(localStorage.getItem('CapacitorStorage.sv.active.v1')).toContain('Write the report');
+    expect(toast.mock.calls.map((c) => c[0])).toEqual([
+      "Couldn't save: the phone's storage is full. Export a backup.",
+      'Saved now.',
+    ]);
+    expect(engine.face).toBe('running');
+  });
+});
+
+/** Writes of the key fail as with full storage until the returned function is called. */
+function failWrites(key: string): () => void {
+  const real = Storage.prototype.setItem;
+  let failing = true;
+  vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k, v) {
+    if (failing && k === `CapacitorStorage.${key}`) {
+      throw new DOMException('full', 'QuotaExceededError');
+    }
+    real.call(this, k, v);
+  });
+  return () => void (failing = false);
+}

@@ -1,7 +1,7 @@
 import { DISTRACTED_MINUTES, LADDER, RAISE_CAP_MINUTES, RAISE_STEP_MINUTES } from '../data/lengths';
 import { ActiveSession, FocusSession, type Instant, type Place } from '../data/models';
 import { trimText } from '../data/text';
-import { saveFailedText } from '../l10n/save_failed';
+import { saveFailedText, savedNowText } from '../l10n/save_failed';
 import { ArrivalGate, PositionSubscription } from './arrival_watch';
 import {
   MINUTE,
@@ -20,6 +20,8 @@ import {
 const TICK_MS = 250;
 const CLOCK_MS = 20_000;
 const MAX_ACTUAL_S = 86_400;
+/** While the running session cannot be stored, it is tried again this often. */
+export const ACTIVE_RETRY_MS = 5000;
 
 const ignore = () => undefined;
 
@@ -37,6 +39,13 @@ export class SessionEngine {
   private _paused = false;
   private _finished = false;
   private _recorded = false;
+  /** The record has landed in storage: the stored running session says so. */
+  private _recordStored = false;
+  /** "Done" or "End the session early" was tapped; nothing of this screen is stored again. */
+  private _left = false;
+  /** The running session could not be stored: said once, and tried again until it lands. */
+  private _activeUnsaved = false;
+  private _activeRetry: ReturnType<typeof setTimeout> | undefined;
   private _ladderIndex = 0;
   private _positionSub: PositionSubscription | undefined;
   private _gate: ArrivalGate | undefined;
@@ -168,6 +177,8 @@ export class SessionEngine {
     this._remaining = times.remaining;
     this._ladderIndex = times.ladderIndex;
     this._focused = this.opts.reopened?.focused ?? 0;
+    // A session resumed after its record was written is never recorded again.
+    if (this.opts.resumeFrom?.recorded) this._recorded = this._recordStored = true;
   }
 
   /** When the screen is first shown. */
@@ -200,9 +211,19 @@ export class SessionEngine {
 
   _tick(): void {
     const t = this.deps.now();
-    if (this._lastTick !== undefined) this._focused += t - this._lastTick;
+    const last = this._lastTick ?? t;
     this._lastTick = t;
-    const left = (this._endsAt ?? t) - t;
+    if (t < last) {
+      // The clock was set back: the countdown keeps what it had left, from now on.
+      this._endsAt = (t + this._remaining) as Instant;
+      void this._scheduleAlert();
+      this._persist();
+    } else {
+      // Only the time the countdown ran counts: a tab frozen or a laptop closed past the end
+      // wakes to a step of hours, of which only the part up to the end was focused.
+      this._focused += Math.max(0, Math.min(t, this._endsAt ?? t) - last);
+    }
+    const left = Math.min(this._total, (this._endsAt ?? t) - t);
     if (left > 0) {
       this._remaining = left;
       // Four ticks a second, but the view changes only when the shown second does.
@@ -297,6 +318,7 @@ export class SessionEngine {
   _stopEarly(): void {
     if (this.gone) return;
     this._sound(false);
+    this._left = true;
     this._record(false);
     void this.deps.notifier.cancel();
     this._stopWatch();
@@ -308,6 +330,7 @@ export class SessionEngine {
   _done(): void {
     if (this.gone) return;
     this._sound(false);
+    this._left = true;
     this._record(true);
     void this.deps.state().clearActive().catch(ignore);
     this.opts.leave();
@@ -319,46 +342,70 @@ export class SessionEngine {
     if (this.deps.state().sound) this.deps.playAlertSound();
     this._stopWatch();
     this._record(true);
-    this._persist();
   }
 
   /** At most one record per screen: a continued session keeps the record of its first finish. */
   _record(completed: boolean): void {
     if (this._recorded) return;
     this._recorded = true;
-    this._keep(this._session(completed), this._task);
+    this._keep(this._session(completed), this._task, () => this._recordLanded());
   }
 
   /**
-   * Stores a finished session and, when given, counts its title. A failed write is said with
-   * "Try again", which stores what is still missing (never the session twice), as often as asked.
+   * Once the record is stored, the stored running session must not be offered or recorded again:
+   * on the finished face it is removed, on a continued countdown it is marked as recorded.
    */
-  _keep(session: FocusSession, title?: string): void {
+  private _recordLanded(): void {
+    this._recordStored = true;
+    if (this.gone || this._left) return;
+    if (this._finished) void this.deps.state().clearActive().catch(ignore);
+    else this._persist();
+  }
+
+  /**
+   * Stores a finished session and, when given, counts its title. A failed write keeps both in
+   * memory, written again with the next write, when the app comes back and on a retry; until
+   * then a toast stays with "Try again", and goes once they are stored.
+   */
+  _keep(session: FocusSession, title?: string, onSessionKept?: () => void): void {
     const app = this.deps.state();
-    let sessionKept = false;
-    let titleKept = title === undefined;
-    const save = async () => {
-      // Both start at once, as before: each changes memory the moment it starts.
-      const writes = [
-        sessionKept ? undefined : app.addSession(session).then(() => void (sessionKept = true)),
-        titleKept || title === undefined
-          ? undefined
-          : app.recordTitle(title).then(() => void (titleKept = true)),
-      ];
-      const failed = (await Promise.allSettled(writes)).find((r) => r.status === 'rejected');
-      if (!failed) return;
-      const s = app.s;
-      this.opts.toast(saveFailedText(s, failed.reason), {
-        label: s.t('Try again', 'جرّب تاني'),
-        onAction: () => void save(),
-      });
-    };
-    void save();
+    // Both start at once: each changes memory the moment it starts.
+    const writes = [
+      app.addSession(session),
+      title === undefined ? undefined : app.recordTitle(title),
+    ];
+    void Promise.allSettled(writes).then((results) => {
+      const failed = results.find((r) => r.status === 'rejected');
+      if (!failed) {
+        onSessionKept?.();
+        return;
+      }
+      void app.whenSaved().then(() => onSessionKept?.());
+      this._tellUnsaved(failed.reason);
+    });
+  }
+
+  private _tellUnsaved(error: unknown): void {
+    const app = this.deps.state();
+    const s = app.s;
+    this.opts.toast(saveFailedText(s, error), {
+      label: s.t('Try again', 'جرّب تاني'),
+      onAction: () => void app.saveUnsaved().catch((again: unknown) => this._tellUnsaved(again)),
+      until: app.whenSaved(),
+    });
   }
 
   _session(completed: boolean): FocusSession {
-    let actual = wholeSeconds(this._focused);
-    if (actual <= 0) actual = wholeSeconds(this.deps.now() - this._startedAt);
+    let focused = this._focused;
+    const now = this.deps.now();
+    // The run since the last tick counts as a tick would count it.
+    if (this.face === 'running' && this._lastTick !== undefined) {
+      focused += Math.max(0, Math.min(now, this._endsAt ?? now) - this._lastTick);
+    }
+    let actual = wholeSeconds(focused);
+    // Nothing ran here (a resumed session stopped at once): what the countdown has used, which
+    // the wall clock since the start would overstate by every hour the app was closed.
+    if (actual <= 0) actual = wholeSeconds(this._total - this._remaining);
     return new FocusSession({
       task: this._task,
       why: this._why,
@@ -370,6 +417,7 @@ export class SessionEngine {
   }
 
   _persist(): void {
+    if (this.gone || this._left) return;
     const active = new ActiveSession({
       task: this._task,
       why: this._why,
@@ -379,8 +427,28 @@ export class SessionEngine {
       ends: this._paused ? undefined : this._endsAt,
       paused: this._paused ? wholeSeconds(this._remaining) : 0,
       place: this.opts.placeId,
+      recorded: this._recordStored,
     });
-    void this.deps.state().setActive(active).catch(ignore);
+    const app = this.deps.state();
+    if (this._activeRetry !== undefined) clearTimeout(this._activeRetry);
+    this._activeRetry = undefined;
+    app.setActive(active).then(
+      () => {
+        if (!this._activeUnsaved) return;
+        this._activeUnsaved = false;
+        this.opts.toast(savedNowText(app.s));
+      },
+      (error: unknown) => {
+        if (this.gone || this._left) return;
+        // Said once per session; a reload before it lands would find no session to resume.
+        if (!this._activeUnsaved) this.opts.toast(saveFailedText(app.s, error));
+        this._activeUnsaved = true;
+        this._activeRetry ??= setTimeout(() => {
+          this._activeRetry = undefined;
+          if (this._activeUnsaved) this._persist();
+        }, ACTIVE_RETRY_MS);
+      },
+    );
   }
 
   async _wake(on: boolean): Promise<void> {
@@ -461,6 +529,8 @@ export class SessionEngine {
     this._stopTicker();
     if (this._clock !== undefined) clearInterval(this._clock);
     this._clock = undefined;
+    if (this._activeRetry !== undefined) clearTimeout(this._activeRetry);
+    this._activeRetry = undefined;
     this._stopWatch();
     this._sound(false);
     void this._wake(false);

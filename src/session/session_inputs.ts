@@ -26,6 +26,8 @@ export type SessionState = Pick<
   | 'recordTitle'
   | 'setActive'
   | 'clearActive'
+  | 'saveUnsaved'
+  | 'whenSaved'
 >;
 
 /** Everything the engine uses outside itself; `session_deps.ts` gives the app's own. */
@@ -62,8 +64,11 @@ export interface SessionEngineOptions {
   onClosed?: (closed: ClosedSession) => void;
   /** Closes the session screen; the screen's removal then runs `end`. */
   leave: () => void;
-  /** Shows a short confirmation toast, or one with an action. */
-  toast: (message: string, action?: { label: string; onAction: () => void }) => void;
+  /** Shows a short confirmation toast, or one with an action (held until `until` settles). */
+  toast: (
+    message: string,
+    action?: { label: string; onAction: () => void; until?: Promise<unknown> },
+  ) => void;
   /** Lays the arrival screen over the session screen; settles once it has closed. */
   openArrival?: (arrival: ArrivalOpening) => Promise<unknown>;
   deps: SessionDeps;

@@ -1,3 +1,5 @@
+import { lengthCounter } from '../controls/text_limit';
+import { TEXT_LIMITS } from '../data/text';
 import { Box, Button, Stack, SwipeableDrawer, TextField } from '@mui/material';
 import { growingTextArea } from '../controls/outlined_field';
 import { PromptDialog } from '../controls/prompt_dialog';
@@ -132,6 +134,7 @@ export function ChangeTaskDialog({ open, s, task, onClose }: ChangeTaskDialogPro
       title={s.t('Change the task', 'غيّر المهمة')}
       hint={s.t('The new task', 'المهمة الجديدة')}
       initial={task}
+      limit={TEXT_LIMITS.task}
       onAnswer={onClose}
     />
   );
@@ -193,6 +196,7 @@ function CaptureForm({
         value={text}
         onChange={(e) => setText(e.target.value)}
         placeholder={hint}
+        helperText={lengthCounter(text, TEXT_LIMITS.idea)}
         // Up to three lines of text; while empty, as many as the hint needs at the text size.
         sx={{
           ...growingTextArea,
@@ -206,6 +210,7 @@ function CaptureForm({
             'aria-label': hint,
             dir: 'auto',
             style: { ...site.body, ...rightAligned },
+            maxLength: TEXT_LIMITS.idea,
           },
         }}
       />

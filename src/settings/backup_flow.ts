@@ -3,6 +3,7 @@ import {
   MAX_BACKUP_BYTES,
   backupFileName,
   backupText,
+  decodeBackup,
   readBackup,
   type BackupFault,
   type ReadBackup,
@@ -23,6 +24,11 @@ function faultText(s: S, fault: BackupFault | 'unreadable'): string {
       return s.t(
         'This file is over 20 MB, too large to be a backup.',
         'الملف ده أكبر من 20 ميجا، كبير قوي على نسخة احتياطية.',
+      );
+    case 'notUtf8':
+      return s.t(
+        'This file is not UTF-8 text, so it is not a Solvane backup: nothing was imported.',
+        'الملف ده مش مكتوب بترميز UTF-8، فمش نسخة احتياطية من Solvane: مفيش حاجة اترجعت.',
       );
     case 'notJson':
     case 'unreadable':
@@ -119,8 +125,9 @@ export async function chooseBackup(stillShown: () => boolean): Promise<ReadBacku
   let result: ReadBackup | BackupFault | 'unreadable';
   try {
     // The size is known before reading: a huge file is never read into memory.
-    const text = file.size > MAX_BACKUP_BYTES ? '' : await file.text();
-    result = readBackup(text, file.size, AppState.current.storedTexts());
+    const text = file.size > MAX_BACKUP_BYTES ? '' : decodeBackup(await file.arrayBuffer());
+    result =
+      text === 'notUtf8' ? text : readBackup(text, file.size, AppState.current.storedTexts());
   } catch {
     result = 'unreadable';
   }

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { ConfirmDialog } from '../controls/confirm_dialog';
 import type { ReadBackup } from '../data/backup';
-import { STORAGE_KEYS, type StorageKey } from '../data/store';
+import { MAX_STORED_SESSIONS, STORAGE_KEYS, type StorageKey } from '../data/store';
 import type { S } from '../l10n/strings';
 import { useSite } from '../theme';
 
@@ -72,6 +72,11 @@ export default function ImportBackupDialog({ s, open, backup, onAnswer }: Import
           <Box component="p" sx={{ m: 0, mt: 1 }} data-testid="backup-settings">
             {settingsLine(s, backup.settings)}
           </Box>
+          {backup.fileSessions > MAX_STORED_SESSIONS && (
+            <Box component="p" sx={{ m: 0, mt: 1 }} data-testid="backup-sessions-capped">
+              {s.backupSessionsCapped(backup.fileSessions, MAX_STORED_SESSIONS)}
+            </Box>
+          )}
           {backup.renumbered > 0 && (
             <Box component="p" sx={{ m: 0, mt: 1 }} data-testid="backup-renumbered">
               {s.backupRenumbered(backup.renumbered)}

@@ -95,16 +95,21 @@ describe('SettingsScreen choices', () => {
     ['en', 'Dark', 'Appearance', "Couldn't save: the phone's storage is full. Export a backup."],
     ['ar', 'داكن', 'المظهر', 'معرفناش نحفظ: مساحة التليفون مليانة. احفظ نسخة احتياطية.'],
   ])(
-    'a choice that cannot be stored (%s) is said, and the stored one stays shown',
+    'a choice that cannot be stored (%s) is said, stays shown, and is stored once there is room',
     async (locale, label, section, message) => {
       const { app } = await setUp({ locale, theme: 'light' });
       const before = storedPrefs();
-      failStorage();
+      const full = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+        throw new DOMException('full', 'QuotaExceededError');
+      });
       await tap(chip(label));
       expect(screen.getByText(message)).toBeInTheDocument();
-      expect(app.themeMode).toBe('light');
+      expect(app.themeMode).toBe('dark');
       expect(storedPrefs()).toEqual(before);
-      expect(pressedIn(section)).toEqual([locale === 'en' ? 'Light' : 'فاتح']);
+      expect(pressedIn(section)).toEqual([label]);
+      full.mockRestore();
+      await app.saveUnsaved();
+      expect(storedPrefs()).toMatchObject({ theme: 'dark' });
     },
   );
 
@@ -149,8 +154,8 @@ describe('SettingsScreen choices', () => {
   it('selects no chip for stored values that match no option, and shows 08:30 under the switch', async () => {
     await setUp({ locale: 'fr', minutes: 7, daily: true, dailyHour: 8, dailyMinute: 30 });
     expect(pressedIn('Language')).toEqual([]);
-    // A length Settings does not offer is read as the default.
-    expect(pressedIn('Default session length')).toEqual(['3 min']);
+    // A length Settings does not offer is kept, with no chip selected.
+    expect(pressedIn('Default session length')).toEqual([]);
     expect(pressedIn('Notifications')).toEqual([]);
     expect(
       screen.getByText('One notification a day at 08:30, even with the app closed'),
@@ -442,15 +447,16 @@ describe('SettingsScreen backup import', () => {
    * The system's picker, answered with one file holding `text` (of `size` bytes when given);
    * gives the file's reading, to see whether it was read.
    */
-  function pickerGives(text: string, size?: number) {
-    // jsdom's File has no text(); a browser's has.
-    const read = vi.fn(() => Promise.resolve(text));
+  function pickerGives(text: string | Uint8Array, size?: number) {
+    // jsdom's File has no arrayBuffer(); a browser's has.
+    const bytes = typeof text === 'string' ? new TextEncoder().encode(text) : text;
+    const read = vi.fn(() => Promise.resolve(bytes.buffer as ArrayBuffer));
     vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (
       this: HTMLInputElement,
     ) {
       if (this.type !== 'file') return;
-      const file = new File([text], 'solvane-backup-2026-12-19.json');
-      Object.defineProperty(file, 'text', { value: read });
+      const file = new File([bytes as BlobPart], 'solvane-backup-2026-12-19.json');
+      Object.defineProperty(file, 'arrayBuffer', { value: read });
       if (size !== undefined) Object.defineProperty(file, 'size', { value: size });
       Object.defineProperty(this, 'files', { value: [file] });
       this.dispatchEvent(new Event('change'));
@@ -525,6 +531,39 @@ describe('SettingsScreen backup import', () => {
     await loadedFor(() => screen.getByText('This file is not a Solvane backup.'));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect({ ...localStorage }).toEqual(before);
+  });
+
+  it('refuses a file that is not UTF-8 text, with a clear message, and changes nothing', async () => {
+    await setUp();
+    const before = { ...localStorage };
+    // The start of a backup in Windows-1256: the Arabic bytes are no UTF-8.
+    const text =
+      '{"format":"solvane-backup","version":1,"keys":{"sv.ideas.v1":"[{\\"text\\":\\"X\\"}]"}}';
+    const bytes = new TextEncoder().encode(text.replace('X', '\u0001'));
+    bytes[bytes.indexOf(1)] = 0xe3;
+    pickerGives(bytes);
+    await tap(chip('Import a backup'));
+    await loadedFor(() =>
+      screen.getByText(
+        'This file is not UTF-8 text, so it is not a Solvane backup: nothing was imported.',
+      ),
+    );
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect({ ...localStorage }).toEqual(before);
+  });
+
+  it('says that only the newest 500 sessions of a larger file are kept', async () => {
+    await setUp();
+    const session = (i: number) =>
+      `{"task":"T${i}","planned":180,"actual":180,"at":"2026-12-18T09:00:00.000","completed":true}`;
+    const sessions = `[${Array.from({ length: 650 }, (_, i) => session(i)).join(',')}]`;
+    pickerGives(backup({ 'sv.sessions.v1': sessions }));
+    await chooseFile();
+    const dialog = screen.getByRole('dialog', { name: 'Replace your data with this backup?' });
+    expect(within(dialog).getByText(/^500 sessions/)).toBeVisible();
+    expect(
+      within(dialog).getByText('The file has 650 sessions: only the newest 500 are kept.'),
+    ).toBeVisible();
   });
 
   it('says what Replace leaves: counts after it, settings reset, places renumbered', async () => {

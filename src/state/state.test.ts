@@ -3,7 +3,7 @@ import { ActiveSession, instantFromMs, nowInstant, type Place } from '../data/mo
 import { STORAGE_KEYS } from '../data/store';
 import { idea, place, reminder, session } from '../test/records';
 import { PREFIX, failStorage, seed, seedText, stored, storedKeys } from '../test/storage';
-import { AppState } from './state';
+import { AppState, RETRY_MS } from './state';
 
 // The boundary is the web preferences plugin, which keeps each value in localStorage under
 // "CapacitorStorage.<key>".
@@ -83,9 +83,9 @@ describe('load', () => {
       { minutes: 15, dailyHour: 7.9, dailyMinute: 30 },
       { minutes: 15, dailyHour: 7, dailyMinute: 30 },
     ],
-    // Out of range: a length Settings does not offer, a time that never comes.
+    // Out of range: a length no session has, a time that never comes.
     [
-      { minutes: 25, dailyHour: 24, dailyMinute: 60 },
+      { minutes: 181, dailyHour: 24, dailyMinute: 60 },
       { minutes: 3, dailyHour: 9, dailyMinute: 0 },
     ],
     [
@@ -96,9 +96,18 @@ describe('load', () => {
       { minutes: 1e308, dailyHour: 1e308, dailyMinute: 59.9 },
       { minutes: 3, dailyHour: 9, dailyMinute: 59 },
     ],
+    // Lengths the chips do not offer, but a session can have: used as they are.
     [
       { minutes: 7, dailyHour: 0, dailyMinute: 59 },
-      { minutes: 3, dailyHour: 0, dailyMinute: 59 },
+      { minutes: 7, dailyHour: 0, dailyMinute: 59 },
+    ],
+    [
+      { minutes: 180.5, dailyHour: 0, dailyMinute: 0 },
+      { minutes: 180, dailyHour: 0, dailyMinute: 0 },
+    ],
+    [
+      { minutes: 1, dailyHour: 0, dailyMinute: 0 },
+      { minutes: 1, dailyHour: 0, dailyMinute: 0 },
     ],
     // Numbers written as texts are of the wrong type: the defaults.
     [
@@ -208,7 +217,63 @@ describe('operations', () => {
     expect(storedKeys()).toEqual(after === null ? [] : [PREFIX + key]);
   });
 
-  it.each(cases)(
+  const kept = new Set<string>([STORAGE_KEYS.prefs, STORAGE_KEYS.sessions, STORAGE_KEYS.templates]);
+  const putBack = cases.filter(([, key]) => !kept.has(key));
+  const keptCases = cases.filter(([, key]) => kept.has(key));
+
+  it.each(keptCases)(
+    'a failed write of %s keeps the change on screen and stores it with the next write that lands',
+    async (_name, key, run, field) => {
+      const state = await loaded();
+      const before = stored(key);
+      const seen: unknown[] = [];
+      state.subscribe(() => seen.push(field(state)));
+      const real = Storage.prototype.setItem;
+      let full = true;
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k, v) {
+        if (full) throw new DOMException('full', 'QuotaExceededError');
+        real.call(this, k, v);
+      });
+      await expect(run(state)).rejects.toThrow('full');
+      const changed = field(state);
+      expect(seen).toEqual([changed]);
+      expect(stored(key)).toBe(before);
+      expect(state.hasUnsaved).toBe(true);
+      const saved = vi.fn();
+      state.onSavedAfterAll(saved);
+
+      // Room again: a write of another key carries it along, once.
+      full = false;
+      await state.addIdea(idea());
+      await state.whenSaved();
+      expect(state.hasUnsaved).toBe(false);
+      expect(saved).toHaveBeenCalledTimes(1);
+      const reloaded = await loaded();
+      expect(field(reloaded)).toEqual(changed);
+    },
+  );
+
+  it('a kept change is tried again on its own while it waits, and at saveUnsaved', async () => {
+    const state = await loaded();
+    vi.useFakeTimers();
+    const real = Storage.prototype.setItem;
+    let full = true;
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k, v) {
+      if (full) throw new DOMException('full', 'QuotaExceededError');
+      real.call(this, k, v);
+    });
+    await expect(state.setThemeMode('dark')).rejects.toThrow('full');
+    await expect(state.saveUnsaved()).rejects.toThrow('full');
+    await vi.advanceTimersByTimeAsync(RETRY_MS * 2);
+    expect(stored(STORAGE_KEYS.prefs)).toBeNull();
+    full = false;
+    await vi.advanceTimersByTimeAsync(RETRY_MS);
+    expect(JSON.parse(stored(STORAGE_KEYS.prefs) ?? '{}')).toMatchObject({ theme: 'dark' });
+    expect(state.hasUnsaved).toBe(false);
+    vi.useRealTimers();
+  });
+
+  it.each(putBack)(
     'a failed write of %s puts memory back as stored, announces that and rejects',
     async (_name, key, run, field) => {
       const state = await loaded();
@@ -318,10 +383,10 @@ describe('operations', () => {
     await state.addIdea(idea());
     failStorage({ on: 'removeItem', key: STORAGE_KEYS.places, error: () => new Error('locked') });
     await expect(state.clearAll()).rejects.toThrow('locked');
-    // Sessions and ideas go first, places stay, and so does all that comes after them.
+    // Sessions, ideas and the reminders go first; the places stay, and all that comes after.
     expect(state.ideas).toEqual([]);
     expect(state.places).toHaveLength(1);
-    expect(state.reminders).toHaveLength(1);
+    expect(state.reminders).toHaveLength(0);
     expect(state.active).toBeDefined();
   });
 
@@ -453,7 +518,7 @@ describe('ideas', () => {
 });
 
 describe('places and reminders', () => {
-  it('removePlace drops its reminders too, writing places and then reminders', async () => {
+  it('removePlace drops its reminders too, writing reminders and then places', async () => {
     const state = await loaded();
     const home = place('1');
     await state.addPlace(home);
@@ -472,8 +537,8 @@ describe('places and reminders', () => {
     expect(state.places.map((p) => p.id)).toEqual(['2']);
     expect(state.reminders.map((r) => r.id)).toEqual(['b']);
     expect(setItem.mock.calls.map(([key]) => key)).toEqual([
-      PREFIX + STORAGE_KEYS.places,
       PREFIX + STORAGE_KEYS.reminders,
+      PREFIX + STORAGE_KEYS.places,
     ]);
     expect(listener).toHaveBeenCalledTimes(1);
     const reloaded = await loaded();
@@ -521,12 +586,14 @@ describe('places and reminders', () => {
 });
 
 describe('settings', () => {
-  it('writes every setting in its order, the contrast choice last', async () => {
+  it('writes exactly the eight settings in their order, the contrast choice only once made', async () => {
     const state = await loaded();
     await state.setThemeMode('system');
-    expect(stored(STORAGE_KEYS.prefs)).toBe(
-      '{"locale":"ar","theme":"system","minutes":3,"notifications":true,"sound":true,"daily":false,"dailyHour":9,"dailyMinute":0,"highContrast":false}',
-    );
+    const eight =
+      '"locale":"ar","theme":"system","minutes":3,"notifications":true,"sound":true,"daily":false,"dailyHour":9,"dailyMinute":0';
+    expect(stored(STORAGE_KEYS.prefs)).toBe(`{${eight}}`);
+    await state.setHighContrast(false);
+    expect(stored(STORAGE_KEYS.prefs)).toBe(`{${eight},"highContrast":false}`);
     await state.setHighContrast(true);
     expect(JSON.parse(stored(STORAGE_KEYS.prefs) ?? '{}')).toMatchObject({ highContrast: true });
     // The focus sound is written once chosen, and read back.
@@ -538,6 +605,10 @@ describe('settings', () => {
     });
     expect(await loaded()).toMatchObject({ focusSound: 'brown', focusVolume: 20 });
     expect(await loaded()).toMatchObject({ highContrast: true, themeMode: 'system' });
+    // Made once, it stays among the settings.
+    const again = await loaded();
+    await again.setSound(false);
+    expect(JSON.parse(stored(STORAGE_KEYS.prefs) ?? '{}')).toMatchObject({ highContrast: true });
   });
 
   it.each([
@@ -651,4 +722,25 @@ describe('statistics', () => {
     state.todaySessions().pop();
     expect(figures()).toEqual([2, 1, 3]);
   });
+});
+
+describe('a failed place delete', () => {
+  it.each([STORAGE_KEYS.reminders, STORAGE_KEYS.places])(
+    'with the %s write failing leaves no reminder without its place in storage',
+    async (failing) => {
+      const state = await loaded();
+      await state.addPlace(place('1'));
+      await state.addReminder(reminder('a', { place: '1' }));
+      const real = Storage.prototype.setItem;
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k, v) {
+        if (k === PREFIX + failing) throw new DOMException('full', 'QuotaExceededError');
+        real.call(this, k, v);
+      });
+      await expect(state.removePlace(state.places[0]!)).rejects.toThrow();
+      vi.restoreAllMocks();
+      const stored = await loaded();
+      const ids = stored.places.map((p) => p.id);
+      expect(stored.reminders.filter((r) => !ids.includes(r.place))).toEqual([]);
+    },
+  );
 });

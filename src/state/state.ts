@@ -11,9 +11,10 @@ import {
   type Idea,
   type Place,
   type PlaceReminder,
+  type JsonValue,
 } from '../data/models';
 import type { ReadBackup } from '../data/backup';
-import { DEFAULT_MINUTES, OFFERED_MINUTES } from '../data/lengths';
+import { DEFAULT_MINUTES } from '../data/lengths';
 import {
   IMPORTED_KEYS,
   STORAGE_KEYS,
@@ -35,11 +36,23 @@ export interface DailyTime {
 
 type Listener = () => void;
 
+/** While a kept change waits to be stored, it is tried again this often. */
+export const RETRY_MS = 5000;
+
+/** The keys whose failed change stays in memory, to be written again. */
+const KEPT_KEYS: ReadonlySet<StorageKey> = new Set([
+  STORAGE_KEYS.prefs,
+  STORAGE_KEYS.sessions,
+  STORAGE_KEYS.templates,
+]);
+
 function themeModeOf(value: unknown): ThemeMode {
   return value === 'dark' || value === 'system' ? value : 'light';
 }
 
-const offered: readonly number[] = OFFERED_MINUTES;
+/** The range of a stored default length; the chips offer only some of it. */
+const MIN_DEFAULT_MINUTES = 1;
+const MAX_DEFAULT_MINUTES = 180;
 
 /** The sound during a session: none, or a noise made on the device. */
 export type FocusSoundKind = 'off' | 'brown' | 'rain';
@@ -86,11 +99,14 @@ const FIELDS_OF: Record<StorageKey, readonly (keyof AppState)[]> = {
 
 /**
  * All user data and settings of the one running app. Every mutating operation changes memory,
- * writes the affected key whole and waits for it, then announces. A failed write puts that key's
- * fields back to what storage holds (unless a later write of the key is on its way), announces
- * that, and rejects: the screens show only what was stored, and the caller can try again without
- * doubling anything. Lists only grow at their end (oldest first) and are replaced, never changed
- * in place.
+ * writes the affected key whole and waits for it, then announces. A failed write rejects, and
+ * then one of two things happens to memory. The settings, the sessions and the task counts keep
+ * the change (nothing on screen still holds it to try again): they are written again at the next
+ * write that lands, at `saveUnsaved` (the app calls it when it comes back to the front) and every
+ * `RETRY_MS` while they wait. The other keys go back to what storage holds (unless a later write
+ * of the key is on its way): the form that made the change still holds it, and trying again
+ * doubles nothing. Lists only grow at their end (oldest first) and are replaced, never changed in
+ * place.
  */
 export class AppState {
   private static _current: AppState | undefined;
@@ -106,6 +122,13 @@ export class AppState {
   /** Per key, the fields as storage holds them, and the number of the latest write issued. */
   private readonly _stored = new Map<StorageKey, Snapshot>();
   private readonly _issued = new Map<StorageKey, number>();
+  /** Kept changes not yet stored, and who waits for them. */
+  private readonly _unsaved = new Set<StorageKey>();
+  /** Per key, writes issued and not yet settled. */
+  private readonly _pending = new Map<StorageKey, number>();
+  private readonly _savedWaiters = new Set<() => void>();
+  private readonly _savedListeners = new Set<Listener>();
+  private _retry: ReturnType<typeof setTimeout> | undefined;
   /** Grows with every announcement; the React root's snapshot. */
   version = 0;
 
@@ -121,6 +144,8 @@ export class AppState {
   dailyMinute = 0;
   /** The high-contrast palettes whatever the system says; off by default. */
   highContrast = false;
+  /** Whether the contrast choice was ever made: only then is it stored. */
+  private _highContrastSet = false;
   /** When a backup was last exported; kept with the settings, so the backup carries it. */
   lastExport: Instant | undefined = undefined;
   focusSound: FocusSoundKind = 'off';
@@ -166,13 +191,19 @@ export class AppState {
     this.locale = textOr(prefs.locale, 'ar');
     this.themeMode = themeModeOf(prefs.theme);
     // Values this app never writes would show an impossible time or length: take the default.
-    this.minutes = intIn(prefs.minutes, DEFAULT_MINUTES, (n) => offered.includes(n));
+    // A length off the chips but within a session's range is used, with no chip selected.
+    this.minutes = intIn(
+      prefs.minutes,
+      DEFAULT_MINUTES,
+      (n) => n >= MIN_DEFAULT_MINUTES && n <= MAX_DEFAULT_MINUTES,
+    );
     this.notifications = boolOr(prefs.notifications, true);
     this.sound = boolOr(prefs.sound, true);
     this.daily = boolOr(prefs.daily, false);
     this.dailyHour = intIn(prefs.dailyHour, 9, (n) => n >= 0 && n <= 23);
     this.dailyMinute = intIn(prefs.dailyMinute, 0, (n) => n >= 0 && n <= 59);
     this.highContrast = boolOr(prefs.highContrast, false);
+    this._highContrastSet = typeof prefs.highContrast === 'boolean';
     this.lastExport = parseInstant(prefs.lastExport);
     this.focusSound = FOCUS_SOUNDS.find((k) => k === prefs.focusSound) ?? 'off';
     this.focusVolume = intIn(prefs.focusVolume, DEFAULT_FOCUS_VOLUME, (n) => n >= 0 && n <= 100);
@@ -219,16 +250,93 @@ export class AppState {
     const n = (this._issued.get(key) ?? 0) + 1;
     this._issued.set(key, n);
     const written = this._snapshot(key);
+    this._pending.set(key, (this._pending.get(key) ?? 0) + 1);
+    const settled = () => this._pending.set(key, (this._pending.get(key) ?? 1) - 1);
     try {
       await write(this.store);
     } catch (error) {
-      if (this._issued.get(key) === n) {
+      settled();
+      if (KEPT_KEYS.has(key)) {
+        this._unsaved.add(key);
+        this._armRetry();
+        // The change stays, and shows.
+        this._announce();
+      } else if (this._issued.get(key) === n) {
         Object.assign(this, this._stored.get(key));
         this._announce();
       }
       throw error;
     }
+    settled();
     this._stored.set(key, written);
+    if (this._issued.get(key) === n) this._landed(key);
+    // Room again: what still waits goes with it.
+    if (this._unsaved.size > 0) void this.saveUnsaved().catch(() => undefined);
+  }
+
+  private _landed(key: StorageKey): void {
+    if (!this._unsaved.delete(key) || this._unsaved.size > 0) return;
+    if (this._retry !== undefined) clearTimeout(this._retry);
+    this._retry = undefined;
+    for (const resolve of [...this._savedWaiters]) resolve();
+    this._savedWaiters.clear();
+    for (const listener of [...this._savedListeners]) listener();
+  }
+
+  private _armRetry(): void {
+    this._retry ??= setTimeout(() => {
+      this._retry = undefined;
+      // A state that is no longer the app's (a test's, a reloaded one) writes nothing more.
+      if (AppState._current !== this || this._unsaved.size === 0) return;
+      void this.saveUnsaved().catch(() => undefined);
+    }, RETRY_MS);
+  }
+
+  /** Whether a kept change still waits to be stored. */
+  get hasUnsaved(): boolean {
+    return this._unsaved.size > 0;
+  }
+
+  /** Settles once no kept change waits to be stored (at once when none does). */
+  whenSaved(): Promise<void> {
+    if (this._unsaved.size === 0) return Promise.resolve();
+    return new Promise((resolve) => this._savedWaiters.add(resolve));
+  }
+
+  /** Calls `listener` each time the last waiting change has been stored after all. */
+  onSavedAfterAll(listener: Listener): () => void {
+    this._savedListeners.add(listener);
+    return () => {
+      this._savedListeners.delete(listener);
+    };
+  }
+
+  /** Writes every kept change that waits, from memory; rejects when one still fails. */
+  async saveUnsaved(): Promise<void> {
+    // A key with a write on its way is left to it: the latest write carries the latest change.
+    const waiting = [...this._unsaved].filter((key) => !this._pending.get(key));
+    const writes = waiting.map((key) => this._write(key, this._writerOf(key)));
+    const failed = (await Promise.allSettled(writes)).find((r) => r.status === 'rejected');
+    if (failed) throw failed.reason;
+  }
+
+  private _writerOf(key: StorageKey): (store: Store) => Promise<void> {
+    switch (key) {
+      case STORAGE_KEYS.prefs:
+        return (st) => st.writePrefs(this._prefsObject());
+      case STORAGE_KEYS.sessions:
+        return (st) => st.writeSessions(this.sessions);
+      case STORAGE_KEYS.templates:
+        return (st) => st.writeTemplates(this.templates);
+      case STORAGE_KEYS.ideas:
+        return (st) => st.writeIdeas(this.ideas);
+      case STORAGE_KEYS.places:
+        return (st) => st.writePlaces(this.places);
+      case STORAGE_KEYS.reminders:
+        return (st) => st.writeReminders(this.reminders);
+      case STORAGE_KEYS.active:
+        return (st) => (this.active ? st.writeActive(this.active) : st.clearActive());
+    }
   }
 
   /** A fresh strings object; Arabic exactly when the locale is "ar". */
@@ -331,11 +439,12 @@ export class AppState {
 
   /** Removes the place and every reminder that belongs to it. */
   async removePlace(place: Place): Promise<void> {
-    // One key at a time, so that a failed write puts back only what it was writing.
-    this.places = this.places.filter((p) => p.id !== place.id);
-    await this._write(STORAGE_KEYS.places, (st) => st.writePlaces(this.places));
+    // One key at a time, the reminders first: a failed write leaves a place without reminders,
+    // never a reminder without its place.
     this.reminders = this.reminders.filter((r) => r.place !== place.id);
     await this._write(STORAGE_KEYS.reminders, (st) => st.writeReminders(this.reminders));
+    this.places = this.places.filter((p) => p.id !== place.id);
+    await this._write(STORAGE_KEYS.places, (st) => st.writePlaces(this.places));
     this._announce();
   }
 
@@ -404,6 +513,7 @@ export class AppState {
 
   async setHighContrast(on: boolean): Promise<void> {
     this.highContrast = on;
+    this._highContrastSet = true;
     await this._persistAndAnnounce();
   }
 
@@ -443,9 +553,13 @@ export class AppState {
     this._announce();
   }
 
-  /** All settings from memory, in their stored order; the contrast choice, then the last export once there is one. */
   private async _persistPrefs(): Promise<void> {
-    const prefs = () => ({
+    await this._write(STORAGE_KEYS.prefs, (st) => st.writePrefs(this._prefsObject()));
+  }
+
+  /** All settings from memory, in their stored order; the contrast choice and the last export once there are. */
+  private _prefsObject(): Record<string, JsonValue> {
+    return {
       locale: this.locale,
       theme: this.themeMode,
       minutes: this.minutes,
@@ -454,16 +568,15 @@ export class AppState {
       daily: this.daily,
       dailyHour: this.dailyHour,
       dailyMinute: this.dailyMinute,
-      highContrast: this.highContrast,
-      // Only once there has been an export: the settings of a phone that never made one stay as
-      // they were.
+      // Each only once it has been set or there has been an export: the settings of a user who
+      // never touched them keep exactly their eight members.
+      ...(this._highContrastSet ? { highContrast: this.highContrast } : {}),
       ...(this.lastExport !== undefined ? { lastExport: formatInstant(this.lastExport) } : {}),
       // Likewise only once chosen: a phone that never picked a focus sound keeps its settings text.
       ...(this.focusSound !== 'off' || this.focusVolume !== DEFAULT_FOCUS_VOLUME
         ? { focusSound: this.focusSound, focusVolume: this.focusVolume }
         : {}),
-    });
-    await this._write(STORAGE_KEYS.prefs, (st) => st.writePrefs(prefs()));
+    };
   }
 
   /**
@@ -476,6 +589,7 @@ export class AppState {
     } catch (error) {
       // Some keys may be gone already: show what is left, as storage holds it.
       this._readData();
+      this._forgetUnsaved(DATA_KEYS);
       this._announce();
       throw error;
     }
@@ -486,7 +600,17 @@ export class AppState {
     this.templates = new Map();
     this.active = undefined;
     for (const key of DATA_KEYS) this._stored.set(key, this._snapshot(key));
+    this._forgetUnsaved(DATA_KEYS);
     this._announce();
+  }
+
+  /** Memory holds what storage holds for these keys: nothing of theirs waits any more. */
+  private _forgetUnsaved(keys: readonly StorageKey[]): void {
+    for (const key of keys) this._unsaved.delete(key);
+    if (this._unsaved.size === 0) {
+      for (const resolve of [...this._savedWaiters]) resolve();
+      this._savedWaiters.clear();
+    }
   }
 
   /** The stored texts of all seven keys, exactly as stored; absent keys absent. */
@@ -510,6 +634,7 @@ export class AppState {
       await this.store.replaceTexts(keys, backup.texts);
     } finally {
       this._readAll();
+      this._forgetUnsaved(Object.values(STORAGE_KEYS));
       this._announce();
     }
   }

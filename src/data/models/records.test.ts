@@ -229,3 +229,54 @@ describe('reading with defaults', () => {
     },
   );
 });
+
+describe('crafted values', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 11, 19, 12, 0));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [
+      { lat: 91, lon: -200, r: 0 },
+      { lat: 90, lon: -180, r: 100 },
+    ],
+    [
+      { lat: -1e9, lon: 1e9, r: 1_000_000 },
+      { lat: -90, lon: 180, r: 1000 },
+    ],
+    [
+      { lat: 30.05, lon: 31.25, r: 500 },
+      { lat: 30.05, lon: 31.25, r: 500 },
+    ],
+  ])('a place %o is held to %o', (given, held) => {
+    const place = Place.fromJson({
+      id: '1',
+      name: 'Home',
+      at: '2026-12-01T08:00:00.000',
+      ...given,
+    });
+    expect({ lat: place.lat, lon: place.lon, r: place.r }).toEqual(held);
+  });
+
+  it.each([
+    ['the year 9999', '9999-12-31T23:59:59.000', '2026-12-19T12:00:00.000'],
+    ['a week ahead', '2026-12-26T12:00:00.000', '2026-12-19T12:00:00.000'],
+    ['a clock an hour ahead', '2026-12-19T13:00:00.000', '2026-12-19T13:00:00.000'],
+  ])('a session dated %s is read as of %s', (_, at, read) => {
+    const session = FocusSession.fromJson({ task: 'T', planned: 180, actual: 1e9, at });
+    expect(session.toJson()).toMatchObject({ at: read, actual: 86_400 });
+  });
+});
+
+describe('texts from outside', () => {
+  it('cut a task of an unbroken 20,000 characters to what the field takes', () => {
+    const long = 'x'.repeat(20_000);
+    const session = FocusSession.fromJson({ task: long, why: long, at: '2026-12-01T08:00:00.000' });
+    expect([session.task.length, session.why?.length]).toEqual([500, 500]);
+    const idea = Idea.fromJson({ text: long, task: long, at: '2026-12-01T08:00:00.000' });
+    expect([idea.text.length, idea.task?.length]).toEqual([2000, 500]);
+    expect(Place.fromJson({ id: '1', name: long }).name).toHaveLength(250);
+  });
+});

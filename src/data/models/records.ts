@@ -1,5 +1,6 @@
 // Records: immutable values built from one object of fields. Optional fields are `undefined` in
 // memory and null in the stored form, whose key is always present. Durations are whole seconds.
+import { TEXT_LIMITS, capText } from '../text';
 import { formatInstant, nowInstant, parseInstant, type Instant } from './instants';
 import {
   Real,
@@ -12,10 +13,31 @@ import {
   type JsonObject,
 } from './json';
 
-/** An instant member; unreadable text counts as missing, which gives the moment of reading. */
+// Texts longer than their field takes came from outside (a crafted backup): cut to the field's
+// limit, as an unbroken line of thousands of characters would hold up every screen showing it.
+const capOptional = (text: string | undefined, limit: number) =>
+  text === undefined ? undefined : capText(text, limit);
+
+/**
+ * How far past the moment of reading a stored moment may lie: a clock set back or a time zone
+ * changed since. Later ones were never made by this app (a crafted file, year 9999).
+ */
+const FUTURE_SLACK_US = 86_400 * 1_000_000;
+
+/**
+ * An instant member; unreadable text counts as missing, which gives the moment of reading, and so
+ * does a moment far in the future, which would count in no day's figures or head every list.
+ */
 function instantOrNow(value: unknown, readAt: Instant = nowInstant()): Instant {
-  return parseInstant(value) ?? readAt;
+  const at = parseInstant(value);
+  return at === undefined || at > readAt + FUTURE_SLACK_US ? readAt : at;
 }
+
+/** The radii a place can be given here, in metres: the smallest chip to the approximate one. */
+export const MIN_PLACE_RADIUS_M = 100;
+export const MAX_PLACE_RADIUS_M = 1000;
+
+const within = (n: number, low: number, high: number) => Math.min(high, Math.max(low, n));
 
 /** The longest duration a record holds: a day, as the session engine records at most. */
 export const MAX_DURATION_S = 86_400;
@@ -79,8 +101,8 @@ export class FocusSession {
 
   static fromJson(o: JsonObject): FocusSession {
     return new FocusSession({
-      task: textOr(o.task, ''),
-      why: optionalText(o.why),
+      task: capText(textOr(o.task, ''), TEXT_LIMITS.task),
+      why: capOptional(optionalText(o.why), TEXT_LIMITS.why),
       planned: durationOr(o.planned, 0),
       actual: durationOr(o.actual, 0),
       at: instantOrNow(o.at),
@@ -98,6 +120,8 @@ export interface ActiveSessionFields {
   ends?: Instant | undefined;
   paused: number;
   place?: string | undefined;
+  /** Its record has been written: never offered again, never recorded again. */
+  recorded?: boolean | undefined;
 }
 
 export type ActiveSessionJson = {
@@ -109,6 +133,7 @@ export type ActiveSessionJson = {
   ends: string | null;
   paused: number;
   place: string | null;
+  recorded?: true;
 };
 
 /**
@@ -124,6 +149,7 @@ export class ActiveSession {
   readonly ends: Instant | undefined;
   readonly paused: number;
   readonly place: string | undefined;
+  readonly recorded: boolean;
 
   constructor(f: ActiveSessionFields) {
     this.task = f.task;
@@ -134,6 +160,7 @@ export class ActiveSession {
     this.ends = f.ends;
     this.paused = Math.trunc(f.paused);
     this.place = f.place;
+    this.recorded = f.recorded === true;
   }
 
   toJson(): ActiveSessionJson {
@@ -146,14 +173,16 @@ export class ActiveSession {
       ends: optionalInstantJson(this.ends),
       paused: this.paused,
       place: this.place ?? null,
+      // Only once recorded: the stored form of every other session stays as it was.
+      ...(this.recorded ? { recorded: true as const } : {}),
     };
   }
 
   /** A missing `planned` is three minutes here (0 in a FocusSession); a bad `ends` means paused. */
   static fromJson(o: JsonObject): ActiveSession {
     return new ActiveSession({
-      task: textOr(o.task, ''),
-      why: optionalText(o.why),
+      task: capText(textOr(o.task, ''), TEXT_LIMITS.task),
+      why: capOptional(optionalText(o.why), TEXT_LIMITS.why),
       // A session of no length has no countdown to resume.
       planned: durationOr(o.planned, 180) || 180,
       cont: Math.max(0, intOr(o.cont, 0)),
@@ -161,6 +190,7 @@ export class ActiveSession {
       ends: parseInstant(o.ends),
       paused: durationOr(o.paused, 0),
       place: optionalText(o.place),
+      recorded: o.recorded === true,
     });
   }
 }
@@ -216,10 +246,12 @@ export class Place {
   static fromJson(o: JsonObject): Place {
     return new Place({
       id: textOr(o.id, ''),
-      name: textOr(o.name, ''),
-      lat: realOr(o.lat, 0),
-      lon: realOr(o.lon, 0),
-      r: intOr(o.r, 200),
+      name: capText(textOr(o.name, ''), TEXT_LIMITS.placeName),
+      // Held to the earth and to the radii the app offers: a crafted radius of 0 or of a
+      // thousand kilometres would never or always be arrived at.
+      lat: within(realOr(o.lat, 0), -90, 90),
+      lon: within(realOr(o.lon, 0), -180, 180),
+      r: within(intOr(o.r, 200), MIN_PLACE_RADIUS_M, MAX_PLACE_RADIUS_M),
       at: instantOrNow(o.at),
     });
   }
@@ -271,8 +303,8 @@ export class PlaceReminder {
     return new PlaceReminder({
       id: textOr(o.id, ''),
       place: textOr(o.place, ''),
-      task: textOr(o.task, ''),
-      why: optionalText(o.why),
+      task: capText(textOr(o.task, ''), TEXT_LIMITS.task),
+      why: capOptional(optionalText(o.why), TEXT_LIMITS.why),
       at: instantOrNow(o.at),
     });
   }
@@ -309,9 +341,9 @@ export class Idea {
   /** `readAt` stands for a missing or unreadable `at`: the moment the stored text was read. */
   static fromJson(o: JsonObject, readAt?: Instant): Idea {
     return new Idea({
-      text: textOr(o.text, ''),
+      text: capText(textOr(o.text, ''), TEXT_LIMITS.idea),
       at: instantOrNow(o.at, readAt),
-      task: optionalText(o.task),
+      task: capOptional(optionalText(o.task), TEXT_LIMITS.task),
     });
   }
 }
