@@ -106,7 +106,7 @@ export class AppState {
   /** Per key, the fields as storage holds them, and the number of the latest write issued. */
   private readonly _stored = new Map<StorageKey, Snapshot>();
   private readonly _issued = new Map<StorageKey, number>();
-  /** Grows with every announcement; the React root's snapshot. */
+  /** Grows with every announcement. */
   version = 0;
 
   locale = 'ar';
