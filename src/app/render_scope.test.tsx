@@ -2,6 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ComponentProps } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActiveSession, nowInstant } from '../data/models';
+import type * as HomeModule from '../focus/home_screen';
+import type * as IdeasModule from '../ideas/ideas_screen';
+import type * as SettingsModule from '../settings/settings_screen';
 import type { AppState } from '../state/state';
 import { loadState } from '../test/kit';
 import { idea, session } from '../test/records';
@@ -12,7 +15,7 @@ import { SolvaneApp } from './app';
 const renders = vi.hoisted(() => ({ focus: 0, ideas: 0, settings: 0 }));
 
 vi.mock('../focus/home_screen', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../focus/home_screen')>();
+  const real = await importOriginal<typeof HomeModule>();
   return {
     ...real,
     HomeScreen: (props: ComponentProps<typeof real.HomeScreen>) => {
@@ -22,7 +25,7 @@ vi.mock('../focus/home_screen', async (importOriginal) => {
   };
 });
 vi.mock('../ideas/ideas_screen', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../ideas/ideas_screen')>();
+  const real = await importOriginal<typeof IdeasModule>();
   return {
     ...real,
     IdeasScreen: (props: ComponentProps<typeof real.IdeasScreen>) => {
@@ -32,7 +35,7 @@ vi.mock('../ideas/ideas_screen', async (importOriginal) => {
   };
 });
 vi.mock('../settings/settings_screen', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../settings/settings_screen')>();
+  const real = await importOriginal<typeof SettingsModule>();
   return {
     ...real,
     SettingsScreen: (props: ComponentProps<typeof real.SettingsScreen>) => {
