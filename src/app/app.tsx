@@ -102,7 +102,7 @@ function themeFor(...args: Parameters<typeof buildTheme>): Theme {
 }
 
 export interface SolvaneAppProps {
-  /** The loaded state; the tree follows it as `AppState.current`, which it is. */
+  /** The loaded state, which is `AppState.current`: the tree reads it from there. */
   state: AppState;
   /** Another tab runs the app: say so, and show nothing of it. */
   elsewhere?: boolean;

@@ -251,7 +251,9 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
             )}
           </Box>
           <Box component="p" data-last-backup sx={{ m: 0, mt: 0.5 }} style={site.small}>
-            <Marked text={s.lastBackup(settings.lastExport && instantToDate(settings.lastExport))} />
+            <Marked
+              text={s.lastBackup(settings.lastExport && instantToDate(settings.lastExport))}
+            />
           </Box>
           {/* Two lines of these buttons stand apart enough for their touch areas. */}
           <Box
