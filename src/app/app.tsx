@@ -43,7 +43,7 @@ import {
 import { HomeScreen } from '../focus/home_screen';
 import { AppState } from '../state/state';
 import { buildTheme, rightToLeft, usePal, NAV_BAR_HEIGHT, SafeArea } from '../theme';
-import { useAppState } from '../state/use_app_state';
+import { useAppState, useStrings } from '../state/use_app_state';
 
 // Both caches are built once: switching only the provider's value keeps every tab's state,
 // where swapping the provider element would remount the whole tree.
@@ -104,23 +104,27 @@ function themeFor(...args: Parameters<typeof buildTheme>): Theme {
 }
 
 export interface SolvaneAppProps {
+  /** The loaded state, which is `AppState.current`: the tree reads it from there. */
   state: AppState;
   /** Another tab runs the app: say so, and show nothing of it. */
   elsewhere?: boolean;
 }
 
-export function SolvaneApp({ state, elsewhere = false }: SolvaneAppProps) {
+export function SolvaneApp({ elsewhere = false }: SolvaneAppProps) {
   // After every insertion below and before any layout effect measures: the rules the first
   // render held back go into the page here. Only that render holds rules back.
   useInsertionEffect(drawGatheredStyles, []);
-  useAppState(state);
-  const { locale, themeMode } = state;
+  // Only what the whole tree follows: a change of language or look renders everything again,
+  // every other change only the parts that show it.
+  const locale = useAppState((app) => app.locale);
+  const themeMode = useAppState((app) => app.themeMode);
+  const highContrast = useAppState((app) => app.highContrast);
   const arabic = locale === 'ar';
   const systemDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const dark = themeMode === 'dark' || (themeMode === 'system' && systemDark);
   // Android's web view may not pass the system's contrast setting on, so Settings has its own.
   const systemMore = useMediaQuery('(prefers-contrast: more)', { noSsr: true });
-  const contrast = systemMore || state.highContrast ? 'more' : 'standard';
+  const contrast = systemMore || highContrast ? 'more' : 'standard';
 
   // No MUI locale pack: none of the components they translate is used, and loading one builds
   // number formats at start.
@@ -218,8 +222,7 @@ export function RootShell() {
   const SettingsScreen = useLater(settingsScreen, tab === 2)?.SettingsScreen;
   const pal = usePal();
   const pageCount = usePageCount();
-  const app = AppState.current;
-  const s = app.s;
+  const s = useStrings();
   // A page over the shell goes at once, so the second tap of the pair that closed it ("Done ✓",
   // Back) would land on whatever lies under the finger here: a chip, a link, a tab.
   const settle = useSettledTaps(null, false);
@@ -250,7 +253,7 @@ export function RootShell() {
             <IdeasScreen
               s={s}
               onUseIdea={(text) => {
-                app.pendingTask = text;
+                AppState.current.pendingTask = text;
                 setTab(0);
               }}
             />

@@ -2,7 +2,7 @@ import PlaceRounded from '@mui/icons-material/PlaceRounded';
 import { Box, Button, Stack } from '@mui/material';
 import { useEffect, useId, useRef } from 'react';
 import { usePageClose } from '../platform/pages';
-import { AppState } from '../state/state';
+import { useStrings } from '../state/use_app_state';
 import { arrivalLook, SafeArea, usePal, useSite, COLUMN_WIDTH } from '../theme';
 import type { ArrivalOpening } from './open_arrival';
 
@@ -17,7 +17,7 @@ export function ArrivalScreen({ placeName, task, onStart }: ArrivalScreenProps) 
   const pal = usePal();
   const site = useSite();
   const look = arrivalLook(pal);
-  const s = AppState.current.s;
+  const s = useStrings();
   const root = useRef<HTMLElement>(null);
   const titleId = useId();
   // A second tap may land before the page has gone; the action must run only once.

@@ -11,6 +11,7 @@ import { ChipRow } from '../controls/chip_row';
 import { IconBtn, StatChip } from '../controls/site_chip';
 import type { S } from '../l10n/strings';
 import { AppState } from '../state/state';
+import { sameItems, useAppState } from '../state/use_app_state';
 import { touchArea, useSite } from '../theme';
 
 // The static pieces of the Focus tab, kept apart from its form and its start logic.
@@ -20,10 +21,11 @@ import { touchArea, useSite } from '../theme';
  * first session of the day.
  */
 export function StatsRow({ s, onOpenHistory }: { s: S; onOpenHistory: () => void }) {
-  const app = AppState.current;
-  const streak = app.streakDays();
-  const today = app.todaySessions();
-  if (streak <= 0 && today.length === 0) return null;
+  const [streak, todayCount, todayMinutes] = useAppState(
+    (app) => [app.streakDays(), app.todaySessions().length, app.todayMinutes()],
+    sameItems,
+  );
+  if (streak <= 0 && todayCount === 0) return null;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', mb: 2 }}>
       <ButtonBase
@@ -42,11 +44,8 @@ export function StatsRow({ s, onOpenHistory }: { s: S; onOpenHistory: () => void
         {streak > 0 && (
           <StatChip icon={<LocalFireDepartmentOutlined />} label={s.streakLabel(streak)} />
         )}
-        {today.length > 0 && (
-          <StatChip
-            icon={<TodayOutlined />}
-            label={s.todayStats(today.length, app.todayMinutes())}
-          />
+        {todayCount > 0 && (
+          <StatChip icon={<TodayOutlined />} label={s.todayStats(todayCount, todayMinutes)} />
         )}
       </ButtonBase>
     </Box>
@@ -150,4 +149,10 @@ export function ChipGroup({ label, children }: ChipGroupProps) {
       <ChipRow gap={8}>{children}</ChipRow>
     </Box>
   );
+}
+
+/** The way to the Ideas tab with the count of ideas: the one part of the tab that follows them. */
+export function IdeasLink({ s, onClick }: { s: S; onClick: () => void }) {
+  const count = useAppState((app) => app.ideaCount);
+  return <TextLink label={s.ideasLink(count)} onClick={onClick} />;
 }

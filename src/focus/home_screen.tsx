@@ -1,7 +1,15 @@
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import { Box, Button } from '@mui/material';
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { OutlinedField } from '../controls/outlined_field';
 import { SiteChip } from '../controls/site_chip';
 import { showToast } from '../controls/toast';
@@ -15,10 +23,12 @@ import { holdPlaceReminder, releasePlaceReminder } from '../flows/places';
 import { Notifier } from '../services/notifier';
 import { TEXT_LIMITS, trimText } from '../data/text';
 import { AppState } from '../state/state';
+import { topTemplates } from '../state/stats';
+import { sameItems, useAppState, WithStrings } from '../state/use_app_state';
 import { saveFailedText } from '../l10n/save_failed';
 import { rem, usePal, useSite, TAB_MIN_HEIGHT, COLUMN_WIDTH } from '../theme';
 import { useFirstFrameChecks, useNudges, type SessionOpening } from './focus_background';
-import { ChipGroup, HomeHeader, StatsRow, TextLink } from './home_parts';
+import { ChipGroup, HomeHeader, IdeasLink, StatsRow, TextLink } from './home_parts';
 import { useLaunchActions } from './launch_actions';
 import { openHistory } from '../history/open_history';
 
@@ -65,7 +75,7 @@ async function openPlaces(): Promise<void> {
   placesOpen = true;
   try {
     const { PlacesScreen } = await placesScreen.load();
-    await pushPage(() => <PlacesScreen s={AppState.current.s} />);
+    await pushPage(() => <WithStrings render={(s) => <PlacesScreen s={s} />} />);
   } finally {
     placesOpen = false;
   }
@@ -76,7 +86,9 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas, onShow }: HomeScree
   const pal = usePal();
   const site = useSite();
   const stillShown = useStillShown();
-  const app = AppState.current;
+  const places = useAppState((app) => app.places);
+  const [templates, sessions] = useAppState((app) => [app.templates, app.sessions], sameItems);
+  const suggested = useMemo(() => topTemplates(templates, sessions), [templates, sessions]);
 
   const [task, setTask] = useState('');
   const [why, setWhy] = useState('');
@@ -230,8 +242,6 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas, onShow }: HomeScree
     setMinutes(AppState.current.minutes);
   }
 
-  const topTemplates = app.topTemplates();
-
   return (
     <Box
       sx={{
@@ -330,9 +340,9 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas, onShow }: HomeScree
           ))}
         </ChipGroup>
 
-        {app.places.length > 0 && (
+        {places.length > 0 && (
           <ChipGroup label={s.t('Remind me when I arrive at:', 'نبّهني عند وصولي لـ:')}>
-            {app.places.map((place) => (
+            {places.map((place) => (
               <SiteChip
                 key={place.id}
                 label={place.name}
@@ -362,9 +372,9 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas, onShow }: HomeScree
           />
         </Box>
 
-        {topTemplates.length > 0 && (
+        {suggested.length > 0 && (
           <ChipGroup label={s.t('Tasks you write often:', 'مهام بتكتبها كتير:')}>
-            {topTemplates.map((title) => (
+            {suggested.map((title) => (
               <SiteChip
                 key={title}
                 label={title}
@@ -377,7 +387,7 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas, onShow }: HomeScree
         )}
 
         <Box sx={{ mt: 2 }}>
-          <TextLink label={s.ideasLink(app.ideaCount)} onClick={onOpenIdeas} />
+          <IdeasLink s={s} onClick={onOpenIdeas} />
         </Box>
 
         <Box

@@ -18,7 +18,7 @@ import { YearView } from './year_view';
 import { weekStartFor, yearDayCount } from './year_stats';
 import type { S } from '../l10n/strings';
 import { usePageClose } from '../platform/pages';
-import { AppState } from '../state/state';
+import { useAppState } from '../state/use_app_state';
 import { usePal, useSite } from '../theme';
 import { Card, CardSection } from '../controls/card_section';
 
@@ -44,13 +44,13 @@ export default function HistoryPage({ s }: HistoryPageProps) {
   const site = useSite();
   const close = usePageClose();
   const [range, setRange] = useState<Range>(7);
-  const app = AppState.current;
+  const sessions = useAppState((app) => app.sessions);
+  const streak = useAppState((app) => app.streakDays());
   const dayCount = range === 'year' ? yearDayCount(weekStartFor(s.arabic)) : range;
-  const days = dayMinutes(app.sessions, dayCount);
+  const days = dayMinutes(sessions, dayCount);
   const total = days.reduce((sum, d) => sum + d.minutes, 0);
-  const streak = app.streakDays();
-  const top = topTasksByMinutes(app.sessions, days[0]!.key);
-  const everFocused = app.sessions.some((x) => x.actual > 0);
+  const top = topTasksByMinutes(sessions, days[0]!.key);
+  const everFocused = sessions.some((x) => x.actual > 0);
   // By date, so the day stays picked when the range changes; today until a bar is picked.
   const [pickedKey, setPickedKey] = useState<string>();
   const picked = days.find((d) => d.key === pickedKey) ?? days[days.length - 1]!;
@@ -109,7 +109,7 @@ export default function HistoryPage({ s }: HistoryPageProps) {
           {range === 'year' ? (
             <YearView
               s={s}
-              sessions={app.sessions}
+              sessions={sessions}
               picked={picked.key}
               onPick={setPickedKey}
               controls={daySessionsId}
@@ -141,7 +141,7 @@ export default function HistoryPage({ s }: HistoryPageProps) {
             s={s}
             id={daySessionsId}
             title={`${pickedToday ? s.t('Today, ', 'النهارده، ') : ''}${dayName(s, picked.date)}`}
-            sessions={sessionsOn(app.sessions, picked.key)}
+            sessions={sessionsOn(sessions, picked.key)}
           />
           {top.length > 0 && (
             <Section title={s.t('Tasks with the most time', 'المهام اللي خدت أكتر وقت')}>

@@ -2,7 +2,7 @@ import { Box, Button } from '@mui/material';
 import type { S } from '../l10n/strings';
 import { later } from '../platform/later';
 import { pushPage, usePageClose } from '../platform/pages';
-import { AppState } from '../state/state';
+import { WithStrings } from '../state/use_app_state';
 import { useSite } from '../theme';
 
 // Fetched at the first opening only: most starts never open it.
@@ -21,7 +21,7 @@ export async function openHistory(): Promise<unknown> {
     () => Unavailable,
   );
   fetching = false;
-  return pushPage(() => <HistoryPage s={AppState.current.s} />);
+  return pushPage(() => <WithStrings render={(s) => <HistoryPage s={s} />} />);
 }
 
 function Unavailable({ s }: { s: S }) {

@@ -6,18 +6,17 @@ import { AppState } from '../state/state';
 import { advance, InTheme, loadState } from '../test/kit';
 import { idea } from '../test/records';
 import { failStorage, stored } from '../test/storage';
-import { useAppState } from '../state/use_app_state';
+import { useStrings } from '../state/use_app_state';
 import { IdeasScreen } from './ideas_screen';
 
 const NOW = new Date(2025, 4, 20, 12, 0, 0).getTime();
 const MINUTE = 60_000;
 
 function Harness({ onUseIdea }: { onUseIdea: (text: string) => void }) {
-  useAppState(AppState.current);
-  const app = AppState.current;
+  const s = useStrings();
   return (
     <InTheme>
-      <IdeasScreen s={app.s} onUseIdea={onUseIdea} />
+      <IdeasScreen s={s} onUseIdea={onUseIdea} />
       <ToastHost bottomOffset={0} />
     </InTheme>
   );

@@ -9,6 +9,7 @@ import { showToast } from '../controls/toast';
 import { instantToMs, type Idea } from '../data/models';
 import type { S } from '../l10n/strings';
 import { AppState } from '../state/state';
+import { useAppState } from '../state/use_app_state';
 import { saveFailedText } from '../l10n/save_failed';
 import { deletePillTint, usePal, useSite, TAB_MIN_HEIGHT, COLUMN_WIDTH } from '../theme';
 import { AddIdea } from './add_idea';
@@ -52,7 +53,7 @@ function deleteIdea(idea: Idea, s: S): void {
 /** The Ideas tab: captured ideas, newest first, each to make a task of or to delete. */
 export function IdeasScreen({ s, onUseIdea }: IdeasScreenProps) {
   const site = useSite();
-  const ideas = AppState.current.ideas;
+  const ideas = useAppState((app) => app.ideas);
   const now = Date.now();
   const { limit, sentinel } = useGrowingLimit(ideas.length);
   // A deletion moves the next row's pills to where the finger was. The tab itself is built at

@@ -8,7 +8,7 @@ import { advance, InTheme, loadState } from '../test/kit';
 import { place, reminder, storedList } from '../test/records';
 import { failStorage, stored } from '../test/storage';
 import { Pal } from '../theme';
-import { useAppState } from '../state/use_app_state';
+import { useStrings } from '../state/use_app_state';
 import { PlacesService } from '../services/places';
 import { PlacesScreen } from './places_screen';
 
@@ -74,7 +74,8 @@ async function startWith(stored: Record<string, string> = {}) {
 }
 
 function Root() {
-  useAppState(AppState.current);
+  // The language, as the root follows it; the page follows the rest itself.
+  useStrings();
   return (
     <InTheme>
       <PageHost background={Pal.light.bg} />

@@ -17,6 +17,7 @@ import {
 } from '../flows/saved_places';
 import { PlacesService, type PlacePermission } from '../services/places';
 import { AppState } from '../state/state';
+import { useAppState } from '../state/use_app_state';
 import { saveFailedText } from '../l10n/save_failed';
 import { useSite } from '../theme';
 import { backgroundAdvice, type BackgroundAdvice } from './background_advice';
@@ -85,7 +86,8 @@ export function PlacesScreen({ s }: PlacesScreenProps) {
   const dialogs = usePlacesDialogs();
   // What the background dialog advises: what the grant lacks when it was last asked.
   const [advice, setAdvice] = useState<BackgroundAdvice>('allTheTime');
-  const app = AppState.current;
+  const places = useAppState((app) => app.places);
+  const reminders = useAppState((app) => app.reminders);
 
   async function saveSteps(): Promise<void> {
     const outcome = await PlacesService.ensurePermission();
@@ -157,7 +159,7 @@ export function PlacesScreen({ s }: PlacesScreenProps) {
   // A deletion moves the next card or row up under the finger. The screen opens on a tap of the
   // Focus tab, where nothing of it lay before, so its first show needs no wait. Only the lists
   // wait: the dialogs that follow a save are not under the finger that saved.
-  const settle = useSettledTaps(`${app.places.length} ${app.reminders.length}`, false);
+  const settle = useSettledTaps(`${places.length} ${reminders.length}`, false);
 
   return (
     <PageColumn
@@ -191,16 +193,16 @@ export function PlacesScreen({ s }: PlacesScreenProps) {
         </Button>
       </Box>
 
-      <PreciseNote s={s} hasPlaces={app.places.length > 0} />
+      <PreciseNote s={s} hasPlaces={places.length > 0} />
 
       <Stack spacing={2} onClickCapture={settle}>
-        {app.places.length === 0 ? (
+        {places.length === 0 ? (
           <Box sx={{ ...site.empty, textAlign: 'center' }}>
             {s.t('No saved places yet.', 'لسه مفيش أماكن محفوظة.')}
           </Box>
         ) : (
           <Stack component="ul" spacing={1.5} sx={{ listStyle: 'none', m: 0, p: 0 }}>
-            {app.places.map((place, i) => (
+            {places.map((place, i) => (
               <Box
                 component="li"
                 key={`${i}:${place.id}`}
@@ -249,13 +251,13 @@ export function PlacesScreen({ s }: PlacesScreenProps) {
           </Stack>
         )}
 
-        {app.reminders.length > 0 && (
+        {reminders.length > 0 && (
           <Box component="section">
             <Box component="h2" sx={{ ...site.mutedLabel, m: 0, mb: 1 }}>
               {s.t('Waiting for arrival', 'تنبيهات مستنية الوصول')}
             </Box>
             <Stack component="ul" spacing={0.5} sx={{ listStyle: 'none', m: 0, p: 0 }}>
-              {app.reminders.map((reminder, i) => (
+              {reminders.map((reminder, i) => (
                 <Box
                   component="li"
                   key={`${i}:${reminder.id}`}
@@ -267,7 +269,7 @@ export function PlacesScreen({ s }: PlacesScreenProps) {
                   <Box sx={{ ...site.small, ...wrapped, flex: 1, minWidth: 0, textAlign: 'start' }}>
                     <bdi>{reminder.task}</bdi>
                     {' · '}
-                    <bdi>{app.placeById(reminder.place)?.name ?? ''}</bdi>
+                    <bdi>{places.find((p) => p.id === reminder.place)?.name ?? ''}</bdi>
                   </Box>
                   <Button
                     variant="text"

@@ -19,6 +19,7 @@ import { ActiveSession, Idea, instantToDate, nowInstant, type Instant } from '..
 import { clock, type S } from '../l10n/strings';
 import { pushPage, usePageClose } from '../platform/pages';
 import { AppState } from '../state/state';
+import { useAppState, useStrings } from '../state/use_app_state';
 import { saveFailedText } from '../l10n/save_failed';
 import { onSuccess, SafeArea, usePal, useSite, COLUMN_WIDTH } from '../theme';
 import { openArrivalScreen } from '../arrival/open_arrival';
@@ -267,8 +268,8 @@ export function SessionScreen({
 
   const pal = usePal();
   const site = useSite();
-  const app = AppState.current;
-  const s = app.s;
+  const s = useStrings();
+  const notifications = useAppState((app) => app.notifications);
   const face = engine.face;
   // Every face, sheet and dialog puts other controls where the last tap was, and so does the
   // arrival screen as it closes over this one.
@@ -374,7 +375,7 @@ export function SessionScreen({
             >
               {s.t('More', 'المزيد')}
             </Button>
-            {!app.notifications && (
+            {!notifications && (
               <Box sx={{ ...site.small, textAlign: 'center' }}>
                 {s.t(
                   'Notifications are off, so the session only alerts inside the app.',

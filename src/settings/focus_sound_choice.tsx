@@ -6,6 +6,7 @@ import { ChipRow } from '../controls/chip_row';
 import { SiteChip } from '../controls/site_chip';
 import type { S } from '../l10n/strings';
 import { AppState, FOCUS_SOUNDS, type FocusSoundKind } from '../state/state';
+import { useAppState } from '../state/use_app_state';
 import { useSite } from '../theme';
 
 const NAMES: Record<FocusSoundKind, [en: string, ar: string]> = {
@@ -24,11 +25,12 @@ export interface FocusSoundChoiceProps {
 /** The sound during a session, and its volume while one is chosen. */
 export function FocusSoundChoice({ s, maxWidth, onUnsaved }: FocusSoundChoiceProps) {
   const site = useSite();
-  const app = AppState.current;
+  const focusSound = useAppState((app) => app.focusSound);
+  const focusVolume = useAppState((app) => app.focusVolume);
   const labelId = useId();
   // The slider moves freely; the volume is stored once it is let go.
-  const [volume, setVolume] = useState(app.focusVolume);
-  useEffect(() => setVolume(app.focusVolume), [app.focusVolume]);
+  const [volume, setVolume] = useState(focusVolume);
+  useEffect(() => setVolume(focusVolume), [focusVolume]);
   return (
     <>
       <ChipRow>
@@ -36,7 +38,7 @@ export function FocusSoundChoice({ s, maxWidth, onUnsaved }: FocusSoundChoicePro
           <SiteChip
             key={kind}
             label={s.t(...NAMES[kind])}
-            selected={app.focusSound === kind}
+            selected={focusSound === kind}
             maxWidth={maxWidth}
             onTap={() => void AppState.current.setFocusSound(kind).catch(onUnsaved)}
           />
@@ -48,7 +50,7 @@ export function FocusSoundChoice({ s, maxWidth, onUnsaved }: FocusSoundChoicePro
           'صوت ثابت بيتعمل على موبايلك طول ما العدّاد شغال، وبيهدى ويقف لما توقف مؤقت أو الجلسة تخلص.',
         )}
       </Box>
-      {app.focusSound !== 'off' && (
+      {focusSound !== 'off' && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1 }}>
           <Box id={labelId} component="span" style={site.body}>
             {s.t('Volume', 'الصوت')}

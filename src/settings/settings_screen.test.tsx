@@ -4,22 +4,20 @@ import { ToastHost, clearToasts } from '../controls/toast';
 import { PageHost } from '../platform/pages';
 import { BackgroundArrival } from '../services/background_arrival';
 import { Notifier } from '../services/notifier';
-import { AppState } from '../state/state';
 import { advance, flush, InTheme, loadState } from '../test/kit';
 import { idea } from '../test/records';
 import { failStorage, seedText, stored } from '../test/storage';
-import { useAppState } from '../state/use_app_state';
+import { useStrings } from '../state/use_app_state';
 import { SettingsScreen } from './settings_screen';
 
 const PREFS_KEY = 'sv.prefs.v1';
 const IDEAS_KEY = 'sv.ideas.v1';
 
 function Harness() {
-  useAppState(AppState.current);
-  const app = AppState.current;
+  const s = useStrings();
   return (
     <InTheme>
-      <SettingsScreen s={app.s} />
+      <SettingsScreen s={s} />
       <ToastHost bottomOffset={0} />
       <PageHost background="#FFFFFF" />
     </InTheme>

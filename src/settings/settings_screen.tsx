@@ -14,6 +14,7 @@ import { clock, type S } from '../l10n/strings';
 import { later, useLater } from '../platform/later';
 import { pushPage, useStillShown } from '../platform/pages';
 import { AppState, type ThemeMode } from '../state/state';
+import { sameFields, useAppState, WithStrings } from '../state/use_app_state';
 import { saveFailedText } from '../l10n/save_failed';
 import { usePal, useSite, COLUMN_WIDTH } from '../theme';
 import { CardSection } from '../controls/card_section';
@@ -60,8 +61,22 @@ const licencePage = later(() => import('../licences/licence_page'));
 
 async function openLicences(): Promise<void> {
   const { LicencePage } = await licencePage.load();
-  await pushPage(() => <LicencePage s={AppState.current.s} />);
+  await pushPage(() => <WithStrings render={(s) => <LicencePage s={s} />} />);
 }
+
+/** The settings this tab shows; a change of any other field leaves it alone. */
+const settingsOf = (app: AppState) => ({
+  locale: app.locale,
+  themeMode: app.themeMode,
+  highContrast: app.highContrast,
+  minutes: app.minutes,
+  notifications: app.notifications,
+  sound: app.sound,
+  daily: app.daily,
+  dailyHour: app.dailyHour,
+  dailyMinute: app.dailyMinute,
+  lastExport: app.lastExport,
+});
 
 /** The Settings tab: every setting as an immediate control, plus data, privacy and about. */
 export function SettingsScreen({ s }: SettingsScreenProps) {
@@ -73,7 +88,7 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
   const [asking, setAsking] = useState(false);
   const ClearAllDialog = useLater(clearAllDialog, confirming)?.ClearAllDialog;
   const ImportBackupDialog = useLater(importBackupDialog, importing !== undefined)?.default;
-  const app = AppState.current;
+  const settings = useAppState(settingsOf, sameFields);
 
   async function exportBackup(): Promise<void> {
     await (await backupFlow.load()).exportBackup(stillShown);
@@ -118,8 +133,8 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
     await clearAllData();
   }
 
-  const dailyTime = clock(app.dailyHour, app.dailyMinute);
-  const selectedHour = hourText(app.dailyHour);
+  const dailyTime = clock(settings.dailyHour, settings.dailyMinute);
+  const selectedHour = hourText(settings.dailyHour);
 
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', px: 3, py: 3 }}>
@@ -134,7 +149,7 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
               <SiteChip
                 key={o.value}
                 label={o.label}
-                selected={app.locale === o.value}
+                selected={settings.locale === o.value}
                 maxWidth={CHIP_MAX_WIDTH}
                 onTap={() => void AppState.current.setLocale(o.value).catch(tellUnsaved)}
               />
@@ -148,7 +163,7 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
               <SiteChip
                 key={o.value}
                 label={s.t(o.en, o.ar)}
-                selected={app.themeMode === o.value}
+                selected={settings.themeMode === o.value}
                 maxWidth={CHIP_MAX_WIDTH}
                 onTap={() => void AppState.current.setThemeMode(o.value).catch(tellUnsaved)}
               />
@@ -162,7 +177,7 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
               'Stronger colours, so text and outlines stand out',
               'ألوان أقوى عشان الكلام والحدود يبانوا أوضح',
             )}
-            checked={app.highContrast}
+            checked={settings.highContrast}
             onChange={(v) => void AppState.current.setHighContrast(v).catch(tellUnsaved)}
           />
         </Section>
@@ -173,7 +188,7 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
               <SiteChip
                 key={m}
                 label={s.durationLabel(m)}
-                selected={app.minutes === m}
+                selected={settings.minutes === m}
                 maxWidth={CHIP_MAX_WIDTH}
                 onTap={() => void AppState.current.setDefaultMinutes(m).catch(tellUnsaved)}
               />
@@ -192,23 +207,23 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
               'An alert when the time is up, even with the screen off',
               'تنبيه لما الوقت يخلص، والشاشة مقفولة',
             )}
-            checked={app.notifications}
+            checked={settings.notifications}
             onChange={(v) => void AppState.current.setNotifications(v).catch(tellUnsaved)}
           />
           <Divider />
           <SwitchRow
             title={s.t('Sound and vibration', 'الصوت والاهتزاز')}
-            checked={app.sound}
+            checked={settings.sound}
             onChange={(v) => void AppState.current.setSound(v).catch(tellUnsaved)}
           />
           <Divider />
           <SwitchRow
             title={dailyTitle(s)}
             sub={dailyLine(s, dailyTime)}
-            checked={app.daily}
+            checked={settings.daily}
             onChange={(v) => void switchDaily(v).catch(tellUnsaved)}
           />
-          {app.daily && (
+          {settings.daily && (
             <Box sx={{ pt: 0.75, pb: 2 }}>
               <ChipRow>
                 {DAILY_HOURS.map((h) => {
@@ -236,7 +251,9 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
             )}
           </Box>
           <Box component="p" data-last-backup sx={{ m: 0, mt: 0.5 }} style={site.small}>
-            <Marked text={s.lastBackup(app.lastExport && instantToDate(app.lastExport))} />
+            <Marked
+              text={s.lastBackup(settings.lastExport && instantToDate(settings.lastExport))}
+            />
           </Box>
           {/* Two lines of these buttons stand apart enough for their touch areas. */}
           <Box

@@ -129,7 +129,7 @@ export class AppState {
   private readonly _savedWaiters = new Set<() => void>();
   private readonly _savedListeners = new Set<Listener>();
   private _retry: ReturnType<typeof setTimeout> | undefined;
-  /** Grows with every announcement; the React root's snapshot. */
+  /** Grows with every announcement. */
   version = 0;
 
   locale = 'ar';

@@ -83,7 +83,7 @@ export function renderHome({ dark = false }: RenderHomeOptions = {}) {
     </InTheme>
   );
   const result = render(view());
-  /** A rebuild, as the root makes on every announcement or tab switch. */
+  /** A render from above, as the shell makes on a tab switch. */
   const rebuild = () => result.rerender(view());
   return { ...result, onOpenSettings, onOpenIdeas, rebuild };
 }
