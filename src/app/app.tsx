@@ -38,7 +38,7 @@ import {
   warmStyles,
   watchStyles,
 } from '../platform/style_snapshot';
-import { HomeScreen } from '../focus/home_screen';
+import { HomeScreen, type EarlyInput } from '../focus/home_screen';
 import { AppState } from '../state/state';
 import { buildTheme, rightToLeft, usePal, NAV_BAR_HEIGHT, SafeArea } from '../theme';
 import { useAppState } from '../state/use_app_state';
@@ -105,9 +105,11 @@ export interface SolvaneAppProps {
   state: AppState;
   /** Another tab runs the app: say so, and show nothing of it. */
   elsewhere?: boolean;
+  /** What the user did on the first screen drawn at build time, before the app was live. */
+  early?: EarlyInput;
 }
 
-export function SolvaneApp({ state, elsewhere = false }: SolvaneAppProps) {
+export function SolvaneApp({ state, elsewhere = false, early }: SolvaneAppProps) {
   // After every insertion below and before any layout effect measures: the rules the first
   // render held back go into the page here. Only that render holds rules back.
   useInsertionEffect(drawGatheredStyles, []);
@@ -163,7 +165,7 @@ export function SolvaneApp({ state, elsewhere = false }: SolvaneAppProps) {
           <CssBaseline enableColorScheme />
         </CacheProvider>
         <ThemeFadeStyle />
-        {elsewhere ? OtherTabPage && <OtherTabPage arabic={arabic} /> : <RootShell />}
+        {elsewhere ? OtherTabPage && <OtherTabPage arabic={arabic} /> : <RootShell early={early} />}
       </ThemeProvider>
     </CacheProvider>
   );
@@ -191,7 +193,7 @@ const TABS = [
 const ideasScreen = later(() => import('../ideas/ideas_screen'));
 const settingsScreen = later(() => import('../settings/settings_screen'));
 
-export function RootShell() {
+export function RootShell({ early }: { early?: EarlyInput }) {
   const [tab, setTab] = useTabs();
   const IdeasScreen = useLater(ideasScreen, tab === 1)?.IdeasScreen;
   const SettingsScreen = useLater(settingsScreen, tab === 2)?.SettingsScreen;
@@ -219,6 +221,7 @@ export function RootShell() {
         <TabView shown={tab === 0}>
           <HomeScreen
             s={s}
+            early={early}
             onOpenSettings={() => setTab(2)}
             onOpenIdeas={() => setTab(1)}
             onShow={() => setTab(0)}

@@ -1,8 +1,12 @@
+import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { SolvaneApp, keepDrawnStyles, setDocumentLanguage, settleStartStyles } from './app';
+import { dropFirstScreen, takeEarlyInput } from './first_screen';
 import { dailyReminderAtStart } from '../flows/daily_reminder';
 import { afterPaintWhenIdle, fetchLaterWhenIdle } from '../platform/later';
 import { askToKeepData } from '../platform/keep_data';
+import { keepLookCopy } from '../platform/look_copy';
 import { gatherStyles } from '../platform/style_snapshot';
 import { registerServiceWorker } from '../platform/service_worker';
 import { whenAlone } from '../platform/single_tab';
@@ -18,16 +22,30 @@ async function start(): Promise<void> {
   const element = document.getElementById('root');
   if (!element) return;
   const root = createRoot(element);
+  // The live screen replaces the drawn one within one task, so no frame shows neither.
+  const show = (node: ReactNode) => {
+    flushSync(() => root.render(node));
+    dropFirstScreen();
+  };
   // The first render's rules are written in one go.
   gatherStyles();
   let waited = false;
   await whenAlone(() => {
     waited = true;
-    root.render(<SolvaneApp state={state} elsewhere />);
+    show(<SolvaneApp state={state} elsewhere />);
   });
   // The other tab has closed: what it stored is read afresh before anything runs.
   if (waited) await state.load();
-  root.render(<SolvaneApp state={state} />);
+  // Taken at the last moment: the user may type into the drawn field until the live one is in.
+  show(<SolvaneApp state={state} early={takeEarlyInput()} />);
+  const keepLook = () =>
+    keepLookCopy({
+      locale: state.locale,
+      theme: state.themeMode,
+      highContrast: state.highContrast,
+    });
+  keepLook();
+  state.subscribe(keepLook);
   // The channels exist from the first run on, also for the arrival service's notices.
   void Notifier.init();
   // The screens split off the first load, fetched before anyone can reach for them.

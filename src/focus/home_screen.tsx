@@ -22,8 +22,19 @@ import { ChipGroup, HomeHeader, StatsRow, TextLink } from './home_parts';
 import { useLaunchActions } from './launch_actions';
 import { openHistory } from '../history/open_history';
 
+/** What the user did on the first screen drawn at build time, before the app was live. */
+export interface EarlyInput {
+  task: string;
+  /** "Start now" tapped (or Enter in the field): the start is made once live. */
+  start: boolean;
+  focused: boolean;
+  selection?: [number, number];
+}
+
 export interface HomeScreenProps {
   s: S;
+  /** Taken at the first render only. */
+  early?: EarlyInput;
   onOpenSettings: () => void;
   onOpenIdeas: () => void;
   /** Brings this tab to the front (a launcher shortcut acts on it). */
@@ -72,13 +83,14 @@ async function openPlaces(): Promise<void> {
 }
 
 /** The Focus tab: one task, an optional why, a length and a place, and "Start now". */
-export function HomeScreen({ s, onOpenSettings, onOpenIdeas, onShow }: HomeScreenProps) {
+export function HomeScreen({ s, early, onOpenSettings, onOpenIdeas, onShow }: HomeScreenProps) {
   const pal = usePal();
   const site = useSite();
   const stillShown = useStillShown();
   const app = AppState.current;
 
-  const [task, setTask] = useState('');
+  const [firstEarly] = useState(early);
+  const [task, setTask] = useState(firstEarly?.task ?? '');
   const [why, setWhy] = useState('');
   const [whyShown, setWhyShown] = useState(false);
   // Read once: a later change of the default length shows here only after the next start.
@@ -87,7 +99,7 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas, onShow }: HomeScree
   // Set by a start with an empty field, until the field changes.
   const [taskMissing, setTaskMissing] = useState(false);
 
-  const taskRef = useRef('');
+  const taskRef = useRef(firstEarly?.task ?? '');
   const inputRef = useRef<HTMLTextAreaElement>(null);
   // A counter, not a flag: filling in the text the field already holds changes no state, so only
   // a fresh count is sure to bring the render that moves the cursor.
@@ -229,6 +241,24 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas, onShow }: HomeScree
     setChosenPlace(undefined);
     setMinutes(AppState.current.minutes);
   }
+
+  // The early typing goes on where it was; an early tap on "Start now" is made now, once.
+  const earlyTaken = useRef(false);
+  useLayoutEffect(() => {
+    const input = inputRef.current;
+    if (!firstEarly?.focused || !input) return;
+    input.focus();
+    const [from, to] = firstEarly.selection ?? [input.value.length, input.value.length];
+    input.setSelectionRange(from, to);
+  }, [firstEarly]);
+  useEffect(() => {
+    if (earlyTaken.current || !firstEarly) return;
+    earlyTaken.current = true;
+    if (firstEarly.task) nudges.restart(firstEarly.task);
+    if (firstEarly.start) void start();
+    // start() is this render's, which is the one the early tap belongs to.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [firstEarly, nudges]);
 
   const topTemplates = app.topTemplates();
 

@@ -1,0 +1,41 @@
+// Runs before the first paint, as a plain script of the app's own (the policy allows no inline
+// one). The page carries the Focus tab drawn at build time in each language and appearance; this
+// picks the one the user's settings ask for, from the copy the app keeps beside its data
+// (on Android the data itself is out of a script's reach), and notes a tap on "Start now" or
+// Enter in the field made before the app is live, for the app to act on once it is.
+(function () {
+  var html = document.documentElement;
+  var look = 'ar-light';
+  try {
+    var copy = JSON.parse(localStorage.getItem('sv.look.v1') || 'null');
+    if (copy && typeof copy === 'object') {
+      var locale = copy.locale === 'en' ? 'en' : 'ar';
+      var dark =
+        copy.theme === 'dark' ||
+        (copy.theme === 'system' && matchMedia('(prefers-color-scheme: dark)').matches);
+      look = locale + (dark ? '-dark' : '-light');
+      // No copy drawn with more contrast: the live app paints that one itself.
+      if (copy.highContrast === true) look = 'none';
+    }
+    if (matchMedia('(prefers-contrast: more)').matches) look = 'none';
+  } catch (e) {
+    // A damaged copy gives the first start's screen, which the app corrects once live.
+  }
+  html.setAttribute('data-look', look);
+  if (look.indexOf('en') === 0) {
+    html.lang = 'en';
+    html.dir = 'ltr';
+  }
+  var early = function (event) {
+    if (!html.hasAttribute('data-look')) return;
+    var target = event.target;
+    if (!target || !target.closest || !target.closest('[data-prerender]')) return;
+    var start = event.type === 'click' && target.closest('[data-early="start"]');
+    var enter = event.type === 'keydown' && event.key === 'Enter' && target.closest('textarea');
+    if (!start && !enter) return;
+    if (enter) event.preventDefault();
+    html.setAttribute('data-early-start', '');
+  };
+  document.addEventListener('click', early, true);
+  document.addEventListener('keydown', early, true);
+})();

@@ -1,0 +1,40 @@
+import type { EarlyInput } from '../focus/home_screen';
+
+/**
+ * The Focus tab drawn at build time comes with the page (scripts/vite_prerender.ts), one copy per
+ * language and appearance, the one shown picked by public/first_paint.js before the first paint.
+ * It is inert until the app is live; what the user did with it meanwhile is taken over here.
+ */
+
+/** The drawn copy on show: the one the early script named, else the first start's. */
+function shownCopy(): HTMLElement | null {
+  const look = document.documentElement.getAttribute('data-look') ?? 'ar-light';
+  return document.querySelector<HTMLElement>(`#root > [data-prerender="${look}"]`);
+}
+
+/** What was typed into the drawn field, where the cursor was, and whether a start was asked. */
+export function takeEarlyInput(): EarlyInput | undefined {
+  const copy = shownCopy();
+  const start = document.documentElement.hasAttribute('data-early-start');
+  // Multi-line fields carry a hidden twin that measures them: it holds no typing.
+  const field = copy?.querySelector<HTMLTextAreaElement>('textarea:not([aria-hidden])');
+  if (!field) return start ? { task: '', start, focused: false } : undefined;
+  // The live field takes no line breaks; Enter is a start (the early script keeps it out).
+  const task = field.value.replace(/\s*\n\s*/g, ' ');
+  const focused = document.activeElement === field;
+  if (!task && !start && !focused) return undefined;
+  const end = Math.min(field.selectionEnd ?? task.length, task.length);
+  return { task, start, focused, selection: [Math.min(field.selectionStart ?? end, end), end] };
+}
+
+/**
+ * Once the live screen is in the page (in the same task, so no frame shows neither): the drawn
+ * copies, their rules and the early script's marks go.
+ */
+export function dropFirstScreen(): void {
+  const html = document.documentElement;
+  document.getElementById('first-screen')?.remove();
+  for (const copy of document.querySelectorAll('#root > [data-prerender]')) copy.remove();
+  html.removeAttribute('data-look');
+  html.removeAttribute('data-early-start');
+}
