@@ -7,7 +7,12 @@
   var html = document.documentElement;
   var look = 'ar-light';
   try {
-    var copy = JSON.parse(localStorage.getItem('sv.look.v1') || 'null');
+    // Before the app's first run with this script, the browser build's settings themselves.
+    var copy = JSON.parse(
+      localStorage.getItem('sv.look.v1') ||
+        localStorage.getItem('CapacitorStorage.sv.prefs.v1') ||
+        'null',
+    );
     if (copy && typeof copy === 'object') {
       var locale = copy.locale === 'en' ? 'en' : 'ar';
       var dark =
@@ -22,6 +27,19 @@
     // A damaged copy gives the first start's screen, which the app corrects once live.
   }
   html.setAttribute('data-look', look);
+  // The faces the drawn screen sets its text in, asked for now rather than at its first layout.
+  var fonts = document.querySelector('meta[name="first-fonts-' + look.slice(0, 2) + '"]');
+  var files = fonts && look !== 'none' ? fonts.content.split(' ') : [];
+  for (var i = 0; i < files.length; i++) {
+    if (!files[i]) continue;
+    var link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'font';
+    link.type = 'font/woff2';
+    link.crossOrigin = 'anonymous';
+    link.href = files[i];
+    document.head.appendChild(link);
+  }
   if (look.indexOf('en') === 0) {
     html.lang = 'en';
     html.dir = 'ltr';

@@ -21,7 +21,6 @@ const browser = await launchChromium({ args: ['--disable-gpu'] });
 const options = { notifications: NOTIFICATIONS };
 
 function summarise(events) {
-  const main = events.find((e) => e.name === 'thread_name' && e.args.name === 'CrRendererMain');
   const nav = events.find(
     (e) =>
       e.name === 'navigationStart' &&
@@ -29,6 +28,8 @@ function summarise(events) {
       e.args.data.documentLoaderURL?.startsWith('http'),
   );
   const zero = nav?.ts ?? 0;
+  // The app's renderer: the one that navigated to it.
+  const main = { pid: nav?.pid, tid: nav?.tid };
   const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
   const tasks = onMain.filter((e) => e.name === 'RunTask' && e.dur > 20_000 && e.ts >= zero);
   const at = (ts) => ((ts - zero) / 1000).toFixed(0).padStart(6);

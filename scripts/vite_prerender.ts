@@ -32,6 +32,8 @@ export function lookRoot(look: Look): string {
 interface Drawn {
   html: string;
   css: string[];
+  /** The font files the screen drew with, relative to the page. */
+  fonts: string[];
 }
 
 /**
@@ -55,9 +57,39 @@ async function draw(browser: Browser, url: string, look: Look): Promise<Drawn> {
     await page.goto(url);
     const start = locale === 'ar' ? 'ابدأ دلوقتي' : 'Start now';
     await page.getByRole('button', { name: start, exact: true }).waitFor();
-    // The settled frame: the first one's rules are all written by now.
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
-    return await page.evaluate(
+    // The settled frame: the first one's rules are all written by now, its faces loaded.
+    await page.evaluate(async () => {
+      await document.fonts.ready;
+      await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+    });
+    // The faces fetched (the app asks for every weight of its language) narrowed to the weights
+    // the screen's text is set in.
+    const fonts = await page.evaluate((base) => {
+      const used = new Set<string>();
+      for (const element of document.querySelectorAll('#root *')) {
+        const text = [...element.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim());
+        if (!text && !(element instanceof HTMLTextAreaElement)) continue;
+        // A field's hint is set in a weight of its own.
+        const styles = [getComputedStyle(element), getComputedStyle(element, '::placeholder')];
+        for (const style of styles) {
+          const family = style.fontFamily.split(',')[0]!.replace(/"/g, '').trim().toLowerCase();
+          used.add(`${family}-${style.fontWeight}`);
+          // Arabic text sets its Latin letters and digits in Cairo too.
+          used.add(`cairo-${style.fontWeight}`);
+        }
+      }
+      return performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => name.startsWith(base) && name.endsWith('.woff2'))
+        .map((name) => name.slice(base.length))
+        .filter((file) => {
+          const face = /assets\/([a-z]+)-[a-z-]+-(\d+)-normal/.exec(file);
+          return face !== null && used.has(`${face[1]}-${face[2]}`);
+        })
+        .map((file) => `./${file}`);
+    }, url);
+    const drawn = await page.evaluate(
       ({ look, root, start }) => {
         const copy = document.getElementById('root')!.cloneNode(true) as HTMLElement;
         const suffix = `-${look}`;
@@ -95,6 +127,7 @@ async function draw(browser: Browser, url: string, look: Look): Promise<Drawn> {
       },
       { look, root: lookRoot(look), start },
     );
+    return { ...drawn, fonts };
   }
 }
 
@@ -124,6 +157,9 @@ export function withFirstScreen(html: string, drawn: Map<Look, Drawn>): string {
   const shown = LOOKS.map((look) => `${lookRoot(look)} [data-prerender="${look}"]`).join(', ');
   const css = [
     '[data-prerender] { display: none; }',
+    // Until the app is live only the field and "Start now" take input (the early script keeps
+    // that tap); the rest takes none rather than look pressed and do nothing.
+    '[data-prerender] :is(button, a, [role="button"]):not([data-early]) { pointer-events: none; }',
     `${shown} { display: contents; }`,
     ...[...drawn.values()].flatMap((d) => d.css),
   ].join('\n');
@@ -134,9 +170,20 @@ export function withFirstScreen(html: string, drawn: Map<Look, Drawn>): string {
       return `<div data-prerender="${look}" lang="${locale}" dir="${dir}">${d.html}</div>`;
     })
     .join('');
+  // Named for the early script, which asks for the shown language's faces before the first
+  // layout meets them: one that arrives after the first paint moves the text it sets.
+  const fonts = ['ar', 'en'].map((locale) => {
+    const files = new Set(
+      [...drawn].filter(([look]) => look.startsWith(locale)).flatMap(([, d]) => d.fonts),
+    );
+    return `<meta name="first-fonts-${locale}" content="${[...files].join(' ')}" />`;
+  });
   const root = '<div id="root"></div>';
   if (!html.includes(root)) throw new Error('index.html lost its empty root');
+  const early = /<script src="\.\/first_paint\.js"><\/script>/;
+  if (!early.test(html)) throw new Error('index.html lost its early script');
   return html
+    .replace(early, (tag) => `${fonts.join('\n    ')}\n    ${tag}`)
     .replace('</head>', `<style id="first-screen">${css}</style>\n  </head>`)
     .replace(root, `<div id="root">${markup}</div>`);
 }
