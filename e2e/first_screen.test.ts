@@ -108,6 +108,32 @@ describe('the first screen, painted before any of the app has run', () => {
     await context.close();
   });
 
+  it.each([
+    [
+      'a saved place',
+      { 'sv.places.v1': '[{"id":"1","name":"Office","lat":30.0,"lon":31.0,"r":200}]' },
+    ],
+    ['another first length', { 'sv.prefs.v1': '{"locale":"en","minutes":10}' }],
+  ])('a Focus tab with %s is not drawn ahead: the app paints its own', async (_, stored) => {
+    const { page, context } = await openApp(browser(), {
+      stored,
+      beforeLoad: async (context) => {
+        await context.route(APP_SCRIPT, (route) => route.abort());
+      },
+    });
+    await page.waitForLoadState('load');
+    expect(await page.getByRole('button').count()).toBe(0);
+    await context.close();
+
+    // Once the app has run, its copy says the same.
+    const app = await openApp(browser(), { stored });
+    await live(app.page);
+    await expect
+      .poll(() => app.page.evaluate(() => localStorage.getItem('sv.look.v1')))
+      .toContain('"plain":false');
+    await app.context.close();
+  });
+
   it('with no script at all the first start is painted, and a damaged copy falls back to it', async () => {
     const { page, context } = await openApp(browser(), {
       stored: { 'sv.prefs.v1': '{"locale":"en"}' },

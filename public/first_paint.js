@@ -7,20 +7,26 @@
   var html = document.documentElement;
   var look = 'ar-light';
   try {
-    // Before the app's first run with this script, the browser build's settings themselves.
-    var copy = JSON.parse(
-      localStorage.getItem('sv.look.v1') ||
-        localStorage.getItem('CapacitorStorage.sv.prefs.v1') ||
-        'null',
-    );
+    var copy = JSON.parse(localStorage.getItem('sv.look.v1') || 'null');
+    if (!copy) {
+      // Before the app's first run with this script, the browser build's stored data itself.
+      copy = JSON.parse(localStorage.getItem('CapacitorStorage.sv.prefs.v1') || '{}');
+      var keys = ['sessions', 'ideas', 'places', 'templates'];
+      for (var k = 0; copy && k < keys.length; k++) {
+        var list = localStorage.getItem('CapacitorStorage.sv.' + keys[k] + '.v1');
+        if (list && !/^\s*(\[\s*\]|\{\s*\}|null)?\s*$/.test(list)) copy.plain = false;
+      }
+      if (copy && copy.minutes !== undefined && copy.minutes !== 3) copy.plain = false;
+    }
     if (copy && typeof copy === 'object') {
       var locale = copy.locale === 'en' ? 'en' : 'ar';
       var dark =
         copy.theme === 'dark' ||
         (copy.theme === 'system' && matchMedia('(prefers-color-scheme: dark)').matches);
       look = locale + (dark ? '-dark' : '-light');
-      // No copy drawn with more contrast: the live app paints that one itself.
-      if (copy.highContrast === true) look = 'none';
+      // No copy drawn with more contrast, nor with the user's own data on the Focus tab: the
+      // live app paints those itself.
+      if (copy.highContrast === true || copy.plain === false) look = 'none';
     }
     if (matchMedia('(prefers-contrast: more)').matches) look = 'none';
   } catch (e) {

@@ -68,7 +68,9 @@ export async function firstWorkingTap(
   const box = await button.boundingBox();
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
+  const until = Date.now() + 60_000;
   while (!done) {
+    if (Date.now() > until) throw new Error(`no session opened at ${url} (${lang})`);
     await page.mouse.click(x, y);
     await Promise.race([shown, new Promise((resolve) => setTimeout(resolve, 100))]);
   }

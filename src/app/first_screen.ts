@@ -1,4 +1,6 @@
+import { DEFAULT_MINUTES } from '../data/lengths';
 import type { EarlyInput } from '../focus/home_screen';
+import type { AppState } from '../state/state';
 
 /**
  * The Focus tab drawn at build time comes with the page (scripts/vite_prerender.ts), one copy per
@@ -37,4 +39,20 @@ export function dropFirstScreen(): void {
   for (const copy of document.querySelectorAll('#root > [data-prerender]')) copy.remove();
   html.removeAttribute('data-look');
   html.removeAttribute('data-early-start');
+}
+
+/**
+ * True while the live Focus tab looks as the drawn one (a first start's): nothing of the user's
+ * own on it, the first length chosen. Otherwise the drawn one would give way to a different
+ * screen, so the early script shows none and the app paints its own.
+ */
+export function focusTabAsDrawn(state: AppState): boolean {
+  return (
+    state.minutes === DEFAULT_MINUTES &&
+    state.places.length === 0 &&
+    state.ideaCount === 0 &&
+    state.streakDays() === 0 &&
+    state.todaySessions().length === 0 &&
+    state.topTemplates().length === 0
+  );
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { SolvaneApp, keepDrawnStyles, setDocumentLanguage, settleStartStyles } from './app';
-import { dropFirstScreen, takeEarlyInput } from './first_screen';
+import { dropFirstScreen, focusTabAsDrawn, takeEarlyInput } from './first_screen';
 import { dailyReminderAtStart } from '../flows/daily_reminder';
 import { afterPaintWhenIdle, fetchLaterWhenIdle } from '../platform/later';
 import { askToKeepData } from '../platform/keep_data';
@@ -43,6 +43,7 @@ async function start(): Promise<void> {
       locale: state.locale,
       theme: state.themeMode,
       highContrast: state.highContrast,
+      plain: focusTabAsDrawn(state),
     });
   keepLook();
   state.subscribe(keepLook);

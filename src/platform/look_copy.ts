@@ -10,6 +10,8 @@ export interface LookCopy {
   locale: string;
   theme: string;
   highContrast: boolean;
+  /** The Focus tab looks as the one drawn at build time (nothing of the user's own on it). */
+  plain: boolean;
 }
 
 let last: string | undefined;
@@ -19,6 +21,7 @@ export function keepLookCopy(look: LookCopy): void {
     locale: look.locale,
     theme: look.theme,
     highContrast: look.highContrast,
+    plain: look.plain,
   });
   if (text === last) return;
   try {
