@@ -38,6 +38,9 @@ import {
   watchForButton,
 } from './browser_kit.mjs';
 import { fullStore } from './fixtures.mjs';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { firstLoad } from './first_load.mjs';
 import { firstWorkingTap } from './first_tap.mjs';
 
@@ -335,14 +338,20 @@ try {
   if (wanted('load')) {
     console.log('');
     for (const name of ['before', 'after']) {
-      const load = firstLoad(dirs[name], await fetchedBeforeStart(browser, server.urls[name]));
+      // What the page fetched until "Start now" showed; with the first screen drawn into the page
+      // that is before any script, so the entry and its static imports (all the app needs to be
+      // live) are counted, whichever is more.
+      const fetched = firstLoad(dirs[name], await fetchedBeforeStart(browser, server.urls[name]));
+      const graph = firstLoad(dirs[name]);
+      const load = graph.gzip > fetched.gzip ? graph : fetched;
+      const page = gzipSync(readFileSync(join(dirs[name], 'index.html')), { level: 9 }).length;
       const top = load.packages
         .filter((p) => !p.name.startsWith('('))
         .slice(0, 5)
         .map((p) => `${p.name} ${kb(p.gzip)}`)
         .join(', ');
       console.log(
-        `first-load JS + CSS, ${name.padEnd(6)}: ${bytesAndKib(load.gzip)} gzip (${load.files.length} files); largest: ${top}`,
+        `first-load JS + CSS, ${name.padEnd(6)}: ${bytesAndKib(load.gzip)} gzip (${load.files.length} files); largest: ${top}; index.html ${kb(page)} gzip`,
       );
     }
   }

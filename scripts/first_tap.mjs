@@ -65,12 +65,17 @@ export async function firstWorkingTap(
   const button = page.getByRole('button', { name: START[lang], exact: true });
   let done = false;
   void shown.then(() => (done = true));
+  // With 50 places the button is below the fold: the finger scrolls to it first.
+  await button.scrollIntoViewIfNeeded();
   const box = await button.boundingBox();
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   const until = Date.now() + 60_000;
   while (!done) {
-    if (Date.now() > until) throw new Error(`no session opened at ${url} (${lang})`);
+    if (Date.now() > until) {
+      if (process.env.FIRST_TAP_SHOTS) await page.screenshot({ path: process.env.FIRST_TAP_SHOTS });
+      throw new Error(`no session opened at ${url} (${lang})`);
+    }
     await page.mouse.click(x, y);
     await Promise.race([shown, new Promise((resolve) => setTimeout(resolve, 100))]);
   }

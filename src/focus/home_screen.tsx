@@ -53,9 +53,12 @@ interface ExactQuestion {
   settle: (allow: boolean) => void;
 }
 
-async function openSession(opening: SessionOpening): Promise<unknown> {
+async function openSession(
+  opening: SessionOpening,
+  screen = sessionScreen.load(),
+): Promise<unknown> {
   // In memory since the app was first idle; fetched now only on a tap before that.
-  const { SessionScreen } = await sessionScreen.load();
+  const { SessionScreen } = await screen;
   return pushPage(() => (
     <SessionScreen
       task={opening.task}
@@ -203,6 +206,9 @@ export function HomeScreen({ s, early, onOpenSettings, onOpenIdeas, onShow }: Ho
 
   async function startSession(trimmed: string): Promise<void> {
     const app = AppState.current;
+    // Fetched (on a tap before the app was first idle) while the permission is asked.
+    const screen = sessionScreen.load();
+    screen.catch(() => undefined);
     // Browsers let a page play sound only from within a user gesture: this tap.
     prepareAlertSound();
     nudges.cancel();
@@ -231,7 +237,7 @@ export function HomeScreen({ s, early, onOpenSettings, onOpenIdeas, onShow }: Ho
       if (!stillShown()) return;
     }
 
-    await openSession({ task: trimmed, why: whyText, minutes, placeId: place?.id });
+    await openSession({ task: trimmed, why: whyText, minutes, placeId: place?.id }, screen);
     if (!stillShown()) return;
 
     if (reminder) await releasePlaceReminder(reminder);
