@@ -60,7 +60,10 @@ export async function firstWorkingTap(
   // The finger: the field first (as soon as it is painted), then taps at the button's place.
   const field = page.getByRole('textbox', { name: FIELD_LABEL[lang] });
   await field.waitFor();
-  await field.click({ force: true });
+  // A finger on the field's place: the drawn field may give way to the live one meanwhile.
+  let at = await field.boundingBox().catch(() => null);
+  while (!at) at = await field.boundingBox().catch(() => null);
+  await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
   await page.keyboard.type(TASK);
   const button = page.getByRole('button', { name: START[lang], exact: true });
   let done = false;
