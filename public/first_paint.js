@@ -53,7 +53,7 @@
   var early = function (event) {
     if (!html.hasAttribute('data-look')) return;
     var target = event.target;
-    if (!target || !target.closest || !target.closest('[data-prerender]')) return;
+    if (!target || !target.closest || !target.closest('#root')) return;
     var start = event.type === 'click' && target.closest('[data-early="start"]');
     var enter = event.type === 'keydown' && event.key === 'Enter' && target.closest('textarea');
     if (!start && !enter) return;

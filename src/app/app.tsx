@@ -106,10 +106,14 @@ export interface SolvaneAppProps {
   /** Another tab runs the app: say so, and show nothing of it. */
   elsewhere?: boolean;
   /** What the user did on the first screen drawn at build time, before the app was live. */
-  early?: EarlyInput;
+  early?: () => EarlyInput | undefined;
+  /** Once the first render is in the page, before it is painted. */
+  onLive?: () => void;
 }
 
-export function SolvaneApp({ state, elsewhere = false, early }: SolvaneAppProps) {
+export function SolvaneApp({ state, elsewhere = false, early, onLive }: SolvaneAppProps) {
+  const live = useRef(onLive);
+  useLayoutEffect(() => live.current?.(), []);
   // After every insertion below and before any layout effect measures: the rules the first
   // render held back go into the page here. Only that render holds rules back.
   useInsertionEffect(drawGatheredStyles, []);
@@ -193,7 +197,7 @@ const TABS = [
 const ideasScreen = later(() => import('../ideas/ideas_screen'));
 const settingsScreen = later(() => import('../settings/settings_screen'));
 
-export function RootShell({ early }: { early?: EarlyInput }) {
+export function RootShell({ early }: { early?: () => EarlyInput | undefined }) {
   const [tab, setTab] = useTabs();
   const IdeasScreen = useLater(ideasScreen, tab === 1)?.IdeasScreen;
   const SettingsScreen = useLater(settingsScreen, tab === 2)?.SettingsScreen;

@@ -14,9 +14,45 @@ function shownCopy(): HTMLElement | null {
   return document.querySelector<HTMLElement>(`#root > [data-prerender="${look}"]`);
 }
 
+const ADOPTED = 'data-adopted';
+
+/**
+ * Makes the drawn copy on show the root's own content, ready for React to take its elements
+ * over as they are: the other copies go, the ids lose their copy's mark. False when none shows.
+ */
+export function adoptFirstScreen(): boolean {
+  const copy = shownCopy();
+  const root = copy?.parentElement;
+  if (!copy || !root) return false;
+  const suffix = `-${copy.getAttribute('data-prerender')}`;
+  const plain = (id: string) => (id.endsWith(suffix) ? id.slice(0, -suffix.length) : id);
+  for (const element of copy.querySelectorAll('[id]')) element.id = plain(element.id);
+  for (const name of ['for', 'aria-labelledby', 'aria-describedby', 'aria-controls']) {
+    for (const element of copy.querySelectorAll(`[${name}]`)) {
+      const ids = element.getAttribute(name)?.split(/\s+/) ?? [];
+      element.setAttribute(name, ids.map(plain).join(' '));
+    }
+  }
+  for (const other of root.querySelectorAll(':scope > [data-prerender]')) {
+    if (other !== copy) other.remove();
+  }
+  // Moved, the focused field loses its focus: it is given back, with the cursor where it was.
+  const focused = document.activeElement;
+  const field = focused instanceof HTMLTextAreaElement && copy.contains(focused) ? focused : null;
+  const selection = field && ([field.selectionStart, field.selectionEnd] as const);
+  copy.replaceWith(...copy.childNodes);
+  if (field && selection) {
+    field.focus();
+    field.setSelectionRange(...selection);
+  }
+  root.setAttribute(ADOPTED, '');
+  return true;
+}
+
 /** What was typed into the drawn field, where the cursor was, and whether a start was asked. */
 export function takeEarlyInput(): EarlyInput | undefined {
-  const copy = shownCopy();
+  const root = document.getElementById('root');
+  const copy = root?.hasAttribute(ADOPTED) ? root : shownCopy();
   const start = document.documentElement.hasAttribute('data-early-start');
   // Multi-line fields carry a hidden twin that measures them: it holds no typing.
   const field = copy?.querySelector<HTMLTextAreaElement>('textarea:not([aria-hidden])');
@@ -37,6 +73,10 @@ export function dropFirstScreen(): void {
   const html = document.documentElement;
   document.getElementById('first-screen')?.remove();
   for (const copy of document.querySelectorAll('#root > [data-prerender]')) copy.remove();
+  for (const mark of document.querySelectorAll('#root [data-early]')) {
+    mark.removeAttribute('data-early');
+  }
+  document.getElementById('root')?.removeAttribute(ADOPTED);
   html.removeAttribute('data-look');
   html.removeAttribute('data-early-start');
 }

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { SolvaneApp, keepDrawnStyles, setDocumentLanguage, settleStartStyles } from './app';
-import { dropFirstScreen, focusTabAsDrawn, takeEarlyInput } from './first_screen';
+import { adoptFirstScreen, dropFirstScreen, focusTabAsDrawn, takeEarlyInput } from './first_screen';
 import { dailyReminderAtStart } from '../flows/daily_reminder';
 import { afterPaintWhenIdle, fetchLaterWhenIdle } from '../platform/later';
 import { askToKeepData } from '../platform/keep_data';
@@ -21,10 +21,11 @@ async function start(): Promise<void> {
   setDocumentLanguage(state.locale);
   const element = document.getElementById('root');
   if (!element) return;
-  const root = createRoot(element);
+  let root: Root | undefined;
   // The live screen replaces the drawn one within one task, so no frame shows neither.
   const show = (node: ReactNode) => {
-    flushSync(() => root.render(node));
+    root ??= createRoot(element);
+    flushSync(() => root?.render(node));
     dropFirstScreen();
   };
   // The first render's rules are written in one go.
@@ -36,8 +37,17 @@ async function start(): Promise<void> {
   });
   // The other tab has closed: what it stored is read afresh before anything runs.
   if (waited) await state.load();
-  // Taken at the last moment: the user may type into the drawn field until the live one is in.
-  show(<SolvaneApp state={state} early={takeEarlyInput()} />);
+  if (!root && adoptFirstScreen()) {
+    // The drawn screen's elements become the live ones, so nothing is painted anew (nor counted
+    // as a later, larger paint). Anything that does not match is drawn afresh by React itself.
+    hydrateRoot(
+      element,
+      <SolvaneApp state={state} early={takeEarlyInput} onLive={dropFirstScreen} />,
+    );
+  } else {
+    const early = takeEarlyInput();
+    show(<SolvaneApp state={state} early={() => early} />);
+  }
   const keepLook = () =>
     keepLookCopy({
       locale: state.locale,

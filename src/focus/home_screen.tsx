@@ -33,8 +33,8 @@ export interface EarlyInput {
 
 export interface HomeScreenProps {
   s: S;
-  /** Taken at the first render only. */
-  early?: EarlyInput;
+  /** Asked at the first render, and once more for a start tapped before its effects ran. */
+  early?: () => EarlyInput | undefined;
   onOpenSettings: () => void;
   onOpenIdeas: () => void;
   /** Brings this tab to the front (a launcher shortcut acts on it). */
@@ -92,7 +92,7 @@ export function HomeScreen({ s, early, onOpenSettings, onOpenIdeas, onShow }: Ho
   const stillShown = useStillShown();
   const app = AppState.current;
 
-  const [firstEarly] = useState(early);
+  const [firstEarly] = useState(() => early?.());
   const [task, setTask] = useState(firstEarly?.task ?? '');
   const [why, setWhy] = useState('');
   const [whyShown, setWhyShown] = useState(false);
@@ -250,21 +250,24 @@ export function HomeScreen({ s, early, onOpenSettings, onOpenIdeas, onShow }: Ho
 
   // The early typing goes on where it was; an early tap on "Start now" is made now, once.
   const earlyTaken = useRef(false);
+  const tappedSince = useRef(false);
   useLayoutEffect(() => {
+    // Before the drawn screen's marks go (at the shell's own layout effect).
+    tappedSince.current = early?.()?.start === true;
     const input = inputRef.current;
     if (!firstEarly?.focused || !input) return;
     input.focus();
     const [from, to] = firstEarly.selection ?? [input.value.length, input.value.length];
     input.setSelectionRange(from, to);
-  }, [firstEarly]);
+  }, [early, firstEarly]);
   useEffect(() => {
-    if (earlyTaken.current || !firstEarly) return;
+    if (earlyTaken.current || !early) return;
     earlyTaken.current = true;
-    if (firstEarly.task) nudges.restart(firstEarly.task);
-    if (firstEarly.start) void start();
+    if (firstEarly?.task) nudges.restart(firstEarly.task);
+    if (firstEarly?.start || tappedSince.current) void start();
     // start() is this render's, which is the one the early tap belongs to.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [firstEarly, nudges]);
+  }, [early, firstEarly, nudges]);
 
   const topTemplates = app.topTemplates();
 
