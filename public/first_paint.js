@@ -29,7 +29,7 @@
       if (copy.highContrast === true || copy.plain === false) look = 'none';
     }
     if (matchMedia('(prefers-contrast: more)').matches) look = 'none';
-  } catch (e) {
+  } catch {
     // A damaged copy gives the first start's screen, which the app corrects once live.
   }
   html.setAttribute('data-look', look);
