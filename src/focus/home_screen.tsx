@@ -1,7 +1,16 @@
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import { Box, Button } from '@mui/material';
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { OutlinedField } from '../controls/outlined_field';
 import { SiteChip } from '../controls/site_chip';
 import { showToast } from '../controls/toast';
@@ -93,7 +102,6 @@ export function HomeScreen({ s, early, onOpenSettings, onOpenIdeas, onShow }: Ho
   const app = AppState.current;
 
   const [firstEarly] = useState(() => early?.());
-  const [task, setTask] = useState(firstEarly?.task ?? '');
   const [why, setWhy] = useState('');
   const [whyShown, setWhyShown] = useState(false);
   // Read once: a later change of the default length shows here only after the next start.
@@ -103,6 +111,9 @@ export function HomeScreen({ s, early, onOpenSettings, onOpenIdeas, onShow }: Ho
   const [taskMissing, setTaskMissing] = useState(false);
 
   const taskRef = useRef(firstEarly?.task ?? '');
+  // The field keeps its text itself, so a keystroke re-renders the field alone (on a slow phone
+  // the whole tab took a frame or more); a text put in from here goes through this.
+  const showTask = useRef<((text: string) => void) | null>(null);
   const inputRef = useRef<HTMLTextAreaElement>(null);
   // A counter, not a flag: filling in the text the field already holds changes no state, so only
   // a fresh count is sure to bring the render that moves the cursor.
@@ -113,7 +124,7 @@ export function HomeScreen({ s, early, onOpenSettings, onOpenIdeas, onShow }: Ho
   const changeTask = useCallback(
     (text: string, cursorAtEnd = false) => {
       taskRef.current = text;
-      setTask(text);
+      showTask.current?.(text);
       setTaskMissing(false);
       if (cursorAtEnd) requestCursorAtEnd();
       nudges.restart(text);
@@ -292,32 +303,15 @@ export function HomeScreen({ s, early, onOpenSettings, onOpenIdeas, onShow }: Ho
 
         {/* One line of task, written in a text area so that a long task and the hint wrap
             with a large text instead of being cut; Enter starts, so no line break gets in. */}
-        <OutlinedField
-          fullWidth
-          multiline
-          error={taskMissing}
-          // The hint's smaller size keeps the text's line, so it sits where an input would set it.
-          sx={{ '& textarea::placeholder': { lineHeight: rem(24 * 1.4375) } }}
-          value={task}
+        <TaskField
+          s={s}
+          initial={firstEarly?.task ?? ''}
+          show={showTask}
           inputRef={inputRef}
-          placeholder={s.t('What is the one task?', 'إيه المهمة الواحدة؟')}
-          onChange={(e) => changeTask(e.target.value.replace(/\s*\n\s*/g, ' '))}
-          // Placing the cursor or selecting text counts as a change of the field as well.
+          error={taskMissing}
+          onText={changeTask}
           onSelect={() => nudges.restart(taskRef.current)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-              e.preventDefault();
-              void start();
-            }
-          }}
-          htmlInput={{
-            'aria-label': s.t('What is the one task?', 'إيه المهمة الواحدة؟'),
-            enterKeyHint: 'done',
-            // Typed text takes its own direction; the alignment stays as set.
-            dir: 'auto',
-            // The line height of a one-line input, so the field keeps its height.
-            style: { ...site.field, textAlign: 'center', lineHeight: 1.4375, padding: 0 },
-          }}
+          onEnter={() => void start()}
         />
 
         <Box sx={{ mt: 1.5 }}>
@@ -444,5 +438,66 @@ export function HomeScreen({ s, early, onOpenSettings, onOpenIdeas, onShow }: Ho
         />
       )}
     </Box>
+  );
+}
+
+interface TaskFieldProps {
+  s: S;
+  initial: string;
+  /** Filled with the way to put a text into the field. */
+  show: RefObject<((text: string) => void) | null>;
+  inputRef: RefObject<HTMLTextAreaElement | null>;
+  error: boolean;
+  onText: (text: string) => void;
+  onSelect: () => void;
+  onEnter: () => void;
+}
+
+/** The task field: one line of text that holds its own value. */
+function TaskField({
+  s,
+  initial,
+  show,
+  inputRef,
+  error,
+  onText,
+  onSelect,
+  onEnter,
+}: TaskFieldProps) {
+  const site = useSite();
+  const [value, setValue] = useState(initial);
+  useImperativeHandle(show, () => setValue, []);
+  return (
+    <OutlinedField
+      fullWidth
+      multiline
+      error={error}
+      // The hint's smaller size keeps the text's line, so it sits where an input would set it.
+      sx={{ '& textarea::placeholder': { lineHeight: rem(24 * 1.4375) } }}
+      value={value}
+      inputRef={inputRef}
+      placeholder={s.t('What is the one task?', 'إيه المهمة الواحدة؟')}
+      onChange={(e) => {
+        const text = e.target.value.replace(/\s*\n\s*/g, ' ');
+        setValue(text);
+        onText(text);
+      }}
+      // Placing the cursor or selecting text counts as a change of the field as well.
+      onSelect={onSelect}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+          e.preventDefault();
+          onEnter();
+        }
+      }}
+      htmlInput={{
+        'aria-label': s.t('What is the one task?', 'إيه المهمة الواحدة؟'),
+        enterKeyHint: 'done',
+        // Typed text takes its own direction; the alignment stays as set.
+        dir: 'auto',
+        // The line height of a one-line input, so the field keeps its height.
+        style: { ...site.field, textAlign: 'center', lineHeight: 1.4375, padding: 0 },
+      }}
+    />
   );
 }
