@@ -16,6 +16,11 @@
 //            busy time and the CPU time of every browser process (the audio service's too);
 //   year     with 500 sessions over a year, CPU slowed four times: the tap on History to its page,
 //            and (this tree only) the tap on "Last 52 weeks" to the drawn year.
+//   tap      where a start's time goes, CPU slowed four times: the first paint, the first tap
+//            that opens a session (a finger types a task at once and taps at the button's place
+//            every tenth of a second; scripts/first_tap.mjs), and the main thread's blocked time
+//            until then; notifications allowed and off, an empty store and a full one, against
+//            the time the minimal page shows its button.
 // The baseline is BENCH_BASELINE (any commit), else where this branch left main. BENCH_PARTS
 // (e.g. "session,heap") runs only those parts.
 import {
@@ -37,13 +42,18 @@ import {
   watchForButton,
 } from './browser_kit.mjs';
 import { fullStore, storedInstant } from './fixtures.mjs';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { firstLoad } from './first_load.mjs';
+import { firstWorkingTap } from './first_tap.mjs';
 
 const SAMPLE_S = Number(process.env.BENCH_SECONDS ?? 20);
 const SESSION_ROUNDS = Number(process.env.BENCH_SESSION_ROUNDS ?? 3);
 const STARTS = Number(process.env.BENCH_STARTS ?? 15);
 const LOADS = Math.max(15, Number(process.env.BENCH_LOADS ?? 15));
 const OPENS = Number(process.env.BENCH_OPENS ?? 9);
+const TAPS = Number(process.env.BENCH_TAPS ?? 7);
 const SLOWDOWN = 4;
 const FIELD_LABEL = { ar: 'إيه المهمة الواحدة؟', en: 'What is the one task?' };
 const PAUSE_LABEL = { ar: 'وقف مؤقت', en: 'Pause' };
@@ -408,14 +418,20 @@ try {
   if (wanted('load')) {
     console.log('');
     for (const name of ['before', 'after']) {
-      const load = firstLoad(dirs[name], await fetchedBeforeStart(browser, server.urls[name]));
+      // What the page fetched until "Start now" showed; with the first screen drawn into the page
+      // that is before any script, so the entry and its static imports (all the app needs to be
+      // live) are counted, whichever is more.
+      const fetched = firstLoad(dirs[name], await fetchedBeforeStart(browser, server.urls[name]));
+      const graph = firstLoad(dirs[name]);
+      const load = graph.gzip > fetched.gzip ? graph : fetched;
+      const page = gzipSync(readFileSync(join(dirs[name], 'index.html')), { level: 9 }).length;
       const top = load.packages
         .filter((p) => !p.name.startsWith('('))
         .slice(0, 5)
         .map((p) => `${p.name} ${kb(p.gzip)}`)
         .join(', ');
       console.log(
-        `first-load JS + CSS, ${name.padEnd(6)}: ${bytesAndKib(load.gzip)} gzip (${load.files.length} files); largest: ${top}`,
+        `first-load JS + CSS, ${name.padEnd(6)}: ${bytesAndKib(load.gzip)} gzip (${load.files.length} files); largest: ${top}; index.html ${kb(page)} gzip`,
       );
     }
   }
@@ -476,6 +492,49 @@ try {
     for (const lang of ['ar', 'en']) {
       const [before, after] = ['before', 'after'].map((v) => median(opens[`${v}-${lang}`]));
       console.log(`  ${lang} before ${before.toFixed(0)} ms, after ${after.toFixed(0)} ms`);
+    }
+  }
+
+  if (wanted('tap')) {
+    // Interleaved rounds: each round takes every case once, the minimal page's button too.
+    const cases = [
+      ['notifications allowed', { notifications: true }],
+      ['notifications off', { notifications: false }],
+      ['full store, allowed', { notifications: true, stored: fullStore() }],
+    ];
+    const runs = {};
+    for (let round = 0; round < TAPS; round++) {
+      const lang = round % 2 ? 'en' : 'ar';
+      (runs.minimal ??= []).push(
+        (await timeToStart(browser, `${server.urls.minimal}?lang=${lang}`, lang)).ms,
+      );
+      for (const name of round % 2 ? ['after', 'before'] : ['before', 'after']) {
+        for (const [label, options] of cases) {
+          (runs[`${name} ${label}`] ??= []).push(
+            await firstWorkingTap(browser, server.urls[name], lang, options),
+          );
+        }
+      }
+    }
+    const base = median(runs.minimal);
+    console.log(
+      `\nfirst working tap, CPU slowed ${SLOWDOWN}x, median of ${TAPS} (Arabic and English by turns); ` +
+        `minimal page's button shown at ${base.toFixed(0)} ms:`,
+    );
+    for (const name of ['before', 'after']) {
+      const of = (label, key) => median(runs[`${name} ${label}`].map((r) => r[key]));
+      for (const [label] of cases) {
+        const tap = of(label, 'tap');
+        console.log(
+          `  ${name.padEnd(6)} ${label.padEnd(22)}: first paint ${of(label, 'paint').toFixed(0)} ms, ` +
+            `session open ${tap.toFixed(0)} ms (${(tap / base).toFixed(2)}x minimal), ` +
+            `blocked ${of(label, 'blocked').toFixed(0)} ms`,
+        );
+      }
+      const [allowed, off, full] = cases.map(([label]) => of(label, 'tap'));
+      console.log(
+        `  ${name.padEnd(6)} allowed minus off ${(allowed - off).toFixed(0)} ms; full store ${(full / allowed).toFixed(2)}x empty`,
+      );
     }
   }
 

@@ -40,7 +40,7 @@ import {
   warmStyles,
   watchStyles,
 } from '../platform/style_snapshot';
-import { HomeScreen } from '../focus/home_screen';
+import { HomeScreen, type EarlyInput } from '../focus/home_screen';
 import { AppState } from '../state/state';
 import { buildTheme, rightToLeft, usePal, NAV_BAR_HEIGHT, SafeArea } from '../theme';
 import { useAppState, useStrings } from '../state/use_app_state';
@@ -108,9 +108,15 @@ export interface SolvaneAppProps {
   state: AppState;
   /** Another tab runs the app: say so, and show nothing of it. */
   elsewhere?: boolean;
+  /** What the user did on the first screen drawn at build time, before the app was live. */
+  early?: () => EarlyInput | undefined;
+  /** Once the first render is in the page, before it is painted. */
+  onLive?: () => void;
 }
 
-export function SolvaneApp({ elsewhere = false }: SolvaneAppProps) {
+export function SolvaneApp({ elsewhere = false, early, onLive }: SolvaneAppProps) {
+  const live = useRef(onLive);
+  useLayoutEffect(() => live.current?.(), []);
   // After every insertion below and before any layout effect measures: the rules the first
   // render held back go into the page here. Only that render holds rules back.
   useInsertionEffect(drawGatheredStyles, []);
@@ -169,7 +175,7 @@ export function SolvaneApp({ elsewhere = false }: SolvaneAppProps) {
           <CssBaseline enableColorScheme />
         </CacheProvider>
         <ThemeFadeStyle />
-        {elsewhere ? OtherTabPage && <OtherTabPage arabic={arabic} /> : <RootShell />}
+        {elsewhere ? OtherTabPage && <OtherTabPage arabic={arabic} /> : <RootShell early={early} />}
       </ThemeProvider>
     </CacheProvider>
   );
@@ -215,7 +221,7 @@ function useUnsavedKept(): void {
 const ideasScreen = later(() => import('../ideas/ideas_screen'));
 const settingsScreen = later(() => import('../settings/settings_screen'));
 
-export function RootShell() {
+export function RootShell({ early }: { early?: () => EarlyInput | undefined }) {
   useUnsavedKept();
   const [tab, setTab] = useTabs();
   const IdeasScreen = useLater(ideasScreen, tab === 1)?.IdeasScreen;
@@ -243,6 +249,7 @@ export function RootShell() {
         <TabView shown={tab === 0}>
           <HomeScreen
             s={s}
+            early={early}
             onOpenSettings={() => setTab(2)}
             onOpenIdeas={() => setTab(1)}
             onShow={() => setTab(0)}

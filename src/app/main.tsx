@@ -1,8 +1,12 @@
-import { createRoot } from 'react-dom/client';
+import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { SolvaneApp, keepDrawnStyles, setDocumentLanguage, settleStartStyles } from './app';
+import { adoptFirstScreen, dropFirstScreen, focusTabAsDrawn, takeEarlyInput } from './first_screen';
 import { dailyReminderAtStart } from '../flows/daily_reminder';
 import { afterPaintWhenIdle, fetchLaterWhenIdle } from '../platform/later';
 import { askToKeepData } from '../platform/keep_data';
+import { keepLookCopy } from '../platform/look_copy';
 import { gatherStyles } from '../platform/style_snapshot';
 import { registerServiceWorker } from '../platform/service_worker';
 import { whenAlone } from '../platform/single_tab';
@@ -17,17 +21,42 @@ async function start(): Promise<void> {
   setDocumentLanguage(state.locale);
   const element = document.getElementById('root');
   if (!element) return;
-  const root = createRoot(element);
+  let root: Root | undefined;
+  // The live screen replaces the drawn one within one task, so no frame shows neither.
+  const show = (node: ReactNode) => {
+    root ??= createRoot(element);
+    flushSync(() => root?.render(node));
+    dropFirstScreen();
+  };
   // The first render's rules are written in one go.
   gatherStyles();
   let waited = false;
   await whenAlone(() => {
     waited = true;
-    root.render(<SolvaneApp state={state} elsewhere />);
+    show(<SolvaneApp state={state} elsewhere />);
   });
   // The other tab has closed: what it stored is read afresh before anything runs.
   if (waited) await state.load();
-  root.render(<SolvaneApp state={state} />);
+  if (!root && adoptFirstScreen()) {
+    // The drawn screen's elements become the live ones, so nothing is painted anew (nor counted
+    // as a later, larger paint). Anything that does not match is drawn afresh by React itself.
+    hydrateRoot(
+      element,
+      <SolvaneApp state={state} early={takeEarlyInput} onLive={dropFirstScreen} />,
+    );
+  } else {
+    const early = takeEarlyInput();
+    show(<SolvaneApp state={state} early={() => early} />);
+  }
+  const keepLook = () =>
+    keepLookCopy({
+      locale: state.locale,
+      theme: state.themeMode,
+      highContrast: state.highContrast,
+      plain: focusTabAsDrawn(state),
+    });
+  keepLook();
+  state.subscribe(keepLook);
   // The channels exist from the first run on, also for the arrival service's notices.
   void Notifier.init();
   // The screens split off the first load, fetched before anyone can reach for them.

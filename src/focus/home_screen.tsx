@@ -4,11 +4,13 @@ import { Box, Button } from '@mui/material';
 import {
   useCallback,
   useEffect,
+  useImperativeHandle,
   useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
   useState,
+  type RefObject,
 } from 'react';
 import { OutlinedField } from '../controls/outlined_field';
 import { SiteChip } from '../controls/site_chip';
@@ -32,8 +34,19 @@ import { ChipGroup, HomeHeader, IdeasLink, StatsRow, TextLink } from './home_par
 import { useLaunchActions } from './launch_actions';
 import { openHistory } from '../history/open_history';
 
+/** What the user did on the first screen drawn at build time, before the app was live. */
+export interface EarlyInput {
+  task: string;
+  /** "Start now" tapped (or Enter in the field): the start is made once live. */
+  start: boolean;
+  focused: boolean;
+  selection?: [number, number];
+}
+
 export interface HomeScreenProps {
   s: S;
+  /** Asked at the first render, and once more for a start tapped before its effects ran. */
+  early?: () => EarlyInput | undefined;
   onOpenSettings: () => void;
   onOpenIdeas: () => void;
   /** Brings this tab to the front (a launcher shortcut acts on it). */
@@ -52,9 +65,12 @@ interface ExactQuestion {
   settle: (allow: boolean) => void;
 }
 
-async function openSession(opening: SessionOpening): Promise<unknown> {
+async function openSession(
+  opening: SessionOpening,
+  screen = sessionScreen.load(),
+): Promise<unknown> {
   // In memory since the app was first idle; fetched now only on a tap before that.
-  const { SessionScreen } = await sessionScreen.load();
+  const { SessionScreen } = await screen;
   return pushPage(() => (
     <SessionScreen
       task={opening.task}
@@ -82,7 +98,7 @@ async function openPlaces(): Promise<void> {
 }
 
 /** The Focus tab: one task, an optional why, a length and a place, and "Start now". */
-export function HomeScreen({ s, onOpenSettings, onOpenIdeas, onShow }: HomeScreenProps) {
+export function HomeScreen({ s, early, onOpenSettings, onOpenIdeas, onShow }: HomeScreenProps) {
   const pal = usePal();
   const site = useSite();
   const stillShown = useStillShown();
@@ -90,7 +106,7 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas, onShow }: HomeScree
   const [templates, sessions] = useAppState((app) => [app.templates, app.sessions], sameItems);
   const suggested = useMemo(() => topTemplates(templates, sessions), [templates, sessions]);
 
-  const [task, setTask] = useState('');
+  const [firstEarly] = useState(() => early?.());
   const [why, setWhy] = useState('');
   const [whyShown, setWhyShown] = useState(false);
   // Read once: a later change of the default length shows here only after the next start.
@@ -99,7 +115,10 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas, onShow }: HomeScree
   // Set by a start with an empty field, until the field changes.
   const [taskMissing, setTaskMissing] = useState(false);
 
-  const taskRef = useRef('');
+  const taskRef = useRef(firstEarly?.task ?? '');
+  // The field keeps its text itself, so a keystroke re-renders the field alone (on a slow phone
+  // the whole tab took a frame or more); a text put in from here goes through this.
+  const showTask = useRef<((text: string) => void) | null>(null);
   const inputRef = useRef<HTMLTextAreaElement>(null);
   // A counter, not a flag: filling in the text the field already holds changes no state, so only
   // a fresh count is sure to bring the render that moves the cursor.
@@ -110,7 +129,7 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas, onShow }: HomeScree
   const changeTask = useCallback(
     (text: string, cursorAtEnd = false) => {
       taskRef.current = text;
-      setTask(text);
+      showTask.current?.(text);
       setTaskMissing(false);
       if (cursorAtEnd) requestCursorAtEnd();
       nudges.restart(text);
@@ -203,6 +222,9 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas, onShow }: HomeScree
 
   async function startSession(trimmed: string): Promise<void> {
     const app = AppState.current;
+    // Fetched (on a tap before the app was first idle) while the permission is asked.
+    const screen = sessionScreen.load();
+    screen.catch(() => undefined);
     // Browsers let a page play sound only from within a user gesture: this tap.
     prepareAlertSound();
     nudges.cancel();
@@ -231,7 +253,7 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas, onShow }: HomeScree
       if (!stillShown()) return;
     }
 
-    await openSession({ task: trimmed, why: whyText, minutes, placeId: place?.id });
+    await openSession({ task: trimmed, why: whyText, minutes, placeId: place?.id }, screen);
     if (!stillShown()) return;
 
     if (reminder) await releasePlaceReminder(reminder);
@@ -241,6 +263,27 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas, onShow }: HomeScree
     setChosenPlace(undefined);
     setMinutes(AppState.current.minutes);
   }
+
+  // The early typing goes on where it was; an early tap on "Start now" is made now, once.
+  const earlyTaken = useRef(false);
+  const tappedSince = useRef(false);
+  useLayoutEffect(() => {
+    // Before the drawn screen's marks go (at the shell's own layout effect).
+    tappedSince.current = early?.()?.start === true;
+    const input = inputRef.current;
+    if (!firstEarly?.focused || !input) return;
+    input.focus();
+    const [from, to] = firstEarly.selection ?? [input.value.length, input.value.length];
+    input.setSelectionRange(from, to);
+  }, [early, firstEarly]);
+  useEffect(() => {
+    if (earlyTaken.current || !early) return;
+    earlyTaken.current = true;
+    if (firstEarly?.task) nudges.restart(firstEarly.task);
+    if (firstEarly?.start || tappedSince.current) void start();
+    // start() is this render's, which is the one the early tap belongs to.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [early, firstEarly, nudges]);
 
   return (
     <Box
@@ -263,33 +306,15 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas, onShow }: HomeScree
 
         {/* One line of task, written in a text area so that a long task and the hint wrap
             with a large text instead of being cut; Enter starts, so no line break gets in. */}
-        <OutlinedField
-          fullWidth
-          multiline
-          error={taskMissing}
-          // The hint's smaller size keeps the text's line, so it sits where an input would set it.
-          sx={{ '& textarea::placeholder': { lineHeight: rem(24 * 1.4375) } }}
-          value={task}
-          limit={TEXT_LIMITS.task}
+        <TaskField
+          s={s}
+          initial={firstEarly?.task ?? ''}
+          show={showTask}
           inputRef={inputRef}
-          placeholder={s.t('What is the one task?', 'إيه المهمة الواحدة؟')}
-          onChange={(e) => changeTask(e.target.value.replace(/\s*\n\s*/g, ' '))}
-          // Placing the cursor or selecting text counts as a change of the field as well.
+          error={taskMissing}
+          onText={changeTask}
           onSelect={() => nudges.restart(taskRef.current)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-              e.preventDefault();
-              void start();
-            }
-          }}
-          htmlInput={{
-            'aria-label': s.t('What is the one task?', 'إيه المهمة الواحدة؟'),
-            enterKeyHint: 'done',
-            // Typed text takes its own direction; the alignment stays as set.
-            dir: 'auto',
-            // The line height of a one-line input, so the field keeps its height.
-            style: { ...site.field, textAlign: 'center', lineHeight: 1.4375, padding: 0 },
-          }}
+          onEnter={() => void start()}
         />
 
         <Box sx={{ mt: 1.5 }}>
@@ -417,5 +442,67 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas, onShow }: HomeScree
         />
       )}
     </Box>
+  );
+}
+
+interface TaskFieldProps {
+  s: S;
+  initial: string;
+  /** Filled with the way to put a text into the field. */
+  show: RefObject<((text: string) => void) | null>;
+  inputRef: RefObject<HTMLTextAreaElement | null>;
+  error: boolean;
+  onText: (text: string) => void;
+  onSelect: () => void;
+  onEnter: () => void;
+}
+
+/** The task field: one line of text that holds its own value. */
+function TaskField({
+  s,
+  initial,
+  show,
+  inputRef,
+  error,
+  onText,
+  onSelect,
+  onEnter,
+}: TaskFieldProps) {
+  const site = useSite();
+  const [value, setValue] = useState(initial);
+  useImperativeHandle(show, () => setValue, []);
+  return (
+    <OutlinedField
+      fullWidth
+      multiline
+      error={error}
+      // The hint's smaller size keeps the text's line, so it sits where an input would set it.
+      sx={{ '& textarea::placeholder': { lineHeight: rem(24 * 1.4375) } }}
+      value={value}
+      limit={TEXT_LIMITS.task}
+      inputRef={inputRef}
+      placeholder={s.t('What is the one task?', 'إيه المهمة الواحدة؟')}
+      onChange={(e) => {
+        const text = e.target.value.replace(/\s*\n\s*/g, ' ');
+        setValue(text);
+        onText(text);
+      }}
+      // Placing the cursor or selecting text counts as a change of the field as well.
+      onSelect={onSelect}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+          e.preventDefault();
+          onEnter();
+        }
+      }}
+      htmlInput={{
+        'aria-label': s.t('What is the one task?', 'إيه المهمة الواحدة؟'),
+        enterKeyHint: 'done',
+        // Typed text takes its own direction; the alignment stays as set.
+        dir: 'auto',
+        // The line height of a one-line input, so the field keeps its height.
+        style: { ...site.field, textAlign: 'center', lineHeight: 1.4375, padding: 0 },
+      }}
+    />
   );
 }

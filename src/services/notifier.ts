@@ -264,7 +264,8 @@ export class Notifier {
     // Browsers remember the answer; asking again would only risk a quieter, blocked prompt.
     if (Notifier._web && !Notifier._webAsked) {
       Notifier._webAsked = true;
-      await attempt(() => LocalNotifications.requestPermissions());
+      // What the plugin's web code does, without fetching that code first (a start waited on it).
+      if (typeof Notification === 'function') await attempt(() => Notification.requestPermission());
     }
   }
 

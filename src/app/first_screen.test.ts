@@ -1,0 +1,79 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { dropFirstScreen, takeEarlyInput } from './first_screen';
+
+/** The page as built: one drawn copy per look in the root, their rules in the head. */
+function drawnPage(look?: string) {
+  document.head.innerHTML = '<style id="first-screen">[data-prerender]{display:none}</style>';
+  document.body.innerHTML = `<div id="root">${['ar-light', 'ar-dark', 'en-light', 'en-dark']
+    .map(
+      (l) =>
+        `<div data-prerender="${l}"><textarea aria-hidden="true" readonly></textarea>` +
+        `<textarea aria-label="${l}"></textarea><button data-early="start">Start</button></div>`,
+    )
+    .join('')}</div>`;
+  if (look) document.documentElement.setAttribute('data-look', look);
+  const field = (l: string) =>
+    document.querySelector<HTMLTextAreaElement>(`[data-prerender="${l}"] textarea[aria-label]`)!;
+  return { field };
+}
+
+afterEach(() => {
+  document.documentElement.removeAttribute('data-look');
+  document.documentElement.removeAttribute('data-early-start');
+});
+
+describe('taking over the drawn first screen', () => {
+  it.each([
+    ['the look the early script named', 'en-dark', 'en-dark'],
+    ['the first start look when no script ran', undefined, 'ar-light'],
+  ])('reads the field of %s', (_, look, shown) => {
+    const { field } = drawnPage(look);
+    for (const l of ['ar-light', 'en-dark']) field(l).value = 'a hidden copy';
+    field(shown).value = 'Write the report';
+    expect(takeEarlyInput()?.task).toBe('Write the report');
+  });
+
+  it('keeps the cursor and focus, and turns typed line breaks into spaces', () => {
+    const { field } = drawnPage('ar-light');
+    const input = field('ar-light');
+    input.value = 'one\n two';
+    input.focus();
+    input.setSelectionRange(2, 3);
+    expect(takeEarlyInput()).toEqual({
+      task: 'one two',
+      start: false,
+      focused: true,
+      selection: [2, 3],
+    });
+  });
+
+  it.each([
+    ['nothing done', false, '', undefined],
+    ['an early start with an empty field', true, '', { task: '', start: true, focused: false }],
+  ])('gives %s', (_, start, text, expected) => {
+    const { field } = drawnPage('ar-dark');
+    field('ar-dark').value = text;
+    if (start) document.documentElement.setAttribute('data-early-start', '');
+    const taken = takeEarlyInput();
+    expect(taken && { task: taken.task, start: taken.start, focused: taken.focused }).toEqual(
+      expected,
+    );
+  });
+
+  it('a look drawn by none ("none") gives nothing of the hidden copies', () => {
+    const { field } = drawnPage('none');
+    field('ar-light').value = 'hidden';
+    expect(takeEarlyInput()).toBeUndefined();
+  });
+
+  it('drops the copies, their rules and the early marks, and leaves the live screen', () => {
+    drawnPage('en-light');
+    document.documentElement.setAttribute('data-early-start', '');
+    document.getElementById('root')!.insertAdjacentHTML('beforeend', '<main>live</main>');
+    dropFirstScreen();
+    expect(document.getElementById('first-screen')).toBeNull();
+    expect(document.getElementById('root')!.innerHTML).toBe('<main>live</main>');
+    expect(document.documentElement.hasAttribute('data-look')).toBe(false);
+    expect(document.documentElement.hasAttribute('data-early-start')).toBe(false);
+  });
+});

@@ -1,0 +1,98 @@
+import { DEFAULT_MINUTES } from '../data/lengths';
+import type { EarlyInput } from '../focus/home_screen';
+import type { AppState } from '../state/state';
+
+/**
+ * The Focus tab drawn at build time comes with the page (scripts/vite_prerender.ts), one copy per
+ * language and appearance, the one shown picked by public/first_paint.js before the first paint.
+ * It is inert until the app is live; what the user did with it meanwhile is taken over here.
+ */
+
+/** The drawn copy on show: the one the early script named, else the first start's. */
+function shownCopy(): HTMLElement | null {
+  const look = document.documentElement.getAttribute('data-look') ?? 'ar-light';
+  return document.querySelector<HTMLElement>(`#root > [data-prerender="${look}"]`);
+}
+
+const ADOPTED = 'data-adopted';
+
+/**
+ * Makes the drawn copy on show the root's own content, ready for React to take its elements
+ * over as they are: the other copies go, the ids lose their copy's mark. False when none shows.
+ */
+export function adoptFirstScreen(): boolean {
+  const copy = shownCopy();
+  const root = copy?.parentElement;
+  if (!copy || !root) return false;
+  const suffix = `-${copy.getAttribute('data-prerender')}`;
+  const plain = (id: string) => (id.endsWith(suffix) ? id.slice(0, -suffix.length) : id);
+  for (const element of copy.querySelectorAll('[id]')) element.id = plain(element.id);
+  for (const name of ['for', 'aria-labelledby', 'aria-describedby', 'aria-controls']) {
+    for (const element of copy.querySelectorAll(`[${name}]`)) {
+      const ids = element.getAttribute(name)?.split(/\s+/) ?? [];
+      element.setAttribute(name, ids.map(plain).join(' '));
+    }
+  }
+  for (const other of root.querySelectorAll(':scope > [data-prerender]')) {
+    if (other !== copy) other.remove();
+  }
+  // Moved, the focused field loses its focus: it is given back, with the cursor where it was.
+  const focused = document.activeElement;
+  const field = focused instanceof HTMLTextAreaElement && copy.contains(focused) ? focused : null;
+  const selection = field && ([field.selectionStart, field.selectionEnd] as const);
+  copy.replaceWith(...copy.childNodes);
+  if (field && selection) {
+    field.focus();
+    field.setSelectionRange(...selection);
+  }
+  root.setAttribute(ADOPTED, '');
+  return true;
+}
+
+/** What was typed into the drawn field, where the cursor was, and whether a start was asked. */
+export function takeEarlyInput(): EarlyInput | undefined {
+  const root = document.getElementById('root');
+  const copy = root?.hasAttribute(ADOPTED) ? root : shownCopy();
+  const start = document.documentElement.hasAttribute('data-early-start');
+  // Multi-line fields carry a hidden twin that measures them: it holds no typing.
+  const field = copy?.querySelector<HTMLTextAreaElement>('textarea:not([aria-hidden])');
+  if (!field) return start ? { task: '', start, focused: false } : undefined;
+  // The live field takes no line breaks; Enter is a start (the early script keeps it out).
+  const task = field.value.replace(/\s*\n\s*/g, ' ');
+  const focused = document.activeElement === field;
+  if (!task && !start && !focused) return undefined;
+  const end = Math.min(field.selectionEnd ?? task.length, task.length);
+  return { task, start, focused, selection: [Math.min(field.selectionStart ?? end, end), end] };
+}
+
+/**
+ * Once the live screen is in the page (in the same task, so no frame shows neither): the drawn
+ * copies, their rules and the early script's marks go.
+ */
+export function dropFirstScreen(): void {
+  const html = document.documentElement;
+  document.getElementById('first-screen')?.remove();
+  for (const copy of document.querySelectorAll('#root > [data-prerender]')) copy.remove();
+  for (const mark of document.querySelectorAll('#root [data-early]')) {
+    mark.removeAttribute('data-early');
+  }
+  document.getElementById('root')?.removeAttribute(ADOPTED);
+  html.removeAttribute('data-look');
+  html.removeAttribute('data-early-start');
+}
+
+/**
+ * True while the live Focus tab looks as the drawn one (a first start's): nothing of the user's
+ * own on it, the first length chosen. Otherwise the drawn one would give way to a different
+ * screen, so the early script shows none and the app paints its own.
+ */
+export function focusTabAsDrawn(state: AppState): boolean {
+  return (
+    state.minutes === DEFAULT_MINUTES &&
+    state.places.length === 0 &&
+    state.ideaCount === 0 &&
+    state.streakDays() === 0 &&
+    state.todaySessions().length === 0 &&
+    state.topTemplates().length === 0
+  );
+}
