@@ -2,6 +2,7 @@ import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import { Box, Button } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { OneLineField } from '../controls/one_line_field';
 import { OutlinedField } from '../controls/outlined_field';
 import { SiteChip } from '../controls/site_chip';
 import { showToast } from '../controls/toast';
@@ -251,35 +252,21 @@ export function HomeScreen({ s, onOpenSettings, onOpenIdeas, onShow }: HomeScree
           {s.t('One task only. We start with three minutes.', 'مهمّة واحدة بس. نبدأ بـ 3 دقائق.')}
         </Box>
 
-        {/* One line of task, written in a text area so that a long task and the hint wrap
-            with a large text instead of being cut; Enter starts, so no line break gets in. */}
-        <OutlinedField
+        <OneLineField
           fullWidth
-          multiline
           error={taskMissing}
           // The hint's smaller size keeps the text's line, so it sits where an input would set it.
           sx={{ '& textarea::placeholder': { lineHeight: rem(24 * 1.4375) } }}
           value={task}
           limit={TEXT_LIMITS.task}
           inputRef={inputRef}
-          placeholder={s.t('What is the one task?', 'إيه المهمة الواحدة؟')}
-          onChange={(e) => changeTask(e.target.value.replace(/\s*\n\s*/g, ' '))}
+          hint={s.t('What is the one task?', 'إيه المهمة الواحدة؟')}
+          onChange={changeTask}
           // Placing the cursor or selecting text counts as a change of the field as well.
           onSelect={() => nudges.restart(taskRef.current)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-              e.preventDefault();
-              void start();
-            }
-          }}
-          htmlInput={{
-            'aria-label': s.t('What is the one task?', 'إيه المهمة الواحدة؟'),
-            enterKeyHint: 'done',
-            // Typed text takes its own direction; the alignment stays as set.
-            dir: 'auto',
-            // The line height of a one-line input, so the field keeps its height.
-            style: { ...site.field, textAlign: 'center', lineHeight: 1.4375, padding: 0 },
-          }}
+          onSubmit={() => void start()}
+          // The line height of a one-line input, so the field keeps its height.
+          textStyle={{ ...site.field, textAlign: 'center', lineHeight: 1.4375, padding: 0 }}
         />
 
         <Box sx={{ mt: 1.5 }}>
