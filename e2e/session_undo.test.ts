@@ -8,7 +8,7 @@ const AT = '2026-03-10T10:00:00+01:00';
 
 const LANGS = [
   { ...APP_TEXTS.en, stop: 'Stop', ended: 'Session ended', undo: 'Undo' },
-  { ...APP_TEXTS.ar, stop: 'خلاص', ended: 'الجلسة اتقفلت', undo: 'رجّع' },
+  { ...APP_TEXTS.ar, stop: 'خلاص', ended: 'الجلسة وقفت', undo: 'رجّع' },
 ] as const;
 
 describe('a session ended by a slip', () => {

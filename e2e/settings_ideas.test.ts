@@ -117,7 +117,7 @@ describe('Settings', () => {
 
   it.each([
     ['en', 'Daily reminder', 'One notification a day at 20:00, while the app is open in a tab'],
-    ['ar', 'تذكير يومي', 'إشعار واحد كل يوم الساعة 20:00، طول ما التطبيق مفتوح في المتصفح'],
+    ['ar', 'تذكير يومي', 'إشعار واحد كل يوم الساعة 20:00، طول ما التطبيق مفتوح في تاب'],
   ] as const)('arms the daily reminder again at every start (%s)', async (locale, title, body) => {
     const { page, context } = await openApp(browser(), {
       clockAt: '2026-03-10T19:00:00+01:00',

@@ -6,7 +6,9 @@ import { OutlinedField } from './outlined_field';
 
 /** Markup without the generated ids and emotion's class names (hash and development label). */
 function markup(element: HTMLElement): string {
-  return element.outerHTML.replace(/ id="[^"]*"/g, '').replace(/css-[\w-]+/g, 'css');
+  return element.outerHTML
+    .replace(/ (id|aria-describedby)="[^"]*"/g, '')
+    .replace(/css-[\w-]+/g, 'css');
 }
 
 // The field stands in for TextField on the Focus tab; it must come out the same.
@@ -32,6 +34,21 @@ describe('OutlinedField', () => {
       return [getComputedStyle(input).padding, getComputedStyle(frame).borderColor];
     });
     expect(styles[1]).toEqual(styles[0]);
+  });
+
+  it('renders its count as TextField renders a helper text, describing the input', () => {
+    const htmlInput = { 'aria-label': 'Task', maxLength: 10 };
+    const value = 'x'.repeat(9);
+    const { container } = renderInTheme(
+      <>
+        <TextField value={value} helperText="9/10" slotProps={{ htmlInput }} />
+        <OutlinedField value={value} onChange={() => undefined} limit={10} htmlInput={htmlInput} />
+      </>,
+      { locale: 'en' },
+    );
+    const [made, ours] = [...container.children] as HTMLElement[];
+    expect(markup(ours!)).toBe(markup(made!));
+    expect(screen.getAllByRole('textbox')[1]).toHaveAccessibleDescription('9/10');
   });
 
   it('passes typing, keys and selection on', () => {

@@ -48,7 +48,8 @@ export interface OutlinedFieldProps extends Pick<
   /** Attributes of the input (or textarea) element itself. */
   htmlInput?: InputHTMLAttributes<HTMLInputElement | HTMLTextAreaElement>;
   /** The longest text the field takes; a count shows under it near the limit. */
-  limit?: number;
+  limit?: number | undefined;
+  autoFocus?: boolean;
 }
 
 /**
@@ -67,10 +68,13 @@ export function OutlinedField({
   htmlInput,
   fullWidth = false,
   limit,
+  autoFocus,
   ...root
 }: OutlinedFieldProps) {
   const id = useId();
   const counter = lengthCounter(value, limit);
+  // Named as TextField names its helper text, which describes the input.
+  const counterId = counter === undefined ? undefined : `${id}-helper-text`;
   return (
     <FormControl
       className="MuiTextField-root"
@@ -90,9 +94,11 @@ export function OutlinedField({
         inputRef={inputRef}
         onChange={onChange}
         placeholder={placeholder}
+        autoFocus={autoFocus}
+        aria-describedby={counterId}
         inputProps={limit === undefined ? htmlInput : { ...htmlInput, maxLength: limit }}
       />
-      {counter && <FormHelperText>{counter}</FormHelperText>}
+      {counter && <FormHelperText id={counterId}>{counter}</FormHelperText>}
     </FormControl>
   );
 }

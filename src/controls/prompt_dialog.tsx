@@ -1,11 +1,10 @@
-import { Dialog, DialogContent, DialogTitle, TextField } from '@mui/material';
-import { lengthCounter } from './text_limit';
+import { Dialog, DialogContent, DialogTitle } from '@mui/material';
 import { useId, useState } from 'react';
 import { trimText } from '../data/text';
 import type { S } from '../l10n/strings';
 import { DialogActionRow } from './dialog_actions';
 import { useDialogAnswer } from './dialog_answer';
-import { growingTextArea } from './outlined_field';
+import { OneLineField } from './one_line_field';
 
 export interface PromptDialogProps {
   s: S;
@@ -102,38 +101,20 @@ export interface PromptFieldProps {
   limit?: number | undefined;
 }
 
-/**
- * The prompts' one line of text, focused, right-aligned, in its own direction. A text area, so
- * that the hint and a long text wrap with a large text instead of being cut; Enter answers, so no
- * line break gets in.
- */
+/** The prompts' one line of text, focused, right-aligned, in its own direction. */
 export function PromptField({ hint, value, onChange, onDone, limit }: PromptFieldProps) {
   return (
-    <TextField
+    <OneLineField
       autoFocus
       fullWidth
-      multiline
       value={value}
-      onChange={(e) => onChange(e.target.value.replace(/\s*\n\s*/g, ' '))}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-          e.preventDefault();
-          onDone();
-        }
-      }}
-      placeholder={hint}
-      helperText={lengthCounter(value, limit)}
-      // Right-aligned in both languages; inline, so the RTL flip leaves it alone. The text
-      // keeps its own direction.
-      slotProps={{
-        htmlInput: {
-          'aria-label': hint,
-          dir: 'auto',
-          style: { textAlign: 'right' },
-          maxLength: limit,
-        },
-      }}
-      sx={{ mt: 1, ...growingTextArea }}
+      onChange={onChange}
+      onSubmit={onDone}
+      hint={hint}
+      limit={limit}
+      // Right-aligned in both languages; inline, so the RTL flip leaves it alone.
+      textStyle={{ textAlign: 'right' }}
+      sx={{ mt: 1 }}
     />
   );
 }

@@ -12,6 +12,7 @@ import {
   useState,
   type RefObject,
 } from 'react';
+import { OneLineField } from '../controls/one_line_field';
 import { OutlinedField } from '../controls/outlined_field';
 import { SiteChip } from '../controls/site_chip';
 import { showToast } from '../controls/toast';
@@ -472,37 +473,24 @@ function TaskField({
   const [value, setValue] = useState(initial);
   useImperativeHandle(show, () => setValue, []);
   return (
-    <OutlinedField
+    <OneLineField
       fullWidth
-      multiline
       error={error}
       // The hint's smaller size keeps the text's line, so it sits where an input would set it.
       sx={{ '& textarea::placeholder': { lineHeight: rem(24 * 1.4375) } }}
       value={value}
       limit={TEXT_LIMITS.task}
       inputRef={inputRef}
-      placeholder={s.t('What is the one task?', 'إيه المهمة الواحدة؟')}
-      onChange={(e) => {
-        const text = e.target.value.replace(/\s*\n\s*/g, ' ');
+      hint={s.t('What is the one task?', 'إيه المهمة الواحدة؟')}
+      onChange={(text) => {
         setValue(text);
         onText(text);
       }}
       // Placing the cursor or selecting text counts as a change of the field as well.
       onSelect={onSelect}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-          e.preventDefault();
-          onEnter();
-        }
-      }}
-      htmlInput={{
-        'aria-label': s.t('What is the one task?', 'إيه المهمة الواحدة؟'),
-        enterKeyHint: 'done',
-        // Typed text takes its own direction; the alignment stays as set.
-        dir: 'auto',
-        // The line height of a one-line input, so the field keeps its height.
-        style: { ...site.field, textAlign: 'center', lineHeight: 1.4375, padding: 0 },
-      }}
+      onSubmit={onEnter}
+      // The line height of a one-line input, so the field keeps its height.
+      textStyle={{ ...site.field, textAlign: 'center', lineHeight: 1.4375, padding: 0 }}
     />
   );
 }

@@ -45,7 +45,7 @@ export function DaySessions({ s, title, sessions, id }: DaySessionsProps) {
                   {[
                     clock(start.getHours(), start.getMinutes()),
                     s.durationLabel(roundHalfAway(session.actual / 60)),
-                    session.completed ? s.t('Finished', 'خلصت') : s.t('Ended early', 'اتقفلت بدري'),
+                    session.completed ? s.t('Finished', 'خلصت') : s.t('Ended early', 'وقفت بدري'),
                   ].join(' · ')}
                 </Box>
               </Box>

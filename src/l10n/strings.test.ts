@@ -348,7 +348,7 @@ describe('saveFailed', () => {
     expect(en.saveFailed(true)).toBe(
       "Couldn't save: the phone's storage is full. Export a backup.",
     );
-    expect(ar.saveFailed(true)).toBe('معرفناش نحفظ: مساحة التليفون مليانة. احفظ نسخة احتياطية.');
+    expect(ar.saveFailed(true)).toBe('معرفناش نحفظ: مساحة الموبايل مليانة. احفظ نسخة احتياطية.');
     expect([en.saveFailed(false), ar.saveFailed(false)]).toEqual([
       "Couldn't save. Try again.",
       'معرفناش نحفظ. جرّب تاني.',

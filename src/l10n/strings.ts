@@ -268,7 +268,7 @@ export class S {
     return full
       ? this.t(
           "Couldn't save: the phone's storage is full. Export a backup.",
-          'معرفناش نحفظ: مساحة التليفون مليانة. احفظ نسخة احتياطية.',
+          'معرفناش نحفظ: مساحة الموبايل مليانة. احفظ نسخة احتياطية.',
         )
       : this.t("Couldn't save. Try again.", 'معرفناش نحفظ. جرّب تاني.');
   }
@@ -339,7 +339,7 @@ export class S {
   dailyReminderSubInTab(clockText: string): string {
     return this.t(
       `One notification a day at ${clockText}, while the app is open in a tab`,
-      `إشعار واحد كل يوم الساعة ${clockText}\u060C طول ما التطبيق مفتوح في المتصفح`,
+      `إشعار واحد كل يوم الساعة ${clockText}\u060C طول ما التطبيق مفتوح في تاب`,
     );
   }
 }

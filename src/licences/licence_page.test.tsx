@@ -133,7 +133,7 @@ describe('LicencePage failures', () => {
 
   it.each([
     [false, 'The licenses could not be loaded.', 'Back'],
-    [true, 'مقدرناش نحمّل التراخيص.', 'رجوع'],
+    [true, 'معرفناش نحمّل التراخيص.', 'رجوع'],
   ])(
     'when nothing loads (Arabic %s) it shows a message, not a blank page',
     async (arabic, text, back) => {

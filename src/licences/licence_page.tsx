@@ -89,8 +89,8 @@ export function LicencePage({ s }: LicencePageProps) {
             <Box role="alert" sx={{ mb: 2 }}>
               <Box component="p" sx={{ ...site.body, color: site.pal.danger, m: 0 }}>
                 {loaded.entries.length === 0
-                  ? s.t('The licenses could not be loaded.', 'مقدرناش نحمّل التراخيص.')
-                  : s.t('Some licenses could not be loaded.', 'مقدرناش نحمّل كل التراخيص.')}
+                  ? s.t('The licenses could not be loaded.', 'معرفناش نحمّل التراخيص.')
+                  : s.t('Some licenses could not be loaded.', 'معرفناش نحمّل كل التراخيص.')}
               </Box>
               <Button variant="text" onClick={retry} sx={{ px: 0 }}>
                 {s.t('Try again', 'جرّب تاني')}

@@ -72,7 +72,7 @@ function EditForm({
   const radii = held ? [...CHOSEN_RADII_M, place.r] : CHOSEN_RADII_M;
   return (
     <>
-      <DialogTitle id={titleId}>{s.t('Change the place', 'عدّل المكان')}</DialogTitle>
+      <DialogTitle id={titleId}>{s.t('Change the place', 'غيّر المكان')}</DialogTitle>
       <DialogContent>
         <PromptField hint={hint} value={name} onChange={setName} onDone={done} />
         <Box id={radiusId} sx={{ ...site.mutedLabel, mt: 2.5, mb: 0.5 }}>

@@ -144,7 +144,7 @@ export function PlacesScreen({ s }: PlacesScreenProps) {
     if (!answer || !now || !stillShown()) return;
     if (answer.name === now.name && answer.r === now.r) return;
     await changePlace(now, answer);
-    if (stillShown()) toast(['Place changed', 'اتعدّل المكان']);
+    if (stillShown()) toast(['Place changed', 'اتغيّر المكان']);
   }
 
   const openBackgroundDialog = () =>
@@ -236,7 +236,7 @@ export function PlacesScreen({ s }: PlacesScreenProps) {
                     onClick={() => void change(place).catch(tellUnsaved)}
                     sx={linkButton}
                   >
-                    {s.t('Change', 'عدّل')}
+                    {s.t('Change', 'غيّر')}
                   </Button>
                   <Button
                     variant="text"

@@ -9,6 +9,8 @@ import { dropKeptStyles } from './style_snapshot';
  * landed) unless a later write of the key is on its way, and rejects with the plugin's error.
  * (On the web the plugin keeps each value in localStorage under "CapacitorStorage.<key>".)
  */
+let latest: PreferencesMirror | undefined;
+
 export class PreferencesMirror {
   /** Per key, what storage holds once every write that landed is counted. */
   private readonly landed: Map<string, string>;
@@ -26,7 +28,17 @@ export class PreferencesMirror {
     );
     const values = new Map<string, string>();
     for (const [key, value] of entries) if (typeof value === 'string') values.set(key, value);
-    return new PreferencesMirror(values);
+    latest = new PreferencesMirror(values);
+    return latest;
+  }
+
+  /**
+   * The mirror the store opened, or one opened now when none has been. Keys outside the store go
+   * through it too: a second mirror would miss the store's writes, and its own writes would miss
+   * the room made on a full storage.
+   */
+  static async current(): Promise<PreferencesMirror> {
+    return latest ?? PreferencesMirror.open();
   }
 
   /** The text under the key, or undefined when absent. */

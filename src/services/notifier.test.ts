@@ -19,12 +19,13 @@ vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => env.platform
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: plugin }));
 // The preferences store outlives a run of the app, as the device's storage does.
 const stored = vi.hoisted(() => new Map<string, string>());
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: {
-    get: async ({ key }: { key: string }) => ({ value: stored.get(key) ?? null }),
-    set: async ({ key, value }: { key: string; value: string }) => void stored.set(key, value),
-  },
+const preferences = vi.hoisted(() => ({
+  keys: async () => ({ keys: [...stored.keys()] }),
+  get: async ({ key }: { key: string }) => ({ value: stored.get(key) ?? null }),
+  set: vi.fn(async ({ key, value }: { key: string; value: string }) => void stored.set(key, value)),
+  remove: async ({ key }: { key: string }) => void stored.delete(key),
 }));
+vi.mock('@capacitor/preferences', () => ({ Preferences: preferences }));
 
 interface ShownNotification {
   title: string;
@@ -481,10 +482,27 @@ describe('on Android', () => {
     ({ Notifier } = await import('./notifier'));
     expect(await Notifier.exactAlarmsToAsk()).toBe(false);
 
+    // A new install: its storage is empty from its first run.
     stored.clear();
+    vi.resetModules();
+    ({ Notifier } = await import('./notifier'));
     expect(await Notifier.exactAlarmsToAsk()).toBe(true);
     await Notifier.answerExactAlarms(false);
     expect(plugin.changeExactNotificationSetting).toHaveBeenCalledTimes(1);
+    expect(await Notifier.exactAlarmsToAsk()).toBe(false);
+  });
+
+  it("keeps the answer through the store's mirror, which makes room on a full storage", async () => {
+    plugin.checkExactNotificationSetting.mockResolvedValue({ exact_alarm: 'denied' });
+    const { PreferencesMirror } = await import('../platform/preferences');
+    const mirror = await PreferencesMirror.open();
+    localStorage.setItem('sv.styles.v1', '{}');
+    const full = Object.assign(new Error('full'), { name: 'QuotaExceededError' });
+    preferences.set.mockRejectedValueOnce(full);
+    await Notifier.answerExactAlarms(false);
+    expect(mirror.get('sv.asked.v1')).toBe('{"exactAlarms":true}');
+    expect(stored.get('sv.asked.v1')).toBe('{"exactAlarms":true}');
+    expect(localStorage.getItem('sv.styles.v1')).toBeNull();
     expect(await Notifier.exactAlarmsToAsk()).toBe(false);
   });
 

@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { Preferences } from '@capacitor/preferences';
 import type {
   Channel,
   LocalNotificationSchema,
@@ -8,6 +7,7 @@ import type {
   Schedule,
 } from '@capacitor/local-notifications';
 import { instantFromMs, instantToMs, type Instant } from '../data/models';
+import { PreferencesMirror } from '../platform/preferences';
 import { OTHER_KEYS } from '../platform/storage_keys';
 
 export type NotificationChannelId =
@@ -279,9 +279,9 @@ export class Notifier {
     if (!android) return false;
     const exact = await attempt(() => android.checkExactNotificationSetting());
     if (!exact || exact.exact_alarm === 'granted') return false;
-    const asked = await attempt(() => Preferences.get({ key: ASKED_KEY }));
+    const mirror = await attempt(() => PreferencesMirror.current());
     // Unreadable storage counts as asked: a second question is worse than none.
-    return asked !== undefined && !Notifier._askedExact(asked.value);
+    return mirror !== undefined && !Notifier._askedExact(mirror.get(ASKED_KEY));
   }
 
   /**
@@ -289,12 +289,14 @@ export class Notifier {
    * opens the system's page for it. Declined, the end alert stays inexact.
    */
   static async answerExactAlarms(allow: boolean): Promise<void> {
-    await attempt(() => Preferences.set({ key: ASKED_KEY, value: '{"exactAlarms":true}' }));
+    await attempt(async () =>
+      (await PreferencesMirror.current()).set(ASKED_KEY, '{"exactAlarms":true}'),
+    );
     const android = Notifier._android;
     if (allow && android) await attempt(() => android.changeExactNotificationSetting());
   }
 
-  private static _askedExact(text: string | null): boolean {
+  private static _askedExact(text: string | undefined): boolean {
     if (!text) return false;
     try {
       return (JSON.parse(text) as { exactAlarms?: unknown } | null)?.exactAlarms === true;

@@ -1,5 +1,11 @@
 import { DISTRACTED_MINUTES, LADDER, RAISE_CAP_MINUTES, RAISE_STEP_MINUTES } from '../data/lengths';
-import { ActiveSession, FocusSession, type Instant, type Place } from '../data/models';
+import {
+  ActiveSession,
+  FocusSession,
+  MAX_DURATION_S,
+  type Instant,
+  type Place,
+} from '../data/models';
 import { trimText } from '../data/text';
 import { saveFailedText, savedNowText } from '../l10n/save_failed';
 import { ArrivalGate, PositionSubscription } from './arrival_watch';
@@ -19,7 +25,6 @@ import {
 
 const TICK_MS = 250;
 const CLOCK_MS = 20_000;
-const MAX_ACTUAL_S = 86_400;
 /** While the running session cannot be stored, it is tried again this often. */
 export const ACTIVE_RETRY_MS = 5000;
 
@@ -410,7 +415,7 @@ export class SessionEngine {
       task: this._task,
       why: this._why,
       planned: wholeSeconds(this._total),
-      actual: Math.min(MAX_ACTUAL_S, Math.max(0, actual)),
+      actual: Math.min(MAX_DURATION_S, Math.max(0, actual)),
       at: this._startedAt,
       completed,
     });

@@ -402,7 +402,7 @@ describe('the More sheet', () => {
 describe('taking back a session closed by a slip', () => {
   const TEXTS = {
     en: { stop: 'Stop', ended: 'Session ended', undo: 'Undo', pause: 'Pause', more: 'More' },
-    ar: { stop: 'خلاص', ended: 'الجلسة اتقفلت', undo: 'رجّع', pause: 'وقف مؤقت', more: 'المزيد' },
+    ar: { stop: 'خلاص', ended: 'الجلسة وقفت', undo: 'رجّع', pause: 'وقف مؤقت', more: 'المزيد' },
   } as const;
 
   it.each([
@@ -502,7 +502,7 @@ describe('capturing an idea', () => {
 
   it.each([
     ['en', 'Capture idea', 'Done', "Couldn't save: the phone's storage is full. Export a backup."],
-    ['ar', 'سجّل فكرة', 'تم', 'معرفناش نحفظ: مساحة التليفون مليانة. احفظ نسخة احتياطية.'],
+    ['ar', 'سجّل فكرة', 'تم', 'معرفناش نحفظ: مساحة الموبايل مليانة. احفظ نسخة احتياطية.'],
   ])(
     'with the storage full (%s) it says so, keeps the text, and saves it once when tried again',
     async (locale, title, done, full) => {

@@ -199,7 +199,7 @@ function offerUndo(closed: ClosedSession): void {
     ));
   };
   showToast(
-    s.t('Session ended', 'الجلسة اتقفلت'),
+    s.t('Session ended', 'الجلسة وقفت'),
     { label: s.t('Undo', 'رجّع'), onAction: () => void undo() },
     UNDO_CLOSE_MS,
   );

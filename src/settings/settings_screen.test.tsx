@@ -91,7 +91,7 @@ describe('SettingsScreen choices', () => {
 
   it.each([
     ['en', 'Dark', 'Appearance', "Couldn't save: the phone's storage is full. Export a backup."],
-    ['ar', 'داكن', 'المظهر', 'معرفناش نحفظ: مساحة التليفون مليانة. احفظ نسخة احتياطية.'],
+    ['ar', 'داكن', 'المظهر', 'معرفناش نحفظ: مساحة الموبايل مليانة. احفظ نسخة احتياطية.'],
   ])(
     'a choice that cannot be stored (%s) is said, stays shown, and is stored once there is room',
     async (locale, label, section, message) => {
@@ -288,7 +288,7 @@ describe('SettingsScreen daily reminder', () => {
 describe('SettingsScreen daily reminder in a browser', () => {
   it.each([
     ['en', 'One notification a day at 20:00, while the app is open in a tab'],
-    ['ar', 'إشعار واحد كل يوم الساعة 20:00، طول ما التطبيق مفتوح في المتصفح'],
+    ['ar', 'إشعار واحد كل يوم الساعة 20:00، طول ما التطبيق مفتوح في تاب'],
   ])(
     'promises only what a page can keep (%s), under the switch and in the reminder',
     async (locale, line) => {

@@ -286,7 +286,7 @@ export function SettingsScreen({ s }: SettingsScreenProps) {
               startIcon={<TableChartOutlined sx={{ fontSize: '18px !important' }} />}
               onClick={() => void exportSessions().catch(ignore)}
             >
-              <span style={site.link}>{s.t('Export sessions (CSV)', 'صدّر الجلسات (CSV)')}</span>
+              <span style={site.link}>{s.t('Export sessions (CSV)', 'احفظ الجلسات (CSV)')}</span>
             </Button>
             <Button
               variant="text"

@@ -39,7 +39,7 @@ export const MAX_PLACE_RADIUS_M = 1000;
 
 const within = (n: number, low: number, high: number) => Math.min(high, Math.max(low, n));
 
-/** The longest duration a record holds: a day, as the session engine records at most. */
+/** The longest duration a record holds and the session engine records: a day. */
 export const MAX_DURATION_S = 86_400;
 
 /**
