@@ -1,10 +1,12 @@
+import { OTHER_KEYS } from './storage_keys';
+
 /**
  * A copy of the settings that decide how the first screen looks, beside the app's data, for the
  * script that picks the drawn first screen before any of the app has loaded (public/first_paint.js).
  * On Android the data sits in the native preferences, out of that script's reach. A cache, never
  * data: nothing of the app reads it back, and a write that fails leaves the first start's look.
  */
-const KEY = 'sv.look.v1';
+const KEY = OTHER_KEYS.look;
 
 export interface LookCopy {
   locale: string;

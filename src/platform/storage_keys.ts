@@ -13,9 +13,12 @@ export const STORAGE_KEYS = {
 
 /**
  * Keys outside the store, never part of a backup or of "Clear all data": what the notifier has
- * asked once (Android's exact-alarm page), and the style cache, which is a cache and never data.
+ * asked once (Android's exact-alarm page), the style cache, and the copy of the language and look
+ * that `public/first_paint.js` reads before any script (it spells the key out: keep them equal).
+ * The last two are caches, never data.
  */
 export const OTHER_KEYS = {
   asked: 'sv.asked.v1',
   styles: 'sv.styles.v1',
+  look: 'sv.look.v1',
 } as const;
