@@ -276,12 +276,12 @@ export function SessionScreen({
 
   const onMore = (choice?: MoreChoice) => {
     setOpen(choice === 'change' && !engine.isGone ? 'change' : 'none');
-    if (choice === 'reset') engine._resetTimer();
-    else if (choice === 'stop') engine._stopEarly();
+    if (choice === 'reset') engine.resetTimer();
+    else if (choice === 'stop') engine.stopEarly();
   };
   const onChange = (next?: string) => {
     setOpen('none');
-    if (next) engine._setTask(next);
+    if (next) engine.setTask(next);
   };
   // "Saved" only once it is: a failed write keeps the sheet open with the text, to try again.
   const onCapture = async (text: string): Promise<string | undefined> => {
@@ -348,13 +348,13 @@ export function SessionScreen({
           <Stack spacing={1.5}>
             <Button
               variant="contained"
-              onClick={() => (face === 'paused' ? engine._resume() : engine._pause())}
+              onClick={() => (face === 'paused' ? engine.resume() : engine.pause())}
             >
               {face === 'paused' ? s.t('Resume', 'كمّل') : s.t('Pause', 'وقف مؤقت')}
             </Button>
             <Button
               variant="outlined"
-              onClick={() => engine._distracted()}
+              onClick={() => engine.distracted()}
               // The green of text: the light `success` is 2.2:1 on the session's tint, `deep` 5.51:1.
               sx={{ color: pal.deep, borderColor: pal.deep }}
             >
@@ -439,12 +439,12 @@ function FinishedPanel({ engine, s }: { engine: SessionEngine; s: S }) {
         </Box>
         <Box sx={site._t(onFill, 13.6, { height: 1.5 })}>{s.finishedBody(engine.totalMinutes)}</Box>
       </Box>
-      <Button variant="contained" onClick={() => engine._continueLadder()}>
+      <Button variant="contained" onClick={() => engine.continueLadder()}>
         {s.continueFor(engine.nextLadderStep)}
       </Button>
       <Button
         variant="outlined"
-        onClick={() => engine._done()}
+        onClick={() => engine.done()}
         // The green of text: the light `success` is 2.2:1 on the session's tint, `deep` 5.51:1.
         sx={{ color: pal.deep, borderColor: pal.deep }}
       >
@@ -453,7 +453,7 @@ function FinishedPanel({ engine, s }: { engine: SessionEngine; s: S }) {
       {engine.canRaise && (
         <Button
           variant="text"
-          onClick={() => engine._bump()}
+          onClick={() => engine.bump()}
           sx={{ alignSelf: 'center', ...site.link }}
         >
           {s.bumpTo(engine.raiseTarget)}
