@@ -7,7 +7,8 @@ import { loadState } from '../test/kit';
 import { place, storedList } from '../test/records';
 import { failStorage, seedText } from '../test/storage';
 import type { PositionFix } from '../services/places';
-import { ACTIVE_RETRY_MS, SessionEngine } from './session_engine';
+import { SessionEngine } from './session_engine';
+import { ACTIVE_RETRY_MS } from './session_record';
 import {
   formatCountdown,
   wholeSeconds,

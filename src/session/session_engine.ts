@@ -1,7 +1,6 @@
 import { DISTRACTED_MINUTES, LADDER, RAISE_CAP_MINUTES, RAISE_STEP_MINUTES } from '../data/lengths';
-import { ActiveSession, FocusSession, type Instant, type Place } from '../data/models';
+import type { FocusSession, Instant, Place } from '../data/models';
 import { trimText } from '../data/text';
-import { saveFailedText, savedNowText } from '../l10n/save_failed';
 import { ArrivalGate, PositionSubscription } from './arrival_watch';
 import {
   MINUTE,
@@ -12,6 +11,14 @@ import {
   type SessionEngineOptions,
   type SessionFace,
 } from './session_inputs';
+import {
+  ActiveWriter,
+  activeRecord,
+  closedSession,
+  focusRecord,
+  keepSession,
+  type SessionFigures,
+} from './session_record';
 
 // The non-visual half of the session screen. Durations are microseconds and instants come from
 // the wall clock: the time left is always recomputed from `_endsAt`, never counted down, so late
@@ -19,9 +26,6 @@ import {
 
 const TICK_MS = 250;
 const CLOCK_MS = 20_000;
-const MAX_ACTUAL_S = 86_400;
-/** While the running session cannot be stored, it is tried again this often. */
-export const ACTIVE_RETRY_MS = 5000;
 
 const ignore = () => undefined;
 
@@ -43,9 +47,8 @@ export class SessionEngine {
   private _recordStored = false;
   /** "Done" or "End the session early" was tapped; nothing of this screen is stored again. */
   private _left = false;
-  /** The running session could not be stored: said once, and tried again until it lands. */
-  private _activeUnsaved = false;
-  private _activeRetry: ReturnType<typeof setTimeout> | undefined;
+  /** Stores the running session, trying again until it lands. */
+  private readonly _activeWriter: ActiveWriter;
   private _ladderIndex = 0;
   private _positionSub: PositionSubscription | undefined;
   private _gate: ArrivalGate | undefined;
@@ -72,6 +75,11 @@ export class SessionEngine {
     this._task = opts.task;
     this._why = undefined;
     this._startedAt = opts.deps.now();
+    this._activeWriter = new ActiveWriter(
+      opts.deps.state,
+      opts.toast,
+      () => !this._gone && !this._left,
+    );
     // The screen draws once before `start` runs; these values make that first frame right.
     this._setUp();
   }
@@ -358,93 +366,33 @@ export class SessionEngine {
     else this._persist();
   }
 
-  /**
-   * Stores a finished session and, when given, counts its title. A failed write keeps both in
-   * memory, written again with the next write, when the app comes back and on a retry; until
-   * then a toast stays with "Try again", and goes once they are stored.
-   */
-  private _keep(session: FocusSession, title?: string, onSessionKept?: () => void): void {
-    const app = this._deps.state();
-    // Both start at once: each changes memory the moment it starts.
-    const writes = [
-      app.addSession(session),
-      title === undefined ? undefined : app.recordTitle(title),
-    ];
-    void Promise.allSettled(writes).then((results) => {
-      const failed = results.find((r) => r.status === 'rejected');
-      if (!failed) {
-        onSessionKept?.();
-        return;
-      }
-      void app.whenSaved().then(() => onSessionKept?.());
-      this._tellUnsaved(failed.reason);
-    });
-  }
-
-  private _tellUnsaved(error: unknown): void {
-    const app = this._deps.state();
-    const s = app.s;
-    this._opts.toast(saveFailedText(s, error), {
-      label: s.t('Try again', 'جرّب تاني'),
-      onAction: () => void app.saveUnsaved().catch((again: unknown) => this._tellUnsaved(again)),
-      until: app.whenSaved(),
-    });
+  private _figures(): SessionFigures {
+    return {
+      task: this._task,
+      why: this._why,
+      total: this._total,
+      remaining: this._remaining,
+      focused: this._focused,
+      lastTick: this._lastTick,
+      endsAt: this._endsAt,
+      startedAt: this._startedAt,
+      ladderIndex: this._ladderIndex,
+      paused: this._paused,
+      running: this.face === 'running',
+      placeId: this._opts.placeId,
+    };
   }
 
   private _session(completed: boolean): FocusSession {
-    let focused = this._focused;
-    const now = this._deps.now();
-    // The run since the last tick counts as a tick would count it.
-    if (this.face === 'running' && this._lastTick !== undefined) {
-      focused += Math.max(0, Math.min(now, this._endsAt ?? now) - this._lastTick);
-    }
-    let actual = wholeSeconds(focused);
-    // Nothing ran here (a resumed session stopped at once): what the countdown has used, which
-    // the wall clock since the start would overstate by every hour the app was closed.
-    if (actual <= 0) actual = wholeSeconds(this._total - this._remaining);
-    return new FocusSession({
-      task: this._task,
-      why: this._why,
-      planned: wholeSeconds(this._total),
-      actual: Math.min(MAX_ACTUAL_S, Math.max(0, actual)),
-      at: this._startedAt,
-      completed,
-    });
+    return focusRecord(this._figures(), this._deps.now(), completed);
   }
 
   private _persist(): void {
-    if (this._gone || this._left) return;
-    const active = new ActiveSession({
-      task: this._task,
-      why: this._why,
-      planned: wholeSeconds(this._total),
-      cont: this._ladderIndex,
-      started: this._startedAt,
-      ends: this._paused ? undefined : this._endsAt,
-      paused: this._paused ? wholeSeconds(this._remaining) : 0,
-      place: this._opts.placeId,
-      recorded: this._recordStored,
-    });
-    const app = this._deps.state();
-    if (this._activeRetry !== undefined) clearTimeout(this._activeRetry);
-    this._activeRetry = undefined;
-    app.setActive(active).then(
-      () => {
-        if (!this._activeUnsaved) return;
-        this._activeUnsaved = false;
-        this._opts.toast(savedNowText(app.s));
-      },
-      (error: unknown) => {
-        if (this._gone || this._left) return;
-        // Said once per session; a reload before it lands would find no session to resume.
-        if (!this._activeUnsaved) this._opts.toast(saveFailedText(app.s, error));
-        this._activeUnsaved = true;
-        this._activeRetry ??= setTimeout(() => {
-          this._activeRetry = undefined;
-          if (this._activeUnsaved) this._persist();
-        }, ACTIVE_RETRY_MS);
-      },
-    );
+    this._activeWriter.write(() => activeRecord(this._figures(), this._recordStored));
+  }
+
+  private _keep(session: FocusSession, title?: string, onSessionKept?: () => void): void {
+    keepSession(this._deps.state(), this._opts.toast, session, title, onSessionKept);
   }
 
   private async _wake(on: boolean): Promise<void> {
@@ -525,8 +473,7 @@ export class SessionEngine {
     this._stopTicker();
     if (this._clock !== undefined) clearInterval(this._clock);
     this._clock = undefined;
-    if (this._activeRetry !== undefined) clearTimeout(this._activeRetry);
-    this._activeRetry = undefined;
+    this._activeWriter.cancel();
     this._stopWatch();
     this._sound(false);
     void this._wake(false);
@@ -557,28 +504,7 @@ export class SessionEngine {
   }
 
   private _closed(record: FocusSession): ClosedSession {
-    const remaining = this._paused
-      ? this._remaining
-      : Math.max(0, (this._endsAt ?? this._deps.now()) - this._deps.now());
-    return {
-      record,
-      task: this._task,
-      why: this._why,
-      placeId: this._opts.placeId,
-      resumeFrom: new ActiveSession({
-        task: this._task,
-        why: this._why,
-        planned: wholeSeconds(this._total),
-        cont: this._ladderIndex,
-        started: this._startedAt,
-        ends: undefined,
-        paused: wholeSeconds(remaining),
-        place: this._opts.placeId,
-      }),
-      remaining,
-      focused: this._focused,
-      paused: this._paused,
-    };
+    return closedSession(this._figures(), record, this._deps.now());
   }
 
   private _stopTicker(): void {
