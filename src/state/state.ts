@@ -1,57 +1,13 @@
-import {
-  TemplateStat,
-  type Instant,
-  type ActiveSession,
-  type FocusSession,
-  type Idea,
-  type Place,
-  type PlaceReminder,
-  type JsonValue,
-} from '../data/models';
-import type { ReadBackup } from '../data/backup';
-import { DEFAULT_MINUTES } from '../data/lengths';
-import {
-  IMPORTED_KEYS,
-  STORAGE_KEYS,
-  Store,
-  type LaterIdeas,
-  type StorageKey,
-  type StoredTexts,
-} from '../data/store';
+import { TemplateStat, type ActiveSession, type FocusSession, type Idea } from '../data/models';
+import type { Instant, Place, PlaceReminder } from '../data/models';
+import { STORAGE_KEYS } from '../data/store';
 import { trimText } from '../data/text';
 import { S } from '../l10n/strings';
-import { KeptWrites, type Snapshot } from './kept_writes';
-import {
-  DEFAULT_FOCUS_VOLUME,
-  SETTINGS_FIELDS,
-  readSettings,
-  settingsObject,
-  type DailyTime,
-  type FocusSoundKind,
-  type ThemeMode,
-} from './settings';
+import type { DailyTime, FocusSoundKind, ThemeMode } from './settings';
 import * as stats from './stats';
+import { StoredState } from './stored_state';
 
 export { FOCUS_SOUNDS, type FocusSoundKind, type ThemeMode } from './settings';
-export { RETRY_MS } from './kept_writes';
-
-type Listener = () => void;
-
-const DATA_KEYS = Object.values(STORAGE_KEYS).filter((key) => key !== STORAGE_KEYS.prefs);
-
-const isList = (ideas: readonly Idea[] | LaterIdeas): ideas is readonly Idea[] =>
-  Array.isArray(ideas);
-
-/** The fields each key stores. */
-const FIELDS_OF: Record<StorageKey, readonly (keyof AppState)[]> = {
-  [STORAGE_KEYS.prefs]: SETTINGS_FIELDS,
-  [STORAGE_KEYS.sessions]: ['sessions'],
-  [STORAGE_KEYS.ideas]: ['ideas'],
-  [STORAGE_KEYS.places]: ['places'],
-  [STORAGE_KEYS.reminders]: ['reminders'],
-  [STORAGE_KEYS.templates]: ['templates'],
-  [STORAGE_KEYS.active]: ['active'],
-};
 
 /**
  * All user data and settings of the one running app. Every mutating operation changes memory,
@@ -64,7 +20,7 @@ const FIELDS_OF: Record<StorageKey, readonly (keyof AppState)[]> = {
  * doubles nothing. Lists only grow at their end (oldest first) and are replaced, never changed in
  * place.
  */
-export class AppState {
+export class AppState extends StoredState {
   private static _current: AppState | undefined;
 
   /** The loaded state; reading it before `load` has finished is a programming error. */
@@ -73,172 +29,22 @@ export class AppState {
     return AppState._current;
   }
 
-  private _store: Store | undefined;
-  private readonly _listeners = new Set<Listener>();
-  private readonly _writes = new KeptWrites({
-    snapshot: (key) => this._snapshot(key),
-    restore: (snapshot) => Object.assign(this, snapshot),
-    announce: () => this._announce(),
-    writerOf: (key) => {
-      const write = this._writerOf(key);
-      return () => write(this.store);
-    },
-    isCurrent: () => AppState._current === this,
-  });
-  /** Grows with every announcement; the React root's snapshot. */
-  version = 0;
-
-  locale = 'ar';
-  themeMode: ThemeMode = 'light';
   /** Hand-over from the Ideas tab to the Focus tab; never stored, never announced. */
   pendingTask: string | undefined = undefined;
-  minutes = DEFAULT_MINUTES;
-  notifications = true;
-  sound = true;
-  daily = false;
-  dailyHour = 9;
-  dailyMinute = 0;
-  /** The high-contrast palettes whatever the system says; off by default. */
-  highContrast = false;
-  /** Whether the contrast choice was ever made: only then is it stored. */
-  private _highContrastSet = false;
-  /** When a backup was last exported; kept with the settings, so the backup carries it. */
-  lastExport: Instant | undefined = undefined;
-  focusSound: FocusSoundKind = 'off';
-  /** 0 to 100. */
-  focusVolume = DEFAULT_FOCUS_VOLUME;
-  sessions: readonly FocusSession[] = [];
-  // Until first asked for, the stored ideas not yet built: the Focus tab shows only their count.
-  private _ideas: readonly Idea[] | LaterIdeas = [];
-  places: readonly Place[] = [];
-  reminders: readonly PlaceReminder[] = [];
-  templates: ReadonlyMap<string, TemplateStat> = new Map();
-  active: ActiveSession | undefined = undefined;
-
-  get ideas(): readonly Idea[] {
-    if (!isList(this._ideas)) this._ideas = this._ideas.ideas();
-    return this._ideas;
-  }
-
-  set ideas(ideas: readonly Idea[]) {
-    this._ideas = ideas;
-  }
-
-  /** `ideas.length`, without building the ideas. */
-  get ideaCount(): number {
-    return isList(this._ideas) ? this._ideas.length : this._ideas.count;
-  }
-
-  get store(): Store {
-    if (!this._store) throw new Error('AppState.store was read before AppState.load');
-    return this._store;
-  }
-
-  /** Fills every field from storage. Writes nothing: missing settings stay unstored. */
-  async load(): Promise<void> {
-    this._store = await Store.open();
-    this._readAll();
-    AppState._current = this;
-  }
-
-  private _readAll(): void {
-    const store = this.store;
-    const prefs = store.readPrefs();
-    const { settings, highContrastSet } = readSettings(prefs);
-    Object.assign(this, settings);
-    this._highContrastSet = highContrastSet;
-    this._writes.markStored(STORAGE_KEYS.prefs, this._snapshot(STORAGE_KEYS.prefs));
-    this._readData();
-  }
-
-  /** Every field but the settings, from storage. */
-  private _readData(): void {
-    const store = this.store;
-    this.sessions = store.readSessions();
-    const ideas = store.readIdeasLater();
-    this._ideas = ideas;
-    this.places = store.readPlaces();
-    this.reminders = store.readReminders();
-    this.templates = store.readTemplates();
-    this.active = store.readActive();
-    for (const key of DATA_KEYS) {
-      // What storage holds is the very list `ideas` gives once built, whenever that is.
-      const snapshot: Snapshot =
-        key === STORAGE_KEYS.ideas
-          ? {
-              get ideas() {
-                return ideas.ideas();
-              },
-            }
-          : this._snapshot(key);
-      this._writes.markStored(key, snapshot);
-    }
-  }
-
-  private _snapshot(key: StorageKey): Snapshot {
-    const snapshot: Record<string, unknown> = {};
-    for (const field of FIELDS_OF[key]) snapshot[field] = this[field];
-    return snapshot;
-  }
-
-  private _write(key: StorageKey, write: (store: Store) => Promise<void>): Promise<void> {
-    return this._writes.write(key, () => write(this.store));
-  }
-
-  /** Whether a kept change still waits to be stored. */
-  get hasUnsaved(): boolean {
-    return this._writes.hasUnsaved;
-  }
-
-  /** Settles once no kept change waits to be stored (at once when none does). */
-  whenSaved(): Promise<void> {
-    return this._writes.whenSaved();
-  }
-
-  /** Calls `listener` each time the last waiting change has been stored after all. */
-  onSavedAfterAll(listener: Listener): () => void {
-    return this._writes.onSavedAfterAll(listener);
-  }
-
-  /** Writes every kept change that waits, from memory; rejects when one still fails. */
-  saveUnsaved(): Promise<void> {
-    return this._writes.saveUnsaved();
-  }
-
-  private _writerOf(key: StorageKey): (store: Store) => Promise<void> {
-    switch (key) {
-      case STORAGE_KEYS.prefs:
-        return (st) => st.writePrefs(this._prefsObject());
-      case STORAGE_KEYS.sessions:
-        return (st) => st.writeSessions(this.sessions);
-      case STORAGE_KEYS.templates:
-        return (st) => st.writeTemplates(this.templates);
-      case STORAGE_KEYS.ideas:
-        return (st) => st.writeIdeas(this.ideas);
-      case STORAGE_KEYS.places:
-        return (st) => st.writePlaces(this.places);
-      case STORAGE_KEYS.reminders:
-        return (st) => st.writeReminders(this.reminders);
-      case STORAGE_KEYS.active:
-        return (st) => (this.active ? st.writeActive(this.active) : st.clearActive());
-    }
-  }
 
   /** A fresh strings object; Arabic exactly when the locale is "ar". */
   get s(): S {
     return new S(this.locale === 'ar');
   }
 
-  subscribe(listener: Listener): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+  /** Fills every field from storage. Writes nothing: missing settings stay unstored. */
+  async load(): Promise<void> {
+    await this._open();
+    AppState._current = this;
   }
 
-  private _announce(): void {
-    this.version++;
-    for (const listener of [...this._listeners]) listener();
+  protected _isCurrent(): boolean {
+    return AppState._current === this;
   }
 
   // Sessions and task statistics
@@ -436,65 +242,6 @@ export class AppState {
   private async _persistAndAnnounce(): Promise<void> {
     await this._persistPrefs();
     this._announce();
-  }
-
-  private async _persistPrefs(): Promise<void> {
-    await this._write(STORAGE_KEYS.prefs, (st) => st.writePrefs(this._prefsObject()));
-  }
-
-  private _prefsObject(): Record<string, JsonValue> {
-    return settingsObject(this, this._highContrastSet);
-  }
-
-  /**
-   * Deletes all stored data and empties the data lists. The settings stay in memory until the app
-   * ends (the next setter writes them back); notifications and the native service are untouched.
-   */
-  async clearAll(): Promise<void> {
-    try {
-      await this.store.clear();
-    } catch (error) {
-      // Some keys may be gone already: show what is left, as storage holds it.
-      this._readData();
-      this._writes.forget(DATA_KEYS);
-      this._announce();
-      throw error;
-    }
-    this.sessions = [];
-    this.ideas = [];
-    this.places = [];
-    this.reminders = [];
-    this.templates = new Map();
-    this.active = undefined;
-    for (const key of DATA_KEYS) this._writes.markStored(key, this._snapshot(key));
-    this._writes.forget(DATA_KEYS);
-    this._announce();
-  }
-
-  /** The stored texts of all seven keys, exactly as stored; absent keys absent. */
-  storedTexts(): StoredTexts {
-    const texts: StoredTexts = {};
-    for (const key of Object.values(STORAGE_KEYS)) {
-      const text = this.store.readText(key);
-      if (text !== undefined) texts[key] = text;
-    }
-    return texts;
-  }
-
-  /**
-   * Replaces the stored data and settings with a backup's, all or nothing (see
-   * `Store.replaceTexts`), then reads every field again, so its settings take effect at once.
-   * Damaged keys and the running session keep the device's texts.
-   */
-  async importBackup(backup: ReadBackup): Promise<void> {
-    const keys = IMPORTED_KEYS.filter((key) => !backup.damaged.includes(key));
-    try {
-      await this.store.replaceTexts(keys, backup.texts);
-    } finally {
-      this._readAll();
-      this._writes.forget(Object.values(STORAGE_KEYS));
-      this._announce();
-    }
   }
 
   // Statistics and suggestions.
