@@ -1,7 +1,8 @@
 import { DISTRACTED_MINUTES, LADDER, RAISE_CAP_MINUTES, RAISE_STEP_MINUTES } from '../data/lengths';
-import type { FocusSession, Instant, Place } from '../data/models';
+import type { FocusSession, Instant } from '../data/models';
 import { trimText } from '../data/text';
-import { ArrivalGate, PositionSubscription } from './arrival_watch';
+import { SessionArrivalWatch } from './session_arrival';
+import { followCountdown, scheduleEndAlert } from './session_effects';
 import {
   MINUTE,
   startingTimes,
@@ -50,10 +51,8 @@ export class SessionEngine {
   /** Stores the running session, trying again until it lands. */
   private readonly _activeWriter: ActiveWriter;
   private _ladderIndex = 0;
-  private _positionSub: PositionSubscription | undefined;
-  private _gate: ArrivalGate | undefined;
-  /** An arrival has been handled on this screen; never cleared. */
-  private _arrived = false;
+  /** The watch for the session's place, and its arrival. */
+  private readonly _watch: SessionArrivalWatch;
 
   /** Grows with every announced change, including the passing of each shown second. */
   version = 0;
@@ -75,6 +74,18 @@ export class SessionEngine {
     this._task = opts.task;
     this._why = undefined;
     this._startedAt = opts.deps.now();
+    this._watch = new SessionArrivalWatch({
+      deps: opts.deps,
+      placeId: opts.placeId,
+      openArrival: opts.openArrival,
+      isGone: () => this._gone,
+      task: () => this._task,
+      // A session that finished or was paused meanwhile starts over; a running one goes on.
+      onStart: () => {
+        if (this._paused || this._finished) this.resetTimer();
+      },
+      onClosed: () => this._changed(),
+    });
     this._activeWriter = new ActiveWriter(
       opts.deps.state,
       opts.toast,
@@ -117,7 +128,7 @@ export class SessionEngine {
 
   /** A position watch for the session's place is set (or being set up). */
   get watching(): boolean {
-    return this._positionSub !== undefined;
+    return this._watch.watching;
   }
 
   get face(): SessionFace {
@@ -205,9 +216,9 @@ export class SessionEngine {
     this._lastTick = now;
     this._stopTicker();
     this._ticker = setInterval(() => this._tick(), TICK_MS);
-    void this._wake(true);
-    this._sound(true);
-    void this._scheduleAlert();
+    void this._deps.setScreenAwake(true);
+    followCountdown(this._deps, true);
+    void scheduleEndAlert(this._deps, this._endsAt, this._task);
     if (persist) this._persist();
     this._changed();
     this._armWatch();
@@ -220,7 +231,7 @@ export class SessionEngine {
     if (t < last) {
       // The clock was set back: the countdown keeps what it had left, from now on.
       this._endsAt = (t + this._remaining) as Instant;
-      void this._scheduleAlert();
+      void scheduleEndAlert(this._deps, this._endsAt, this._task);
       this._persist();
     } else {
       // Only the time the countdown ran counts: a tab frozen or a laptop closed past the end
@@ -235,7 +246,7 @@ export class SessionEngine {
       return;
     }
     this._stopTicker();
-    this._sound(false);
+    followCountdown(this._deps, false);
     this._remaining = 0;
     this._finished = true;
     this._changed();
@@ -245,7 +256,7 @@ export class SessionEngine {
   pause(): void {
     if (this._gone || this.face !== 'running') return;
     this._stopTicker();
-    this._sound(false);
+    followCountdown(this._deps, false);
     const now = this._deps.now();
     const left = (this._endsAt ?? now) - now;
     void this._deps.notifier.cancel();
@@ -321,7 +332,7 @@ export class SessionEngine {
   /** "End the session early". */
   stopEarly(): void {
     if (this._gone) return;
-    this._sound(false);
+    followCountdown(this._deps, false);
     this._left = true;
     this._record(false);
     void this._deps.notifier.cancel();
@@ -333,7 +344,7 @@ export class SessionEngine {
   /** "Done ✓" in the finished state. */
   done(): void {
     if (this._gone) return;
-    this._sound(false);
+    followCountdown(this._deps, false);
     this._left = true;
     this._record(true);
     void this._deps.state().clearActive().catch(ignore);
@@ -395,75 +406,13 @@ export class SessionEngine {
     keepSession(this._deps.state(), this._opts.toast, session, title, onSessionKept);
   }
 
-  private async _wake(on: boolean): Promise<void> {
-    await this._deps.setScreenAwake(on);
-  }
-
-  private async _scheduleAlert(): Promise<void> {
-    const app = this._deps.state();
-    if (!app.notifications || this._endsAt === undefined) return;
-    const s = app.s;
-    await this._deps.notifier.scheduleAt(
-      this._endsAt,
-      s.t('Time is up', 'الوقت خلص'),
-      s.notifBody(this._task),
-      app.sound,
-    );
-  }
-
   /** Watches for the session's place whenever the countdown runs; a no-op without a place. */
   private _armWatch(): void {
-    if (this._gone || this._positionSub !== undefined) return;
-    const place = this._deps.state().placeById(this._opts.placeId);
-    if (!place) return;
-    this._gate = new ArrivalGate(place);
-    const sub: PositionSubscription = new PositionSubscription(
-      this._deps.watchPositions,
-      (fix) => {
-        const gate = this._gate;
-        if (gate === undefined) return;
-        if (gate.accept(fix.latitude, fix.longitude) && !this._arrived) {
-          // Set before the first wait, so a fix during it cannot start a second arrival.
-          this._arrived = true;
-          void this._onArrival(gate.place);
-        }
-      },
-      // Could not subscribe: stay unarmed, and the next run tries again.
-      () => {
-        if (this._positionSub === sub) this._positionSub = undefined;
-      },
-    );
-    this._positionSub = sub;
+    this._watch.arm();
   }
 
   private _stopWatch(): void {
-    this._positionSub?.cancel();
-    this._positionSub = undefined;
-  }
-
-  private async _onArrival(place: Place): Promise<void> {
-    try {
-      const app = this._deps.state();
-      const s = app.s;
-      void this._deps.heavyImpact();
-      // Posted whatever the notifications setting: the user asked for this reminder.
-      await this._deps.notifier.showNow(s.t('You arrived', 'وصلت!'), place.name, app.sound);
-      // The background service may have seen the same arrival: it must not show it again later.
-      void this._deps.arrivalShown(place.id);
-      const open = this._opts.openArrival;
-      if (this._gone || !open) return;
-      await open({
-        placeName: place.name,
-        task: this._task,
-        // A session that finished or was paused meanwhile starts over; a running one goes on.
-        onStart: () => {
-          if (this._paused || this._finished) this.resetTimer();
-        },
-      });
-      if (!this._gone) this._changed();
-    } catch {
-      // The arrival is only a reminder; the session goes on whatever failed.
-    }
+    this._watch.stop();
   }
 
   /** When the screen is removed, by whatever path. */
@@ -475,8 +424,8 @@ export class SessionEngine {
     this._clock = undefined;
     this._activeWriter.cancel();
     this._stopWatch();
-    this._sound(false);
-    void this._wake(false);
+    followCountdown(this._deps, false);
+    void this._deps.setScreenAwake(false);
     const app = this._deps.state();
     // Recorded one turn later, once the screen is gone; this path counts no task title.
     if (!this._recorded) {
@@ -494,13 +443,6 @@ export class SessionEngine {
     }
     void this._deps.notifier.cancel();
     this._listeners.clear();
-  }
-
-  /** The focus sound follows the countdown: on while it runs, faded out otherwise. */
-  private _sound(on: boolean): void {
-    const { focusSound, focusVolume } = this._deps.state();
-    if (on && focusSound !== 'off') this._deps.focusSound.start(focusSound, focusVolume / 100);
-    else this._deps.focusSound.stop();
   }
 
   private _closed(record: FocusSession): ClosedSession {
