@@ -9,12 +9,7 @@ import { failStorage, seedText } from '../test/storage';
 import type { PositionFix } from '../services/places';
 import { SessionEngine } from './session_engine';
 import { ACTIVE_RETRY_MS } from './session_record';
-import {
-  formatCountdown,
-  wholeSeconds,
-  type SessionDeps,
-  type SessionEngineOptions,
-} from './session_inputs';
+import { _fmt, wholeSeconds, type SessionDeps, type SessionEngineOptions } from './session_inputs';
 
 // The engine is given its clock (Vitest's fake one), the state and the device. Each position
 // watch it opens is a stream here that a test feeds with fixes.
@@ -80,7 +75,7 @@ function open(opts: Partial<SessionEngineOptions> = {}) {
   return { engine, leave, toast };
 }
 
-const shown = (e: SessionEngine) => formatCountdown(e.remaining);
+const shown = (e: SessionEngine) => _fmt(e.remaining);
 const at = (ms: number) => instantFromMs(ms);
 /** Lets the zero-length delay of the end run. */
 const nextTurn = () => vi.advanceTimersByTimeAsync(0);

@@ -25,7 +25,7 @@ import { openArrivalScreen } from '../arrival/open_arrival';
 import type { ArrivalOpening } from '../arrival/open_arrival';
 import { liveSessionDeps } from './session_deps';
 import { SessionEngine } from './session_engine';
-import { formatCountdown, type ClosedSession } from './session_inputs';
+import { _fmt, type ClosedSession } from './session_inputs';
 import { CaptureSheet, ChangeTaskDialog, MoreSheet, type MoreChoice } from './session_sheets';
 import { SessionTask } from './session_task';
 
@@ -40,7 +40,7 @@ export interface SessionScreenProps {
 }
 
 /** The local time of day of an instant, HH:MM. */
-function hhmm(t: Instant): string {
+function _hhmm(t: Instant): string {
   const d = instantToDate(t);
   return clock(d.getHours(), d.getMinutes());
 }
@@ -69,7 +69,7 @@ const Countdown = memo(function Countdown({ engine }: { engine: SessionEngine })
   const box = useRef<HTMLDivElement>(null);
   const draw = useCallback(() => {
     const el = box.current;
-    const text = formatCountdown(engine.remaining);
+    const text = _fmt(engine.remaining);
     if (el && el.textContent !== text) el.textContent = text;
   }, [engine]);
   useDrawn(engine, draw);
@@ -155,7 +155,7 @@ const Progress = memo(function Progress({ engine }: { engine: SessionEngine }) {
 const NowClock = memo(function NowClock({ engine, s }: { engine: SessionEngine; s: S }) {
   const pal = usePal();
   const site = useSite();
-  const now = useEngine(engine, () => hhmm(nowInstant()));
+  const now = useEngine(engine, () => _hhmm(nowInstant()));
   return (
     <Box sx={{ ...site._t(pal.muted, 13.6, { weight: 600 }), flex: 1, textAlign: 'center' }}>
       {s.nowClock(now)}
@@ -299,7 +299,8 @@ export function SessionScreen({
     showToast(AppState.current.s.t('Saved to Ideas', 'اتسجلت في «أفكاري»'));
     return undefined;
   };
-  const capture = () => setOpen('capture');
+  const _captureIdea = () => setOpen('capture');
+  const _openMore = () => setOpen('more');
   const captureLabel = s.t('Capture idea', 'سجّل فكرة');
 
   const status =
@@ -307,7 +308,7 @@ export function SessionScreen({
       ? s.t('Time is up!', 'خلصت!')
       : face === 'paused'
         ? s.t('Paused', 'متوقف مؤقتًا')
-        : s.endsClock(hhmm(engine.endsAt ?? nowInstant()));
+        : s.endsClock(_hhmm(engine.endsAt ?? nowInstant()));
 
   return (
     <Box
@@ -326,7 +327,7 @@ export function SessionScreen({
         <Stack direction="row" sx={{ alignItems: 'center' }}>
           <IconBtn icon={<Close />} tooltip={s.t('Stop', 'خلاص')} onPressed={() => close()} />
           <NowClock engine={engine} s={s} />
-          <IconBtn icon={<ChatBubbleOutline />} tooltip={captureLabel} onPressed={capture} />
+          <IconBtn icon={<ChatBubbleOutline />} tooltip={captureLabel} onPressed={_captureIdea} />
         </Stack>
 
         <SessionTask s={s} task={engine.task} />
@@ -364,14 +365,10 @@ export function SessionScreen({
                 'شارد ذهنياً — رجّعني بـ 5\u00a0دقايق',
               )}
             </Button>
-            <Button variant="outlined" onClick={capture}>
+            <Button variant="outlined" onClick={_captureIdea}>
               {captureLabel}
             </Button>
-            <Button
-              variant="text"
-              onClick={() => setOpen('more')}
-              sx={{ alignSelf: 'center', ...site.link }}
-            >
+            <Button variant="text" onClick={_openMore} sx={{ alignSelf: 'center', ...site.link }}>
               {s.t('More', 'المزيد')}
             </Button>
             {!app.notifications && (
