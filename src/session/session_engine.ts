@@ -1,4 +1,4 @@
-import { DISTRACTED_MINUTES, LADDER, RAISE_CAP_MINUTES, RAISE_STEP_MINUTES } from '../data/lengths';
+import { DISTRACTED_MINUTES, RAISE_CAP_MINUTES, RAISE_STEP_MINUTES } from '../data/lengths';
 import type { FocusSession, Instant } from '../data/models';
 import { trimText } from '../data/text';
 import { SessionArrivalWatch } from './session_arrival';
@@ -25,6 +25,8 @@ import {
 // the wall clock: the time left is always recomputed from `_endsAt`, never counted down, so late
 // or missed ticks (a busy thread, the app in the background) cannot make the countdown drift.
 
+/** What each continuation after a finish adds: 3, 5, 8, 13, then 21 for ever. */
+const _ladder = [3, 5, 8, 13, 21] as const;
 const TICK_MS = 250;
 const CLOCK_MS = 20_000;
 
@@ -165,8 +167,8 @@ export class SessionEngine {
 
   /** The length in minutes that the next continuation adds: 3, 5, 8, 13, then 21 for ever. */
   get nextLadderStep(): number {
-    const i = Math.min(LADDER.length - 1, Math.max(0, Math.trunc(this._ladderIndex) || 0));
-    return LADDER[i] ?? Math.max(...LADDER);
+    const i = Math.min(_ladder.length - 1, Math.max(0, Math.trunc(this._ladderIndex) || 0));
+    return _ladder[i] ?? Math.max(..._ladder);
   }
 
   subscribe(listener: () => void): () => void {
