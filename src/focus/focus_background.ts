@@ -23,7 +23,7 @@ import { openArrivalScreen } from '../arrival/open_arrival';
 // shows an arrival that the background service recorded while the app was closed.
 
 /** Minutes after the last change of the task field at which each nudge is shown. */
-export const NUDGE_DELAYS_MIN = [2, 7, 17] as const;
+const NUDGE_DELAYS_MIN = [2, 7, 17] as const;
 
 const MINUTE_MS = 60_000;
 

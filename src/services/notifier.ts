@@ -61,7 +61,7 @@ const NOTIFICATIONS_DISABLED = 'OS-PLUG-LNOT-0005';
 
 // The exact-alarm question is put once per install. Kept under a key of its own, beside the app's
 // data: the backup leaves it alone and "Clear all data" does not ask again.
-export const ASKED_KEY = OTHER_KEYS.asked;
+const ASKED_KEY = OTHER_KEYS.asked;
 
 // setTimeout fires at once for delays above 2^31 - 1 ms; longer waits are taken in steps.
 const MAX_TIMER_DELAY = 2 ** 31 - 1;

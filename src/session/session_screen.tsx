@@ -164,7 +164,7 @@ const NowClock = memo(function NowClock({ engine, s }: { engine: SessionEngine; 
 });
 
 /** An ended session's toast lasts longer than a plain one: time to see it and reach Undo. */
-export const UNDO_CLOSE_MS = 8000;
+const UNDO_CLOSE_MS = 8000;
 
 /**
  * After the close control or back ended a running or paused session: "Session ended" with Undo,

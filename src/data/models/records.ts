@@ -34,13 +34,13 @@ function instantOrNow(value: unknown, readAt: Instant = nowInstant()): Instant {
 }
 
 /** The radii a place can be given here, in metres: the smallest chip to the approximate one. */
-export const MIN_PLACE_RADIUS_M = 100;
-export const MAX_PLACE_RADIUS_M = 1000;
+const MIN_PLACE_RADIUS_M = 100;
+const MAX_PLACE_RADIUS_M = 1000;
 
 const within = (n: number, low: number, high: number) => Math.min(high, Math.max(low, n));
 
 /** The longest duration a record holds: a day, as the session engine records at most. */
-export const MAX_DURATION_S = 86_400;
+const MAX_DURATION_S = 86_400;
 
 /**
  * A duration member held to 0..a day: a value this app never writes (a year, 1e308) would show as
