@@ -1,7 +1,10 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { isolate } from '../l10n/strings';
-import { Isolated, Marked, splitAround, unmarked } from './bidi';
+import { Isolated, Marked, splitAround } from './bidi';
+
+/** The text without its isolate marks, as a reader sees it. */
+const unmarked = (text: string) => text.replace(/\u2068([^\u2068\u2069]*)\u2069/g, '$1');
 
 describe('a user text inside an app sentence', () => {
   it.each([

@@ -15,11 +15,6 @@ export function splitAround(text: string, part: string): [string, string] | unde
 
 const MARKED = /\u2068([^\u2068\u2069]*)\u2069/g;
 
-/** The text without its isolate marks, as a reader or a test sees it. */
-export function unmarked(text: string): string {
-  return text.replace(MARKED, '$1');
-}
-
 /**
  * A sentence whose parts were set apart with `isolate` (l10n/strings.ts): each part in its own
  * direction and, where it fits on a line, kept whole rather than broken at its hyphens.

@@ -24,10 +24,10 @@ export { IMPORTED_KEYS, type StoredTexts };
 // One backup file: a format name and version, the app version, the moment of export and the
 // stored texts of the app's keys exactly as stored (absent keys absent).
 
-export const BACKUP_FORMAT = 'solvane-backup';
-export const BACKUP_VERSION = 1;
+const BACKUP_FORMAT = 'solvane-backup';
+const BACKUP_VERSION = 1;
 /** The app's version, from package.json. */
-export const APP_VERSION = version;
+const APP_VERSION = version;
 export const MAX_BACKUP_BYTES = 20 * 1024 * 1024;
 
 const ALL_KEYS: readonly StorageKey[] = Object.values(STORAGE_KEYS);

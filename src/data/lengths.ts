@@ -7,9 +7,6 @@ export const OFFERED_MINUTES = [3, 5, 10, 15] as const;
 /** A new session's length when no other is stored or given. */
 export const DEFAULT_MINUTES = 3;
 
-/** What each continuation after a finish adds: 3, 5, 8, 13, then 21 for ever. */
-export const LADDER = [3, 5, 8, 13, 21] as const;
-
 /** "My mind wandered" starts over at this length. */
 export const DISTRACTED_MINUTES = 5;
 

@@ -129,7 +129,7 @@ export function readsAsDamaged(key: StorageKey, text: string): boolean {
  * `from` to `to` first, the one that grows most last. Sizes are in UTF-16 units, as browsers
  * count them.
  */
-export function shrinkingFirst(
+function shrinkingFirst(
   keys: readonly StorageKey[],
   from: Readonly<Partial<Record<StorageKey, string>>>,
   to: Readonly<Partial<Record<StorageKey, string>>>,

@@ -23,7 +23,7 @@ import { openArrivalScreen } from '../arrival/open_arrival';
 // shows an arrival that the background service recorded while the app was closed.
 
 /** Minutes after the last change of the task field at which each nudge is shown. */
-export const NUDGE_DELAYS_MIN = [2, 7, 17] as const;
+const NUDGE_DELAYS_MIN = [2, 7, 17] as const;
 
 const MINUTE_MS = 60_000;
 
@@ -132,24 +132,24 @@ export function useFirstFrameChecks(options: FirstFrameChecksOptions): ResumeOff
         };
         setOffer(offer);
       });
-    void maybeOfferResume(latest.current, ask, rebuild);
-    void checkBackgroundArrival(latest.current);
+    void _maybeOfferResume(latest.current, ask, rebuild);
+    void _checkBackgroundArrival(latest.current);
   }, []);
 
   // A tap on the arrival notice while the app waits in recents brings it forward without a new
   // start: the arrival is shown then, not at the next cold start.
-  useEffect(() => whenResumed(() => void checkBackgroundArrival(latest.current)), []);
+  useEffect(() => whenResumed(() => void _checkBackgroundArrival(latest.current)), []);
   // A tap with the app already in front (the shade pulled down over it) brings no resume; the
   // native side sends an event for every tap.
   useEffect(
-    () => BackgroundArrival.onArrivalTap(() => void checkBackgroundArrival(latest.current)),
+    () => BackgroundArrival.onArrivalTap(() => void _checkBackgroundArrival(latest.current)),
     [],
   );
 
   return offer;
 }
 
-async function maybeOfferResume(
+async function _maybeOfferResume(
   options: FirstFrameChecksOptions,
   ask: (task: string) => Promise<boolean | undefined>,
   rebuild: () => void,
@@ -182,7 +182,7 @@ async function maybeOfferResume(
  * handed over once. "Start the task" only fills the task field; the user starts the session from
  * there.
  */
-export async function checkBackgroundArrival(options: FirstFrameChecksOptions): Promise<void> {
+async function _checkBackgroundArrival(options: FirstFrameChecksOptions): Promise<void> {
   const { stillShown, fillTask } = options;
   const arrival = await BackgroundArrival.takeArrival();
   if (!arrival || !stillShown()) return;

@@ -86,7 +86,7 @@ async function openSession(
 let placesOpen = false;
 
 /** The places screen over the shell; the tab shows its changes by the state's announcements. */
-async function openPlaces(): Promise<void> {
+async function _openPlaces(): Promise<void> {
   // A launcher shortcut may ask for it while it is already open.
   if (placesOpen) return;
   placesOpen = true;
@@ -137,7 +137,7 @@ export function HomeScreen({ s, early, onOpenSettings, onOpenIdeas, onShow }: Ho
     },
     [nudges],
   );
-  const fillTask = useCallback((text: string) => changeTask(text, true), [changeTask]);
+  const _useTask = useCallback((text: string) => changeTask(text, true), [changeTask]);
 
   useLayoutEffect(() => {
     if (cursorRequests === 0) return;
@@ -150,7 +150,7 @@ export function HomeScreen({ s, early, onOpenSettings, onOpenIdeas, onShow }: Ho
     const handed = AppState.current.pendingTask;
     if (handed === undefined) return;
     AppState.current.pendingTask = undefined;
-    fillTask(handed);
+    _useTask(handed);
   });
 
   // One start at a time: a second tap (or "Continue") while a start waits for the permission
@@ -182,19 +182,23 @@ export function HomeScreen({ s, early, onOpenSettings, onOpenIdeas, onShow }: Ho
       const app = AppState.current;
       const last = app.recentTasks()[0];
       // An unfinished session waits for the resume question's answer: the task is only offered.
-      if (last !== undefined && app.active !== undefined) fillTask(last);
+      if (last !== undefined && app.active !== undefined) _useTask(last);
       else if (last !== undefined) {
-        fillTask(last);
+        _useTask(last);
         void start();
       } else {
         requestFocus();
         showToast(app.s.t('Write the task first', 'اكتب المهمة الأول'));
       }
     },
-    places: () => void openPlaces(),
+    places: () => void _openPlaces(),
   });
 
-  const offer = useFirstFrameChecks({ stillShown, openSession: openOneSession, fillTask });
+  const offer = useFirstFrameChecks({
+    stillShown,
+    openSession: openOneSession,
+    fillTask: _useTask,
+  });
   const ResumeDialog = useLater(resumeDialog, offer !== undefined)?.ResumeDialog;
 
   const [exactQuestion, setExactQuestion] = useState<ExactQuestion>();
@@ -394,7 +398,7 @@ export function HomeScreen({ s, early, onOpenSettings, onOpenIdeas, onShow }: Ho
           <TextLink
             icon={<PlaceOutlined sx={{ fontSize: 17 }} />}
             label={s.t('My places', 'أماكني')}
-            onClick={() => void openPlaces()}
+            onClick={() => void _openPlaces()}
           />
         </Box>
 
@@ -405,7 +409,7 @@ export function HomeScreen({ s, early, onOpenSettings, onOpenIdeas, onShow }: Ho
                 key={title}
                 label={title}
                 selected={false}
-                onTap={() => fillTask(title)}
+                onTap={() => _useTask(title)}
                 maxWidth={230}
               />
             ))}

@@ -38,7 +38,7 @@ export function weekStartFor(arabic: boolean): number {
 }
 
 /** The first day (at noon) of the week holding `d`; `weekStart` 0 is Sunday, 6 Saturday. */
-export function weekStartOf(d: Date, weekStart: number): Date {
+function weekStartOf(d: Date, weekStart: number): Date {
   const day = noon(d);
   return addDays(day, -((day.getDay() - weekStart + 7) % 7));
 }

@@ -24,7 +24,7 @@ const registered: LicenceSource[] = [];
 let fontsRegistered = false;
 
 /** Adds a source whose entries follow the bundled packages, in the order of registration. */
-export function registerLicence(source: LicenceSource): void {
+function registerLicence(source: LicenceSource): void {
   registered.push(source);
 }
 

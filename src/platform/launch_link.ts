@@ -6,7 +6,7 @@ export const LAUNCH_ACTIONS = ['last-task', 'places'] as const;
 export type LaunchAction = (typeof LAUNCH_ACTIONS)[number];
 
 /** The link's scheme and host on Android. */
-export const LINK_SCHEME = 'solvane';
+const LINK_SCHEME = 'solvane';
 const LINK_HOST = 'open';
 /** The browser page's query member. */
 export const OPEN_PARAM = 'open';

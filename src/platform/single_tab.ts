@@ -4,7 +4,7 @@ const NAME = 'solvane';
 /** How long a page asking on the channel waits for a running page to answer. */
 export const ANSWER_MS = 400;
 /** How often a waiting page that is shown asks again, in case the running one left unheard. */
-export const ASK_AGAIN_MS = 3000;
+const ASK_AGAIN_MS = 3000;
 
 type Message = { kind: 'ask'; id: number } | { kind: 'here' } | { kind: 'bye' };
 

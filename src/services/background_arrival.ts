@@ -134,7 +134,7 @@ function placeListJson(places: readonly Place[], reminders: readonly PlaceRemind
 }
 
 /** The largest arrival radius the service watches, in metres. */
-export const MAX_WATCHED_RADIUS_M = 100_000;
+const MAX_WATCHED_RADIUS_M = 100_000;
 
 /**
  * The places the service would watch, in order: it drops, one by one, an id that is empty, over
@@ -142,7 +142,7 @@ export const MAX_WATCHED_RADIUS_M = 100_000;
  * that is not a whole number of metres from 1 to 100,000. Such a place (from damaged storage or a
  * file) is still shown and can be deleted; it is only not handed over.
  */
-export function watchable(places: readonly Place[]): Place[] {
+function watchable(places: readonly Place[]): Place[] {
   const seen = new Set<string>();
   return places.filter((p) => {
     const ok =

@@ -61,7 +61,7 @@ const NOTIFICATIONS_DISABLED = 'OS-PLUG-LNOT-0005';
 
 // The exact-alarm question is put once per install. Kept under a key of its own, beside the app's
 // data: the backup leaves it alone and "Clear all data" does not ask again.
-export const ASKED_KEY = OTHER_KEYS.asked;
+const ASKED_KEY = OTHER_KEYS.asked;
 
 // setTimeout fires at once for delays above 2^31 - 1 ms; longer waits are taken in steps.
 const MAX_TIMER_DELAY = 2 ** 31 - 1;
@@ -115,9 +115,14 @@ export class Notifier {
   private static readonly _timers = new Map<number, ReturnType<typeof setTimeout>>();
   private static readonly _shown = new Map<number, Notification>();
 
+  /** The notifications facility; the plugin object lives as long as the page. */
+  private static get _plugin(): LocalNotificationsPlugin {
+    return LocalNotifications;
+  }
+
   /** The Android part of the notifications facility, or undefined on another platform. */
   static get _android(): LocalNotificationsPlugin | undefined {
-    return Capacitor.getPlatform() === 'android' ? LocalNotifications : undefined;
+    return Capacitor.getPlatform() === 'android' ? Notifier._plugin : undefined;
   }
 
   private static get _web(): boolean {
@@ -151,7 +156,7 @@ export class Notifier {
       }
       if (!(await Notifier._mayPost())) return;
       await attempt(() =>
-        LocalNotifications.schedule({
+        Notifier._plugin.schedule({
           notifications: [Notifier._native(id, title, body, details)],
         }),
       );
@@ -180,10 +185,10 @@ export class Notifier {
       });
       // 1. Exact, only when already allowed: without the grant the plugin would open the system's
       //    alarm settings on every schedule. Mandatory, so a refusal rejects instead of downgrading.
-      const exact = await attempt(() => LocalNotifications.checkExactNotificationSetting());
+      const exact = await attempt(() => Notifier._plugin.checkExactNotificationSetting());
       if (exact?.exact_alarm === 'granted') {
         try {
-          await LocalNotifications.schedule({
+          await Notifier._plugin.schedule({
             notifications: [{ ...base, isExactNotification: true, isExactMandatory: true }],
           });
           return;
@@ -192,7 +197,7 @@ export class Notifier {
         }
       }
       // 2. Inexact, still allowed while idle: the platform may deliver it late.
-      await attempt(() => LocalNotifications.schedule({ notifications: [base] }));
+      await attempt(() => Notifier._plugin.schedule({ notifications: [base] }));
     });
   }
 
@@ -223,7 +228,7 @@ export class Notifier {
       // `second` the reminder would come at the second the switch was turned on.
       const schedule: Schedule = { on: { hour, minute, second: 0 }, allowWhileIdle: true };
       await attempt(() =>
-        LocalNotifications.schedule({
+        Notifier._plugin.schedule({
           notifications: [Notifier._native(id, title, body, details, schedule)],
         }),
       );
@@ -349,8 +354,8 @@ export class Notifier {
 
   private static async _nativeWithdraw(id: number) {
     // The plugin's cancel drops only the alarm; a notification already shown stays.
-    await attempt(() => LocalNotifications.cancel({ notifications: [{ id }] }));
-    await attempt(() => LocalNotifications.removeDeliveredNotificationsById({ ids: [id] }));
+    await attempt(() => Notifier._plugin.cancel({ notifications: [{ id }] }));
+    await attempt(() => Notifier._plugin.removeDeliveredNotificationsById({ ids: [id] }));
   }
 
   private static _native(

@@ -38,7 +38,7 @@ async function highAccuracy(): Promise<boolean> {
 }
 
 /** A fix is passed on only after the device has moved this far from the last one passed on. */
-export const WATCH_DISTANCE_FILTER_M = 25;
+const WATCH_DISTANCE_FILTER_M = 25;
 
 export interface PositionFix {
   latitude: number;

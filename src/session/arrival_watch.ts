@@ -23,16 +23,16 @@ export class ArrivalGate {
   }
 }
 
-/**
- * One subscription to the position stream. It exists from the moment it is asked for, although
- * the stream itself starts a little later: cancelling it meanwhile still ends the stream once it
- * has started, and no fix is passed on after the cancel.
- */
 /** Starts a position stream; undefined when it cannot be started. */
 export type WatchPositions = (
   onFix: (fix: PositionFix) => void,
 ) => Promise<StopWatching | undefined>;
 
+/**
+ * One subscription to the position stream. It exists from the moment it is asked for, although
+ * the stream itself starts a little later: cancelling it meanwhile still ends the stream once it
+ * has started, and no fix is passed on after the cancel.
+ */
 export class PositionSubscription {
   private stop: (() => void) | undefined;
   private cancelled = false;

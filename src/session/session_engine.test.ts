@@ -7,13 +7,9 @@ import { loadState } from '../test/kit';
 import { place, storedList } from '../test/records';
 import { failStorage, seedText } from '../test/storage';
 import type { PositionFix } from '../services/places';
-import { ACTIVE_RETRY_MS, SessionEngine } from './session_engine';
-import {
-  formatCountdown,
-  wholeSeconds,
-  type SessionDeps,
-  type SessionEngineOptions,
-} from './session_inputs';
+import { SessionEngine } from './session_engine';
+import { ACTIVE_RETRY_MS } from './session_record';
+import { _fmt, wholeSeconds, type SessionDeps, type SessionEngineOptions } from './session_inputs';
 
 // The engine is given its clock (Vitest's fake one), the state and the device. Each position
 // watch it opens is a stream here that a test feeds with fixes.
@@ -79,7 +75,7 @@ function open(opts: Partial<SessionEngineOptions> = {}) {
   return { engine, leave, toast };
 }
 
-const shown = (e: SessionEngine) => formatCountdown(e.remaining);
+const shown = (e: SessionEngine) => _fmt(e.remaining);
 const at = (ms: number) => instantFromMs(ms);
 /** Lets the zero-length delay of the end run. */
 const nextTurn = () => vi.advanceTimersByTimeAsync(0);
@@ -229,7 +225,7 @@ describe('pause and resume', () => {
     const { engine } = open();
     await vi.advanceTimersByTimeAsync(50_000);
     cancel.mockClear();
-    engine._pause();
+    engine.pause();
     expect(engine.face).toBe('paused');
     expect(cancel).toHaveBeenCalledTimes(1);
     expect(app.active?.ends).toBeUndefined();
@@ -238,7 +234,7 @@ describe('pause and resume', () => {
     await vi.advanceTimersByTimeAsync(5 * MIN);
     expect(shown(engine)).toBe('02:10');
 
-    engine._resume();
+    engine.resume();
     expect(engine.endsAt).toBe(at(Date.now() + 130_000));
     await finish(engine);
     expect(app.sessions[0]?.actual).toBe(180);
@@ -252,7 +248,7 @@ describe('the ladder and the raise', () => {
     await finish(engine);
     const runs: number[] = [];
     for (let i = 0; i < 6; i++) {
-      engine._continueLadder();
+      engine.continueLadder();
       runs.push(wholeSeconds(engine.remaining) / 60);
       await finish(engine);
     }
@@ -274,7 +270,7 @@ describe('the ladder and the raise', () => {
     const { engine } = open({ minutes: from });
     await finish(engine);
     expect(engine.raiseTarget).toBe(to);
-    engine._bump();
+    engine.bump();
     expect(engine.totalMinutes).toBe(to);
     expect(engine.face).toBe('running');
     expect(wholeSeconds(engine.remaining)).toBe((to - from) * 60);
@@ -285,7 +281,7 @@ describe('the ladder and the raise', () => {
     const { engine } = open({ minutes });
     await finish(engine);
     expect(engine.canRaise).toBe(false);
-    engine._bump();
+    engine.bump();
     expect(engine.face).toBe('finished');
     expect(engine.totalMinutes).toBe(minutes);
   });
@@ -296,11 +292,11 @@ describe('mind wandered', () => {
     await startWith({ locale: 'en' });
     const { engine, toast } = open();
     await finish(engine);
-    engine._continueLadder();
-    engine._continueLadder();
+    engine.continueLadder();
+    engine.continueLadder();
     cancel.mockClear();
     scheduleAt.mockClear();
-    engine._distracted();
+    engine.distracted();
     expect(engine.face).toBe('running');
     expect(engine.totalMinutes).toBe(5);
     expect(shown(engine)).toBe('05:00');
@@ -315,7 +311,7 @@ describe('mind wandered', () => {
   it('speaks Arabic by default', async () => {
     await startWith();
     const { engine, toast } = open();
-    engine._distracted();
+    engine.distracted();
     expect(toast).toHaveBeenCalledWith('تمام، 5 دقايق من جديد.');
   });
 });
@@ -388,7 +384,7 @@ describe('resuming a stored session', () => {
     const resumeFrom = stored({ started: at(T0 - 3 * 24 * 60 * MIN), paused: 95 });
     const app = await startWith({}, resumeFrom);
     const { engine } = open({ task: 'Read', minutes: 6, resumeFrom });
-    engine._stopEarly();
+    engine.stopEarly();
     await vi.advanceTimersByTimeAsync(0);
     expect(app.sessions[0]?.toJson()).toMatchObject({ actual: 360 - 95, completed: false });
   });
@@ -412,7 +408,7 @@ describe('leaving', () => {
     const app = await startWith();
     const { engine, leave } = open();
     await vi.advanceTimersByTimeAsync(30_000);
-    engine._stopEarly();
+    engine.stopEarly();
     expect(leave).toHaveBeenCalledTimes(1);
     expect(app.sessions.map((x) => x.completed)).toEqual([false]);
     expect(app.templates.get('Write the report')?.count).toBe(1);
@@ -473,7 +469,7 @@ describe('leaving', () => {
     const app = await startWith();
     const { engine, leave } = open();
     await finish(engine);
-    engine._done();
+    engine.done();
     expect(leave).toHaveBeenCalled();
     expect(app.active).toBeUndefined();
     expect(app.sessions).toHaveLength(1);
@@ -505,8 +501,8 @@ describe('leaving', () => {
     expect(engine.hasTimers).toBe(false);
     const version = engine.version;
     await vi.advanceTimersByTimeAsync(60_000);
-    engine._resetTimer();
-    engine._stopEarly();
+    engine.resetTimer();
+    engine.stopEarly();
     expect(engine.version).toBe(version);
     expect(leave).not.toHaveBeenCalled();
     expect(app.sessions).toHaveLength(1);
@@ -525,15 +521,15 @@ describe('the focus sound', () => {
   };
 
   it.each([
-    ['a pause', (e: SessionEngine) => e._pause()],
+    ['a pause', (e: SessionEngine) => e.pause()],
     ['the finish', (e: SessionEngine) => finish(e)],
-    ['ending early', (e: SessionEngine) => e._stopEarly()],
+    ['ending early', (e: SessionEngine) => e.stopEarly()],
     [
       '"Done" after the finish',
       async (e: SessionEngine) => {
         await finish(e);
-        e._continueLadder();
-        e._done();
+        e.continueLadder();
+        e.done();
       },
     ],
     ['the screen going', (e: SessionEngine) => e.end()],
@@ -548,14 +544,14 @@ describe('the focus sound', () => {
   it('comes back with a resume, a continuation and a restart at five minutes', async () => {
     await startWith({ focusSound: 'brown' });
     const { engine } = open();
-    engine._pause();
-    engine._resume();
+    engine.pause();
+    engine.resume();
     expect(sound()).toEqual(['brown', 0.5]);
     await finish(engine);
-    engine._continueLadder();
+    engine.continueLadder();
     expect(sound()).toEqual(['brown', 0.5]);
-    engine._pause();
-    engine._distracted();
+    engine.pause();
+    engine.distracted();
     expect(sound()).toEqual(['brown', 0.5]);
   });
 
@@ -584,12 +580,12 @@ describe('with notifications off', () => {
   it('schedules nothing but still withdraws on pause, finish and leaving', async () => {
     await startWith({ notifications: false });
     const { engine } = open();
-    engine._pause();
+    engine.pause();
     expect(cancel).toHaveBeenCalledTimes(1);
-    engine._resume();
+    engine.resume();
     await finish(engine);
     expect(cancel).toHaveBeenCalledTimes(2);
-    engine._continueLadder();
+    engine.continueLadder();
     engine.end();
     expect(cancel).toHaveBeenCalledTimes(3);
     expect(scheduleAt).not.toHaveBeenCalled();
@@ -600,9 +596,9 @@ describe('changing the task', () => {
   it('stores the new trimmed task and records it; a blank text is refused', async () => {
     const app = await startWith();
     const { engine } = open();
-    engine._setTask('   ');
+    engine.setTask('   ');
     expect(engine.task).toBe('Write the report');
-    engine._setTask('  Call the bank ');
+    engine.setTask('  Call the bank ');
     expect(app.active?.task).toBe('Call the bank');
     await finish(engine);
     expect(app.sessions[0]?.task).toBe('Call the bank');
@@ -619,7 +615,7 @@ describe('announcements', () => {
     await vi.advanceTimersByTimeAsync(2_000);
     expect(seconds).toHaveBeenCalledTimes(2);
 
-    engine._pause();
+    engine.pause();
     const state = engine.stateVersion;
     await vi.advanceTimersByTimeAsync(40_000);
     expect(engine.stateVersion).toBe(state + 2);
@@ -672,10 +668,10 @@ describe('the arrival watch', () => {
   ])('a session with %s never watches the position', async (_, placeId) => {
     await loadWithPlace();
     const { engine } = await openWatched({ placeId });
-    engine._pause();
-    engine._resume();
+    engine.pause();
+    engine.resume();
     await finish(engine);
-    engine._continueLadder();
+    engine.continueLadder();
     await settle();
     expect(device.watchPositions).not.toHaveBeenCalled();
   });
@@ -686,11 +682,11 @@ describe('the arrival watch', () => {
     expect(device.watchPositions).toHaveBeenCalledTimes(1);
     expect(device.streams.size).toBe(1);
 
-    engine._pause();
+    engine.pause();
     await settle();
     expect(device.streams.size).toBe(0);
 
-    engine._resume();
+    engine.resume();
     await settle();
     expect(device.watchPositions).toHaveBeenCalledTimes(2);
     expect(device.streams.size).toBe(1);
@@ -698,7 +694,7 @@ describe('the arrival watch', () => {
 
   it.each([
     ['the finish', (e: SessionEngine) => finish(e)],
-    ['the early stop', (e: SessionEngine) => e._stopEarly()],
+    ['the early stop', (e: SessionEngine) => e.stopEarly()],
     ['the end of the screen', (e: SessionEngine) => e.end()],
   ])('%s stops the watch', async (_, stop) => {
     await loadWithPlace();
@@ -713,7 +709,7 @@ describe('the arrival watch', () => {
 
   it.each([
     ['the end of the screen', (e: SessionEngine) => e.end()],
-    ['a pause', (e: SessionEngine) => e._pause()],
+    ['a pause', (e: SessionEngine) => e.pause()],
   ])('%s while the stream is still being set up ends it once it starts', async (_, stop) => {
     await loadWithPlace();
     const { engine } = open({ placeId: PLACE_ID, openArrival });
@@ -737,8 +733,8 @@ describe('the arrival watch', () => {
   it('further runs while the stream is being set up open no second one', async () => {
     await loadWithPlace();
     const { engine } = open({ placeId: PLACE_ID, openArrival });
-    engine._resetTimer();
-    engine._distracted();
+    engine.resetTimer();
+    engine.distracted();
     await settle();
     expect(device.watchPositions).toHaveBeenCalledTimes(1);
     expect(device.streams.size).toBe(1);
@@ -747,8 +743,8 @@ describe('the arrival watch', () => {
   it('a pause and resume while setting up leave exactly the newer stream', async () => {
     await loadWithPlace();
     const { engine } = open({ placeId: PLACE_ID, openArrival });
-    engine._pause();
-    engine._resume();
+    engine.pause();
+    engine.resume();
     await settle();
     expect(device.watchPositions).toHaveBeenCalledTimes(2);
     expect(device.streams.size).toBe(1);
@@ -782,7 +778,7 @@ describe('the arrival watch', () => {
   it('a device already inside arrives with the first fix, with the task as changed', async () => {
     await loadWithPlace();
     const { engine } = await openWatched();
-    engine._setTask('Call the bank');
+    engine.setTask('Call the bank');
     await moveTo(OFFICE);
     expect(openArrival.mock.calls[0]?.[0]).toMatchObject({ task: 'Call the bank' });
   });
@@ -820,8 +816,8 @@ describe('the arrival watch', () => {
     await moveTo(NEAR);
     await moveTo(FAR);
     await moveTo(OFFICE);
-    engine._pause();
-    engine._resume();
+    engine.pause();
+    engine.resume();
     await settle();
     // The new arming still watches, with a gate of its own that fires; nothing follows from it.
     expect(device.streams.size).toBe(1);
@@ -844,7 +840,7 @@ describe('the arrival watch', () => {
 
   it.each([
     ['finished', (e: SessionEngine) => finish(e)],
-    ['been paused', (e: SessionEngine) => e._pause()],
+    ['been paused', (e: SessionEngine) => e.pause()],
   ])(
     '"Start the task" once the session has %s restarts it at the full planned length',
     async (_, meanwhile) => {
@@ -865,7 +861,7 @@ describe('the arrival watch', () => {
     await loadWithPlace();
     const { engine } = await openWatched();
     await moveTo(NEAR);
-    engine._pause();
+    engine.pause();
     engine.end();
     openArrival.mock.calls[0]?.[0].onStart();
     expect(engine.hasTimers).toBe(false);
@@ -876,8 +872,8 @@ describe('the arrival watch', () => {
     device.watchPositions.mockRejectedValueOnce(new Error('location services are off'));
     const { engine } = await openWatched();
     expect(engine.watching).toBe(false);
-    engine._pause();
-    engine._resume();
+    engine.pause();
+    engine.resume();
     await settle();
     expect(device.watchPositions).toHaveBeenCalledTimes(2);
     await moveTo(NEAR);
@@ -920,7 +916,7 @@ describe('time that ran', () => {
     expect(shown(engine)).toBe('01:30');
     // The stored end moved with the clock: a resume shows no more than was left.
     expect(app.active?.ends).toBe(engine.endsAt);
-    engine._stopEarly();
+    engine.stopEarly();
     expect(app.sessions.map((x) => x.actual)).toEqual([90]);
   });
 });
@@ -931,7 +927,7 @@ describe('a finished session is recorded once', () => {
     const first = open();
     await finish(first.engine);
     expect(app.active).toBeUndefined();
-    first.engine._continueLadder();
+    first.engine.continueLadder();
     await nextTurn();
     const left = app.active;
     expect(left?.recorded).toBe(true);
@@ -941,7 +937,7 @@ describe('a finished session is recorded once', () => {
     expect(app.sessions).toHaveLength(1);
     const again = open({ resumeFrom: left });
     await finish(again.engine);
-    again.engine._done();
+    again.engine.done();
     again.engine.end();
     await nextTurn();
     expect(app.sessions.map((x) => x.at)).toEqual([at(T0)]);
@@ -963,9 +959,9 @@ describe('a running session that cannot be stored', () => {
     const stop = failWrites('sv.active.v1');
     const { engine, toast } = open();
     await nextTurn();
-    engine._pause();
+    engine.pause();
     await nextTurn();
-    engine._resume();
+    engine.resume();
     await vi.advanceTimersByTimeAsync(ACTIVE_RETRY_MS * 3);
     expect(toast.mock.calls.map((c) => c[0])).toEqual([
       "Couldn't save: the phone's storage is full. Export a backup.",

@@ -1,14 +1,8 @@
-import { DISTRACTED_MINUTES, LADDER, RAISE_CAP_MINUTES, RAISE_STEP_MINUTES } from '../data/lengths';
-import {
-  ActiveSession,
-  FocusSession,
-  MAX_DURATION_S,
-  type Instant,
-  type Place,
-} from '../data/models';
+import { DISTRACTED_MINUTES, RAISE_CAP_MINUTES, RAISE_STEP_MINUTES } from '../data/lengths';
+import type { FocusSession, Instant } from '../data/models';
 import { trimText } from '../data/text';
-import { saveFailedText, savedNowText } from '../l10n/save_failed';
-import { ArrivalGate, PositionSubscription } from './arrival_watch';
+import { SessionArrivalWatch } from './session_arrival';
+import { followCountdown, scheduleEndAlert } from './session_effects';
 import {
   MINUTE,
   startingTimes,
@@ -18,15 +12,23 @@ import {
   type SessionEngineOptions,
   type SessionFace,
 } from './session_inputs';
+import {
+  ActiveWriter,
+  activeRecord,
+  closedSession,
+  focusRecord,
+  keepSession,
+  type SessionFigures,
+} from './session_record';
 
 // The non-visual half of the session screen. Durations are microseconds and instants come from
 // the wall clock: the time left is always recomputed from `_endsAt`, never counted down, so late
 // or missed ticks (a busy thread, the app in the background) cannot make the countdown drift.
 
+/** What each continuation after a finish adds: 3, 5, 8, 13, then 21 for ever. */
+const _ladder = [3, 5, 8, 13, 21] as const;
 const TICK_MS = 250;
 const CLOCK_MS = 20_000;
-/** While the running session cannot be stored, it is tried again this often. */
-export const ACTIVE_RETRY_MS = 5000;
 
 const ignore = () => undefined;
 
@@ -48,14 +50,11 @@ export class SessionEngine {
   private _recordStored = false;
   /** "Done" or "End the session early" was tapped; nothing of this screen is stored again. */
   private _left = false;
-  /** The running session could not be stored: said once, and tried again until it lands. */
-  private _activeUnsaved = false;
-  private _activeRetry: ReturnType<typeof setTimeout> | undefined;
+  /** Stores the running session, trying again until it lands. */
+  private readonly _activeWriter: ActiveWriter;
   private _ladderIndex = 0;
-  private _positionSub: PositionSubscription | undefined;
-  private _gate: ArrivalGate | undefined;
-  /** An arrival has been handled on this screen; never cleared. */
-  private _arrived = false;
+  /** The watch for the session's place, and its arrival. */
+  private readonly _watch: SessionArrivalWatch;
 
   /** Grows with every announced change, including the passing of each shown second. */
   version = 0;
@@ -64,25 +63,38 @@ export class SessionEngine {
   /** Grows with every change the screen's layout shows: face, task, lengths; not the clock. */
   viewVersion = 0;
 
-  private readonly opts: SessionEngineOptions;
-  private readonly deps: SessionDeps;
-  private readonly listeners = new Set<() => void>();
-  private started = false;
-  private gone = false;
-  private shownSeconds = -1;
+  private readonly _opts: SessionEngineOptions;
+  private readonly _deps: SessionDeps;
+  private readonly _listeners = new Set<() => void>();
+  private _started = false;
+  private _gone = false;
+  private _shownSeconds = -1;
 
   constructor(opts: SessionEngineOptions) {
-    this.opts = opts;
-    this.deps = opts.deps;
+    this._opts = opts;
+    this._deps = opts.deps;
     this._task = opts.task;
     this._why = undefined;
     this._startedAt = opts.deps.now();
+    this._watch = new SessionArrivalWatch({
+      deps: opts.deps,
+      placeId: opts.placeId,
+      openArrival: opts.openArrival,
+      isGone: () => this._gone,
+      task: () => this._task,
+      // A session that finished or was paused meanwhile starts over; a running one goes on.
+      onStart: () => {
+        if (this._paused || this._finished) this.resetTimer();
+      },
+      onClosed: () => this._changed(),
+    });
+    this._activeWriter = new ActiveWriter(
+      opts.deps.state,
+      opts.toast,
+      () => !this._gone && !this._left,
+    );
     // The screen draws once before `start` runs; these values make that first frame right.
     this._setUp();
-  }
-
-  get placeId(): string | undefined {
-    return this.opts.placeId;
   }
 
   get task(): string {
@@ -118,7 +130,7 @@ export class SessionEngine {
 
   /** A position watch for the session's place is set (or being set up). */
   get watching(): boolean {
-    return this._positionSub !== undefined;
+    return this._watch.watching;
   }
 
   get face(): SessionFace {
@@ -128,7 +140,7 @@ export class SessionEngine {
 
   /** The screen has been removed; every operation is then ignored. */
   get isGone(): boolean {
-    return this.gone;
+    return this._gone;
   }
 
   /** Share of the planned length still left, in whole seconds: the bar empties as time passes. */
@@ -155,73 +167,73 @@ export class SessionEngine {
 
   /** The length in minutes that the next continuation adds: 3, 5, 8, 13, then 21 for ever. */
   get nextLadderStep(): number {
-    const i = Math.min(LADDER.length - 1, Math.max(0, Math.trunc(this._ladderIndex) || 0));
-    return LADDER[i] ?? Math.max(...LADDER);
+    const i = Math.min(_ladder.length - 1, Math.max(0, Math.trunc(this._ladderIndex) || 0));
+    return _ladder[i] ?? Math.max(..._ladder);
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
   }
 
   private _changed(what: 'state' | 'second' | 'clock' = 'state'): void {
-    this.shownSeconds = wholeSeconds(this._remaining);
+    this._shownSeconds = wholeSeconds(this._remaining);
     this.version += 1;
     if (what !== 'second') this.stateVersion += 1;
     if (what === 'state') this.viewVersion += 1;
-    for (const l of this.listeners) l();
+    for (const l of this._listeners) l();
   }
 
   private _setUp(): void {
-    this._task = this.opts.task;
+    this._task = this._opts.task;
     // No reason line is none, never an empty text.
-    this._why = this.opts.why || undefined;
-    const times = startingTimes(this.opts, this.deps.now());
+    this._why = this._opts.why || undefined;
+    const times = startingTimes(this._opts, this._deps.now());
     this._startedAt = times.startedAt;
     this._total = times.total;
     this._remaining = times.remaining;
     this._ladderIndex = times.ladderIndex;
-    this._focused = this.opts.reopened?.focused ?? 0;
+    this._focused = this._opts.reopened?.focused ?? 0;
     // A session resumed after its record was written is never recorded again.
-    if (this.opts.resumeFrom?.recorded) this._recorded = this._recordStored = true;
+    if (this._opts.resumeFrom?.recorded) this._recorded = this._recordStored = true;
   }
 
   /** When the screen is first shown. */
   start(): void {
-    if (this.started || this.gone) return;
-    this.started = true;
+    if (this._started || this._gone) return;
+    this._started = true;
     this._setUp();
     // A reopened session is stored again at once, as a new one is.
-    this._run(!this.opts.resumeFrom || this.opts.reopened !== undefined);
-    if (this.opts.reopened?.paused) this._pause();
+    this._run(!this._opts.resumeFrom || this._opts.reopened !== undefined);
+    if (this._opts.reopened?.paused) this.pause();
     // Redraws every face now and then, so the time of day shown stays current.
     this._clock = setInterval(() => this._changed('clock'), CLOCK_MS);
   }
 
-  _run(persist = true): void {
-    if (this.gone) return;
-    const now = this.deps.now();
+  private _run(persist = true): void {
+    if (this._gone) return;
+    const now = this._deps.now();
     this._endsAt = (now + this._remaining) as Instant;
     this._paused = false;
     this._lastTick = now;
     this._stopTicker();
     this._ticker = setInterval(() => this._tick(), TICK_MS);
-    void this._wake(true);
-    this._sound(true);
-    void this._scheduleAlert();
+    void this._deps.setScreenAwake(true);
+    followCountdown(this._deps, true);
+    void scheduleEndAlert(this._deps, this._endsAt, this._task);
     if (persist) this._persist();
     this._changed();
     this._armWatch();
   }
 
-  _tick(): void {
-    const t = this.deps.now();
+  private _tick(): void {
+    const t = this._deps.now();
     const last = this._lastTick ?? t;
     this._lastTick = t;
     if (t < last) {
       // The clock was set back: the countdown keeps what it had left, from now on.
       this._endsAt = (t + this._remaining) as Instant;
-      void this._scheduleAlert();
+      void scheduleEndAlert(this._deps, this._endsAt, this._task);
       this._persist();
     } else {
       // Only the time the countdown ran counts: a tab frozen or a laptop closed past the end
@@ -232,24 +244,24 @@ export class SessionEngine {
     if (left > 0) {
       this._remaining = left;
       // Four ticks a second, but the view changes only when the shown second does.
-      if (wholeSeconds(left) !== this.shownSeconds) this._changed('second');
+      if (wholeSeconds(left) !== this._shownSeconds) this._changed('second');
       return;
     }
     this._stopTicker();
-    this._sound(false);
+    followCountdown(this._deps, false);
     this._remaining = 0;
     this._finished = true;
     this._changed();
     this._onFinished();
   }
 
-  _pause(): void {
-    if (this.gone || this.face !== 'running') return;
+  pause(): void {
+    if (this._gone || this.face !== 'running') return;
     this._stopTicker();
-    this._sound(false);
-    const now = this.deps.now();
+    followCountdown(this._deps, false);
+    const now = this._deps.now();
     const left = (this._endsAt ?? now) - now;
-    void this.deps.notifier.cancel();
+    void this._deps.notifier.cancel();
     this._remaining = Math.max(0, left);
     this._paused = true;
     this._changed();
@@ -257,13 +269,13 @@ export class SessionEngine {
     this._persist();
   }
 
-  _resume(): void {
-    if (this.gone || this.face !== 'paused') return;
+  resume(): void {
+    if (this._gone || this.face !== 'paused') return;
     this._run();
   }
 
-  _resetTimer(): void {
-    if (this.gone) return;
+  resetTimer(): void {
+    if (this._gone) return;
     this._finished = false;
     this._paused = false;
     this._remaining = this._total;
@@ -271,37 +283,37 @@ export class SessionEngine {
     this._run();
   }
 
-  _distracted(): void {
-    if (this.gone) return;
+  distracted(): void {
+    if (this._gone) return;
     this._finished = false;
     this._paused = false;
     this._ladderIndex = 0;
     this._total = DISTRACTED_MINUTES * MINUTE;
     this._remaining = this._total;
     this._changed();
-    void this.deps.notifier.cancel();
+    void this._deps.notifier.cancel();
     this._run();
-    const s = this.deps.state().s;
-    this.opts.toast(s.t('Five minutes, starting again.', 'تمام، 5 دقايق من جديد.'));
+    const s = this._deps.state().s;
+    this._opts.toast(s.t('Five minutes, starting again.', 'تمام، 5 دقايق من جديد.'));
   }
 
-  _continueLadder(): void {
-    if (this.gone) return;
+  continueLadder(): void {
+    if (this._gone) return;
     const n = this.nextLadderStep;
     this._ladderIndex += 1;
     this._extend(n);
   }
 
   /** Raises the total toward 25 minutes, at most five minutes at a time. */
-  _bump(): void {
-    if (this.gone) return;
+  bump(): void {
+    if (this._gone) return;
     const m = this.totalMinutes;
     if (m >= RAISE_CAP_MINUTES) return;
     this._extend(Math.min(RAISE_CAP_MINUTES - m, RAISE_STEP_MINUTES));
   }
 
-  _extend(n: number): void {
-    if (this.gone) return;
+  private _extend(n: number): void {
+    if (this._gone) return;
     const base = this._finished ? 0 : this._remaining;
     this._finished = false;
     this._total += n * MINUTE;
@@ -311,46 +323,46 @@ export class SessionEngine {
   }
 
   /** A new task from "Change the task"; blank text is refused. */
-  _setTask(task: string): void {
+  setTask(task: string): void {
     const next = trimText(task);
-    if (this.gone || !next) return;
+    if (this._gone || !next) return;
     this._task = next;
     this._changed();
     this._persist();
   }
 
   /** "End the session early". */
-  _stopEarly(): void {
-    if (this.gone) return;
-    this._sound(false);
+  stopEarly(): void {
+    if (this._gone) return;
+    followCountdown(this._deps, false);
     this._left = true;
     this._record(false);
-    void this.deps.notifier.cancel();
+    void this._deps.notifier.cancel();
     this._stopWatch();
-    void this.deps.state().clearActive().catch(ignore);
-    this.opts.leave();
+    void this._deps.state().clearActive().catch(ignore);
+    this._opts.leave();
   }
 
   /** "Done ✓" in the finished state. */
-  _done(): void {
-    if (this.gone) return;
-    this._sound(false);
+  done(): void {
+    if (this._gone) return;
+    followCountdown(this._deps, false);
     this._left = true;
     this._record(true);
-    void this.deps.state().clearActive().catch(ignore);
-    this.opts.leave();
+    void this._deps.state().clearActive().catch(ignore);
+    this._opts.leave();
   }
 
-  _onFinished(): void {
-    void this.deps.notifier.cancel();
-    void this.deps.heavyImpact();
-    if (this.deps.state().sound) this.deps.playAlertSound();
+  private _onFinished(): void {
+    void this._deps.notifier.cancel();
+    void this._deps.heavyImpact();
+    if (this._deps.state().sound) this._deps.playAlertSound();
     this._stopWatch();
     this._record(true);
   }
 
   /** At most one record per screen: a continued session keeps the record of its first finish. */
-  _record(completed: boolean): void {
+  private _record(completed: boolean): void {
     if (this._recorded) return;
     this._recorded = true;
     this._keep(this._session(completed), this._task, () => this._recordLanded());
@@ -362,184 +374,61 @@ export class SessionEngine {
    */
   private _recordLanded(): void {
     this._recordStored = true;
-    if (this.gone || this._left) return;
-    if (this._finished) void this.deps.state().clearActive().catch(ignore);
+    if (this._gone || this._left) return;
+    if (this._finished) void this._deps.state().clearActive().catch(ignore);
     else this._persist();
   }
 
-  /**
-   * Stores a finished session and, when given, counts its title. A failed write keeps both in
-   * memory, written again with the next write, when the app comes back and on a retry; until
-   * then a toast stays with "Try again", and goes once they are stored.
-   */
-  _keep(session: FocusSession, title?: string, onSessionKept?: () => void): void {
-    const app = this.deps.state();
-    // Both start at once: each changes memory the moment it starts.
-    const writes = [
-      app.addSession(session),
-      title === undefined ? undefined : app.recordTitle(title),
-    ];
-    void Promise.allSettled(writes).then((results) => {
-      const failed = results.find((r) => r.status === 'rejected');
-      if (!failed) {
-        onSessionKept?.();
-        return;
-      }
-      void app.whenSaved().then(() => onSessionKept?.());
-      this._tellUnsaved(failed.reason);
-    });
-  }
-
-  private _tellUnsaved(error: unknown): void {
-    const app = this.deps.state();
-    const s = app.s;
-    this.opts.toast(saveFailedText(s, error), {
-      label: s.t('Try again', 'جرّب تاني'),
-      onAction: () => void app.saveUnsaved().catch((again: unknown) => this._tellUnsaved(again)),
-      until: app.whenSaved(),
-    });
-  }
-
-  _session(completed: boolean): FocusSession {
-    let focused = this._focused;
-    const now = this.deps.now();
-    // The run since the last tick counts as a tick would count it.
-    if (this.face === 'running' && this._lastTick !== undefined) {
-      focused += Math.max(0, Math.min(now, this._endsAt ?? now) - this._lastTick);
-    }
-    let actual = wholeSeconds(focused);
-    // Nothing ran here (a resumed session stopped at once): what the countdown has used, which
-    // the wall clock since the start would overstate by every hour the app was closed.
-    if (actual <= 0) actual = wholeSeconds(this._total - this._remaining);
-    return new FocusSession({
+  private _figures(): SessionFigures {
+    return {
       task: this._task,
       why: this._why,
-      planned: wholeSeconds(this._total),
-      actual: Math.min(MAX_DURATION_S, Math.max(0, actual)),
-      at: this._startedAt,
-      completed,
-    });
+      total: this._total,
+      remaining: this._remaining,
+      focused: this._focused,
+      lastTick: this._lastTick,
+      endsAt: this._endsAt,
+      startedAt: this._startedAt,
+      ladderIndex: this._ladderIndex,
+      paused: this._paused,
+      running: this.face === 'running',
+      placeId: this._opts.placeId,
+    };
   }
 
-  _persist(): void {
-    if (this.gone || this._left) return;
-    const active = new ActiveSession({
-      task: this._task,
-      why: this._why,
-      planned: wholeSeconds(this._total),
-      cont: this._ladderIndex,
-      started: this._startedAt,
-      ends: this._paused ? undefined : this._endsAt,
-      paused: this._paused ? wholeSeconds(this._remaining) : 0,
-      place: this.opts.placeId,
-      recorded: this._recordStored,
-    });
-    const app = this.deps.state();
-    if (this._activeRetry !== undefined) clearTimeout(this._activeRetry);
-    this._activeRetry = undefined;
-    app.setActive(active).then(
-      () => {
-        if (!this._activeUnsaved) return;
-        this._activeUnsaved = false;
-        this.opts.toast(savedNowText(app.s));
-      },
-      (error: unknown) => {
-        if (this.gone || this._left) return;
-        // Said once per session; a reload before it lands would find no session to resume.
-        if (!this._activeUnsaved) this.opts.toast(saveFailedText(app.s, error));
-        this._activeUnsaved = true;
-        this._activeRetry ??= setTimeout(() => {
-          this._activeRetry = undefined;
-          if (this._activeUnsaved) this._persist();
-        }, ACTIVE_RETRY_MS);
-      },
-    );
+  private _session(completed: boolean): FocusSession {
+    return focusRecord(this._figures(), this._deps.now(), completed);
   }
 
-  async _wake(on: boolean): Promise<void> {
-    await this.deps.setScreenAwake(on);
+  private _persist(): void {
+    this._activeWriter.write(() => activeRecord(this._figures(), this._recordStored));
   }
 
-  async _scheduleAlert(): Promise<void> {
-    const app = this.deps.state();
-    if (!app.notifications || this._endsAt === undefined) return;
-    const s = app.s;
-    await this.deps.notifier.scheduleAt(
-      this._endsAt,
-      s.t('Time is up', 'الوقت خلص'),
-      s.notifBody(this._task),
-      app.sound,
-    );
+  private _keep(session: FocusSession, title?: string, onSessionKept?: () => void): void {
+    keepSession(this._deps.state(), this._opts.toast, session, title, onSessionKept);
   }
 
   /** Watches for the session's place whenever the countdown runs; a no-op without a place. */
-  _armWatch(): void {
-    if (this.gone || this._positionSub !== undefined) return;
-    const place = this.deps.state().placeById(this.opts.placeId);
-    if (!place) return;
-    this._gate = new ArrivalGate(place);
-    const sub: PositionSubscription = new PositionSubscription(
-      this.deps.watchPositions,
-      (fix) => {
-        const gate = this._gate;
-        if (gate === undefined) return;
-        if (gate.accept(fix.latitude, fix.longitude) && !this._arrived) {
-          // Set before the first wait, so a fix during it cannot start a second arrival.
-          this._arrived = true;
-          void this._onArrival(gate.place);
-        }
-      },
-      // Could not subscribe: stay unarmed, and the next run tries again.
-      () => {
-        if (this._positionSub === sub) this._positionSub = undefined;
-      },
-    );
-    this._positionSub = sub;
+  private _armWatch(): void {
+    this._watch.arm();
   }
 
-  _stopWatch(): void {
-    this._positionSub?.cancel();
-    this._positionSub = undefined;
-  }
-
-  async _onArrival(place: Place): Promise<void> {
-    try {
-      const app = this.deps.state();
-      const s = app.s;
-      void this.deps.heavyImpact();
-      // Posted whatever the notifications setting: the user asked for this reminder.
-      await this.deps.notifier.showNow(s.t('You arrived', 'وصلت!'), place.name, app.sound);
-      // The background service may have seen the same arrival: it must not show it again later.
-      void this.deps.arrivalShown(place.id);
-      const open = this.opts.openArrival;
-      if (this.gone || !open) return;
-      await open({
-        placeName: place.name,
-        task: this._task,
-        // A session that finished or was paused meanwhile starts over; a running one goes on.
-        onStart: () => {
-          if (this._paused || this._finished) this._resetTimer();
-        },
-      });
-      if (!this.gone) this._changed();
-    } catch {
-      // The arrival is only a reminder; the session goes on whatever failed.
-    }
+  private _stopWatch(): void {
+    this._watch.stop();
   }
 
   /** When the screen is removed, by whatever path. */
   end(): void {
-    if (this.gone) return;
-    this.gone = true;
+    if (this._gone) return;
+    this._gone = true;
     this._stopTicker();
     if (this._clock !== undefined) clearInterval(this._clock);
     this._clock = undefined;
-    if (this._activeRetry !== undefined) clearTimeout(this._activeRetry);
-    this._activeRetry = undefined;
+    this._activeWriter.cancel();
     this._stopWatch();
-    this._sound(false);
-    void this._wake(false);
-    const app = this.deps.state();
+    followCountdown(this._deps, false);
+    void this._deps.setScreenAwake(false);
+    const app = this._deps.state();
     // Recorded one turn later, once the screen is gone; this path counts no task title.
     if (!this._recorded) {
       this._recorded = true;
@@ -549,45 +438,17 @@ export class SessionEngine {
       setTimeout(() => {
         this._keep(session);
         void app.clearActive().catch(ignore);
-        this.opts.onClosed?.(closed);
+        this._opts.onClosed?.(closed);
       }, 0);
     } else {
       setTimeout(() => void app.clearActive().catch(ignore), 0);
     }
-    void this.deps.notifier.cancel();
-    this.listeners.clear();
-  }
-
-  /** The focus sound follows the countdown: on while it runs, faded out otherwise. */
-  private _sound(on: boolean): void {
-    const { focusSound, focusVolume } = this.deps.state();
-    if (on && focusSound !== 'off') this.deps.focusSound.start(focusSound, focusVolume / 100);
-    else this.deps.focusSound.stop();
+    void this._deps.notifier.cancel();
+    this._listeners.clear();
   }
 
   private _closed(record: FocusSession): ClosedSession {
-    const remaining = this._paused
-      ? this._remaining
-      : Math.max(0, (this._endsAt ?? this.deps.now()) - this.deps.now());
-    return {
-      record,
-      task: this._task,
-      why: this._why,
-      placeId: this.opts.placeId,
-      resumeFrom: new ActiveSession({
-        task: this._task,
-        why: this._why,
-        planned: wholeSeconds(this._total),
-        cont: this._ladderIndex,
-        started: this._startedAt,
-        ends: undefined,
-        paused: wholeSeconds(remaining),
-        place: this.opts.placeId,
-      }),
-      remaining,
-      focused: this._focused,
-      paused: this._paused,
-    };
+    return closedSession(this._figures(), record, this._deps.now());
   }
 
   private _stopTicker(): void {

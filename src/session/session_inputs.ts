@@ -94,7 +94,7 @@ export function wholeSeconds(d: number): number {
 }
 
 /** MM:SS of whole seconds, never below 00:00; a hundred minutes or more shows three digits. */
-export function formatCountdown(d: number): string {
+export function _fmt(d: number): string {
   const s = Math.max(0, wholeSeconds(d));
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${pad(Math.floor(s / 60))}:${pad(s % 60)}`;

@@ -2,21 +2,12 @@ import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import Close from '@mui/icons-material/Close';
 import { Box, Button, Stack } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useSettledTaps } from '../controls/settled_taps';
 import { IconBtn } from '../controls/site_chip';
 import { showToast } from '../controls/toast';
-import { ActiveSession, Idea, instantToDate, nowInstant, type Instant } from '../data/models';
-import { clock, type S } from '../l10n/strings';
+import { ActiveSession, Idea, nowInstant, type Instant } from '../data/models';
+import type { S } from '../l10n/strings';
 import { pushPage, usePageClose } from '../platform/pages';
 import { AppState } from '../state/state';
 import { useAppState, useStrings } from '../state/use_app_state';
@@ -26,7 +17,8 @@ import { openArrivalScreen } from '../arrival/open_arrival';
 import type { ArrivalOpening } from '../arrival/open_arrival';
 import { liveSessionDeps } from './session_deps';
 import { SessionEngine } from './session_engine';
-import { formatCountdown, type ClosedSession } from './session_inputs';
+import { Countdown, NowClock, Progress, _hhmm, useEngine } from './session_clock';
+import type { ClosedSession } from './session_inputs';
 import { CaptureSheet, ChangeTaskDialog, MoreSheet, type MoreChoice } from './session_sheets';
 import { SessionTask } from './session_task';
 
@@ -40,132 +32,8 @@ export interface SessionScreenProps {
   reopened?: { focused: number; paused: boolean } | undefined;
 }
 
-/** The local time of day of an instant, HH:MM. */
-function hhmm(t: Instant): string {
-  const d = instantToDate(t);
-  return clock(d.getHours(), d.getMinutes());
-}
-
-// A running session changes the page once a second, so that change is the only work it does: the
-// countdown's text and the bar are written straight into the page when the shown second changes,
-// with no render; the clock line renders when its minute changes, the rest of the screen only
-// when the face, the task or the lengths do.
-
-function useEngine<T>(engine: SessionEngine, read: (e: SessionEngine) => T): T {
-  const subscribe = useCallback((l: () => void) => engine.subscribe(l), [engine]);
-  const snapshot = () => read(engine);
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
-}
-
-/** Runs `draw` now and at every change of the engine, before the browser paints. */
-function useDrawn(engine: SessionEngine, draw: () => void): void {
-  useLayoutEffect(() => {
-    draw();
-    return engine.subscribe(draw);
-  }, [engine, draw]);
-}
-
-const Countdown = memo(function Countdown({ engine }: { engine: SessionEngine }) {
-  const site = useSite();
-  const box = useRef<HTMLDivElement>(null);
-  const draw = useCallback(() => {
-    const el = box.current;
-    const text = formatCountdown(engine.remaining);
-    if (el && el.textContent !== text) el.textContent = text;
-  }, [engine]);
-  useDrawn(engine, draw);
-  return (
-    <Box
-      ref={box}
-      role="timer"
-      // Read out every second it would drown everything else; the status line under it says
-      // each change of face once.
-      aria-live="off"
-      // A larger text must not push the clock past a narrow screen's edges.
-      sx={{ ...site.clock, fontSize: `min(${site.clock.fontSize}, 30vw)`, textAlign: 'center' }}
-    />
-  );
-});
-
-const SLIDE_MS = 400;
-
-/**
- * The bar empties as the time runs out, drawn as MUI's determinate LinearProgress draws it. It
- * steps once a second without a transition: sliding each step kept the compositor drawing for
- * 0.4 s of every second, and the page busy with it. A jump of the face or the lengths still slides.
- */
-const Progress = memo(function Progress({ engine }: { engine: SessionEngine }) {
-  const pal = usePal();
-  const rtl = useTheme().direction === 'rtl';
-  const track = useRef<HTMLSpanElement>(null);
-  const bar = useRef<HTMLSpanElement>(null);
-  const view = useRef<number>(undefined);
-  const slidingUntil = useRef(0);
-  const draw = useCallback(() => {
-    const value = engine.progress * 100;
-    const transform = `translateX(${rtl ? 100 - value : value - 100}%)`;
-    const jumped = view.current !== undefined && view.current !== engine.viewVersion;
-    view.current = engine.viewVersion;
-    if (!track.current || !bar.current || bar.current.style.transform === transform) return;
-    const now = performance.now();
-    if (jumped) slidingUntil.current = now + SLIDE_MS;
-    // A step that comes while a slide is on its way joins it rather than cutting it short.
-    const slide = jumped || now < slidingUntil.current;
-    track.current.setAttribute('aria-valuenow', String(value));
-    bar.current.style.transition = slide ? `transform ${SLIDE_MS}ms linear` : 'none';
-    bar.current.style.transform = transform;
-  }, [engine, rtl]);
-  useDrawn(engine, draw);
-  return (
-    <Box
-      component="span"
-      ref={track}
-      role="progressbar"
-      aria-hidden
-      aria-valuemin={0}
-      aria-valuemax={100}
-      sx={{
-        position: 'relative',
-        overflow: 'hidden',
-        display: 'block',
-        height: 8,
-        zIndex: 0,
-        borderRadius: 999,
-        backgroundColor: pal.line,
-      }}
-    >
-      <Box
-        component="span"
-        ref={bar}
-        sx={{
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          left: 0,
-          width: '100%',
-          transformOrigin: 'left',
-          borderRadius: 999,
-          backgroundColor: pal.accent,
-        }}
-      />
-    </Box>
-  );
-});
-
-/** "Now HH:MM": rendered again only when the minute shown changes. */
-const NowClock = memo(function NowClock({ engine, s }: { engine: SessionEngine; s: S }) {
-  const pal = usePal();
-  const site = useSite();
-  const now = useEngine(engine, () => hhmm(nowInstant()));
-  return (
-    <Box sx={{ ...site._t(pal.muted, 13.6, { weight: 600 }), flex: 1, textAlign: 'center' }}>
-      {s.nowClock(now)}
-    </Box>
-  );
-});
-
 /** An ended session's toast lasts longer than a plain one: time to see it and reach Undo. */
-export const UNDO_CLOSE_MS = 8000;
+const UNDO_CLOSE_MS = 8000;
 
 /**
  * After the close control or back ended a running or paused session: "Session ended" with Undo,
@@ -277,12 +145,12 @@ export function SessionScreen({
 
   const onMore = (choice?: MoreChoice) => {
     setOpen(choice === 'change' && !engine.isGone ? 'change' : 'none');
-    if (choice === 'reset') engine._resetTimer();
-    else if (choice === 'stop') engine._stopEarly();
+    if (choice === 'reset') engine.resetTimer();
+    else if (choice === 'stop') engine.stopEarly();
   };
   const onChange = (next?: string) => {
     setOpen('none');
-    if (next) engine._setTask(next);
+    if (next) engine.setTask(next);
   };
   // "Saved" only once it is: a failed write keeps the sheet open with the text, to try again.
   const onCapture = async (text: string): Promise<string | undefined> => {
@@ -300,7 +168,8 @@ export function SessionScreen({
     showToast(AppState.current.s.t('Saved to Ideas', 'اتسجلت في «أفكاري»'));
     return undefined;
   };
-  const capture = () => setOpen('capture');
+  const _captureIdea = () => setOpen('capture');
+  const _openMore = () => setOpen('more');
   const captureLabel = s.t('Capture idea', 'سجّل فكرة');
 
   const status =
@@ -308,7 +177,7 @@ export function SessionScreen({
       ? s.t('Time is up!', 'خلصت!')
       : face === 'paused'
         ? s.t('Paused', 'متوقف مؤقتًا')
-        : s.endsClock(hhmm(engine.endsAt ?? nowInstant()));
+        : s.endsClock(_hhmm(engine.endsAt ?? nowInstant()));
 
   return (
     <Box
@@ -327,7 +196,7 @@ export function SessionScreen({
         <Stack direction="row" sx={{ alignItems: 'center' }}>
           <IconBtn icon={<Close />} tooltip={s.t('Stop', 'خلاص')} onPressed={() => close()} />
           <NowClock engine={engine} s={s} />
-          <IconBtn icon={<ChatBubbleOutline />} tooltip={captureLabel} onPressed={capture} />
+          <IconBtn icon={<ChatBubbleOutline />} tooltip={captureLabel} onPressed={_captureIdea} />
         </Stack>
 
         <SessionTask s={s} task={engine.task} />
@@ -349,13 +218,13 @@ export function SessionScreen({
           <Stack spacing={1.5}>
             <Button
               variant="contained"
-              onClick={() => (face === 'paused' ? engine._resume() : engine._pause())}
+              onClick={() => (face === 'paused' ? engine.resume() : engine.pause())}
             >
               {face === 'paused' ? s.t('Resume', 'كمّل') : s.t('Pause', 'وقف مؤقت')}
             </Button>
             <Button
               variant="outlined"
-              onClick={() => engine._distracted()}
+              onClick={() => engine.distracted()}
               // The green of text: the light `success` is 2.2:1 on the session's tint, `deep` 5.51:1.
               sx={{ color: pal.deep, borderColor: pal.deep }}
             >
@@ -365,14 +234,10 @@ export function SessionScreen({
                 'شارد ذهنياً — رجّعني بـ 5\u00a0دقايق',
               )}
             </Button>
-            <Button variant="outlined" onClick={capture}>
+            <Button variant="outlined" onClick={_captureIdea}>
               {captureLabel}
             </Button>
-            <Button
-              variant="text"
-              onClick={() => setOpen('more')}
-              sx={{ alignSelf: 'center', ...site.link }}
-            >
+            <Button variant="text" onClick={_openMore} sx={{ alignSelf: 'center', ...site.link }}>
               {s.t('More', 'المزيد')}
             </Button>
             {!notifications && (
@@ -440,12 +305,12 @@ function FinishedPanel({ engine, s }: { engine: SessionEngine; s: S }) {
         </Box>
         <Box sx={site._t(onFill, 13.6, { height: 1.5 })}>{s.finishedBody(engine.totalMinutes)}</Box>
       </Box>
-      <Button variant="contained" onClick={() => engine._continueLadder()}>
+      <Button variant="contained" onClick={() => engine.continueLadder()}>
         {s.continueFor(engine.nextLadderStep)}
       </Button>
       <Button
         variant="outlined"
-        onClick={() => engine._done()}
+        onClick={() => engine.done()}
         // The green of text: the light `success` is 2.2:1 on the session's tint, `deep` 5.51:1.
         sx={{ color: pal.deep, borderColor: pal.deep }}
       >
@@ -454,7 +319,7 @@ function FinishedPanel({ engine, s }: { engine: SessionEngine; s: S }) {
       {engine.canRaise && (
         <Button
           variant="text"
-          onClick={() => engine._bump()}
+          onClick={() => engine.bump()}
           sx={{ alignSelf: 'center', ...site.link }}
         >
           {s.bumpTo(engine.raiseTarget)}

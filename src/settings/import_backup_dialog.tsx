@@ -15,7 +15,7 @@ export interface ImportBackupDialogProps {
 }
 
 /** Each key's name as the user knows its contents. */
-export function partName(s: S, key: StorageKey): string {
+function partName(s: S, key: StorageKey): string {
   switch (key) {
     case STORAGE_KEYS.prefs:
       return s.t('Settings', 'الإعدادات');

@@ -3,7 +3,8 @@ import { ActiveSession, instantFromMs, nowInstant, type Place } from '../data/mo
 import { STORAGE_KEYS } from '../data/store';
 import { idea, place, reminder, session } from '../test/records';
 import { PREFIX, failStorage, seed, seedText, stored, storedKeys } from '../test/storage';
-import { AppState, RETRY_MS } from './state';
+import { RETRY_MS } from './kept_writes';
+import { AppState } from './state';
 
 // The boundary is the web preferences plugin, which keeps each value in localStorage under
 // "CapacitorStorage.<key>".

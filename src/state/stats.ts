@@ -103,3 +103,33 @@ export function topTemplates(
     .map(([title]) => title);
   return top.length > 0 ? top : recentTasks(sessions);
 }
+
+export interface DayFigures {
+  streak: number;
+  today: FocusSession[];
+  minutes: number;
+}
+
+/**
+ * The day's figures, worked out once per list of sessions and local date: the Focus tab asks
+ * for them on every render, over every stored session.
+ */
+export class DayFiguresMemo {
+  private _day: (DayFigures & { sessions: readonly FocusSession[]; date: string }) | undefined;
+
+  of(sessions: readonly FocusSession[]): DayFigures {
+    const now = new Date();
+    const date = dateKey(now);
+    if (this._day?.sessions !== sessions || this._day.date !== date) {
+      const today = todaySessions(sessions, now);
+      this._day = {
+        sessions,
+        date,
+        streak: streakDays(sessions, now),
+        today,
+        minutes: todayMinutes(today, now),
+      };
+    }
+    return this._day;
+  }
+}

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { formatInstant, instantFromMicros, instantFromMs, newId, parseInstant } from './instants';
+import { formatInstant, instantFromMs, newId, parseInstant, type Instant } from './instants';
 
 // Local wall-clock instants, so that the expected texts hold in any time zone.
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0, us = 0) =>
-  instantFromMicros(new Date(y, mo - 1, d, h, mi, s, ms).getTime() * 1000 + us);
+  (new Date(y, mo - 1, d, h, mi, s, ms).getTime() * 1000 + us) as Instant;
 
 const AT = local(2024, 5, 1, 9, 30, 12, 340);
 const AT_TEXT = '2024-05-01T09:30:12.340';

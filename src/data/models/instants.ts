@@ -9,10 +9,6 @@ export function instantFromMs(ms: number): Instant {
   return (Math.trunc(ms) * 1000) as Instant;
 }
 
-export function instantFromMicros(micros: number): Instant {
-  return Math.trunc(micros) as Instant;
-}
-
 /** Milliseconds since the epoch, the sub-millisecond part dropped. */
 export function instantToMs(i: Instant): number {
   return Math.floor(i / 1000);

@@ -34,8 +34,8 @@ function instantOrNow(value: unknown, readAt: Instant = nowInstant()): Instant {
 }
 
 /** The radii a place can be given here, in metres: the smallest chip to the approximate one. */
-export const MIN_PLACE_RADIUS_M = 100;
-export const MAX_PLACE_RADIUS_M = 1000;
+const MIN_PLACE_RADIUS_M = 100;
+const MAX_PLACE_RADIUS_M = 1000;
 
 const within = (n: number, low: number, high: number) => Math.min(high, Math.max(low, n));
 

@@ -6,7 +6,7 @@ import type { Parts } from './parts';
 const PALETTE_COLORS = ['primary', 'secondary', 'error', 'warning', 'info', 'success'] as const;
 
 /** The least touch area of a control, in CSS pixels. */
-export const TOUCH_SIZE = 48;
+const TOUCH_SIZE = 48;
 const reach = `min(0px, calc((100% - ${TOUCH_SIZE}px) / 2))`;
 
 /**

@@ -1,7 +1,7 @@
 import type { ThemeOptions } from '@mui/material/styles';
 
 /** A user who asks the system for less motion gets none: sheets, dialogs, toasts and bars. */
-export const REDUCED_MOTION = '@media (prefers-reduced-motion: reduce)';
+const REDUCED_MOTION = '@media (prefers-reduced-motion: reduce)';
 
 export function motionOverrides(): ThemeOptions['components'] {
   return {
