@@ -1,4 +1,5 @@
-import { Dialog, DialogContent, DialogTitle, TextField } from '@mui/material';
+import { DialogContent, DialogTitle, TextField } from '@mui/material';
+import { Dialog } from './layers';
 import { lengthCounter } from './text_limit';
 import { useId, useState } from 'react';
 import { trimText } from '../data/text';

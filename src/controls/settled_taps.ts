@@ -1,4 +1,11 @@
-import { useCallback, useLayoutEffect, useRef, type MouseEvent } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type MouseEvent,
+  type TouchEvent,
+} from 'react';
 import { lastPageWentByBack, usePagesAbove } from '../platform/pages';
 
 /** Android's double-tap window (ViewConfiguration.DOUBLE_TAP_TIMEOUT). */
@@ -37,5 +44,76 @@ export function useSettledTaps(
     if (e.detail === 0 || left <= 0 || left > SETTLE_MS) return;
     e.stopPropagation();
     e.preventDefault();
+  }, []);
+}
+
+/** How far apart two taps still make one double tap (ViewConfiguration's double-tap slop, 100 dp). */
+export const DOUBLE_TAP_SLOP_PX = 100;
+
+type Tap = { t: number; x: number; y: number };
+
+/** Where and when a finger or the mouse last went down, anywhere in the app. */
+let lastDown: Tap | undefined;
+let watching = false;
+
+function watchDowns(): void {
+  if (watching || typeof window === 'undefined') return;
+  watching = true;
+  window.addEventListener(
+    'pointerdown',
+    (e) => (lastDown = { t: Date.now(), x: e.clientX, y: e.clientY }),
+    { capture: true, passive: true },
+  );
+}
+
+/** Test hook: forget the last tap. */
+export function forgetLastTap(): void {
+  lastDown = undefined;
+}
+
+export interface OpeningTapGuard {
+  onMouseDownCapture: (e: MouseEvent) => void;
+  onTouchStartCapture: (e: TouchEvent) => void;
+  onClickCapture: (e: MouseEvent) => void;
+}
+
+/**
+ * Handlers for a dialog's or sheet's root: a tap on the layer (its backdrop or its controls)
+ * within SETTLE_MS of the tap that opened it, and near it, is the second half of a double tap
+ * on the opener. It reaches nothing and takes no focus. A layer opened by a key, a tap elsewhere
+ * or after the window, and every key, pass untouched.
+ */
+export function useOpeningTapGuard(open: boolean): OpeningTapGuard {
+  watchDowns();
+  const opener = useRef<Tap | undefined>(undefined);
+  useLayoutEffect(() => {
+    opener.current = open ? lastDown : undefined;
+  }, [open]);
+  return useMemo(() => {
+    const second = (x: number, y: number) => {
+      const o = opener.current;
+      if (!o) return false;
+      const after = Date.now() - o.t;
+      // A clock set back meanwhile (after below 0) must not hold taps off.
+      return after >= 0 && after <= SETTLE_MS && Math.hypot(x - o.x, y - o.y) <= DOUBLE_TAP_SLOP_PX;
+    };
+    const swallow = (e: MouseEvent) => {
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    return {
+      // Kept from the default too: that would move the focus out of the layer's field.
+      onMouseDownCapture: (e) => {
+        if (second(e.clientX, e.clientY)) swallow(e);
+      },
+      // No ripple nor drag starts under the finger.
+      onTouchStartCapture: (e) => {
+        const touch = e.touches[0];
+        if (touch && second(touch.clientX, touch.clientY)) e.stopPropagation();
+      },
+      onClickCapture: (e) => {
+        if (e.detail !== 0 && second(e.clientX, e.clientY)) swallow(e);
+      },
+    };
   }, []);
 }
