@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageHost, pushPage, usePageClose } from '../platform/pages';
-import { SETTLE_MS, useSettledTaps } from './settled_taps';
+import { useState } from 'react';
+import { Dialog } from './layers';
+import { DOUBLE_TAP_SLOP_PX, forgetLastTap, SETTLE_MS, useSettledTaps } from './settled_taps';
 
 interface RegionProps {
   layout: number;
@@ -141,5 +143,77 @@ describe('settled taps', () => {
     expect(inPage).toHaveBeenCalledTimes(2);
     act(() => window.history.back());
     await landed(0);
+  });
+});
+
+/** A button at (100, 100) that opens a dialog with one answer and a field. */
+function Opener({ onDone }: { onDone: () => void }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button onClick={() => setOpen(true)}>open</button>
+      <Dialog open={open} onClose={() => setOpen(false)}>
+        <input aria-label="field" autoFocus />
+        <button onClick={onDone}>answer</button>
+      </Dialog>
+    </>
+  );
+}
+
+describe('a layer just opened by a tap', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    forgetLastTap();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const at = { clientX: 100, clientY: 100 };
+
+  /** Opens the dialog by a tap at (100, 100), or by a key; gives the answer's counter. */
+  function openBy(how: 'tap' | 'key') {
+    const onDone = vi.fn();
+    render(<Opener onDone={onDone} />);
+    const opener = screen.getByRole('button', { name: 'open' });
+    if (how === 'tap') fireEvent.pointerDown(opener, at);
+    fireEvent.click(opener, how === 'tap' ? { ...at, detail: 1 } : { detail: 0 });
+    return onDone;
+  }
+
+  it.each([
+    ['the same place, 70 ms on', 'tap', 70, 0, 1, 0],
+    ['a step away, at the window end', 'tap', SETTLE_MS, 30, 1, 0],
+    ['the same place, after the window', 'tap', SETTLE_MS + 1, 0, 1, 1],
+    ['far from the opening tap', 'tap', 70, DOUBLE_TAP_SLOP_PX + 1, 1, 1],
+    ['a key, at once', 'tap', 0, 0, 0, 1],
+    ['a tap, on a layer a key opened', 'key', 0, 0, 1, 1],
+  ] as const)('answers a tap at %s: %#', (_, how, after, dx, detail, answers) => {
+    const onDone = openBy(how);
+    later(after);
+    const answer = screen.getByRole('button', { name: 'answer' });
+    const where = { clientX: at.clientX + dx, clientY: at.clientY };
+    fireEvent.click(answer, { ...where, detail });
+    expect(onDone).toHaveBeenCalledTimes(answers);
+  });
+
+  it('keeps the focus in its field and stays open under the second tap', () => {
+    openBy('tap');
+    const field = screen.getByRole('textbox', { name: 'field' });
+    expect(document.activeElement).toBe(field);
+    later(70);
+    const backdrop = document.querySelector('.MuiBackdrop-root')!;
+    // The default of a press is what would move the focus; it is refused.
+    expect(fireEvent.mouseDown(backdrop, { ...at, detail: 1 })).toBe(false);
+    fireEvent.click(backdrop, { ...at, detail: 1 });
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(document.activeElement).toBe(field);
+  });
+
+  it('a clock set back meanwhile holds no tap off', () => {
+    const onDone = openBy('tap');
+    later(-60_000);
+    fireEvent.click(screen.getByRole('button', { name: 'answer' }), { ...at, detail: 1 });
+    expect(onDone).toHaveBeenCalledTimes(1);
   });
 });
