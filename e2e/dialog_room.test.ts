@@ -67,4 +67,80 @@ describe('a dialog at 320 px with twice the text', () => {
       await context.close();
     },
   );
+
+  it.each(LANGS)(
+    'scrolls a long question as one under its answers, with a line above them until its end ($locale)',
+    async (l) => {
+      const { page, context } = await openApp(browser(), {
+        viewport: { width: 320, height: 640 },
+        stored: { 'sv.prefs.v1': `{"locale":"${l.locale}"}` },
+      });
+      await openLarge(page);
+      await page
+        .getByRole('navigation')
+        .getByRole('button', { name: l.settings, exact: true })
+        .click();
+      await page.getByRole('button', { name: l.clearAll }).click();
+      const dialog = page.getByRole('dialog');
+      await shown(dialog);
+      const look = () =>
+        dialog.evaluate((paper) => {
+          const row = paper.querySelector('.MuiDialogActions-root')!;
+          const title = paper.querySelector('.MuiDialogTitle-root')!;
+          const box = paper.getBoundingClientRect();
+          const answers = [...row.querySelectorAll('button')].map((b) => b.getBoundingClientRect());
+          return {
+            scrolls: paper.scrollHeight > paper.clientHeight,
+            line: getComputedStyle(row).borderTopColor,
+            titleFits: title.scrollWidth <= title.clientWidth,
+            answersInside: answers.every((a) => a.top >= box.top && a.bottom <= box.bottom),
+          };
+        });
+      const top = await look();
+      expect(top).toMatchObject({ scrolls: true, titleFits: true, answersInside: true });
+      expect(top.line).not.toBe('rgba(0, 0, 0, 0)');
+      await dialog.evaluate((paper) => paper.scrollTo(0, paper.scrollHeight));
+      await expect.poll(async () => (await look()).line).toBe('rgba(0, 0, 0, 0)');
+      expect((await look()).answersInside).toBe(true);
+      await context.close();
+    },
+  );
+});
+
+describe('the licence page at 320 px with twice the text', () => {
+  it('wraps a scoped package name after its "/", not inside a word', async () => {
+    const { page, context } = await openApp(browser(), {
+      viewport: { width: 320, height: 640 },
+      stored: { 'sv.prefs.v1': '{"locale":"en"}' },
+    });
+    await openLarge(page);
+    await page
+      .getByRole('navigation')
+      .getByRole('button', { name: 'Settings', exact: true })
+      .click();
+    await page.getByRole('button', { name: APP_TEXTS.en.licences }).click();
+    const name = page.locator('[data-licence-name]', { hasText: '@babel/runtime' });
+    await shown(name);
+    // How many lines the part after the "/" takes.
+    const lines = await name.evaluate((el) => {
+      const text = el.textContent!;
+      const from = text.lastIndexOf('/') + 1;
+      const range = document.createRange();
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      let at = 0;
+      let started = false;
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const len = node.textContent!.length;
+        if (!started && at + len > from) {
+          range.setStart(node, from - at);
+          started = true;
+        }
+        at += len;
+        if (started) range.setEnd(node, len);
+      }
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(lines).toBe(1);
+    await context.close();
+  });
 });

@@ -20,6 +20,8 @@ const dialogLook = (theme: Theme) => ({
     paddingBottom: `var(${TOAST_ROOM}, 0px)`,
     transition: 'padding-bottom 150ms ease-out',
   },
+  // A word longer than the dialog is wide ("everything?" at twice the size) wraps, not cut.
+  '& .MuiDialogTitle-root': { overflowWrap: 'break-word' },
   '& .MuiDialogContent-root': { flex: '0 0 auto', overflowY: 'visible' },
   '& .MuiDialogActions-root': {
     position: 'sticky',
