@@ -66,6 +66,9 @@ function watchDowns(): void {
   );
 }
 
+// From the start: a layer whose code first arrives with the tap that opens it still knows that tap.
+watchDowns();
+
 /** Test hook: forget the last tap. */
 export function forgetLastTap(): void {
   lastDown = undefined;
@@ -84,7 +87,6 @@ export interface OpeningTapGuard {
  * or after the window, and every key, pass untouched.
  */
 export function useOpeningTapGuard(open: boolean): OpeningTapGuard {
-  watchDowns();
   const opener = useRef<Tap | undefined>(undefined);
   useLayoutEffect(() => {
     opener.current = open ? lastDown : undefined;
