@@ -170,50 +170,65 @@ describe('a layer just opened by a tap', () => {
   });
 
   const at = { clientX: 100, clientY: 100 };
+  const finger = { pointerType: 'touch' };
 
-  /** Opens the dialog by a tap at (100, 100), or by a key; gives the answer's counter. */
-  function openBy(how: 'tap' | 'key') {
+  /** A press at `where`: a finger's (its pointer first) or the mouse's, counted `detail`. */
+  function press(el: Element, where: typeof at, by: 'finger' | 'mouse', detail = 1) {
+    if (by === 'finger') fireEvent.pointerDown(el, { ...where, ...finger });
+    else fireEvent.pointerDown(el, { ...where, pointerType: 'mouse' });
+    const kept = fireEvent.mouseDown(el, { ...where, detail });
+    fireEvent.click(el, { ...where, detail });
+    return kept;
+  }
+
+  /** Opens the dialog by a finger's tap at (100, 100), a mouse click there, or a key. */
+  function openBy(how: 'finger' | 'mouse' | 'key') {
     const onDone = vi.fn();
     render(<Opener onDone={onDone} />);
     const opener = screen.getByRole('button', { name: 'open' });
-    if (how === 'tap') fireEvent.pointerDown(opener, at);
-    fireEvent.click(opener, how === 'tap' ? { ...at, detail: 1 } : { detail: 0 });
+    if (how === 'key') fireEvent.click(opener, { detail: 0 });
+    else press(opener, at, how);
     return onDone;
   }
 
   it.each([
-    ['the same place, 70 ms on', 'tap', 70, 0, 1, 0],
-    ['a step away, at the window end', 'tap', SETTLE_MS, 30, 1, 0],
-    ['the same place, after the window', 'tap', SETTLE_MS + 1, 0, 1, 1],
-    ['far from the opening tap', 'tap', 70, DOUBLE_TAP_SLOP_PX + 1, 1, 1],
-    ['a key, at once', 'tap', 0, 0, 0, 1],
-    ['a tap, on a layer a key opened', 'key', 0, 0, 1, 1],
-  ] as const)('answers a tap at %s: %#', (_, how, after, dx, detail, answers) => {
+    ['a finger at the same place, 70 ms on', 'finger', 'finger', 70, 0, 1, 0],
+    ['a finger a step away, at the window end', 'finger', 'finger', SETTLE_MS, 30, 1, 0],
+    ['a finger at the same place, after the window', 'finger', 'finger', SETTLE_MS + 1, 0, 1, 1],
+    ['a finger far from the opening tap', 'finger', 'finger', 70, DOUBLE_TAP_SLOP_PX + 1, 1, 1],
+    ['a double click of the mouse', 'mouse', 'mouse', 70, 0, 2, 0],
+    ['a single mouse click at once, at the same place', 'mouse', 'mouse', 0, 0, 1, 1],
+    ['a finger on a layer a key opened', 'key', 'finger', 0, 0, 1, 1],
+  ] as const)('%s', (_, how, by, after, dx, detail, answers) => {
     const onDone = openBy(how);
     later(after);
     const answer = screen.getByRole('button', { name: 'answer' });
-    const where = { clientX: at.clientX + dx, clientY: at.clientY };
-    fireEvent.click(answer, { ...where, detail });
+    press(answer, { clientX: at.clientX + dx, clientY: at.clientY }, by, detail);
     expect(onDone).toHaveBeenCalledTimes(answers);
   });
 
+  it('a key at once is answered', () => {
+    const onDone = openBy('finger');
+    fireEvent.click(screen.getByRole('button', { name: 'answer' }), { detail: 0 });
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the focus in its field and stays open under the second tap', () => {
-    openBy('tap');
+    openBy('finger');
     const field = screen.getByRole('textbox', { name: 'field' });
     expect(document.activeElement).toBe(field);
     later(70);
     const backdrop = document.querySelector('.MuiBackdrop-root')!;
     // The default of a press is what would move the focus; it is refused.
-    expect(fireEvent.mouseDown(backdrop, { ...at, detail: 1 })).toBe(false);
-    fireEvent.click(backdrop, { ...at, detail: 1 });
+    expect(press(backdrop, at, 'finger')).toBe(false);
     expect(screen.getByRole('dialog')).toBeTruthy();
     expect(document.activeElement).toBe(field);
   });
 
   it('a clock set back meanwhile holds no tap off', () => {
-    const onDone = openBy('tap');
+    const onDone = openBy('finger');
     later(-60_000);
-    fireEvent.click(screen.getByRole('button', { name: 'answer' }), { ...at, detail: 1 });
+    press(screen.getByRole('button', { name: 'answer' }), at, 'finger');
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 });

@@ -50,18 +50,17 @@ export function useSettledTaps(
 /** How far apart two taps still make one double tap (ViewConfiguration's double-tap slop, 100 dp). */
 export const DOUBLE_TAP_SLOP_PX = 100;
 
-type Tap = { t: number; x: number; y: number };
+type Tap = { t: number; x: number; y: number; finger: boolean };
 
 /** Where and when a finger or the mouse last went down, anywhere in the app. */
 let lastDown: Tap | undefined;
-let watching = false;
 
 function watchDowns(): void {
-  if (watching || typeof window === 'undefined') return;
-  watching = true;
+  if (typeof window === 'undefined') return;
   window.addEventListener(
     'pointerdown',
-    (e) => (lastDown = { t: Date.now(), x: e.clientX, y: e.clientY }),
+    (e) =>
+      (lastDown = { t: Date.now(), x: e.clientX, y: e.clientY, finger: e.pointerType === 'touch' }),
     { capture: true, passive: true },
   );
 }
@@ -81,10 +80,11 @@ export interface OpeningTapGuard {
 }
 
 /**
- * Handlers for a dialog's or sheet's root: a tap on the layer (its backdrop or its controls)
- * within SETTLE_MS of the tap that opened it, and near it, is the second half of a double tap
- * on the opener. It reaches nothing and takes no focus. A layer opened by a key, a tap elsewhere
- * or after the window, and every key, pass untouched.
+ * Handlers for a dialog's or sheet's root: the second half of the double tap that opened it
+ * reaches nothing on it (its backdrop or its controls) and takes no focus. That is a finger down
+ * within SETTLE_MS of the finger that opened it, and near it, or a mouse press the browser counts
+ * as the second of a double click. A layer opened by a key, a single press of the mouse (however
+ * soon), a tap elsewhere or after the window, and every key, pass untouched.
  */
 export function useOpeningTapGuard(open: boolean): OpeningTapGuard {
   const opener = useRef<Tap | undefined>(undefined);
@@ -92,13 +92,18 @@ export function useOpeningTapGuard(open: boolean): OpeningTapGuard {
     opener.current = open ? lastDown : undefined;
   }, [open]);
   return useMemo(() => {
-    const second = (x: number, y: number) => {
+    /** Whether a press at (x, y), by a finger or counted `presses` in a row, is the second half. */
+    const second = (x: number, y: number, finger: boolean, presses: number) => {
       const o = opener.current;
       if (!o) return false;
       const after = Date.now() - o.t;
       // A clock set back meanwhile (after below 0) must not hold taps off.
-      return after >= 0 && after <= SETTLE_MS && Math.hypot(x - o.x, y - o.y) <= DOUBLE_TAP_SLOP_PX;
+      if (after < 0 || after > SETTLE_MS) return false;
+      if (presses >= 2) return true;
+      return finger && o.finger && Math.hypot(x - o.x, y - o.y) <= DOUBLE_TAP_SLOP_PX;
     };
+    // A mouse event's own pointer went down just before it.
+    const byFinger = () => lastDown !== opener.current && lastDown?.finger === true;
     const swallow = (e: MouseEvent) => {
       e.stopPropagation();
       e.preventDefault();
@@ -106,15 +111,15 @@ export function useOpeningTapGuard(open: boolean): OpeningTapGuard {
     return {
       // Kept from the default too: that would move the focus out of the layer's field.
       onMouseDownCapture: (e) => {
-        if (second(e.clientX, e.clientY)) swallow(e);
+        if (second(e.clientX, e.clientY, byFinger(), e.detail)) swallow(e);
       },
       // No ripple nor drag starts under the finger.
       onTouchStartCapture: (e) => {
         const touch = e.touches[0];
-        if (touch && second(touch.clientX, touch.clientY)) e.stopPropagation();
+        if (touch && second(touch.clientX, touch.clientY, true, 1)) e.stopPropagation();
       },
       onClickCapture: (e) => {
-        if (e.detail !== 0 && second(e.clientX, e.clientY)) swallow(e);
+        if (e.detail !== 0 && second(e.clientX, e.clientY, byFinger(), e.detail)) swallow(e);
       },
     };
   }, []);
