@@ -155,6 +155,14 @@ const oneDialogRow = {
   message: 'End a dialog with DialogActionRow from src/controls/dialog_actions.tsx.',
 };
 
+// Every dialog and sheet opens through src/controls/layers.tsx, which keeps it from taking the
+// second tap of the double tap that opened it.
+const oneLayer = {
+  selector:
+    'ImportDeclaration[source.value=/^@mui\\u002Fmaterial/] > ImportSpecifier[imported.name=/^(Dialog|Drawer|SwipeableDrawer|Modal)$/]',
+  message: 'Open a dialog or sheet with Dialog or SwipeableDrawer from src/controls/layers.tsx.',
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'coverage'] },
   js.configs.recommended,
@@ -200,6 +208,12 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     // The test set-up imports after the file's mocks are in place, as tests may.
     ignores: ['src/platform/later.ts', 'src/test/setup.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': ['error', ...laterOnly, onlyFromFlows, oneDialogRow, oneLayer],
+    },
+  },
+  {
+    files: ['src/controls/layers.tsx'],
     rules: { 'no-restricted-syntax': ['error', ...laterOnly, onlyFromFlows, oneDialogRow] },
   },
   {

@@ -55,6 +55,8 @@ export interface OpenOptions {
    * build in each journey's background, on the one preview server every file shares.
    */
   serviceWorker?: boolean;
+  /** A touch screen: page.touchscreen taps as a finger does. */
+  touch?: boolean;
 }
 
 export interface Opened {
@@ -73,6 +75,7 @@ export async function openApp(b: Browser, opts: OpenOptions = {}): Promise<Opene
     timezoneId: opts.timezoneId ?? 'Europe/Berlin',
     locale: 'en-US',
     serviceWorkers: opts.serviceWorker ? 'allow' : 'block',
+    hasTouch: opts.touch ?? false,
     ...(opts.geolocation ? { geolocation: opts.geolocation } : {}),
   });
   if (opts.notifications !== false) {

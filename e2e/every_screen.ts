@@ -65,6 +65,8 @@ function atRest(page: Page): Promise<unknown> {
     Promise.all(
       document
         .getAnimations()
+        // One driven by scrolling (a dialog's line above its answers) runs as long as it shows.
+        .filter((a) => a.timeline === document.timeline)
         .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
         .map((a) => a.finished.catch(() => undefined)),
     ),

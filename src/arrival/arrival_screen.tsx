@@ -23,7 +23,7 @@ export function ArrivalScreen({ placeName, task, onStart }: ArrivalScreenProps) 
   // A second tap may land before the page has gone; the action must run only once.
   const started = useRef(false);
 
-  // Focus moves onto the page, away from whatever it covers, and Escape can reach it.
+  // Focus moves onto the page, away from whatever it covers; Escape goes back as on every page.
   useEffect(() => {
     root.current?.focus();
   }, []);
@@ -44,10 +44,6 @@ export function ArrivalScreen({ placeName, task, onStart }: ArrivalScreenProps) 
       ref={root}
       tabIndex={-1}
       aria-labelledby={titleId}
-      onKeyDown={(e) => {
-        // Escape is the desktop's back.
-        if (e.key === 'Escape') close();
-      }}
       sx={{
         minHeight: '100dvh',
         bgcolor: look.page,

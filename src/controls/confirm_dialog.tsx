@@ -1,4 +1,5 @@
-import { Dialog, DialogContent, DialogTitle } from '@mui/material';
+import { DialogContent, DialogTitle } from '@mui/material';
+import { Dialog } from './layers';
 import { useId, type ReactNode } from 'react';
 import type { S } from '../l10n/strings';
 import { DialogActionRow } from './dialog_actions';

@@ -26,7 +26,9 @@ export function DialogActionRow({ dismiss, confirm }: DialogActionRowProps) {
   // The disabled answer keeps MUI's disabled grey, which says it cannot be used yet.
   const colour = confirm.disabled ? undefined : confirm.destructive ? pal.danger : pal.accent;
   return (
-    <DialogActions>
+    // Two answers that do not fit side by side (a narrow phone, a large text) wrap, the
+    // confirming one under the other, instead of running into each other.
+    <DialogActions sx={{ flexWrap: 'wrap', rowGap: 1 }}>
       <Button variant="text" onClick={dismiss.onClick} sx={{ color: pal.muted }}>
         {dismiss.label}
       </Button>

@@ -1,4 +1,5 @@
-import { Dialog, DialogContent, DialogTitle } from '@mui/material';
+import { DialogContent, DialogTitle } from '@mui/material';
+import { Dialog } from './layers';
 import { useId, useState } from 'react';
 import { trimText } from '../data/text';
 import type { S } from '../l10n/strings';

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageHost, pushPage, usePageClose } from '../platform/pages';
-import { SETTLE_MS, useSettledTaps } from './settled_taps';
+import { useState } from 'react';
+import { Dialog } from './layers';
+import { DOUBLE_TAP_SLOP_PX, forgetLastTap, SETTLE_MS, useSettledTaps } from './settled_taps';
 
 interface RegionProps {
   layout: number;
@@ -141,5 +143,92 @@ describe('settled taps', () => {
     expect(inPage).toHaveBeenCalledTimes(2);
     act(() => window.history.back());
     await landed(0);
+  });
+});
+
+/** A button at (100, 100) that opens a dialog with one answer and a field. */
+function Opener({ onDone }: { onDone: () => void }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button onClick={() => setOpen(true)}>open</button>
+      <Dialog open={open} onClose={() => setOpen(false)}>
+        <input aria-label="field" autoFocus />
+        <button onClick={onDone}>answer</button>
+      </Dialog>
+    </>
+  );
+}
+
+describe('a layer just opened by a tap', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    forgetLastTap();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const at = { clientX: 100, clientY: 100 };
+  const finger = { pointerType: 'touch' };
+
+  /** A press at `where`: a finger's (its pointer first) or the mouse's, counted `detail`. */
+  function press(el: Element, where: typeof at, by: 'finger' | 'mouse', detail = 1) {
+    if (by === 'finger') fireEvent.pointerDown(el, { ...where, ...finger });
+    else fireEvent.pointerDown(el, { ...where, pointerType: 'mouse' });
+    const kept = fireEvent.mouseDown(el, { ...where, detail });
+    fireEvent.click(el, { ...where, detail });
+    return kept;
+  }
+
+  /** Opens the dialog by a finger's tap at (100, 100), a mouse click there, or a key. */
+  function openBy(how: 'finger' | 'mouse' | 'key') {
+    const onDone = vi.fn();
+    render(<Opener onDone={onDone} />);
+    const opener = screen.getByRole('button', { name: 'open' });
+    if (how === 'key') fireEvent.click(opener, { detail: 0 });
+    else press(opener, at, how);
+    return onDone;
+  }
+
+  it.each([
+    ['a finger at the same place, 70 ms on', 'finger', 'finger', 70, 0, 1, 0],
+    ['a finger a step away, at the window end', 'finger', 'finger', SETTLE_MS, 30, 1, 0],
+    ['a finger at the same place, after the window', 'finger', 'finger', SETTLE_MS + 1, 0, 1, 1],
+    ['a finger far from the opening tap', 'finger', 'finger', 70, DOUBLE_TAP_SLOP_PX + 1, 1, 1],
+    ['a double click of the mouse', 'mouse', 'mouse', 70, 0, 2, 0],
+    ['a single mouse click at once, at the same place', 'mouse', 'mouse', 0, 0, 1, 1],
+    ['a finger on a layer a key opened', 'key', 'finger', 0, 0, 1, 1],
+  ] as const)('%s', (_, how, by, after, dx, detail, answers) => {
+    const onDone = openBy(how);
+    later(after);
+    const answer = screen.getByRole('button', { name: 'answer' });
+    press(answer, { clientX: at.clientX + dx, clientY: at.clientY }, by, detail);
+    expect(onDone).toHaveBeenCalledTimes(answers);
+  });
+
+  it('a key at once is answered', () => {
+    const onDone = openBy('finger');
+    fireEvent.click(screen.getByRole('button', { name: 'answer' }), { detail: 0 });
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the focus in its field and stays open under the second tap', () => {
+    openBy('finger');
+    const field = screen.getByRole('textbox', { name: 'field' });
+    expect(document.activeElement).toBe(field);
+    later(70);
+    const backdrop = document.querySelector('.MuiBackdrop-root')!;
+    // The default of a press is what would move the focus; it is refused.
+    expect(press(backdrop, at, 'finger')).toBe(false);
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(document.activeElement).toBe(field);
+  });
+
+  it('a clock set back meanwhile holds no tap off', () => {
+    const onDone = openBy('finger');
+    later(-60_000);
+    press(screen.getByRole('button', { name: 'answer' }), at, 'finger');
+    expect(onDone).toHaveBeenCalledTimes(1);
   });
 });

@@ -18,6 +18,9 @@ export type Toast = { key: number; message: string; action?: ToastAction; ms?: n
 
 export const TOAST_MS = 4000;
 
+/** The CSS property holding the height the toast on screen takes at the foot of the screen. */
+export const TOAST_ROOM = '--sv-toast-room';
+
 // MUI's Snackbar and what it brings are left out of the first load: no toast shows before a tap.
 const toastView = later(() => import('./toast_view'));
 

@@ -1,8 +1,8 @@
 import { Button, Snackbar, SnackbarContent } from '@mui/material';
-import { useRef, type PointerEvent } from 'react';
+import { useLayoutEffect, useRef, type PointerEvent } from 'react';
 import { SafeArea, toastMargins } from '../theme';
 import { Marked } from './bidi';
-import { TOAST_MS, type Toast } from './toast';
+import { TOAST_MS, TOAST_ROOM, type Toast } from './toast';
 
 // The toast on screen, in an MUI Snackbar; its queue and timing are toast.tsx's.
 
@@ -17,7 +17,9 @@ export interface ToastViewProps {
 export function ToastView({ toast, bottomOffset, dismiss }: ToastViewProps) {
   const drag = useRef<{ x: number; dx: number } | null>(null);
   const contentRef = useRef<HTMLDivElement>(null);
+  const rootRef = useRef<HTMLDivElement>(null);
   const { key, message, action } = toast;
+  useToastRoom(rootRef);
 
   const setOffset = (dx: number) => {
     const el = contentRef.current;
@@ -43,6 +45,7 @@ export function ToastView({ toast, bottomOffset, dismiss }: ToastViewProps) {
   return (
     <Snackbar
       key={key}
+      ref={rootRef}
       open
       autoHideDuration={toast.ms ?? (action ? null : TOAST_MS)}
       onClose={(_, reason) => {
@@ -91,4 +94,30 @@ export function ToastView({ toast, bottomOffset, dismiss }: ToastViewProps) {
       />
     </Snackbar>
   );
+}
+
+/**
+ * Tells an open dialog how much of the screen's foot the toast takes (from its top edge down), so
+ * the dialog keeps its answers above it; nothing once the toast has gone.
+ */
+function useToastRoom(ref: { current: HTMLElement | null }): void {
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const root = document.documentElement.style;
+    const measure = () =>
+      root.setProperty(
+        TOAST_ROOM,
+        `${Math.max(0, innerHeight - el.getBoundingClientRect().top)}px`,
+      );
+    measure();
+    const seen = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    seen?.observe(el);
+    addEventListener('resize', measure);
+    return () => {
+      seen?.disconnect();
+      removeEventListener('resize', measure);
+      root.removeProperty(TOAST_ROOM);
+    };
+  }, [ref]);
 }

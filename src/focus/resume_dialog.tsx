@@ -1,4 +1,5 @@
-import { Dialog, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { Dialog } from '../controls/layers';
 import { Isolated } from '../controls/bidi';
 import { DialogActionRow } from '../controls/dialog_actions';
 import type { S } from '../l10n/strings';

@@ -8,7 +8,7 @@ import {
   Button,
   CircularProgress,
 } from '@mui/material';
-import { useCallback, useEffect, useState } from 'react';
+import { Fragment, useCallback, useEffect, useState } from 'react';
 import { IconBtn } from '../controls/site_chip';
 import type { S } from '../l10n/strings';
 import { usePageClose } from '../platform/pages';
@@ -126,7 +126,9 @@ function LicenceItem({ entry, s }: { entry: LicenceEntry; s: S }) {
         <Box sx={{ minWidth: 0 }}>
           <Box data-licence-name sx={{ ...site.body, fontWeight: 600, overflowWrap: 'anywhere' }}>
             {/* Isolated, so that "@scope/name" keeps its "@" in front in Arabic too. */}
-            <bdi>{entry.name}</bdi>
+            <bdi>
+              <BreakAfterSlash text={entry.name} />
+            </bdi>
           </Box>
           {meta && <Box sx={site.meta}>{meta}</Box>}
         </Box>
@@ -155,4 +157,17 @@ function LicenceItem({ entry, s }: { entry: LicenceEntry; s: S }) {
       </AccordionDetails>
     </Accordion>
   );
+}
+
+/**
+ * A package name that wraps after "/" between its scope and its name, not inside a word: a line
+ * break there is no chance of its own.
+ */
+function BreakAfterSlash({ text }: { text: string }) {
+  return text.split(/(?<=\/)/).map((part, i) => (
+    <Fragment key={i}>
+      {i > 0 && <wbr />}
+      {part}
+    </Fragment>
+  ));
 }

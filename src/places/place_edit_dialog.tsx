@@ -1,6 +1,5 @@
 import {
   Box,
-  Dialog,
   DialogContent,
   DialogTitle,
   FormControlLabel,
@@ -9,6 +8,7 @@ import {
 } from '@mui/material';
 import { useId, useState } from 'react';
 import { DialogActionRow } from '../controls/dialog_actions';
+import { Dialog } from '../controls/layers';
 import { useDialogAnswer } from '../controls/dialog_answer';
 import { PromptField } from '../controls/prompt_dialog';
 import type { Place } from '../data/models';

@@ -1,7 +1,7 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type * as CapacitorCore from '@capacitor/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageHost, pushPage, useBackHandler, usePageClose } from './pages';
+import { lastPageWentByBack, PageHost, pushPage, useBackHandler, usePageClose } from './pages';
 
 // The Android shell: the App plugin's back button and its ways of leaving the app.
 const android = vi.hoisted(() => ({
@@ -219,6 +219,94 @@ describe('Android back button', () => {
     expect(await done).toBeUndefined();
     expect(screen.queryByText('page')).toBeNull();
     expect(android.minimizeApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('Escape', () => {
+  const escape = (init: Partial<KeyboardEventInit> = {}, on?: Element) =>
+    fireEvent.keyDown(on ?? document.activeElement ?? document.body, { key: 'Escape', ...init });
+
+  it('on the top page goes back as the back action does', async () => {
+    render(<PageHost background="#fff" />);
+    let done: Promise<string | undefined> | undefined;
+    act(() => {
+      done = pushPage<string>(() => <Closer result="by its control" />);
+    });
+    const givenBack = popped();
+    act(() => {
+      escape();
+    });
+    expect(await done).toBeUndefined();
+    expect(lastPageWentByBack()).toBe(true);
+    expect(screen.queryByRole('button', { name: 'close' })).toBeNull();
+    await landed(givenBack);
+    expect(depth()).toBe(0);
+  });
+
+  function PageWithField({ sheet }: { sheet: boolean }) {
+    useBackHandler(sheet, () => undefined);
+    return (
+      <>
+        <input aria-label="name" />
+        <input aria-label="agree" type="checkbox" />
+      </>
+    );
+  }
+
+  it.each([
+    ['with a sheet over it', true, () => escape()],
+    ['in a text field being written in', false, () => escape({}, focus('name'))],
+    ['held down', false, () => escape({ repeat: true })],
+    ['with a modifier', false, () => escape({ ctrlKey: true })],
+    ['already taken by a control', false, () => taken()],
+  ])('leaves the page alone %s', async (_, sheet, press) => {
+    render(<PageHost background="#fff" />);
+    let closed = false;
+    act(() => {
+      void pushPage(() => <PageWithField sheet={sheet} />).then(() => (closed = true));
+    });
+    act(() => {
+      press();
+    });
+    await Promise.resolve();
+    expect(closed).toBe(false);
+    expect(screen.getByRole('textbox', { name: 'name' })).toBeInTheDocument();
+    if (sheet) {
+      // The sheet goes by the back action; Escape on the page then goes back.
+      const pop = popped();
+      window.history.back();
+      await landed(pop);
+    }
+    // A checkbox takes no text: from there Escape does go back.
+    const pop = popped();
+    act(() => {
+      escape({}, focus('agree'));
+    });
+    await landed(pop);
+    expect(closed).toBe(true);
+  });
+
+  function focus(name: string): HTMLElement {
+    const el = screen.getByRole(name === 'agree' ? 'checkbox' : 'textbox', { name });
+    el.focus();
+    return el;
+  }
+
+  function taken(): void {
+    const el = focus('name');
+    el.blur();
+    const e = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    e.preventDefault();
+    document.body.dispatchEvent(e);
+  }
+
+  it("at the root does nothing: leaving the app is the system back's", () => {
+    render(<PageHost background="#fff" />);
+    android.minimizeApp.mockClear();
+    const before = window.history.length;
+    escape({}, document.body);
+    expect(android.minimizeApp).not.toHaveBeenCalled();
+    expect(window.history.length).toBe(before);
   });
 });
 

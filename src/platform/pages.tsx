@@ -20,7 +20,8 @@ import {
 // popstate, and a pushState made before then is lost to it or lands on the wrong entry, so while
 // one of our steps is on its way nothing else is done; its popstate brings the rest.
 
-type BackHandler = { fn: () => void };
+/** `page`: the handler closes a full page, not a dialog or sheet. */
+type BackHandler = { fn: () => void; page: boolean };
 
 const handlers: BackHandler[] = [];
 let listening = false;
@@ -41,21 +42,49 @@ function listen(): void {
   // A reload keeps the entries of the pages that were open; the stack takes them over.
   depth = depthOf(window.history.state);
   window.addEventListener('popstate', (e) => landed(depthOf(e.state)));
+  // Last in line: a dialog or sheet takes its own Escape and stops it on the way.
+  window.addEventListener('keydown', escapeGoesBack);
   if (Capacitor.isNativePlatform()) {
     // A backButton listener turns off Capacitor's default, so the root must leave by itself. It
     // moves the task to the background, as Android 12+ does for a launcher activity: exitApp
     // would finish the activity and make the next launch a cold start.
     void App.addListener('backButton', () => {
-      const top = handlers.pop();
-      if (!top) {
-        void App.minimizeApp().catch(() => undefined);
-        return;
-      }
-      // Closed at once; its entry follows as one of our own steps.
-      top.fn();
-      queueSync();
+      if (!goBack()) void App.minimizeApp().catch(() => undefined);
     }).catch(() => undefined);
   }
+}
+
+/** The back action on the newest layer, if any: closed at once, its entry following in time. */
+function goBack(): boolean {
+  const top = handlers.pop();
+  if (!top) return false;
+  top.fn();
+  queueSync();
+  return true;
+}
+
+/**
+ * Escape is the desktop's back on a page, as it is on a dialog or sheet: only while the page is
+ * the newest layer, and not while a text field is being written in (Escape belongs to the field
+ * and its input method there) nor for a held key, which would run down the whole stack.
+ */
+function escapeGoesBack(e: KeyboardEvent): void {
+  if (e.key !== 'Escape' || e.defaultPrevented || e.repeat || e.isComposing) return;
+  if (e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
+  if (!handlers.at(-1)?.page || editingText(document.activeElement)) return;
+  e.preventDefault();
+  goBack();
+}
+
+function editingText(el: Element | null): boolean {
+  if (el instanceof HTMLTextAreaElement) return !el.readOnly && !el.disabled;
+  if (el instanceof HTMLInputElement) {
+    const typed = !/^(button|checkbox|radio|range|color|file|image|submit|reset|hidden)$/.test(
+      el.type,
+    );
+    return typed && !el.readOnly && !el.disabled;
+  }
+  return el instanceof HTMLElement && el.isContentEditable;
 }
 
 function landed(at: number): void {
@@ -94,9 +123,9 @@ function queueSync(): void {
   queueMicrotask(sync);
 }
 
-function addHandler(fn: () => void): BackHandler {
+function addHandler(fn: () => void, page = false): BackHandler {
   listen();
-  const handler = { fn };
+  const handler = { fn, page };
   handlers.push(handler);
   if (!syncQueued) sync();
   return handler;
@@ -152,7 +181,7 @@ export function pushPage<T = void>(
   return new Promise<T | undefined>((resolve) => {
     const key = nextKey++;
     let done = false;
-    const handler = addHandler(() => finish(undefined, true));
+    const handler = addHandler(() => finish(undefined, true), true);
     function finish(result: unknown, byBack = false): void {
       if (done) return;
       done = true;

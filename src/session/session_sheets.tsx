@@ -1,6 +1,7 @@
 import { lengthCounter } from '../controls/text_limit';
 import { TEXT_LIMITS } from '../data/text';
-import { Box, Button, Stack, SwipeableDrawer, TextField } from '@mui/material';
+import { Box, Button, Stack, TextField } from '@mui/material';
+import { SwipeableDrawer } from '../controls/layers';
 import { growingTextArea } from '../controls/outlined_field';
 import { PromptDialog } from '../controls/prompt_dialog';
 import { useRef, useState, type ReactNode } from 'react';
