@@ -22,7 +22,7 @@ const LANGS = [
   {
     ...APP_TEXTS.ar,
     licencesTitle: 'التراخيص',
-    ended: 'الجلسة اتقفلت',
+    ended: 'الجلسة وقفت',
     undo: 'رجّع',
     save: 'احفظ مكاني الحالي',
   },

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { dropFirstScreen, takeEarlyInput } from './first_screen';
+import { adoptFirstScreen, dropFirstScreen, takeEarlyInput } from './first_screen';
 
 /** The page as built: one drawn copy per look in the root, their rules in the head. */
 function drawnPage(look?: string) {
@@ -75,5 +75,26 @@ describe('taking over the drawn first screen', () => {
     expect(document.getElementById('root')!.innerHTML).toBe('<main>live</main>');
     expect(document.documentElement.hasAttribute('data-look')).toBe(false);
     expect(document.documentElement.hasAttribute('data-early-start')).toBe(false);
+  });
+});
+
+describe('adopting the drawn copy', () => {
+  it('gives its ids a mark of their own, so no id the live app makes later is taken', () => {
+    drawnPage('en-light');
+    const copy = document.querySelector('[data-prerender="en-light"]')!;
+    copy.insertAdjacentHTML(
+      'afterbegin',
+      '<label id="_r_2_-en-light" for="_r_3_-en-light">Task</label>' +
+        '<input id="_r_3_-en-light" aria-labelledby="_r_2_-en-light">',
+    );
+    expect(adoptFirstScreen()).toBe(true);
+    expect(document.querySelectorAll('[data-prerender]')).toHaveLength(0);
+    const input = document.querySelector('input')!;
+    expect(input.id).not.toBe('_r_3_');
+    expect(document.querySelector('label')!.htmlFor).toBe(input.id);
+    expect(input.getAttribute('aria-labelledby')).toBe(document.querySelector('label')!.id);
+    // A dialog's title made now under the id the build's field had names only itself.
+    document.body.insertAdjacentHTML('beforeend', '<h2 id="_r_3_">Save my current place</h2>');
+    expect(document.querySelectorAll('[id="_r_3_"]')).toHaveLength(1);
   });
 });

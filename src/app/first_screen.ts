@@ -16,16 +16,23 @@ function shownCopy(): HTMLElement | null {
 
 const ADOPTED = 'data-adopted';
 
+/** The mark of an id the build drew: React made it then, and makes the same ones anew later. */
+const DRAWN_ID = 'drawn';
+
 /**
  * Makes the drawn copy on show the root's own content, ready for React to take its elements
- * over as they are: the other copies go, the ids lose their copy's mark. False when none shows.
+ * over as they are: the other copies go, and the ids trade their copy's mark for one of their
+ * own. Taking the elements over, React keeps the ids it finds; without that mark a dialog opened
+ * later (with a fresh id of the same count) would share its id with a field of the Focus tab,
+ * and its title would name the field. False when none shows.
  */
 export function adoptFirstScreen(): boolean {
   const copy = shownCopy();
   const root = copy?.parentElement;
   if (!copy || !root) return false;
   const suffix = `-${copy.getAttribute('data-prerender')}`;
-  const plain = (id: string) => (id.endsWith(suffix) ? id.slice(0, -suffix.length) : id);
+  const plain = (id: string) =>
+    `${DRAWN_ID}${id.endsWith(suffix) ? id.slice(0, -suffix.length) : id}`;
   for (const element of copy.querySelectorAll('[id]')) element.id = plain(element.id);
   for (const name of ['for', 'aria-labelledby', 'aria-describedby', 'aria-controls']) {
     for (const element of copy.querySelectorAll(`[${name}]`)) {
