@@ -4,7 +4,7 @@ import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { SolvaneApp, keepDrawnStyles, setDocumentLanguage, settleStartStyles } from './app';
 import { adoptFirstScreen, dropFirstScreen, focusTabAsDrawn, takeEarlyInput } from './first_screen';
 import { dailyReminderAtStart } from '../flows/daily_reminder';
-import { afterPaintWhenIdle, fetchLaterWhenIdle } from '../platform/later';
+import { afterPaintWhenIdle, fetchAtStart, fetchLaterWhenIdle } from '../platform/later';
 import { askToKeepData } from '../platform/keep_data';
 import { keepLookCopy } from '../platform/look_copy';
 import { gatherStyles } from '../platform/style_snapshot';
@@ -15,6 +15,8 @@ import { AppState } from '../state/state';
 import { fetchFontsFor } from '../theme';
 
 async function start(): Promise<void> {
+  // On its way while the store is read and the drawn screen taken over.
+  fetchAtStart();
   const state = new AppState();
   await state.load();
   fetchFontsFor(state.locale);
