@@ -18,6 +18,11 @@ async function start(): Promise<void> {
   // On its way while the store is read and the drawn screen taken over.
   fetchAtStart();
   const state = new AppState();
+  // Asked while the store is read, so the start waits for the slower of the two, not both.
+  let waited = false;
+  // Until the screen can be drawn, a wait for another tab is only noted.
+  let onWait = () => void (waited = true);
+  const alone = whenAlone(() => onWait());
   await state.load();
   fetchFontsFor(state.locale);
   setDocumentLanguage(state.locale);
@@ -32,11 +37,13 @@ async function start(): Promise<void> {
   };
   // The first render's rules are written in one go.
   gatherStyles();
-  let waited = false;
-  await whenAlone(() => {
+  const showElsewhere = () => show(<SolvaneApp state={state} elsewhere />);
+  if (waited) showElsewhere();
+  onWait = () => {
     waited = true;
-    show(<SolvaneApp state={state} elsewhere />);
-  });
+    showElsewhere();
+  };
+  await alone;
   // The other tab has closed: what it stored is read afresh before anything runs.
   if (waited) await state.load();
   if (!root && adoptFirstScreen()) {
