@@ -111,7 +111,7 @@ try {
     taps.push(await firstWorkingTap(browser, server.urls.app, LANG, options));
   for (const t of taps)
     console.log(
-      `first paint ${t.paint.toFixed(0)} ms, session shown ${t.tap.toFixed(0)} ms, blocked ${t.blocked.toFixed(0)} ms`,
+      `first paint ${t.paint.toFixed(0)} ms, last keystroke ${t.typed.toFixed(0)} ms, session shown ${t.tap.toFixed(0)} ms, blocked ${t.blocked.toFixed(0)} ms`,
     );
   const page = await browser.newPage();
   await page.close();
