@@ -7,6 +7,7 @@ import { dailyReminderAtStart } from '../flows/daily_reminder';
 import { afterPaintWhenIdle, fetchAtStart, fetchLaterWhenIdle } from '../platform/later';
 import { askToKeepData } from '../platform/keep_data';
 import { keepLookCopy } from '../platform/look_copy';
+import '../platform/preferences_web';
 import { gatherStyles } from '../platform/style_snapshot';
 import { registerServiceWorker } from '../platform/service_worker';
 import { whenAlone } from '../platform/single_tab';

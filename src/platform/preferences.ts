@@ -1,7 +1,4 @@
 import { Preferences } from '@capacitor/preferences';
-// The plugin's browser code, bundled with the first load: the plugin would otherwise fetch it at
-// its first call, the store's first read, and the start would wait for that extra file.
-import '@capacitor/preferences/dist/esm/web';
 import { dropKeptStyles } from './style_snapshot';
 
 /**
