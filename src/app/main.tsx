@@ -16,8 +16,6 @@ import { AppState } from '../state/state';
 import { fetchFontsFor } from '../theme';
 
 async function start(): Promise<void> {
-  // On its way while the store is read and the drawn screen taken over.
-  fetchAtStart();
   const state = new AppState();
   // Asked while the store is read, so the start waits for the slower of the two, not both.
   let waited = false;
@@ -58,6 +56,9 @@ async function start(): Promise<void> {
     const early = takeEarlyInput();
     show(<SolvaneApp state={state} early={() => early} />);
   }
+  // Fetched while the drawn screen is taken over, or once the app has drawn its own: any sooner,
+  // its compiling would hold up that screen's first paint.
+  fetchAtStart();
   const keepLook = () =>
     keepLookCopy({
       locale: state.locale,
