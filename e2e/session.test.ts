@@ -238,6 +238,42 @@ describe('ideas captured mid-session', () => {
   });
 });
 
+describe('the notification prompt', () => {
+  it('leaves the session to open while it waits for an answer', async () => {
+    const { page, context } = await openApp(browser(), {
+      clockAt: AT,
+      stored: { 'sv.prefs.v1': '{"locale":"en"}' },
+      // The browser's prompt, open until the test answers it.
+      beforeLoad: async (c) => {
+        await c.addInitScript(() => {
+          let permission: NotificationPermission = 'default';
+          Object.defineProperty(window.Notification, 'permission', { get: () => permission });
+          window.Notification.requestPermission = () =>
+            new Promise((resolve) => {
+              (window as unknown as { __answer: () => void }).__answer = () => {
+                permission = 'granted';
+                resolve(permission);
+              };
+            });
+        });
+      },
+    });
+    await pauseClock(page);
+    await page.getByRole('textbox', { name: 'What is the one task?' }).fill('Plan the week');
+    await page.getByRole('button', { name: START_LABEL.en }).click();
+    await shown(page.getByRole('timer'));
+    expect(await page.evaluate(() => typeof (window as { __answer?: unknown }).__answer)).toBe(
+      'function',
+    );
+    expect(await page.locator('main[data-face]').getAttribute('data-face')).toBe('running');
+    // Answered later, the session runs on to its end as any other.
+    await page.evaluate(() => (window as unknown as { __answer: () => void }).__answer());
+    await page.clock.runFor(181_000);
+    await shown(page.getByText('Time is up!').first());
+    await context.close();
+  });
+});
+
 describe('nudges', () => {
   it('nudges a written task at 2, 7 and 17 minutes, one notification at a time', async () => {
     const { page, context } = await openApp(browser(), {

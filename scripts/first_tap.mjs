@@ -13,7 +13,9 @@ const TASK = 'Write the report';
 /**
  * Milliseconds from navigation: `paint` (first contentful paint), `tap` (the frame that shows
  * the session screen's "Pause"), `blocked` (sum over long tasks up to then of their time past
- * 50 ms). `notifications` is the stored setting; allowed ones are granted beforehand.
+ * 50 ms), `typed` (the task's last keystroke), and `afterTyping` (from that to `tap`: the part a
+ * quicker or slower finger does not change). `notifications` is the stored setting; allowed ones
+ * are granted beforehand.
  */
 export async function firstWorkingTap(
   browser,
@@ -35,6 +37,9 @@ export async function firstWorkingTap(
   await page.exposeBinding('__sessionShown', (_, report) => reported(report));
   await page.addInitScript((label) => {
     const long = [];
+    // The finger's own time: the last keystroke of the task, before its taps.
+    let typed = 0;
+    addEventListener('keydown', () => (typed = performance.now()), true);
     new PerformanceObserver((list) => long.push(...list.getEntries())).observe({
       type: 'longtask',
       buffered: true,
@@ -51,7 +56,7 @@ export async function firstWorkingTap(
           .filter((e) => e.startTime < tap)
           .reduce((sum, e) => sum + Math.max(0, e.duration - 50), 0);
         const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
-        window.__sessionShown({ tap, blocked, paint });
+        window.__sessionShown({ tap, blocked, paint, typed, afterTyping: tap - typed });
       });
     });
     watch.observe(document, { childList: true, subtree: true, characterData: true });

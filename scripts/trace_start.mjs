@@ -5,6 +5,8 @@
 // it, and the marks (first paint, the input events, the session screen). Asserts nothing.
 //   TRACE_LANG=ar|en  TRACE_NOTIFICATIONS=0|1  TRACE_RUNS=3 (the tap figures; one run traced)
 //   TRACE_DIR=<a built dist> to trace that instead of building this tree
+//   TRACE_OUT=<file> keeps the trace itself
+import { writeFileSync } from 'node:fs';
 import { launchChromium } from './browser_kit.mjs';
 import { buildTree, removeAll, scratchDir, serve } from './builds.mjs';
 import { firstWorkingTap } from './first_tap.mjs';
@@ -109,7 +111,7 @@ try {
     taps.push(await firstWorkingTap(browser, server.urls.app, LANG, options));
   for (const t of taps)
     console.log(
-      `first paint ${t.paint.toFixed(0)} ms, session shown ${t.tap.toFixed(0)} ms, blocked ${t.blocked.toFixed(0)} ms`,
+      `first paint ${t.paint.toFixed(0)} ms, last keystroke ${t.typed.toFixed(0)} ms, session shown ${t.tap.toFixed(0)} ms, blocked ${t.blocked.toFixed(0)} ms`,
     );
   const page = await browser.newPage();
   await page.close();
@@ -125,7 +127,10 @@ try {
     ],
   });
   const traced = await firstWorkingTap(browser, server.urls.app, LANG, options);
-  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  const trace = (await browser.stopTracing()).toString('utf8');
+  // For a closer look in DevTools' performance panel.
+  if (process.env.TRACE_OUT) writeFileSync(process.env.TRACE_OUT, trace);
+  const { traceEvents } = JSON.parse(trace);
   console.log(
     `\ntraced run (${LANG}, notifications ${NOTIFICATIONS ? 'on' : 'off'}): session shown ${traced.tap.toFixed(0)} ms; main-thread tasks over 20 ms (start, length, largest parts):`,
   );

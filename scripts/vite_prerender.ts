@@ -53,6 +53,11 @@ async function draw(browser: Browser, url: string, look: Look): Promise<Drawn> {
       ([key, text]) => localStorage.setItem(key!, text!),
       [`${PREFIX}sv.prefs.v1`, prefs],
     );
+    // The first frame as it is, without what the app readies once idle (the style plugins' rules
+    // among it), which on a busy machine could land before the snapshot and swell the page.
+    await context.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
     const page = await context.newPage();
     await page.goto(url);
     const start = locale === 'ar' ? 'ابدأ دلوقتي' : 'Start now';

@@ -4,9 +4,10 @@ import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { SolvaneApp, keepDrawnStyles, setDocumentLanguage, settleStartStyles } from './app';
 import { adoptFirstScreen, dropFirstScreen, focusTabAsDrawn, takeEarlyInput } from './first_screen';
 import { dailyReminderAtStart } from '../flows/daily_reminder';
-import { afterPaintWhenIdle, fetchLaterWhenIdle } from '../platform/later';
+import { afterPaintWhenIdle, fetchAtStart, fetchLaterWhenIdle } from '../platform/later';
 import { askToKeepData } from '../platform/keep_data';
 import { keepLookCopy } from '../platform/look_copy';
+import '../platform/preferences_web';
 import { gatherStyles } from '../platform/style_snapshot';
 import { registerServiceWorker } from '../platform/service_worker';
 import { whenAlone } from '../platform/single_tab';
@@ -16,6 +17,11 @@ import { fetchFontsFor } from '../theme';
 
 async function start(): Promise<void> {
   const state = new AppState();
+  // Asked while the store is read, so the start waits for the slower of the two, not both.
+  let waited = false;
+  // Until the screen can be drawn, a wait for another tab is only noted.
+  let onWait = () => void (waited = true);
+  const alone = whenAlone(() => onWait());
   await state.load();
   fetchFontsFor(state.locale);
   setDocumentLanguage(state.locale);
@@ -30,11 +36,13 @@ async function start(): Promise<void> {
   };
   // The first render's rules are written in one go.
   gatherStyles();
-  let waited = false;
-  await whenAlone(() => {
+  const showElsewhere = () => show(<SolvaneApp state={state} elsewhere />);
+  if (waited) showElsewhere();
+  onWait = () => {
     waited = true;
-    show(<SolvaneApp state={state} elsewhere />);
-  });
+    showElsewhere();
+  };
+  await alone;
   // The other tab has closed: what it stored is read afresh before anything runs.
   if (waited) await state.load();
   if (!root && adoptFirstScreen()) {
@@ -48,6 +56,9 @@ async function start(): Promise<void> {
     const early = takeEarlyInput();
     show(<SolvaneApp state={state} early={() => early} />);
   }
+  // Fetched while the drawn screen is taken over, or once the app has drawn its own: any sooner,
+  // its compiling would hold up that screen's first paint.
+  fetchAtStart();
   const keepLook = () =>
     keepLookCopy({
       locale: state.locale,

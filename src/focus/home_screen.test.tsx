@@ -273,6 +273,22 @@ describe('Start now', () => {
       },
     );
 
+    it('is put once the system prompt is answered, not over it', async () => {
+      let answer = () => {};
+      notifier.requestPermissions.mockImplementation(
+        () => new Promise<void>((resolve) => (answer = resolve)),
+      );
+      const opened = trackPages();
+      await loadState();
+      renderHome();
+      typeInto(taskField(), 'Read');
+      await press(screen.getByRole('button', { name: 'Start now' }));
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      await act(async () => answer());
+      expect(screen.getByRole('dialog', { name: 'Ring right on time?' })).toBeInTheDocument();
+      expect(opened).toHaveLength(0);
+    });
+
     it.each([
       ['once answered, or with exact alarms allowed', true, false],
       ['with notifications off', false, true],
@@ -287,6 +303,19 @@ describe('Start now', () => {
       expect(opened).toHaveLength(1);
       expect(answer).not.toHaveBeenCalled();
     });
+  });
+
+  it('opens the session while the permission prompt waits for its answer', async () => {
+    // The system's prompt stays open until the user answers; the end alert waits for it inside
+    // the Notifier, not the session.
+    notifier.requestPermissions.mockImplementation(() => new Promise<void>(() => undefined));
+    const opened = trackPages();
+    await loadState({ notifications: true });
+    renderHome();
+    typeInto(taskField(), 'Read');
+    await press(screen.getByRole('button', { name: 'Start now' }));
+    expect(notifier.requestPermissions).toHaveBeenCalledTimes(1);
+    expect(opened.map((p) => p.props.task)).toEqual(['Read']);
   });
 
   it('starts from the keyboard and passes a trimmed why', async () => {
@@ -448,12 +477,15 @@ describe('places and reminders', () => {
     expect(sync).toHaveBeenCalledWith(AppState.current.places, AppState.current.reminders);
   });
 
-  it.each(['the permission request', 'the session'] as const)(
+  it.each(['the prompt before the exact-alarm question', 'the session'] as const)(
     'a tab that leaves the screen during %s is left as it is',
     async (during) => {
       let release = () => {};
       const held = () => new Promise<undefined>((resolve) => (release = () => resolve(undefined)));
-      if (during === 'the permission request') notifier.requestPermissions.mockImplementation(held);
+      if (during !== 'the session') {
+        notifier.requestPermissions.mockImplementation(held);
+        vi.spyOn(Notifier, 'exactAlarmsToAsk').mockResolvedValue(true);
+      }
       const opened = trackPages();
       await loadState();
       const { unmount } = renderHome();
@@ -464,11 +496,12 @@ describe('places and reminders', () => {
       await act(async () => (during === 'the session' ? opened[0]?.close() : release()));
       await flush();
 
-      const syncs = { 'the permission request': 0, 'the session': 1 };
-      expect(opened).toHaveLength(during === 'the session' ? 1 : 0);
-      expect(sync).toHaveBeenCalledTimes(syncs[during]);
+      const session = during === 'the session';
+      expect(opened).toHaveLength(session ? 1 : 0);
+      expect(sync).toHaveBeenCalledTimes(session ? 1 : 0);
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
       // The reminder of a start cut short stays, as it does when the app is closed mid-session.
-      expect(AppState.current.reminders).toHaveLength(during === 'the permission request' ? 0 : 1);
+      expect(AppState.current.reminders).toHaveLength(session ? 1 : 0);
     },
   );
 

@@ -54,7 +54,8 @@ export interface HomeScreenProps {
   onShow?: () => void;
 }
 
-const sessionScreen = later(() => import('../session/session_screen'));
+// A finger on "Start now" soon after the first paint should not wait for the idle fetch.
+const sessionScreen = later(() => import('../session/session_screen'), { atStart: true });
 const placesScreen = later(() => import('../places/places_screen'));
 const resumeDialog = later(() => import('./resume_dialog'));
 const exactAlarmDialog = later(() => import('./exact_alarm_dialog'));
@@ -70,7 +71,7 @@ async function openSession(
   opening: SessionOpening,
   screen = sessionScreen.load(),
 ): Promise<unknown> {
-  // In memory since the app was first idle; fetched now only on a tap before that.
+  // Fetched as the app starts; a tap before it has arrived waits for it here.
   const { SessionScreen } = await screen;
   return pushPage(() => (
     <SessionScreen
@@ -227,7 +228,7 @@ export function HomeScreen({ s, early, onOpenSettings, onOpenIdeas, onShow }: Ho
 
   async function startSession(trimmed: string): Promise<void> {
     const app = AppState.current;
-    // Fetched (on a tap before the app was first idle) while the permission is asked.
+    // On its way since the app started; a tap before it arrived waits for it below.
     const screen = sessionScreen.load();
     screen.catch(() => undefined);
     // Browsers let a page play sound only from within a user gesture: this tap.
@@ -235,9 +236,13 @@ export function HomeScreen({ s, early, onOpenSettings, onOpenIdeas, onShow }: Ho
     nudges.cancel();
     void Notifier.cancelNudge();
     if (app.notifications) {
-      await Notifier.requestPermissions();
+      // The prompt comes with this tap; the session opens without its answer, and its end alert,
+      // scheduled meanwhile, waits for the answer inside the Notifier.
+      const asked = Notifier.requestPermissions();
       // Android 14 denies exact alarms to new installs: say why once, then open the system's page.
       if (await Notifier.exactAlarmsToAsk()) {
+        // One question at a time: the explanation follows the system's prompt.
+        await asked;
         if (!stillShown()) return;
         await Notifier.answerExactAlarms(await askExactAlarms());
       }

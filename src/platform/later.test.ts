@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { createElement as h } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  fetchAtStart,
   fetchLaterWhenIdle,
   later,
   loadEveryLater,
@@ -75,6 +76,32 @@ describe('later', () => {
     expect(onUse).not.toHaveBeenCalled();
     await loadEveryLater(true);
     expect(waiting.ready).toBe(module);
+  });
+
+  it('fetches at start only what the first tap most likely needs, without waiting for a frame', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'requestIdleCallback'] });
+    const first = vi.fn(async () => module);
+    const rest = vi.fn(async () => module);
+    const item = later(first, { atStart: true });
+    later(rest);
+    fetchAtStart();
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(rest).not.toHaveBeenCalled();
+    await expect(item.arrival).resolves.toBe(module);
+    // The idle fetch later finds it already there.
+    await loadEveryLater();
+    expect(first).toHaveBeenCalledTimes(1);
+  });
+
+  it('a fetch at start that fails is tried again at its use', async () => {
+    const importer = vi
+      .fn<() => Promise<Module>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(module);
+    const item = later(importer, { atStart: true });
+    fetchAtStart();
+    await vi.waitFor(() => expect(importer).toHaveBeenCalledTimes(1));
+    await expect(item.load()).resolves.toBe(module);
   });
 
   it('fetches what a fetched module splits off in turn', async () => {

@@ -16,9 +16,14 @@ export interface Later<M> {
 export interface LaterOptions {
   /** False for code the idle fetch leaves alone: it is fetched at its first use only. */
   whenIdle?: boolean;
+  /**
+   * True for code the first tap most likely needs: fetched as the app starts (`fetchAtStart`),
+   * alongside the first screen's own work, rather than once the app is idle.
+   */
+  atStart?: boolean;
 }
 
-const everyLater: { whenIdle: boolean; fetch: () => Promise<unknown> }[] = [];
+const everyLater: { whenIdle: boolean; atStart: boolean; fetch: () => Promise<unknown> }[] = [];
 
 let failed: (() => void) | undefined;
 
@@ -68,7 +73,11 @@ export function later<M>(importer: () => Promise<M>, options: LaterOptions = {})
       return ready;
     },
   };
-  everyLater.push({ whenIdle: options.whenIdle ?? true, fetch });
+  everyLater.push({
+    whenIdle: options.whenIdle ?? true,
+    atStart: options.atStart ?? false,
+    fetch,
+  });
   return item;
 }
 
@@ -89,6 +98,13 @@ export async function loadEveryLater(all = false): Promise<void> {
       if (!told) failed?.();
       told = true;
     }
+  }
+}
+
+/** Fetches now what the first tap most likely needs; a failure is tried again where it is used. */
+export function fetchAtStart(): void {
+  for (const entry of everyLater) {
+    if (entry.atStart) entry.fetch().catch(() => undefined);
   }
 }
 

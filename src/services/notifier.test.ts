@@ -448,6 +448,50 @@ describe('on Android', () => {
   );
 
   it.each([
+    ['allowed', 'granted', 1],
+    ['refused', 'denied', 0],
+  ])(
+    'an end alert scheduled while the prompt is open waits for its answer (%s)',
+    async (_, answer, schedules) => {
+      // The prompt is open until the user answers; the session has started meanwhile.
+      let answered = (_display: string) => {};
+      plugin.checkPermissions.mockResolvedValue({ display: 'prompt' });
+      plugin.requestPermissions.mockImplementation(
+        () => new Promise((resolve) => (answered = (display) => resolve({ display }))),
+      );
+      const asked = Notifier.requestPermissions();
+      const scheduling = Notifier.scheduleAt(inMs(3 * MINUTE), 'Time is up', 'x', true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(plugin.requestPermissions).toHaveBeenCalledTimes(1);
+      expect(plugin.schedule).not.toHaveBeenCalled();
+
+      plugin.checkPermissions.mockResolvedValue({ display: answer });
+      answered(answer);
+      await asked;
+      await scheduling;
+      expect(plugin.schedule).toHaveBeenCalledTimes(schedules);
+      // The schedule itself never puts the question a second time.
+      expect(plugin.requestPermissions).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a second request while the prompt is open asks once it is answered, and then not again', async () => {
+    let answered = () => {};
+    plugin.checkPermissions.mockResolvedValue({ display: 'prompt' });
+    plugin.requestPermissions.mockImplementation(
+      () => new Promise((resolve) => (answered = () => resolve({ display: 'granted' }))),
+    );
+    const first = Notifier.requestPermissions();
+    const second = Notifier.requestPermissions();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(plugin.requestPermissions).toHaveBeenCalledTimes(1);
+    plugin.checkPermissions.mockResolvedValue({ display: 'granted' });
+    answered();
+    await Promise.all([first, second]);
+    expect(plugin.requestPermissions).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
     ['an arrival notice', (N: typeof NotifierClass) => N.showNow('You arrived', 'Library', true)],
     ['a nudge', (N: typeof NotifierClass) => N.showNow('Not started yet', 'x', true, 45)],
     [

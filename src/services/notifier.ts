@@ -109,6 +109,9 @@ export class Notifier {
 
   private static _ready = false;
   private static _webAsked = false;
+  // The system's prompt while it is open: what is posted meanwhile waits for its answer, so a
+  // start need not wait for it and its end alert is still scheduled once allowed.
+  private static _asking: Promise<void> | undefined;
   // Requests reach the platform in the order they were made, so a cancel followed at once by a
   // new schedule under the same id leaves the new one in place.
   private static _queue: Promise<void> = Promise.resolve();
@@ -253,9 +256,21 @@ export class Notifier {
    * Asks for the permission to post notifications where it may still be asked. Called only where
    * the user has just asked for something that notifies (a start with notifications on, the daily
    * reminder switched on, a place reminder), so the system's prompt comes in context. The
-   * exact-alarm grant is a question of its own (`exactAlarmsToAsk`).
+   * exact-alarm grant is a question of its own (`exactAlarmsToAsk`). Settles with the answer;
+   * nothing need wait for it, since what is posted meanwhile waits for the answer itself.
    */
-  static async requestPermissions(): Promise<void> {
+  static requestPermissions(): Promise<void> {
+    const asking = Notifier._ask();
+    Notifier._asking = asking;
+    void asking.then(() => {
+      if (Notifier._asking === asking) Notifier._asking = undefined;
+    });
+    return asking;
+  }
+
+  private static async _ask(): Promise<void> {
+    // An earlier prompt still open is answered first; the system shows one at a time.
+    await Notifier._asking;
     await Notifier.init();
     const android = Notifier._android;
     if (android) {
@@ -318,6 +333,7 @@ export class Notifier {
   private static async _mayPost(): Promise<boolean> {
     const android = Notifier._android;
     if (!android) return true;
+    await Notifier._asking;
     const status = await attempt(() => android.checkPermissions());
     return status?.display === 'granted';
   }
