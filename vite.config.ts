@@ -24,6 +24,20 @@ export default defineConfig({
   resolve: {
     alias: [
       {
+        // Only MUI's Button and IconButton import it by this name (see the stub).
+        find: /^\.\.\/CircularProgress\/index\.mjs$/,
+        replacement: fileURLToPath(
+          new URL('./scripts/build_stubs/button_progress.ts', import.meta.url),
+        ),
+      },
+      {
+        // Only MUI's theme builders import it by this name (see the stub).
+        find: /^\.\/stringifyTheme\.mjs$/,
+        replacement: fileURLToPath(
+          new URL('./scripts/build_stubs/theme_source.ts', import.meta.url),
+        ),
+      },
+      {
         // Only MUI's createTheme imports it by this name (see the stub).
         find: /^\.\/createThemeWithVars\.mjs$/,
         replacement: fileURLToPath(

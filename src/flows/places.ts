@@ -1,5 +1,5 @@
 import { PlaceReminder, newId, nowInstant, type Place } from '../data/models';
-import { BackgroundArrival } from '../services/background_arrival';
+import { later } from '../platform/later';
 import { Notifier } from '../services/notifier';
 import { AppState } from '../state/state';
 
@@ -7,10 +7,15 @@ import { AppState } from '../state/state';
 // own copy for while the app is closed, and must be given the new lists after each change. Here
 // is what the Focus tab needs at start; the places page's own changes are in saved_places.ts.
 
-/** Hands the current places and reminders to the arrival service. */
+// The arrival service's client is split off the first load; the idle fetch brings it before
+// most starts need it.
+const arrivalService = later(() => import('../services/background_arrival'));
+
+/** Hands the current places and reminders to the arrival service; never rejects. */
 export async function pushPlaces(): Promise<void> {
+  const service = arrivalService.ready ?? (await arrivalService.load().catch(() => undefined));
   const app = AppState.current;
-  await BackgroundArrival.sync(app.places, app.reminders);
+  await service?.BackgroundArrival.sync(app.places, app.reminders);
 }
 
 export interface PlaceReminderFields {

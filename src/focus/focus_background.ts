@@ -9,7 +9,8 @@ import {
 } from 'react';
 import type { ActiveSession } from '../data/models';
 import { whenResumed } from '../platform/app_resume';
-import { BackgroundArrival } from '../services/background_arrival';
+import { later } from '../platform/later';
+import type { BackgroundArrival as ArrivalService } from '../services/background_arrival';
 import { Notifier } from '../services/notifier';
 import { isBlank } from '../data/text';
 import { showToast } from '../controls/toast';
@@ -17,6 +18,10 @@ import { AppState } from '../state/state';
 import { saveFailedText } from '../l10n/save_failed';
 import { roundHalfAway } from '../state/stats';
 import { openArrivalScreen } from '../arrival/open_arrival';
+
+// The arrival service's client is split off the first load and fetched as the app starts: it is
+// first asked once the first frame is shown.
+const arrivalService = later(() => import('../services/background_arrival'), { atStart: true });
 
 // What the Focus tab does without being asked: it nudges a written but unstarted task, and once
 // per app start it offers to resume a session that was on screen when the process ended and
@@ -119,6 +124,13 @@ export function useFirstFrameChecks(options: FirstFrameChecksOptions): ResumeOff
   useEffect(() => {
     if (ran.current) return;
     ran.current = true;
+    // Both checks begin in one go once the service's client is here, as they did when it came
+    // with the first load: the arrival screen, once found, still lies over the resume question.
+    if (arrivalService.ready) firstChecks();
+    else arrivalService.load().then(firstChecks, firstChecks);
+  }, []);
+
+  function firstChecks(): void {
     const ask = (task: string) =>
       new Promise<boolean | undefined>((resolve) => {
         const offer: ResumeOffer = {
@@ -134,17 +146,29 @@ export function useFirstFrameChecks(options: FirstFrameChecksOptions): ResumeOff
       });
     void _maybeOfferResume(latest.current, ask, rebuild);
     void _checkBackgroundArrival(latest.current);
-  }, []);
+  }
 
   // A tap on the arrival notice while the app waits in recents brings it forward without a new
   // start: the arrival is shown then, not at the next cold start.
   useEffect(() => whenResumed(() => void _checkBackgroundArrival(latest.current)), []);
   // A tap with the app already in front (the shade pulled down over it) brings no resume; the
   // native side sends an event for every tap.
-  useEffect(
-    () => BackgroundArrival.onArrivalTap(() => void _checkBackgroundArrival(latest.current)),
-    [],
-  );
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let gone = false;
+    const listen = ({ BackgroundArrival }: { BackgroundArrival: typeof ArrivalService }) => {
+      if (!gone) {
+        stop = BackgroundArrival.onArrivalTap(() => void _checkBackgroundArrival(latest.current));
+      }
+    };
+    // The native side keeps a tap until someone listens, so listening a moment later loses none.
+    if (arrivalService.ready) listen(arrivalService.ready);
+    else arrivalService.load().then(listen, () => undefined);
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, []);
 
   return offer;
 }
@@ -184,7 +208,8 @@ async function _maybeOfferResume(
  */
 async function _checkBackgroundArrival(options: FirstFrameChecksOptions): Promise<void> {
   const { stillShown, fillTask } = options;
-  const arrival = await BackgroundArrival.takeArrival();
+  const service = arrivalService.ready ?? (await arrivalService.load().catch(() => undefined));
+  const arrival = await service?.BackgroundArrival.takeArrival();
   if (!arrival || !stillShown()) return;
   const s = AppState.current.s;
   await openArrivalScreen({

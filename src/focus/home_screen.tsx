@@ -19,7 +19,6 @@ import { showToast } from '../controls/toast';
 import { OFFERED_MINUTES } from '../data/lengths';
 import { disclaimer } from '../l10n/shared_texts';
 import type { S } from '../l10n/strings';
-import { prepareAlertSound } from '../platform/alert_sound';
 import { later, useLater } from '../platform/later';
 import { pushPage, useStillShown } from '../platform/pages';
 import { holdPlaceReminder, releasePlaceReminder } from '../flows/places';
@@ -56,6 +55,8 @@ export interface HomeScreenProps {
 
 // A finger on "Start now" soon after the first paint should not wait for the idle fetch.
 const sessionScreen = later(() => import('../session/session_screen'), { atStart: true });
+// Fetched as the app starts too, so the tap on "Start now" finds it.
+const alertSound = later(() => import('../platform/alert_sound'), { atStart: true });
 const placesScreen = later(() => import('../places/places_screen'));
 const resumeDialog = later(() => import('./resume_dialog'));
 const exactAlarmDialog = later(() => import('./exact_alarm_dialog'));
@@ -231,8 +232,16 @@ export function HomeScreen({ s, early, onOpenSettings, onOpenIdeas, onShow }: Ho
     // On its way since the app started; a tap before it arrived waits for it below.
     const screen = sessionScreen.load();
     screen.catch(() => undefined);
-    // Browsers let a page play sound only from within a user gesture: this tap.
-    prepareAlertSound();
+    // Browsers let a page play sound only after a user gesture: within this tap where the sound's
+    // code has come (a tap before that is still the page's activation when it comes; Android's
+    // web view asks for no gesture).
+    const sound = alertSound.ready;
+    if (sound) sound.prepareAlertSound();
+    else
+      alertSound.load().then(
+        (m) => m.prepareAlertSound(),
+        () => undefined,
+      );
     nudges.cancel();
     void Notifier.cancelNudge();
     if (app.notifications) {
