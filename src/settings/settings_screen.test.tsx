@@ -111,6 +111,31 @@ describe('SettingsScreen choices', () => {
     },
   );
 
+  it('says once that the settings are not saved yet, however many taps wait, and again after they landed', async () => {
+    const { app } = await setUp({ locale: 'en', theme: 'light' });
+    const full = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    const said = () => screen.queryAllByText(/^Couldn't save/).length;
+    await tap(chip('Dark'));
+    await tap(chip('Light'));
+    await tap(chip('10 min'));
+    expect(said()).toBe(1);
+    // Toasts show one at a time: none waits behind it to say the same again.
+    await advance(4100);
+    expect(said()).toBe(0);
+    full.mockRestore();
+    await app.saveUnsaved();
+    expect(storedPrefs()).toMatchObject({ theme: 'light', minutes: 10 });
+    act(() => clearToasts());
+    const again = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    await tap(chip('Dark'));
+    expect(said()).toBe(1);
+    again.mockRestore();
+  });
+
   it('tapping the chip already selected stores the settings again', async () => {
     const { app } = await setUp({ minutes: 5 });
     await tap(chip('5 min'));

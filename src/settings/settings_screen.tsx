@@ -50,7 +50,19 @@ const CHIP_MAX_WIDTH = 240;
 const hourText = (hour: number) => `${String(hour).padStart(2, '0')}:00`;
 
 // A setting that could not be stored stays as it was on screen, and the toast says why.
-const tellUnsaved = (error: unknown) => showToast(saveFailedText(AppState.current.s, error));
+// Said once while the settings wait to be stored: more taps meanwhile have nothing new to say,
+// and "Saved now." (from the shell) tells when they land.
+let toldUnsaved = false;
+const tellUnsaved = (error: unknown) => {
+  const app = AppState.current;
+  if (toldUnsaved && app.hasUnsaved) return;
+  toldUnsaved = true;
+  const stop = app.onSavedAfterAll(() => {
+    toldUnsaved = false;
+    stop();
+  });
+  showToast(saveFailedText(app.s, error));
+};
 // Code that cannot be fetched is told by later(); the backup flows say their own failures.
 const ignore = () => undefined;
 
