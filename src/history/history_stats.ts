@@ -14,7 +14,7 @@ export interface DayMinutes {
 }
 
 /** Seconds focused per local calendar date. */
-function secondsByDate(sessions: readonly FocusSession[]): Map<string, number> {
+export function secondsByDate(sessions: readonly FocusSession[]): Map<string, number> {
   const seconds = new Map<string, number>();
   for (const s of sessions) {
     const key = dateKey(instantToDate(s.at));

@@ -1,5 +1,6 @@
 import { instantToDate, type FocusSession } from '../data/models';
 import { dateKey, roundHalfAway } from '../state/stats';
+import { secondsByDate } from './history_stats';
 
 // Figures of History's year view, by the same calendar as the rest of History: a session counts
 // for the local date it started on, and days are stepped by calendar date from noon, so a 23- or
@@ -41,16 +42,6 @@ export function weekStartFor(arabic: boolean): number {
 function weekStartOf(d: Date, weekStart: number): Date {
   const day = noon(d);
   return addDays(day, -((day.getDay() - weekStart + 7) % 7));
-}
-
-/** Seconds focused per local calendar date. */
-function secondsByDate(sessions: readonly FocusSession[]): Map<string, number> {
-  const seconds = new Map<string, number>();
-  for (const s of sessions) {
-    const key = dateKey(instantToDate(s.at));
-    seconds.set(key, (seconds.get(key) ?? 0) + s.actual);
-  }
-  return seconds;
 }
 
 export function levelOf(minutes: number): number {
