@@ -261,3 +261,24 @@ export async function countRulesBeforeStart(context: BrowserContext): Promise<vo
 export async function rulesWorkedOut(page: Page): Promise<number | undefined> {
   return page.evaluate(() => (window as unknown as { __rulesAtStart?: number }).__rulesAtStart);
 }
+
+/** Fills the origin's storage to the last character it takes, as a page of other data would. */
+export async function fillStorage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    // The styles the app keeps for its next start would give their room to a save; other data
+    // has taken it.
+    localStorage.removeItem('sv.styles.v1');
+    let lo = 0;
+    let hi = 16_000_000;
+    while (lo < hi) {
+      const mid = Math.ceil((lo + hi) / 2);
+      try {
+        localStorage.setItem('other.filler', 'x'.repeat(mid));
+        lo = mid;
+      } catch {
+        hi = mid - 1;
+      }
+    }
+    localStorage.setItem('other.filler', 'x'.repeat(lo));
+  });
+}

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { gone, openApp, setupBrowser, shown, storedJson, storedTexts } from './browser';
+import {
+  fillStorage,
+  gone,
+  openApp,
+  setupBrowser,
+  shown,
+  storedJson,
+  storedTexts,
+} from './browser';
 import { APP_TEXTS } from './texts';
 
 const browser = setupBrowser();
@@ -33,27 +41,6 @@ const tab = (page: Page, name: string) =>
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 // By CSS, not by role: a dialog or sheet open over it hides a toast from the role tree.
 const toast = (page: Page, text: string) => page.locator('[role=status]', { hasText: text });
-
-/** Fills the origin's storage to the last character it takes, as a page of other data would. */
-async function fillStorage(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    // The styles the app keeps for its next start would give their room to a save; other data
-    // has taken it.
-    localStorage.removeItem('sv.styles.v1');
-    let lo = 0;
-    let hi = 16_000_000;
-    while (lo < hi) {
-      const mid = Math.ceil((lo + hi) / 2);
-      try {
-        localStorage.setItem('other.filler', 'x'.repeat(mid));
-        lo = mid;
-      } catch {
-        hi = mid - 1;
-      }
-    }
-    localStorage.setItem('other.filler', 'x'.repeat(lo));
-  });
-}
 
 const freeStorage = (page: Page) => page.evaluate(() => localStorage.removeItem('other.filler'));
 

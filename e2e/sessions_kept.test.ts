@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { gone, openApp, setupBrowser, shown, storedJson, storedTexts } from './browser';
+import {
+  fillStorage,
+  gone,
+  openApp,
+  setupBrowser,
+  shown,
+  storedJson,
+  storedTexts,
+} from './browser';
 import { APP_TEXTS } from './texts';
 
 // Sessions and tabs under what a phone or a laptop does to a page: storage full, the page frozen
@@ -36,25 +44,6 @@ async function start(page: Page, t: (typeof TEXTS)['en' | 'ar']): Promise<void> 
   await page.getByRole('textbox', { name: t.field }).fill(t.task);
   await button(page, t.start).click();
   await shown(page.getByRole('timer'));
-}
-
-/** Fills the origin's storage to the last character it takes, as a page of other data would. */
-async function fillStorage(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    localStorage.removeItem('sv.styles.v1');
-    let lo = 0;
-    let hi = 16_000_000;
-    while (lo < hi) {
-      const mid = Math.ceil((lo + hi) / 2);
-      try {
-        localStorage.setItem('other.filler', 'x'.repeat(mid));
-        lo = mid;
-      } catch {
-        hi = mid - 1;
-      }
-    }
-    localStorage.setItem('other.filler', 'x'.repeat(lo));
-  });
 }
 
 describe.each(['en', 'ar'] as const)('a session (%s)', (locale) => {
