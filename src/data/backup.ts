@@ -1,6 +1,7 @@
 import { version } from '../../package.json';
 import {
   Place,
+  dateKey,
   PlaceReminder,
   decodeList,
   isJsonObject,
@@ -53,9 +54,7 @@ export function backupText(texts: StoredTexts, exportedAt: Date): string {
 
 /** "solvane-backup-2026-12-19.json", by the local date. */
 export function backupFileName(d: Date): string {
-  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-  const date = `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-  return `${BACKUP_FORMAT}-${date}.json`;
+  return `${BACKUP_FORMAT}-${dateKey(d)}.json`;
 }
 
 export type BackupFault = 'tooLarge' | 'notUtf8' | 'notJson' | 'notBackup' | 'newer';

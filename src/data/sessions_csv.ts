@@ -1,4 +1,4 @@
-import { instantToDate, type FocusSession } from './models';
+import { dateKey, instantToDate, type FocusSession } from './models';
 
 // The stored sessions as a spreadsheet: comma-separated, CRLF between rows, UTF-8 led by a
 // byte-order mark (without it, spreadsheet programs read the bytes in a local code page and Arabic
@@ -51,7 +51,7 @@ export function sessionsCsv(sessions: readonly FocusSession[], header: CsvHeader
   for (const s of sessions) {
     const at = instantToDate(s.at);
     rows.push([
-      `${String(at.getFullYear()).padStart(4, '0')}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`,
+      dateKey(at),
       `${pad(at.getHours())}:${pad(at.getMinutes())}`,
       s.task,
       s.why ?? '',
@@ -65,5 +65,5 @@ export function sessionsCsv(sessions: readonly FocusSession[], header: CsvHeader
 
 /** "solvane-sessions-2026-12-19.csv", by the local date. */
 export function sessionsCsvName(now: Date): string {
-  return `solvane-sessions-${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}.csv`;
+  return `solvane-sessions-${dateKey(now)}.csv`;
 }

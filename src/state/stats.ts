@@ -1,4 +1,10 @@
-import { instantToDate, instantToMs, type FocusSession, type TemplateStat } from '../data/models';
+import {
+  dateKey,
+  instantToDate,
+  instantToMs,
+  type FocusSession,
+  type TemplateStat,
+} from '../data/models';
 
 import { isBlank, trimText } from '../data/text';
 // Figures for the Focus tab, computed afresh on every call. A session belongs to the local
@@ -6,12 +12,8 @@ import { isBlank, trimText } from '../data/text';
 
 const MAX_SUGGESTIONS = 5;
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** A local calendar date as "YYYY-MM-DD", the key of `dayCounts`. */
-export function dateKey(d: Date): string {
-  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
+// The key of `dayCounts`.
+export { dateKey };
 
 const sessionDate = (s: FocusSession) => dateKey(instantToDate(s.at));
 

@@ -135,3 +135,9 @@ export function parseInstant(text: unknown): Instant | undefined {
   if (!Number.isFinite(epochMs)) return undefined;
   return (epochMs * 1000 + micros) as Instant;
 }
+
+/** A local calendar date as "YYYY-MM-DD": the key of a day's figures and the date in file names. */
+export function dateKey(d: Date): string {
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
