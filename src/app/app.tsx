@@ -32,7 +32,6 @@ import { ToastHost, showToast } from '../controls/toast';
 import { later, reloadApp, useLater, whenLaterFails } from '../platform/later';
 import { PageHost, usePageCount } from '../platform/pages';
 import { whenResumed } from '../platform/app_resume';
-import { savedNowText } from '../l10n/save_failed';
 import {
   drawGatheredStyles,
   keepStyles,
@@ -207,7 +206,7 @@ const TABS = [
 function useUnsavedKept(): void {
   useEffect(() => {
     const app = AppState.current;
-    const stopSaved = app.onSavedAfterAll(() => showToast(savedNowText(AppState.current.s)));
+    const stopSaved = app.onSavedAfterAll(() => showToast(AppState.current.s.savedNow));
     const stopResumed = whenResumed(() => {
       if (app.hasUnsaved) void app.saveUnsaved().catch(() => undefined);
     });

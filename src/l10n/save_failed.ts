@@ -5,8 +5,3 @@ import type { S } from './strings';
 export function saveFailedText(s: S, error: unknown): string {
   return s.saveFailed(isStorageFull(error));
 }
-
-/** What a screen says once a write that failed earlier has landed after all. */
-export function savedNowText(s: S): string {
-  return s.savedNow;
-}

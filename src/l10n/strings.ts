@@ -239,7 +239,6 @@ export class S {
     );
   }
 
-  /** The places of a backup given new ids because an earlier place of the file had theirs. */
   /** A backup holds more sessions than are stored: only the newest are kept. */
   backupSessionsCapped(count: number, kept: number): string {
     const n = whole(count);
@@ -249,6 +248,7 @@ export class S {
     );
   }
 
+  /** The places of a backup given new ids because an earlier place of the file had theirs. */
   backupRenumbered(count: number): string {
     const n = whole(count);
     if (n === 1) {

@@ -1,5 +1,5 @@
 import { ActiveSession, FocusSession, MAX_DURATION_S, type Instant } from '../data/models';
-import { saveFailedText, savedNowText } from '../l10n/save_failed';
+import { saveFailedText } from '../l10n/save_failed';
 import {
   wholeSeconds,
   type ClosedSession,
@@ -151,7 +151,7 @@ export class ActiveWriter {
       () => {
         if (!this._unsaved) return;
         this._unsaved = false;
-        this._toast(savedNowText(app.s));
+        this._toast(app.s.savedNow);
       },
       (error: unknown) => {
         if (!this._live()) return;
