@@ -304,8 +304,8 @@ export class S {
     switch (where) {
       case 'downloads':
         return this.t(
-          `Sessions saved: ${fileName} in your downloads`,
-          `الجلسات اتحفظت: ${fileName} في التنزيلات`,
+          `Sessions saved: ${isolate(fileName)} in your downloads`,
+          `الجلسات اتحفظت: ${isolate(fileName)} في التنزيلات`,
         );
       case 'shared':
         return this.t(

@@ -124,10 +124,14 @@ describe('exportSessions', () => {
     '{"task":"=cmd","why":null,"planned":300,"actual":300,"at":"2026-12-19T09:00:00.000","completed":true}';
 
   it.each([
-    ['en', 'downloads', 'Sessions saved: solvane-sessions-2026-12-20.csv in your downloads'],
+    [
+      'en',
+      'downloads',
+      'Sessions saved: \u2068solvane-sessions-2026-12-20.csv\u2069 in your downloads',
+    ],
     ['en', 'shared', 'Sessions saved where you chose to send them'],
     ['en', 'notSaved', 'Sessions not saved: no place was chosen'],
-    ['ar', 'downloads', 'الجلسات اتحفظت: solvane-sessions-2026-12-20.csv في التنزيلات'],
+    ['ar', 'downloads', 'الجلسات اتحفظت: \u2068solvane-sessions-2026-12-20.csv\u2069 في التنزيلات'],
     ['ar', 'notSaved', 'الجلسات ماتحفظتش: مااخترتش مكان'],
   ])(
     'in %s, a spreadsheet that went to %s is said so, and sets no export date',
