@@ -84,13 +84,8 @@ public final class AccuracyRetry {
     }
 
     private Map<String, Object> load() {
-        try {
-            Map<String, Object> o = Json.asObject(Json.parse(store.get(KEY)));
-            if (o != null) return o;
-        } catch (JsonException e) {
-            // Nothing stored, or damaged: Play services may be asked.
-        }
-        return new LinkedHashMap<>();
+        // Nothing stored, or damaged: Play services may be asked.
+        return Json.storedObject(store, KEY);
     }
 
     private void save(long at, long wait) {

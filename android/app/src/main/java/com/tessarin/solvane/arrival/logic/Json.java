@@ -352,4 +352,15 @@ public final class Json {
     static Map<String, Object> asObject(Object value) {
         return value instanceof Map ? (Map<String, Object>) value : null;
     }
+
+    /** The object stored under {@code key}, or an empty one when nothing is stored or it is damaged. */
+    static Map<String, Object> storedObject(KeyValueStore store, String key) {
+        try {
+            Map<String, Object> o = asObject(parse(store.get(key)));
+            if (o != null) return o;
+        } catch (JsonException e) {
+            // Nothing stored, or damaged: the caller starts afresh.
+        }
+        return new LinkedHashMap<>();
+    }
 }

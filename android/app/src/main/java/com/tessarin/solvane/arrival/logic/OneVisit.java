@@ -49,12 +49,7 @@ public final class OneVisit {
     }
 
     private Map<String, Object> load() {
-        try {
-            Map<String, Object> o = Json.asObject(Json.parse(store.get(KEY)));
-            if (o != null) return o;
-        } catch (JsonException e) {
-            // Nothing stored, or damaged: no visit is held back.
-        }
-        return new LinkedHashMap<>();
+        // Nothing stored, or damaged: no visit is held back.
+        return Json.storedObject(store, KEY);
     }
 }

@@ -33,12 +33,7 @@ public final class ProximityGuard {
      * worse than a real one delayed until the next entry.
      */
     public void registered(List<WatchedPlace> places, Position lastKnown, long nowMs) {
-        boolean known = lastKnown != null && Math.abs(nowMs - lastKnown.timeMs) <= FRESH_MS;
-        Map<String, Object> suspects = new LinkedHashMap<>();
-        for (WatchedPlace place : places) {
-            if (!known || maybeInside(place, lastKnown)) suspects.put(place.id, nowMs);
-        }
-        save(suspects);
+        mark(new LinkedHashMap<>(), places, lastKnown, nowMs);
     }
 
     /**
@@ -46,7 +41,11 @@ public final class ProximityGuard {
      * #registered}, and the suspects of the fences left as they were stay.
      */
     public void added(List<WatchedPlace> places, Position lastKnown, long nowMs) {
-        Map<String, Object> suspects = load();
+        mark(load(), places, lastKnown, nowMs);
+    }
+
+    private void mark(
+            Map<String, Object> suspects, List<WatchedPlace> places, Position lastKnown, long nowMs) {
         boolean known = lastKnown != null && Math.abs(nowMs - lastKnown.timeMs) <= FRESH_MS;
         for (WatchedPlace place : places) {
             suspects.remove(place.id);
@@ -75,13 +74,8 @@ public final class ProximityGuard {
     }
 
     private Map<String, Object> load() {
-        try {
-            Map<String, Object> o = Json.asObject(Json.parse(store.get(KEY)));
-            if (o != null) return o;
-        } catch (JsonException e) {
-            // Nothing stored, or damaged: no fence is held as suspect.
-        }
-        return new LinkedHashMap<>();
+        // Nothing stored, or damaged: no fence is held as suspect.
+        return Json.storedObject(store, KEY);
     }
 
     private void save(Map<String, Object> suspects) {
