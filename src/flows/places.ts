@@ -7,9 +7,13 @@ import { AppState } from '../state/state';
 // own copy for while the app is closed, and must be given the new lists after each change. Here
 // is what the Focus tab needs at start; the places page's own changes are in saved_places.ts.
 
-// The arrival service's client is split off the first load; the idle fetch brings it before
-// most starts need it.
-const arrivalService = later(() => import('../services/background_arrival'));
+/**
+ * The arrival service's client, split off the first load and fetched as the app starts: the
+ * Focus tab first asks it once its first frame is shown, and a start with a place soon after.
+ */
+export const arrivalService = later(() => import('../services/background_arrival'), {
+  atStart: true,
+});
 
 /** Hands the current places and reminders to the arrival service; never rejects. */
 export async function pushPlaces(): Promise<void> {

@@ -9,7 +9,6 @@ import {
 } from 'react';
 import type { ActiveSession } from '../data/models';
 import { whenResumed } from '../platform/app_resume';
-import { later } from '../platform/later';
 import type { BackgroundArrival as ArrivalService } from '../services/background_arrival';
 import { Notifier } from '../services/notifier';
 import { isBlank } from '../data/text';
@@ -18,10 +17,7 @@ import { AppState } from '../state/state';
 import { saveFailedText } from '../l10n/save_failed';
 import { roundHalfAway } from '../state/stats';
 import { openArrivalScreen } from '../arrival/open_arrival';
-
-// The arrival service's client is split off the first load and fetched as the app starts: it is
-// first asked once the first frame is shown.
-const arrivalService = later(() => import('../services/background_arrival'), { atStart: true });
+import { arrivalService } from '../flows/places';
 
 // What the Focus tab does without being asked: it nudges a written but unstarted task, and once
 // per app start it offers to resume a session that was on screen when the process ended and
