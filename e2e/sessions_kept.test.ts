@@ -22,14 +22,12 @@ const AT = '2026-03-10T10:00:00+01:00';
 const TEXTS = {
   en: {
     ...APP_TEXTS.en,
-    full: "Couldn't save: the phone's storage is full. Export a backup.",
     savedNow: 'Saved now.',
     tryAgain: 'Try again',
     elsewhere: 'Solvane is open in another tab',
   },
   ar: {
     ...APP_TEXTS.ar,
-    full: 'معرفناش نحفظ: مساحة الموبايل مليانة. احفظ نسخة احتياطية.',
     savedNow: 'اتحفظ خلاص.',
     tryAgain: 'جرّب تاني',
     elsewhere: 'Solvane مفتوح في تاب تاني',

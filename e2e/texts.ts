@@ -40,6 +40,7 @@ export const APP_TEXTS = {
     month: 'Last 30 days',
     chart: 'Focus minutes per day',
     hint: 'Place name (for example: work)',
+    full: "Couldn't save: the phone's storage is full. Export a backup.",
   },
   ar: {
     locale: 'ar',
@@ -77,5 +78,6 @@ export const APP_TEXTS = {
     month: 'آخر 30 يوم',
     chart: 'دقايق التركيز في كل يوم',
     hint: 'اسم المكان (مثلاً: الشغل)',
+    full: 'معرفناش نحفظ: مساحة الموبايل مليانة. احفظ نسخة احتياطية.',
   },
 } as const;
