@@ -112,6 +112,25 @@ describe('offline', () => {
     expect(await timer.textContent()).toBe('02:59');
     await context.close();
   });
+
+  it("answers only the app's own page: another folder under its scope goes to the network", async () => {
+    const { page, context } = await openApp(browser(), {
+      stored: { 'sv.prefs.v1': '{"locale":"en"}' },
+      serviceWorker: true,
+    });
+    expect(await workerActive(page)).toBe('activated');
+    const app = new URL(page.url());
+    app.search = '';
+    await context.setOffline(true);
+    await expect(page.goto(new URL('notes/', app).href)).rejects.toThrow(
+      /ERR_INTERNET_DISCONNECTED/,
+    );
+    // A launcher link is the app's own page (a fresh tab: the first one shows the error page).
+    const launched = await context.newPage();
+    await launched.goto(new URL('?open=places', app).href);
+    await shown(launched.getByRole('heading', { level: 1, name: 'My places' }));
+    await context.close();
+  });
 });
 
 // A static server of one build directory, which the test can swap for another.

@@ -14,8 +14,9 @@ const BACKGROUND = colours.light.bg;
  * The navigations the worker answers with the app's page when offline: the page itself and its
  * launch links, matched against the path and query. Any other address under the scope (another
  * file, another page of the same server) goes to the network as if there were no worker. The
- * build's base is relative, so the scope's own path is not known here: a directory's index
- * (".../")  is taken as the app's page.
+ * build's base is relative, so the scope's own path is not known here: this lets through any
+ * folder's index (".../"), and public/sw_pages.js, run by the worker before its routes, holds
+ * the navigation to the scope's own page once the scope is known.
  */
 export const APP_PAGES: RegExp[] = [/\/(?:index\.html)?(?:\?open=(?:last-task|places))?$/];
 
@@ -66,6 +67,7 @@ export function webApp() {
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       navigateFallback: 'index.html',
       navigateFallbackAllowlist: APP_PAGES,
+      importScripts: ['sw_pages.js'],
       cleanupOutdatedCaches: true,
       skipWaiting: false,
       clientsClaim: false,
