@@ -528,6 +528,7 @@ try {
         console.log(
           `  ${name.padEnd(6)} ${label.padEnd(22)}: first paint ${of(label, 'paint').toFixed(0)} ms, ` +
             `session open ${tap.toFixed(0)} ms (${(tap / base).toFixed(2)}x minimal), ` +
+            `live ${of(label, 'live').toFixed(0)} ms, ` +
             `${of(label, 'afterTyping').toFixed(0)} ms after the last keystroke, ` +
             `blocked ${of(label, 'blocked').toFixed(0)} ms`,
         );

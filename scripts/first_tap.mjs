@@ -5,14 +5,14 @@
 // page's own long-task entries, and the first contentful paint.
 import { seedStorage } from './browser_kit.mjs';
 
-export const FIELD_LABEL = { ar: 'إيه المهمة الواحدة؟', en: 'What is the one task?' };
 export const PAUSE_LABEL = { ar: 'وقف مؤقت', en: 'Pause' };
 export const START = { ar: 'ابدأ دلوقتي', en: 'Start now' };
 const TASK = 'Write the report';
 
 /**
  * Milliseconds from navigation: `paint` (first contentful paint), `tap` (the frame that shows
- * the session screen's "Pause"), `blocked` (sum over long tasks up to then of their time past
+ * the session screen's "Pause", drawn at build time or live), `live` (the frame that shows the
+ * live session screen, which takes the taps), `blocked` (sum over long tasks up to then of their time past
  * 50 ms), `typed` (the task's last keystroke), and `afterTyping` (from that to `tap`: the part a
  * quicker or slower finger does not change). `notifications` is the stored setting; allowed ones
  * are granted beforehand.
@@ -35,6 +35,10 @@ export async function firstWorkingTap(
   let reported;
   const shown = new Promise((resolve) => (reported = resolve));
   await page.exposeBinding('__sessionShown', (_, report) => reported(report));
+  // The finger stops at the first session screen it sees, drawn or live.
+  let opened;
+  const seen = new Promise((resolve) => (opened = resolve));
+  await page.exposeBinding('__sessionSeen', () => opened());
   await page.addInitScript((label) => {
     const long = [];
     // The finger's own time: the last keystroke of the task, before its taps.
@@ -44,40 +48,47 @@ export async function firstWorkingTap(
       type: 'longtask',
       buffered: true,
     });
+    // The session screen drawn at build time may show first: the live one takes over later.
+    let tap;
     const watch = new MutationObserver(() => {
-      const seen = [...document.querySelectorAll('button')].some(
+      const shown = [...document.querySelectorAll('button')].filter(
         (b) => b.textContent === label && b.checkVisibility(),
       );
-      if (!seen) return;
-      watch.disconnect();
+      if (shown.length === 0) return;
+      const live = shown.some((b) => !b.closest('#first-session'));
+      if (live) watch.disconnect();
+      if (tap !== undefined && !live) return;
       requestAnimationFrame(() => {
-        const tap = performance.now();
+        const now = performance.now();
+        if (tap === undefined) window.__sessionSeen();
+        tap ??= now;
+        if (!live) return;
         const blocked = long
           .filter((e) => e.startTime < tap)
           .reduce((sum, e) => sum + Math.max(0, e.duration - 50), 0);
         const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
-        window.__sessionShown({ tap, blocked, paint, typed, afterTyping: tap - typed });
+        window.__sessionShown({ tap, live: now, blocked, paint, typed, afterTyping: tap - typed });
       });
     });
     watch.observe(document, { childList: true, subtree: true, characterData: true });
   }, PAUSE_LABEL[lang]);
   await page.goto(url, { waitUntil: 'commit' });
-  // The finger: the field first (as soon as it is painted), then taps at the button's place.
-  const field = page.getByRole('textbox', { name: FIELD_LABEL[lang] });
-  await field.waitFor();
-  // A finger on the field's place: the drawn field may give way to the live one meanwhile.
-  let at = await field.boundingBox().catch(() => null);
-  while (!at) at = await field.boundingBox().catch(() => null);
-  await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+  // The finger: the field first (as soon as it is laid out), then taps at the button's place.
+  // Where things are is read with a one-line evaluation, not with Playwright's locators: their
+  // script, compiled in the page at its first use, would hold the slowed main thread for a
+  // while no person's finger costs.
+  const field = await placeOf(cdp, `[...document.querySelectorAll('textarea:not([aria-hidden])')]`);
+  const label = JSON.stringify(START[lang]);
+  const buttons = `[...document.querySelectorAll('button')].filter((b) => b.textContent === ${label})`;
+  // Seen with the field where it is in view; with 50 places it is below the fold, and the
+  // finger scrolls to it once it has typed.
+  let button = await placeOf(cdp, buttons, { inView: true });
+  await page.mouse.click(field.x, field.y);
   await page.keyboard.type(TASK);
-  const button = page.getByRole('button', { name: START[lang], exact: true });
+  button ??= await placeOf(cdp, buttons, { scroll: true });
+  const { x, y } = button;
   let done = false;
-  void shown.then(() => (done = true));
-  // With 50 places the button is below the fold: the finger scrolls to it first.
-  await button.scrollIntoViewIfNeeded();
-  const box = await button.boundingBox();
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
+  void seen.then(() => (done = true));
   const until = Date.now() + 60_000;
   while (!done) {
     if (Date.now() > until) {
@@ -85,9 +96,31 @@ export async function firstWorkingTap(
       throw new Error(`no session opened at ${url} (${lang})`);
     }
     await page.mouse.click(x, y);
-    await Promise.race([shown, new Promise((resolve) => setTimeout(resolve, 100))]);
+    await Promise.race([seen, new Promise((resolve) => setTimeout(resolve, 100))]);
   }
   const report = await shown;
   await context.close();
   return report;
+}
+
+/**
+ * The middle of the first visible element of `list` (an expression that gives an array), once
+ * there is one; `scroll` brings it into view first. With `inView`, null at once where the
+ * element is out of view.
+ */
+async function placeOf(cdp, list, { scroll = false, inView = false } = {}) {
+  const expression = `(() => {
+    const element = ${list}.find((e) => e.checkVisibility());
+    if (!element) return null;
+    ${scroll ? "element.scrollIntoView({ block: 'center' });" : ''}
+    const r = element.getBoundingClientRect();
+    if (${inView} && r.bottom > innerHeight) return 'out of view';
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  })()`;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (result.value === 'out of view') return null;
+    if (result.value) return result.value;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
 }

@@ -111,7 +111,7 @@ try {
     taps.push(await firstWorkingTap(browser, server.urls.app, LANG, options));
   for (const t of taps)
     console.log(
-      `first paint ${t.paint.toFixed(0)} ms, last keystroke ${t.typed.toFixed(0)} ms, session shown ${t.tap.toFixed(0)} ms, blocked ${t.blocked.toFixed(0)} ms`,
+      `first paint ${t.paint.toFixed(0)} ms, last keystroke ${t.typed.toFixed(0)} ms, session shown ${t.tap.toFixed(0)} ms (live ${t.live.toFixed(0)} ms), blocked ${t.blocked.toFixed(0)} ms`,
     );
   const page = await browser.newPage();
   await page.close();
@@ -132,7 +132,7 @@ try {
   if (process.env.TRACE_OUT) writeFileSync(process.env.TRACE_OUT, trace);
   const { traceEvents } = JSON.parse(trace);
   console.log(
-    `\ntraced run (${LANG}, notifications ${NOTIFICATIONS ? 'on' : 'off'}): session shown ${traced.tap.toFixed(0)} ms; main-thread tasks over 20 ms (start, length, largest parts):`,
+    `\ntraced run (${LANG}, notifications ${NOTIFICATIONS ? 'on' : 'off'}): session shown ${traced.tap.toFixed(0)} ms (live ${traced.live.toFixed(0)} ms); main-thread tasks over 20 ms (start, length, largest parts):`,
   );
   summarise(traceEvents);
 } finally {
