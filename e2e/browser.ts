@@ -170,6 +170,16 @@ export async function storedTexts(page: Page): Promise<Record<string, string>> {
   return out;
 }
 
+/**
+ * Resolves once the live app has taken the screen drawn at build time over: what that screen
+ * shows is there before the app can act on anything.
+ */
+export async function whenLive(page: Page, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('[data-prerender]'), undefined, {
+    timeout,
+  });
+}
+
 /** Waits until the locator shows exactly one visible element. */
 export async function shown(locator: Locator, timeout = 10_000): Promise<void> {
   await locator.waitFor({ state: 'visible', timeout });

@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, PREFIX, setupBrowser, shown } from './browser';
+import { openApp, PREFIX, setupBrowser, shown, whenLive } from './browser';
 import { START_LABEL } from './fixtures';
 import { APP_TEXTS } from './texts';
 
@@ -42,10 +42,7 @@ async function holdScripts(page: Page): Promise<() => void> {
   return release;
 }
 
-const live = (page: Page) =>
-  page.waitForFunction(() => !document.querySelector('[data-prerender]'), undefined, {
-    timeout: 10_000,
-  });
+const live = (page: Page) => whenLive(page);
 
 /**
  * A page on the stored settings whose app scripts are held back until `release`: navigated as
@@ -173,21 +170,80 @@ describe('what is done on the first screen before the app is live', () => {
     },
   );
 
-  it.each([
-    ['a tap on Start now', 'tap'],
-    ['Enter in the field', 'enter'],
-  ] as const)('%s before the app is live starts the session once it is', async (_, how) => {
-    const { context, page, release } = await heldBack({ locale: 'ar' }, true);
-    const field = page.getByRole('textbox', { name: FIELD.ar });
-    await field.fill('اكتب التقرير');
-    if (how === 'tap')
-      await page.getByRole('button', { name: START_LABEL.ar, exact: true }).click();
-    else await field.press('Enter');
-    // Nothing of the session yet: the app is not there to open it.
-    expect(await page.getByRole('timer').count()).toBe(0);
-    expect(await field.inputValue()).toBe('اكتب التقرير');
+  it('typing that goes on while the app takes the field over loses no key', async () => {
+    const { context, page, release } = await heldBack({ locale: 'en' });
+    const field = page.getByRole('textbox', { name: FIELD.en });
+    await field.click();
+    await page.keyboard.type('Write');
     release();
-    await shown(page.getByRole('timer'));
+    // Longer than the app waits for a pause: it takes the field over between two keys.
+    const rest = ' the report for the whole team';
+    await page.keyboard.type(rest, { delay: 120 });
+    await live(page);
+    await expect.poll(() => field.inputValue()).toBe(`Write${rest}`);
+    await page.keyboard.press('Enter');
+    const heading = page.locator('#root main').getByRole('heading', { level: 1 });
+    await shown(heading);
+    expect(await heading.textContent()).toBe(`Write${rest}`);
+    await context.close();
+  });
+
+  it.each([
+    ['a tap on Start now', 'tap', 'ar'],
+    ['Enter in the field', 'enter', 'en'],
+  ] as const)(
+    '%s before the app is live shows the session at once, and the live one takes its place',
+    async (_, how, lang) => {
+      const task = lang === 'ar' ? 'اكتب التقرير' : 'Write the report';
+      const { context, page, release } = await heldBack({ locale: lang }, true);
+      const field = page.getByRole('textbox', { name: FIELD[lang] });
+      await field.fill(task);
+      if (how === 'tap')
+        await page.getByRole('button', { name: START_LABEL[lang], exact: true }).click();
+      else await field.press('Enter');
+      // The session drawn at build time, with the task, counting down from the tap.
+      const drawn = page.locator('#first-session');
+      await shown(drawn.getByRole('timer'));
+      expect(await drawn.getByRole('heading', { level: 1 }).textContent()).toBe(task);
+      expect(await drawn.getByRole('timer').textContent()).toMatch(/^0[23]:\d\d$/);
+      const tappedAt = Number(
+        await page.evaluate(() => document.documentElement.getAttribute('data-early-start')),
+      );
+      const pause = APP_TEXTS[lang].pause;
+      const before = await drawn.getByRole('button', { name: pause }).boundingBox();
+      expect(await page.locator('#root [role="timer"]').count()).toBe(0);
+
+      release();
+      const running = page.locator('#root main[data-face="running"]');
+      await shown(running.getByRole('button', { name: pause }));
+      expect(await drawn.count()).toBe(0);
+      expect(await running.getByRole('button', { name: pause }).boundingBox()).toEqual(before);
+      expect(await running.getByRole('heading', { level: 1 }).textContent()).toBe(task);
+      // The session began at the tap, not once the app was there to open it.
+      const stored = await page.evaluate(
+        (key) => JSON.parse(localStorage.getItem(key) ?? 'null') as { started: string } | null,
+        `${PREFIX}sv.active.v1`,
+      );
+      const started = new Date(stored!.started).getTime();
+      expect(Math.abs(started - tappedAt)).toBeLessThan(1000);
+      await context.close();
+    },
+  );
+
+  const waiting = () =>
+    localStorage.setItem('CapacitorStorage.sv.active.v1', '{"task":"Read","planned":180}');
+  it.each([
+    ['a task too long to show whole', 'x'.repeat(400), undefined],
+    ['a session that waits to be resumed', 'Write the report', waiting],
+  ])('%s draws no session: the tap waits for the app', async (_, task, before) => {
+    const { context, page, release } = await heldBack({ locale: 'en' }, false, before);
+    await page.getByRole('textbox', { name: FIELD.en }).fill(task);
+    await page.getByRole('button', { name: START_LABEL.en, exact: true }).click();
+    const html = page.locator('html');
+    expect(await html.evaluate((el) => el.hasAttribute('data-early-start'))).toBe(true);
+    expect(await html.evaluate((el) => el.hasAttribute('data-early-session'))).toBe(false);
+    release();
+    await live(page);
     await context.close();
   });
 

@@ -7,6 +7,7 @@ import {
   rulesWorkedOut,
   setupBrowser,
   shown,
+  whenLive,
 } from './browser';
 import { START_LABEL } from './fixtures';
 
@@ -16,6 +17,8 @@ const KEPT = 'sv.styles.v1';
 /** Every element's computed style on the settled Focus tab: one line per element and property. */
 async function focusStyles(page: Page, lang: 'ar' | 'en'): Promise<string[]> {
   await shown(page.getByRole('button', { name: START_LABEL[lang], exact: true }));
+  // The live tab's styles, not those of the one drawn at build time before it.
+  await whenLive(page);
   const lines = await page.evaluate(async () => {
     await document.fonts.ready;
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));

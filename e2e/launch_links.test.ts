@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, setupBrowser, shown } from './browser';
+import { openApp, setupBrowser, shown, whenLive } from './browser';
 import { APP_TEXTS } from './texts';
 
 const browser = setupBrowser();
@@ -86,6 +86,7 @@ describe('launcher shortcuts, one language is enough', () => {
   it('an unknown action opens the app as usual and leaves the address clean', async () => {
     const { page, context } = await openWith('en', 'open=history&lang=x');
     await shown(page.getByRole('textbox', { name: T.en.field }));
+    await whenLive(page);
     expect(await address(page)).toBe('?lang=x');
     expect(await page.getByRole('heading', { level: 1, name: T.en.places }).count()).toBe(0);
     expect(await page.getByRole('timer').count()).toBe(0);

@@ -33,6 +33,20 @@
     // A damaged copy gives the first start's screen, which the app corrects once live.
   }
   html.setAttribute('data-look', look);
+  // A start tapped early shows the session screen drawn at build time, unless a session waits
+  // to be resumed or a launcher link asks for something else.
+  var sessionOk = look !== 'none' && location.search.indexOf('open=') < 0;
+  var notificationsOn = true;
+  try {
+    var kept = JSON.parse(localStorage.getItem('sv.look.v1') || 'null');
+    var prefs = JSON.parse(localStorage.getItem('CapacitorStorage.sv.prefs.v1') || '{}');
+    if (kept && kept.idle === false) sessionOk = false;
+    if (localStorage.getItem('CapacitorStorage.sv.active.v1')) sessionOk = false;
+    var said = kept && typeof kept.notifications === 'boolean' ? kept : prefs || {};
+    if (said.notifications === false) notificationsOn = false;
+  } catch {
+    sessionOk = false;
+  }
   // The faces the drawn screen sets its text in, asked for now rather than at its first layout.
   var fonts = document.querySelector('meta[name="first-fonts-' + look.slice(0, 2) + '"]');
   var files = fonts && look !== 'none' ? fonts.content.split(' ') : [];
@@ -58,8 +72,86 @@
     var enter = event.type === 'keydown' && event.key === 'Enter' && target.closest('textarea');
     if (!start && !enter) return;
     if (enter) event.preventDefault();
-    html.setAttribute('data-early-start', '');
+    var at = Date.now();
+    html.setAttribute('data-early-start', String(at));
+    // The drawn copy the tap was on, or the root itself once the app has begun to take it over.
+    var root = target.closest('#root');
+    var drawnFocus =
+      target.closest('[data-prerender]') || (root.hasAttribute('data-adopted') && root);
+    if (sessionOk) showSession(drawnFocus, at);
+  };
+
+  var pad = function (n) {
+    return (n < 10 ? '0' : '') + n;
+  };
+  var hhmm = function (t) {
+    var d = new Date(t);
+    return pad(d.getHours()) + ':' + pad(d.getMinutes());
+  };
+
+  // The drawn session, filled in as the live one will be, counting down from the tap. None where
+  // the live one would look otherwise (a task long enough to fold): the tap then waits.
+  var showSession = function (drawnFocus, at) {
+    var field = drawnFocus && drawnFocus.querySelector('textarea:not([aria-hidden])');
+    var task = field ? field.value.replace(/\s+/g, ' ').trim() : '';
+    var copy = document.querySelector('#first-session > [data-session-copy="' + look + '"]');
+    if (!task || !copy || html.hasAttribute('data-early-session')) return;
+    var part = function (name) {
+      return copy.querySelector('[data-early="' + name + '"]');
+    };
+    var heading = part('task');
+    var timer = part('timer');
+    var drawn = timer && /^(\d+):(\d\d)$/.exec(timer.textContent);
+    if (!heading || !drawn) return;
+    var total = (Number(drawn[1]) * 60 + Number(drawn[2])) * 1000;
+    heading.textContent = task;
+    var note = part('notifications-off');
+    if (note && notificationsOn) note.hidden = true;
+    var clocks = function () {
+      var now = part('now');
+      var ends = part('ends');
+      if (now) now.textContent = now.textContent.replace(/\d\d:\d\d/, hhmm(Date.now()));
+      if (ends) ends.textContent = ends.textContent.replace(/\d\d:\d\d/, hhmm(at + total));
+    };
+    var tick = function () {
+      var left = Math.max(0, Math.floor((total - (Date.now() - at)) / 1000));
+      timer.textContent = pad(Math.floor(left / 60)) + ':' + pad(left % 60);
+      // The bar empties from the line's end, as the live one does.
+      var bar = part('bar');
+      var value = total > 0 ? (left * 1000 * 100) / total : 0;
+      var rtl = copy.getAttribute('dir') === 'rtl';
+      if (bar) bar.style.transform = 'translateX(' + (rtl ? 100 - value : value - 100) + '%)';
+    };
+    clocks();
+    html.setAttribute('data-early-session', '');
+    var line = parseFloat(getComputedStyle(heading).lineHeight) || 40;
+    // As the live heading measures itself: up to three lines, fewer on a short screen.
+    var lines = Math.max(1, Math.min(3, Math.floor((innerHeight * 0.2) / line)));
+    if (heading.scrollHeight > lines * line + line / 2) {
+      html.removeAttribute('data-early-session');
+      return;
+    }
+    // The field under it takes no more typing.
+    if (document.activeElement && document.activeElement.blur) document.activeElement.blur();
+    var timerId = setInterval(function () {
+      if (!copy.isConnected || !html.hasAttribute('data-early-session')) clearInterval(timerId);
+      else {
+        tick();
+        clocks();
+      }
+    }, 250);
   };
   document.addEventListener('click', early, true);
   document.addEventListener('keydown', early, true);
+  // The app takes the drawn screen over once the typing in it pauses (a key that came while it
+  // does would make it finish at once, in one long task the next key and the tap wait for).
+  document.addEventListener(
+    'input',
+    function (event) {
+      var target = event.target;
+      if (!html.hasAttribute('data-look') || !target.closest || !target.closest('#root')) return;
+      html.setAttribute('data-early-typed', '');
+    },
+    true,
+  );
 })();

@@ -34,6 +34,8 @@ interface Drawn {
   css: string[];
   /** The font files the screen drew with, relative to the page. */
   fonts: string[];
+  /** The session screen a tap on "Start now" opens, and the rules it adds to the Focus tab's. */
+  session?: { html: string; css: string[] };
 }
 
 /**
@@ -136,6 +138,110 @@ async function draw(browser: Browser, url: string, look: Look): Promise<Drawn> {
   }
 }
 
+/** The texts the drawn session screen marks for the early script to fill in. */
+const SESSION_TEXTS = {
+  now: /^(Now|الساعة دلوقتي) \d\d:\d\d$/,
+  'notifications-off': /^(Notifications are off|الإشعارات مقفولة)/,
+};
+
+/**
+ * The session screen as a tap on "Start now" opens it in one look, with notifications off (the
+ * early script hides that line where they are on): the page's markup, its task, countdown and
+ * clock lines marked for the early script, and the rules the Focus tab's do not hold already.
+ */
+async function drawSession(
+  browser: Browser,
+  url: string,
+  look: Look,
+  focusCss: ReadonlySet<string>,
+): Promise<Drawn['session']> {
+  const [locale, theme] = look.split('-') as [string, string];
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    serviceWorkers: 'block',
+  });
+  try {
+    const prefs = JSON.stringify({ locale, theme, notifications: false });
+    await context.addInitScript(
+      ([key, text]) => localStorage.setItem(key!, text!),
+      [`${PREFIX}sv.prefs.v1`, prefs],
+    );
+    await context.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    const page = await context.newPage();
+    await page.goto(url);
+    const start = locale === 'ar' ? 'ابدأ دلوقتي' : 'Start now';
+    await page.locator('textarea:not([aria-hidden])').first().fill('x');
+    await page.getByRole('button', { name: start, exact: true }).click();
+    await page.locator('main[data-face="running"]').waitFor();
+    await page.evaluate(async () => {
+      await document.fonts.ready;
+      await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+    });
+    return await page.evaluate(
+      ({ look, root, texts, focusCss }) => {
+        const main = document.querySelector('main[data-face="running"]')!;
+        const copy = main.cloneNode(true) as HTMLElement;
+        const suffix = `-session-${look}`;
+        for (const element of copy.querySelectorAll('[id]')) element.id += suffix;
+        for (const name of ['for', 'aria-labelledby', 'aria-describedby', 'aria-controls']) {
+          for (const element of copy.querySelectorAll(`[${name}]`)) {
+            const ids = element.getAttribute(name)!.split(/\s+/);
+            element.setAttribute(name, ids.map((id) => id + suffix).join(' '));
+          }
+        }
+        const mark = (element: Element | null, name: string) => {
+          if (!element) throw new Error(`the session screen has no ${name} to draw`);
+          element.setAttribute('data-early', name);
+        };
+        mark(copy.querySelector('h1'), 'task');
+        mark(copy.querySelector('[role="timer"]'), 'timer');
+        mark(copy.querySelector('[role="status"]'), 'ends');
+        mark(copy.querySelector('[role="progressbar"] > span'), 'bar');
+        const leaves = [...copy.querySelectorAll('*')].filter((e) => e.children.length === 0);
+        for (const [name, pattern] of Object.entries(texts)) {
+          mark(leaves.find((e) => new RegExp(pattern).test(e.textContent!.trim())) ?? null, name);
+        }
+        const scope = (rule: CSSRule): string => {
+          if (rule instanceof CSSStyleRule) {
+            const selectors = rule.selectorText.split(/,(?![^(]*\))/).map((s) => {
+              const t = s.trim();
+              if (/^(html|:root)\b/.test(t)) return t.replace(/^(html|:root)/, root);
+              return `${root} ${t}`;
+            });
+            return `${selectors.join(', ')} { ${rule.style.cssText} }`;
+          }
+          if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) {
+            const head = rule.cssText.slice(0, rule.cssText.indexOf('{'));
+            return `${head}{ ${[...rule.cssRules].map(scope).join(' ')} }`;
+          }
+          return rule.cssText;
+        };
+        const known = new Set(focusCss);
+        const css: string[] = [];
+        for (const style of document.querySelectorAll('style')) {
+          if (!style.sheet || style.closest('#root')) continue;
+          for (const rule of style.sheet.cssRules) {
+            const text = scope(rule);
+            if (!known.has(text)) css.push(text);
+            known.add(text);
+          }
+        }
+        return { html: copy.outerHTML, css };
+      },
+      {
+        look,
+        root: lookRoot(look),
+        texts: Object.fromEntries(Object.entries(SESSION_TEXTS).map(([k, v]) => [k, v.source])),
+        focusCss: [...focusCss],
+      },
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 /** Serves the built folder, for the drawing; resolves to its URL and a close. */
 async function serveFolder(dir: string) {
   const server = createServer((req, res) => {
@@ -167,6 +273,16 @@ export function withFirstScreen(html: string, drawn: Map<Look, Drawn>): string {
     '[data-prerender] :is(button, a, [role="button"]):not([data-early]) { pointer-events: none; }',
     `${shown} { display: contents; }`,
     ...[...drawn.values()].flatMap((d) => d.css),
+    // The session a tap on "Start now" opens before the app is live: over the page, above its
+    // bars and below its dialogs and toasts, taking no taps until the live one is in its place.
+    '#first-session > [data-session-copy] { display: none; }',
+    ...[...drawn.keys()].map(
+      (look) =>
+        `${lookRoot(look)}[data-early-session] #first-session > [data-session-copy="${look}"] ` +
+        '{ display: block; position: fixed; inset: 0; z-index: 1250; overflow: auto; }',
+    ),
+    '#first-session :is(button, a, [role="button"]) { pointer-events: none; }',
+    ...[...drawn.values()].flatMap((d) => d.session?.css ?? []),
   ].join('\n');
   const markup = [...drawn]
     .map(([look, d]) => {
@@ -183,6 +299,14 @@ export function withFirstScreen(html: string, drawn: Map<Look, Drawn>): string {
     );
     return `<meta name="first-fonts-${locale}" content="${[...files].join(' ')}" />`;
   });
+  const sessions = [...drawn]
+    .filter(([, d]) => d.session)
+    .map(([look, d]) => {
+      const [locale] = look.split('-');
+      const dir = locale === 'ar' ? 'rtl' : 'ltr';
+      return `<div data-session-copy="${look}" lang="${locale}" dir="${dir}">${d.session!.html}</div>`;
+    })
+    .join('');
   const root = '<div id="root"></div>';
   if (!html.includes(root)) throw new Error('index.html lost its empty root');
   const early = /<script src="\.\/first_paint\.js"><\/script>/;
@@ -190,7 +314,7 @@ export function withFirstScreen(html: string, drawn: Map<Look, Drawn>): string {
   return html
     .replace(early, (tag) => `${fonts.join('\n    ')}\n    ${tag}`)
     .replace('</head>', `<style id="first-screen">${css}</style>\n  </head>`)
-    .replace(root, `<div id="root">${markup}</div>`);
+    .replace(root, `<div id="root">${markup}</div><div id="first-session">${sessions}</div>`);
 }
 
 /**
@@ -221,7 +345,11 @@ export function firstScreen(): Plugin {
         const browser = await launchChromium();
         try {
           const drawn = new Map<Look, Drawn>();
-          for (const look of LOOKS) drawn.set(look, await draw(browser, server.url, look));
+          for (const look of LOOKS) {
+            const focus = await draw(browser, server.url, look);
+            const session = await drawSession(browser, server.url, look, new Set(focus.css));
+            drawn.set(look, { ...focus, session });
+          }
           writeFileSync(file, withFirstScreen(page, drawn));
         } finally {
           await browser.close();

@@ -1,5 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { adoptFirstScreen, dropFirstScreen, takeEarlyInput } from './first_screen';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { instantFromMs } from '../data/models';
+import {
+  adoptFirstScreen,
+  dropFirstScreen,
+  takeEarlyInput,
+  whenTypingPauses,
+} from './first_screen';
 
 /** The page as built: one drawn copy per look in the root, their rules in the head. */
 function drawnPage(look?: string) {
@@ -18,8 +24,10 @@ function drawnPage(look?: string) {
 }
 
 afterEach(() => {
-  document.documentElement.removeAttribute('data-look');
-  document.documentElement.removeAttribute('data-early-start');
+  for (const name of ['data-look', 'data-early-start', 'data-early-session', 'data-early-typed']) {
+    document.documentElement.removeAttribute(name);
+  }
+  vi.useRealTimers();
 });
 
 describe('taking over the drawn first screen', () => {
@@ -96,5 +104,98 @@ describe('adopting the drawn copy', () => {
     // A dialog's title made now under the id the build's field had names only itself.
     document.body.insertAdjacentHTML('beforeend', '<h2 id="_r_3_">Save my current place</h2>');
     expect(document.querySelectorAll('[id="_r_3_"]')).toHaveLength(1);
+  });
+});
+
+describe('the drawn session a tap on "Start now" showed', () => {
+  const TAP = Date.UTC(2026, 11, 30, 9, 0, 0);
+  function tappedPage() {
+    drawnPage('en-light');
+    document.body.insertAdjacentHTML('beforeend', '<div id="first-session"><main></main></div>');
+    const html = document.documentElement;
+    html.setAttribute('data-early-start', String(TAP));
+    html.setAttribute('data-early-session', '');
+  }
+  const drawnLeft = () => ({
+    session: document.getElementById('first-session') !== null,
+    rules: document.getElementById('first-screen') !== null,
+    look: document.documentElement.getAttribute('data-look'),
+  });
+
+  it('is handed over with the moment of the tap', () => {
+    tappedPage();
+    expect(takeEarlyInput()?.drawnSession?.at).toBe(instantFromMs(TAP));
+  });
+
+  it('outlives the drawn Focus tab, with its rules and look, until it is dropped itself', () => {
+    tappedPage();
+    const drawn = takeEarlyInput()?.drawnSession;
+    dropFirstScreen();
+    expect(document.querySelectorAll('[data-prerender]')).toHaveLength(0);
+    expect(drawnLeft()).toEqual({ session: true, rules: true, look: 'en-light' });
+    drawn?.drop();
+    expect(drawnLeft()).toEqual({ session: false, rules: false, look: null });
+  });
+
+  it('dropped before the live screen is in, leaves the rest to it', () => {
+    tappedPage();
+    takeEarlyInput()?.drawnSession?.drop();
+    expect(drawnLeft()).toEqual({ session: true, rules: true, look: 'en-light' });
+    dropFirstScreen();
+    expect(drawnLeft()).toEqual({ session: false, rules: false, look: null });
+  });
+
+  it("is none without the early script's mark, whatever the attribute says", () => {
+    tappedPage();
+    document.documentElement.removeAttribute('data-early-session');
+    expect(takeEarlyInput()?.drawnSession).toBeUndefined();
+  });
+});
+
+describe('waiting for the typing in the drawn field to pause', () => {
+  const settled = (promise: Promise<void>) => {
+    let done = false;
+    void promise.then(() => (done = true));
+    return () => done;
+  };
+  const type = () => document.dispatchEvent(new Event('input'));
+
+  it('does not wait where nothing was typed', async () => {
+    vi.useFakeTimers();
+    const done = settled(whenTypingPauses());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done()).toBe(true);
+  });
+
+  it('waits while keys come, and goes on once none came for a moment', async () => {
+    vi.useFakeTimers();
+    document.documentElement.setAttribute('data-early-typed', '');
+    const done = settled(whenTypingPauses());
+    for (let i = 0; i < 4; i++) {
+      await vi.advanceTimersByTimeAsync(200);
+      type();
+    }
+    await vi.advanceTimersByTimeAsync(200);
+    expect(done()).toBe(false);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(done()).toBe(true);
+  });
+
+  it('goes on at a tap on "Start now", and after a while for a typist who never stops', async () => {
+    vi.useFakeTimers();
+    document.documentElement.setAttribute('data-early-typed', '');
+    const tapped = settled(whenTypingPauses());
+    document.documentElement.setAttribute('data-early-start', '1');
+    document.dispatchEvent(new Event('click'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(tapped()).toBe(true);
+
+    document.documentElement.removeAttribute('data-early-start');
+    const typing = settled(whenTypingPauses());
+    for (let i = 0; i < 60 && !typing(); i++) {
+      type();
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    expect(typing()).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 import { DEFAULT_MINUTES } from '../data/lengths';
 import type { EarlyInput } from '../focus/home_screen';
+import { instantFromMs, type Instant } from '../data/models';
 import type { AppState } from '../state/state';
 
 /**
@@ -60,32 +61,122 @@ export function adoptFirstScreen(): boolean {
 export function takeEarlyInput(): EarlyInput | undefined {
   const root = document.getElementById('root');
   const copy = root?.hasAttribute(ADOPTED) ? root : shownCopy();
-  const start = document.documentElement.hasAttribute('data-early-start');
+  const html = document.documentElement;
+  const start = html.hasAttribute('data-early-start');
+  const drawnSession = drawnSessionShown();
   // Multi-line fields carry a hidden twin that measures them: it holds no typing.
   const field = copy?.querySelector<HTMLTextAreaElement>('textarea:not([aria-hidden])');
-  if (!field) return start ? { task: '', start, focused: false } : undefined;
+  if (!field) return start ? { task: '', start, focused: false, drawnSession } : undefined;
   // The live field takes no line breaks; Enter is a start (the early script keeps it out).
   const task = field.value.replace(/\s*\n\s*/g, ' ');
   const focused = document.activeElement === field;
   if (!task && !start && !focused) return undefined;
   const end = Math.min(field.selectionEnd ?? task.length, task.length);
-  return { task, start, focused, selection: [Math.min(field.selectionStart ?? end, end), end] };
+  const selection: [number, number] = [Math.min(field.selectionStart ?? end, end), end];
+  return { task, start, focused, selection, drawnSession };
+}
+
+/** Typing in the drawn field has paused once none came for this long. */
+const TYPING_PAUSE_MS = 300;
+/** A typist who never pauses waits no longer than this many pauses for the live screen. */
+const MOST_PAUSES = 10;
+
+interface PostTask {
+  postTask(run: () => void, options: { delay: number }): Promise<void>;
+}
+
+/**
+ * Runs `run` after `ms` of the browser's own time: a page clock set by a test (which holds
+ * `setTimeout`) does not hold the start of the app.
+ */
+function afterRealTime(ms: number, run: () => void): void {
+  const scheduler = (globalThis as { scheduler?: PostTask }).scheduler;
+  if (scheduler?.postTask) void scheduler.postTask(run, { delay: ms }).catch(() => undefined);
+  else setTimeout(run, ms);
+}
+
+/**
+ * Resolves once the typing in the drawn field pauses, or at once when there was none or a start
+ * is asked. Taking the drawn screen over is one long task if a key comes meanwhile (React
+ * finishes it there and then), which the next keys and the tap would wait for; the drawn field
+ * takes typing by itself meanwhile, and the early script a tap on "Start now".
+ */
+export function whenTypingPauses(): Promise<void> {
+  const html = document.documentElement;
+  const started = () => html.hasAttribute('data-early-start');
+  if (!html.hasAttribute('data-early-typed') || started()) return Promise.resolve();
+  return new Promise((resolve) => {
+    let typed = 0;
+    let waits = 0;
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      document.removeEventListener('input', onInput, true);
+      document.removeEventListener('click', onAsk, true);
+      document.removeEventListener('keydown', onAsk, true);
+      resolve();
+    };
+    const onInput = () => void (typed += 1);
+    // A tap on "Start now" or Enter is taken over at once (the early script marks it first).
+    const onAsk = () => {
+      if (started()) finish();
+    };
+    const wait = () => {
+      const seen = typed;
+      afterRealTime(TYPING_PAUSE_MS, () => {
+        waits += 1;
+        if (typed === seen || waits >= MOST_PAUSES) finish();
+        else wait();
+      });
+    };
+    document.addEventListener('input', onInput, true);
+    document.addEventListener('click', onAsk, true);
+    document.addEventListener('keydown', onAsk, true);
+    wait();
+  });
+}
+
+const SESSION_SHOWN = 'data-early-session';
+
+/** The session screen drawn at build time, shown by the early script at a tap on "Start now". */
+function drawnSessionShown(): { at: Instant; drop: () => void } | undefined {
+  const html = document.documentElement;
+  const at = Number(html.getAttribute('data-early-start'));
+  if (!html.hasAttribute(SESSION_SHOWN) || !Number.isFinite(at) || at <= 0) return undefined;
+  return { at: instantFromMs(at), drop: dropDrawnSession };
+}
+
+/** Takes the drawn session away, and with it what of the drawn screen waited for it. */
+export function dropDrawnSession(): void {
+  const html = document.documentElement;
+  if (!html.hasAttribute(SESSION_SHOWN)) return;
+  html.removeAttribute(SESSION_SHOWN);
+  // The live screen is in once the drawn copies are neither on show nor being taken over.
+  if (!document.querySelector(`#root > [data-prerender], #root[${ADOPTED}]`)) dropDrawnRules();
 }
 
 /**
  * Once the live screen is in the page (in the same task, so no frame shows neither): the drawn
- * copies, their rules and the early script's marks go.
+ * copies, their rules and the early script's marks go. A drawn session on show keeps the rules
+ * and the look it is drawn with until it goes itself.
  */
 export function dropFirstScreen(): void {
   const html = document.documentElement;
-  document.getElementById('first-screen')?.remove();
   for (const copy of document.querySelectorAll('#root > [data-prerender]')) copy.remove();
   for (const mark of document.querySelectorAll('#root [data-early]')) {
     mark.removeAttribute('data-early');
   }
   document.getElementById('root')?.removeAttribute(ADOPTED);
-  html.removeAttribute('data-look');
   html.removeAttribute('data-early-start');
+  html.removeAttribute('data-early-typed');
+  if (!html.hasAttribute(SESSION_SHOWN)) dropDrawnRules();
+}
+
+function dropDrawnRules(): void {
+  document.getElementById('first-session')?.remove();
+  document.getElementById('first-screen')?.remove();
+  document.documentElement.removeAttribute('data-look');
 }
 
 /**

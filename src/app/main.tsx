@@ -1,8 +1,15 @@
-import type { ReactNode } from 'react';
+import { startTransition, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { SolvaneApp, keepDrawnStyles, setDocumentLanguage, settleStartStyles } from './app';
-import { adoptFirstScreen, dropFirstScreen, focusTabAsDrawn, takeEarlyInput } from './first_screen';
+import {
+  adoptFirstScreen,
+  dropDrawnSession,
+  dropFirstScreen,
+  focusTabAsDrawn,
+  takeEarlyInput,
+  whenTypingPauses,
+} from './first_screen';
 import { dailyReminderAtStart } from '../flows/daily_reminder';
 import { afterPaintWhenIdle, fetchAtStart, fetchLaterWhenIdle } from '../platform/later';
 import { askToKeepData } from '../platform/keep_data';
@@ -36,7 +43,11 @@ async function start(): Promise<void> {
   };
   // The first render's rules are written in one go.
   gatherStyles();
-  const showElsewhere = () => show(<SolvaneApp state={state} elsewhere />);
+  const showElsewhere = () => {
+    // No session starts here: a drawn one goes with the rest.
+    dropDrawnSession();
+    show(<SolvaneApp state={state} elsewhere />);
+  };
   if (waited) showElsewhere();
   onWait = () => {
     waited = true;
@@ -45,13 +56,18 @@ async function start(): Promise<void> {
   await alone;
   // The other tab has closed: what it stored is read afresh before anything runs.
   if (waited) await state.load();
+  if (!root && document.querySelector('#root > [data-prerender]')) await whenTypingPauses();
   if (!root && adoptFirstScreen()) {
     // The drawn screen's elements become the live ones, so nothing is painted anew (nor counted
     // as a later, larger paint). Anything that does not match is drawn afresh by React itself.
-    hydrateRoot(
-      element,
-      <SolvaneApp state={state} early={takeEarlyInput} onLive={dropFirstScreen} />,
-    );
+    // In slices, as a transition: a tap or a key meanwhile is taken between them (a tap on
+    // "Start now" by the early script) rather than after the whole screen.
+    startTransition(() => {
+      hydrateRoot(
+        element,
+        <SolvaneApp state={state} early={takeEarlyInput} onLive={dropFirstScreen} />,
+      );
+    });
   } else {
     const early = takeEarlyInput();
     show(<SolvaneApp state={state} early={() => early} />);
@@ -65,6 +81,8 @@ async function start(): Promise<void> {
       theme: state.themeMode,
       highContrast: state.highContrast,
       plain: focusTabAsDrawn(state),
+      idle: state.active === undefined,
+      notifications: state.notifications,
     });
   keepLook();
   state.subscribe(keepLook);

@@ -7,7 +7,7 @@ import {
   useState,
   type RefObject,
 } from 'react';
-import type { ActiveSession } from '../data/models';
+import type { ActiveSession, Instant } from '../data/models';
 import { whenResumed } from '../platform/app_resume';
 import type { BackgroundArrival as ArrivalService } from '../services/background_arrival';
 import { Notifier } from '../services/notifier';
@@ -93,6 +93,10 @@ export interface SessionOpening {
   minutes: number;
   placeId: string | undefined;
   resumeFrom?: ActiveSession;
+  /** Tapped on the screen drawn at build time, which shows a session counting down since. */
+  tappedAt?: Instant;
+  /** Takes that drawn session away, once the live one is in its place. */
+  onShown?: () => void;
 }
 
 export interface FirstFrameChecksOptions {

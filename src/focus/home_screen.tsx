@@ -17,6 +17,7 @@ import { OutlinedField } from '../controls/outlined_field';
 import { SiteChip } from '../controls/site_chip';
 import { showToast } from '../controls/toast';
 import { OFFERED_MINUTES } from '../data/lengths';
+import type { Instant } from '../data/models';
 import { disclaimer } from '../l10n/shared_texts';
 import type { S } from '../l10n/strings';
 import { later, useLater } from '../platform/later';
@@ -41,6 +42,11 @@ export interface EarlyInput {
   start: boolean;
   focused: boolean;
   selection?: [number, number];
+  /**
+   * The tap on "Start now" showed the session screen drawn at build time, counting down since
+   * `at`; `drop` takes it away.
+   */
+  drawnSession?: { at: Instant; drop: () => void };
 }
 
 export interface HomeScreenProps {
@@ -81,6 +87,8 @@ async function openSession(
       minutes={opening.minutes}
       placeId={opening.placeId}
       resumeFrom={opening.resumeFrom}
+      tappedAt={opening.tappedAt}
+      onShown={opening.onShown}
     />
   ));
 }
@@ -213,7 +221,7 @@ export function HomeScreen({ s, early, onOpenSettings, onOpenIdeas, onShow }: Ho
   const askExactAlarms = () =>
     new Promise<boolean>((settle) => setExactQuestion({ open: true, allow: false, settle }));
 
-  async function start(): Promise<void> {
+  async function start(drawn?: EarlyInput['drawnSession']): Promise<void> {
     const app = AppState.current;
     const s = app.s;
     const trimmed = trimText(taskRef.current);
@@ -224,10 +232,10 @@ export function HomeScreen({ s, early, onOpenSettings, onOpenIdeas, onShow }: Ho
       inputRef.current?.focus();
       return;
     }
-    await oneAtATime(() => startSession(trimmed));
+    await oneAtATime(() => startSession(trimmed, drawn));
   }
 
-  async function startSession(trimmed: string): Promise<void> {
+  async function startSession(trimmed: string, drawn?: EarlyInput['drawnSession']): Promise<void> {
     const app = AppState.current;
     // On its way since the app started; a tap before it arrived waits for it below.
     const screen = sessionScreen.load();
@@ -250,7 +258,9 @@ export function HomeScreen({ s, early, onOpenSettings, onOpenIdeas, onShow }: Ho
       const asked = Notifier.requestPermissions();
       // Android 14 denies exact alarms to new installs: say why once, then open the system's page.
       if (await Notifier.exactAlarmsToAsk()) {
-        // One question at a time: the explanation follows the system's prompt.
+        // One question at a time: the explanation follows the system's prompt. A drawn session
+        // would hide the question.
+        drawn?.drop();
         await asked;
         if (!stillShown()) return;
         await Notifier.answerExactAlarms(await askExactAlarms());
@@ -272,7 +282,8 @@ export function HomeScreen({ s, early, onOpenSettings, onOpenIdeas, onShow }: Ho
       if (!stillShown()) return;
     }
 
-    await openSession({ task: trimmed, why: whyText, minutes, placeId: place?.id }, screen);
+    const opening = { task: trimmed, why: whyText, minutes, placeId: place?.id };
+    await openSession({ ...opening, tappedAt: drawn?.at, onShown: drawn?.drop }, screen);
     if (!stillShown()) return;
 
     if (reminder) await releasePlaceReminder(reminder);
@@ -285,21 +296,34 @@ export function HomeScreen({ s, early, onOpenSettings, onOpenIdeas, onShow }: Ho
 
   // The early typing goes on where it was; an early tap on "Start now" is made now, once.
   const earlyTaken = useRef(false);
-  const tappedSince = useRef(false);
+  const since = useRef<EarlyInput>(undefined);
   useLayoutEffect(() => {
     // Before the drawn screen's marks go (at the shell's own layout effect).
-    tappedSince.current = early?.()?.start === true;
+    const latest = early?.();
+    since.current = latest;
+    // Keys that came after the first render read the field are in it but not yet here: the
+    // field would put its older text back at its next render.
+    if (latest && latest.task !== taskRef.current) changeTask(latest.task);
     const input = inputRef.current;
-    if (!firstEarly?.focused || !input) return;
+    const last = latest ?? firstEarly;
+    if (!last?.focused || !input) return;
     input.focus();
-    const [from, to] = firstEarly.selection ?? [input.value.length, input.value.length];
+    const [from, to] = last.selection ?? [input.value.length, input.value.length];
     input.setSelectionRange(from, to);
-  }, [early, firstEarly]);
+  }, [early, firstEarly, changeTask]);
   useEffect(() => {
     if (earlyTaken.current || !early) return;
     earlyTaken.current = true;
     if (firstEarly?.task) nudges.restart(firstEarly.task);
-    if (firstEarly?.start || tappedSince.current) void start();
+    const tapped = firstEarly?.start
+      ? firstEarly
+      : since.current?.start
+        ? since.current
+        : undefined;
+    const drawn = tapped?.drawnSession;
+    // Whatever becomes of the start, the drawn session it showed goes (at the latest once the
+    // start has given up or its session has closed).
+    if (tapped) void start(drawn).finally(() => drawn?.drop());
     // start() is this render's, which is the one the early tap belongs to.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [early, firstEarly, nudges]);

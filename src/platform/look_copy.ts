@@ -14,6 +14,10 @@ export interface LookCopy {
   highContrast: boolean;
   /** The Focus tab looks as the one drawn at build time (nothing of the user's own on it). */
   plain: boolean;
+  /** No session waits to be resumed: a start tapped early may show the drawn session screen. */
+  idle: boolean;
+  /** The drawn session screen says whether notifications are off. */
+  notifications: boolean;
 }
 
 let last: string | undefined;
@@ -24,6 +28,8 @@ export function keepLookCopy(look: LookCopy): void {
     theme: look.theme,
     highContrast: look.highContrast,
     plain: look.plain,
+    idle: look.idle,
+    notifications: look.notifications,
   });
   if (text === last) return;
   try {

@@ -182,6 +182,23 @@ describe('a new session', () => {
     expect(localStorage.getItem('CapacitorStorage.sv.active.v1')).toBeNull();
   });
 
+  // "Start now" tapped on the screen drawn at build time, which counted down until the app was
+  // live: the session is the one that began at the tap.
+  it.each([
+    ['0.6 s before', T0 - 600, { started: T0 - 600, shown: '02:59', actual: 180 }],
+    ['at once', T0, { started: T0, shown: '03:00', actual: 180 }],
+    ['ahead of the clock', T0 + 5000, { started: T0, shown: '03:00', actual: 180 }],
+  ])('started %s it was live counts from the tap', async (_, tapped, expected) => {
+    const app = await startWith({ locale: 'en' });
+    const { engine } = open({ tappedAt: at(tapped) });
+    expect(shown(engine)).toBe(expected.shown);
+    expect(engine.endsAt).toBe(at(expected.started + 3 * MIN));
+    expect(app.active?.started).toBe(at(expected.started));
+    await vi.advanceTimersByTimeAsync(3 * MIN);
+    expect(engine.face).toBe('finished');
+    expect(app.sessions.map((x) => x.actual)).toEqual([expected.actual]);
+  });
+
   it('plays no sound when sound is off', async () => {
     await startWith({ sound: false });
     const { engine } = open();

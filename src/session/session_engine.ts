@@ -193,7 +193,7 @@ export class SessionEngine {
     this._total = times.total;
     this._remaining = times.remaining;
     this._ladderIndex = times.ladderIndex;
-    this._focused = this._opts.reopened?.focused ?? 0;
+    this._focused = this._opts.reopened?.focused ?? times.ran;
     // A session resumed after its record was written is never recorded again.
     if (this._opts.resumeFrom?.recorded) this._recorded = this._recordStored = true;
   }

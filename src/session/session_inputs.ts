@@ -60,6 +60,11 @@ export interface SessionEngineOptions {
   resumeFrom?: ActiveSession | undefined;
   /** Reopened by an Undo: the time already focused, and whether it was paused. */
   reopened?: { focused: number; paused: boolean } | undefined;
+  /**
+   * A new session whose "Start now" was tapped before the app was live, on the screen drawn at
+   * build time, which has counted down since: the moment of that tap.
+   */
+  tappedAt?: Instant | undefined;
   /** A running or paused session ended by the close control or back, once it is recorded. */
   onClosed?: (closed: ClosedSession) => void;
   /** Closes the session screen; the screen's removal then runs `end`. */
@@ -105,6 +110,8 @@ export interface StartingTimes {
   total: number;
   remaining: number;
   ladderIndex: number;
+  /** Of a new session, the time its countdown has already run (focused time). */
+  ran: number;
 }
 
 /** Where a screen's countdown starts: a new session's length, or the stored one it resumes. */
@@ -114,7 +121,17 @@ export function startingTimes(opts: SessionEngineOptions, now: Instant): Startin
     const minutes = Math.trunc(opts.minutes);
     // A length that is not a positive number of minutes falls back to the default three.
     const total = (Number.isFinite(minutes) && minutes >= 1 ? minutes : DEFAULT_MINUTES) * MINUTE;
-    return { startedAt: now, total, remaining: total, ladderIndex: 0 };
+    // Tapped before the app was live: the countdown has run since the tap, never past its length
+    // nor backwards.
+    const tapped = opts.tappedAt ?? now;
+    const ran = Math.min(total, Math.max(0, now - tapped));
+    return {
+      startedAt: (now - ran) as Instant,
+      total,
+      remaining: total - ran,
+      ladderIndex: 0,
+      ran,
+    };
   }
   const total = Math.max(0, resumeFrom.planned) * SECOND;
   let remaining: number;
@@ -132,5 +149,6 @@ export function startingTimes(opts: SessionEngineOptions, now: Instant): Startin
     total,
     remaining,
     ladderIndex: Math.max(0, resumeFrom.cont),
+    ran: 0,
   };
 }

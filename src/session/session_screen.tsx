@@ -2,7 +2,7 @@ import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import Close from '@mui/icons-material/Close';
 import { Box, Button, Stack } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useSettledTaps } from '../controls/settled_taps';
 import { IconBtn } from '../controls/site_chip';
 import { showToast } from '../controls/toast';
@@ -30,6 +30,10 @@ export interface SessionScreenProps {
   resumeFrom?: ActiveSession | undefined;
   /** Reopened by the Undo of a close: the time already focused, and whether it was paused. */
   reopened?: { focused: number; paused: boolean } | undefined;
+  /** "Start now" was tapped on the screen drawn at build time, which has counted down since. */
+  tappedAt?: Instant | undefined;
+  /** The screen's first frame is ready: the drawn one can go. */
+  onShown?: () => void;
 }
 
 /** An ended session's toast lasts longer than a plain one: time to see it and reach Undo. */
@@ -83,6 +87,8 @@ export function SessionScreen({
   placeId,
   resumeFrom,
   reopened,
+  tappedAt,
+  onShown,
 }: SessionScreenProps) {
   const close = usePageClose();
   const closeRef = useRef(close);
@@ -111,6 +117,7 @@ export function SessionScreen({
         placeId,
         resumeFrom,
         reopened,
+        tappedAt,
         onClosed: offerUndo,
         leave: () => closeRef.current(),
         toast: (message, action) => showToast(message, action),
@@ -127,6 +134,9 @@ export function SessionScreen({
       if (!engine.isGone) await openArrivalScreen({ ...arrival, task: engine.task });
     };
   }, [engine]);
+  // Before this first frame is painted: the drawn screen and this one never show together.
+  const shownRef = useRef(onShown);
+  useLayoutEffect(() => shownRef.current?.(), []);
   // The engine's end runs when the page goes away, whatever closed it.
   useEffect(() => {
     engine.start();
