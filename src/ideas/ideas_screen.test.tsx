@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToastHost, clearToasts, showToast } from '../controls/toast';
+import { ToastHost, clearToasts, queuedToasts, showToast } from '../controls/toast';
 import { instantFromMs } from '../data/models';
 import { AppState } from '../state/state';
 import { advance, InTheme, loadState } from '../test/kit';
@@ -330,6 +330,7 @@ describe('an idea written on the tab', () => {
     expect(shownTexts()).toEqual(['And me', 'Keep me']);
     const told = screen.getByRole('status');
     expect(told).toHaveTextContent(/^Couldn't save/);
+    expect(queuedToasts()).toEqual([expect.stringMatching(/^Couldn't save/)]);
     expect(stored('sv.ideas.v1')).toBeNull();
     // Held while the ideas wait, however long.
     await advance(30_000);

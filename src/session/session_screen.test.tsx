@@ -17,7 +17,7 @@ vi.mock('@capacitor/geolocation', () => ({
 
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearToasts, ToastHost } from '../controls/toast';
+import { clearToasts, queuedToasts, ToastHost } from '../controls/toast';
 import { PageHost, pushPage } from '../platform/pages';
 import { Notifier } from '../services/notifier';
 import { AppState } from '../state/state';
@@ -517,11 +517,11 @@ describe('capturing an idea', () => {
         await advance(300);
         expect(screen.queryByRole('dialog', { name: title })).not.toBeInTheDocument();
       };
-      const room = failStorage();
+      const room = failStorage({ key: 'sv.ideas.v1' });
       await capture('Buy milk');
       await capture('Call the bank');
       expect(app.ideas.map((i) => i.text)).toEqual(['Buy milk', 'Call the bank']);
-      expect(screen.getAllByText(full)).toHaveLength(1);
+      expect(queuedToasts()).toEqual([full]);
       expect(screen.queryByText(/Saved to Ideas|اتسجلت/)).not.toBeInTheDocument();
       expect(stored('sv.ideas.v1')).toBeNull();
 
