@@ -53,6 +53,9 @@ export class KeptWrites {
     } catch (error) {
       settled();
       this._unsaved.add(key);
+      // Each failure is a try: the next comes a whole `RETRY_MS` after the latest.
+      if (this._retry !== undefined) clearTimeout(this._retry);
+      this._retry = undefined;
       this._armRetry();
       this._host.announce();
       throw error;
