@@ -98,6 +98,22 @@ describe('places', () => {
     expect(reloaded.reminders.map((r) => r.task)).toEqual(['Write']);
   });
 
+  it("a start's reminder released while the storage is full is gone at once, stored and pushed later", async () => {
+    const app = await loadState();
+    await app.addPlace(place('a'));
+    const own = await holdPlaceReminder({ place: place('a'), task: 'Write' });
+    const full = failStorage();
+    await releasePlaceReminder(own);
+    expect(app.reminders).toEqual([]);
+    expect(pushes).toEqual([`a | ${own}`]);
+    full.mockRestore();
+    await app.saveUnsaved();
+    await vi.waitFor(() => expect(pushes.at(-1)).toBe('a | '));
+    const reloaded = new AppState();
+    await reloaded.load();
+    expect(reloaded.reminders).toEqual([]);
+  });
+
   it('asks for the notification permission at the first place and at every place reminder', async () => {
     await loadState();
     // The arrival notice comes whatever the notifications setting says, so these ask for it.

@@ -70,10 +70,18 @@ export async function holdPlaceReminder({
 
 /**
  * Once the session is over: removes that start's own reminder, not merely the place's first, since
- * an older one left by a session the app was closed during is still wanted on arrival.
+ * an older one left by a session the app was closed during is still wanted on arrival. Never
+ * rejects: a removal that cannot be stored yet is kept, stored and pushed later, and the Focus
+ * tab's form goes on.
  */
 export async function releasePlaceReminder(id: string): Promise<void> {
   const app = AppState.current;
-  if (app.reminders.some((r) => r.id === id)) await pushedOnceStored(app.removeReminder(id));
+  if (app.reminders.some((r) => r.id === id)) {
+    const stored = await pushedOnceStored(app.removeReminder(id)).then(
+      () => true,
+      () => false,
+    );
+    if (!stored) return;
+  }
   await pushPlaces();
 }
