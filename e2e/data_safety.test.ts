@@ -3,12 +3,14 @@ import type { Page } from 'playwright-core';
 import {
   fillStorage,
   gone,
+  pastDoubleTap,
   openApp,
   setupBrowser,
   shown,
   storedJson,
   storedTexts,
 } from './browser';
+import { OFFICE_POSITION } from './fixtures';
 import { APP_TEXTS } from './texts';
 
 const browser = setupBrowser();
@@ -21,16 +23,32 @@ const TEXTS = {
     blank: 'Write the task first',
     hint: 'Write it down, then go back to your task',
     saved: 'Saved to Ideas',
+    savedNow: 'Saved now.',
+    addIdea: 'Add an idea',
+    writeIdea: 'Write the idea',
+    ideaAdded: 'Idea added',
+    placeName: APP_TEXTS.en.hint,
+    saveHere: 'Save my current place',
+    placeSaved: 'Place saved',
     unloaded: "Part of Solvane couldn't be loaded, maybe after an update. Reload the page.",
     reload: 'Reload',
+    close: 'Stop',
   },
   ar: {
     ...APP_TEXTS.ar,
     blank: 'اكتب المهمة الأول',
     hint: 'اكتب الفكرة وارجع لمهمتك',
     saved: 'اتسجلت في «أفكاري»',
+    savedNow: 'اتحفظ خلاص.',
+    addIdea: 'ضيف فكرة',
+    writeIdea: 'اكتب الفكرة',
+    ideaAdded: 'الفكرة اتضافت',
+    placeName: APP_TEXTS.ar.hint,
+    saveHere: 'احفظ مكاني الحالي',
+    placeSaved: 'اتحفظ المكان',
     unloaded: 'جزء من Solvane ماتحمّلش، يمكن عشان فيه تحديث. حمّل الصفحة تاني.',
     reload: 'حمّل تاني',
+    close: 'خلاص',
   },
 } as const;
 
@@ -45,9 +63,10 @@ const freeStorage = (page: Page) => page.evaluate(() => localStorage.removeItem(
 describe.each(['en', 'ar'] as const)('with the storage full (%s)', (locale) => {
   const t = TEXTS[locale];
 
-  it('a setting and an idea are said to be unsaved, and the idea is kept to try again', async () => {
+  it('a setting, ideas and a place are kept, said to be unsaved, and stored once with room', async () => {
     const { page, context } = await openApp(browser(), {
       clockAt: AT,
+      geolocation: OFFICE_POSITION,
       stored: { 'sv.prefs.v1': `{"locale":"${locale}","theme":"light"}` },
     });
     await shown(tab(page, t.settings));
@@ -61,6 +80,7 @@ describe.each(['en', 'ar'] as const)('with the storage full (%s)', (locale) => {
     expect(await storedJson(page, 'sv.prefs.v1')).toEqual({ locale, theme: 'light' });
 
     await tab(page, t.focus).click();
+    // An idea caught mid-session: the sheet goes as on success, but nothing says it is saved.
     await page.getByRole('textbox', { name: t.field }).fill('Write the report');
     await button(page, t.start).click();
     await shown(page.getByRole('timer'));
@@ -72,23 +92,62 @@ describe.each(['en', 'ar'] as const)('with the storage full (%s)', (locale) => {
     await field.fill('Call the bank');
     await page.clock.runFor(1000);
     await button(page, t.done).click();
-    const sheet = page.getByRole('dialog', { name: t.capture });
-    await shown(sheet.getByRole('alert').filter({ hasText: t.full }));
-    expect(await field.inputValue()).toBe('Call the bank');
+    await gone(page.getByRole('dialog', { name: t.capture }));
     expect(await toast(page, t.saved).count()).toBe(0);
-    expect((await storedTexts(page))['sv.ideas.v1']).toBeUndefined();
+    // The session closed by its ✕: the shell again.
+    await pastDoubleTap(page);
+    await page.getByRole('button', { name: t.close, exact: true }).click();
+    await gone(page.getByRole('timer'));
+    await pastDoubleTap(page);
 
-    // Room again (a backup exported, other data gone): the same tap keeps it, once, and the
-    // setting goes with it.
+    // One written on the Ideas tab: listed, but not said to be added.
+    await tab(page, t.ideas).click();
+    await button(page, t.addIdea).click();
+    const prompt = page.getByRole('dialog', { name: t.addIdea });
+    await prompt.getByRole('textbox', { name: t.writeIdea }).fill('Buy milk');
+    await prompt.getByRole('button', { name: t.done, exact: true }).click();
+    await gone(prompt);
+    await shown(page.getByText('Buy milk'));
+    await shown(toast(page, t.full));
+    expect(await toast(page, t.ideaAdded).count()).toBe(0);
+
+    // A place saved where one stands.
+    await tab(page, t.focus).click();
+    await button(page, t.places).click();
+    await button(page, t.saveHere).click();
+    const naming = page.getByRole('dialog', { name: t.saveHere });
+    await naming.getByRole('textbox', { name: t.placeName }).fill('Office');
+    await naming.getByRole('button', { name: t.done, exact: true }).click();
+    await gone(naming);
+    await shown(page.getByRole('listitem').filter({ hasText: 'Office' }));
+    expect(await toast(page, t.placeSaved).count()).toBe(0);
+    await button(page, t.cancel).click();
+    await gone(page.getByRole('heading', { level: 1, name: t.places }));
+
+    const before = await storedTexts(page);
+    expect([before['sv.ideas.v1'], before['sv.places.v1']]).toEqual([undefined, undefined]);
+
+    // Room again (a backup exported, other data gone): the next retry stores each once.
     await freeStorage(page);
-    await button(page, t.done).click();
-    await shown(toast(page, t.saved));
-    await gone(sheet);
-    const ideas = (await storedJson(page, 'sv.ideas.v1')) as { text: string }[];
-    expect(ideas.map((i) => i.text)).toEqual(['Call the bank']);
-    await expect
-      .poll(() => storedJson(page, 'sv.prefs.v1'))
-      .toMatchObject({ locale, theme: 'dark' });
+    await page.clock.runFor(6000);
+    await shown(toast(page, t.savedNow));
+    const texts = async (key: string) =>
+      ((await storedJson(page, key)) as { text?: string; name?: string }[]).map(
+        (x) => x.text ?? x.name,
+      );
+    expect(await texts('sv.ideas.v1')).toEqual(['Call the bank', 'Buy milk']);
+    expect(await texts('sv.places.v1')).toEqual(['Office']);
+    expect(await storedJson(page, 'sv.prefs.v1')).toMatchObject({ locale, theme: 'dark' });
+
+    await page.reload();
+    // The session left while it could not be stored is not offered again.
+    await shown(tab(page, t.ideas));
+    await page.clock.runFor(2000);
+    expect(await page.getByRole('dialog', { name: t.resumeTitle }).count()).toBe(0);
+    await tab(page, t.ideas).click();
+    await shown(page.getByText('Buy milk'));
+    expect(await page.getByText('Buy milk').count()).toBe(1);
+    expect(await page.getByText('Call the bank').count()).toBe(1);
     await context.close();
   });
 });

@@ -53,6 +53,9 @@ function dismiss(key: number): void {
   setQueue(queue.filter((t) => t.key !== key));
 }
 
+/** Test hook: the messages of the toasts shown or waiting, oldest first. */
+export const queuedToasts = (): readonly string[] => queue.map((t) => t.message);
+
 /** Test hook: forget every queued toast. */
 export function clearToasts(): void {
   setQueue([]);

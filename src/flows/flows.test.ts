@@ -5,6 +5,7 @@ import { Notifier } from '../services/notifier';
 import { AppState } from '../state/state';
 import { loadState } from '../test/kit';
 import { place, reminder } from '../test/records';
+import { failStorage } from '../test/storage';
 import { clearAllData, restoreBackup } from './data';
 import { armDailyReminder } from './daily_reminder';
 import { chooseDailyHour, switchDailyReminder } from './daily_settings';
@@ -61,6 +62,56 @@ describe('places', () => {
     await reloaded.load();
     const ids = `${reloaded.places.map((p) => p.id).join(',')} | ${reloaded.reminders.map((r) => r.id).join(',')}`;
     expect(ids).toBe(pushed);
+  });
+
+  it.each([
+    ['saving a place', () => savePlace(place('c')), 'a,b,c | 1,2'],
+    ['deleting a place', () => deletePlace(place('a')), 'b | 2'],
+    ['deleting a reminder', () => deleteReminder('2'), 'a,b | 1'],
+    ['changing a place', () => changePlace(place('a'), { name: 'Gym', r: 100 }), 'a,b | 1,2'],
+  ])('%s that cannot be stored yet is pushed once it is, not before', async (_, change, pushed) => {
+    const app = await loadState();
+    await app.addPlace(place('a'));
+    await app.addPlace(place('b'));
+    await app.addReminder(reminder('1', { place: 'a' }));
+    await app.addReminder(reminder('2', { place: 'b' }));
+    const full = failStorage();
+    await expect(change()).rejects.toThrow('full');
+    // The service keeps what storage holds meanwhile.
+    expect(pushes).toEqual([]);
+    full.mockRestore();
+    await app.saveUnsaved();
+    await vi.waitFor(() => expect(pushes).toEqual([pushed]));
+  });
+
+  it('a start whose reminder cannot be stored leaves none waiting, so a second start adds one', async () => {
+    const app = await loadState();
+    await app.addPlace(place('a'));
+    const full = failStorage();
+    await expect(holdPlaceReminder({ place: place('a'), task: 'Write' })).rejects.toThrow('full');
+    expect(app.reminders).toEqual([]);
+    full.mockRestore();
+    await holdPlaceReminder({ place: place('a'), task: 'Write' });
+    await app.saveUnsaved();
+    const reloaded = new AppState();
+    await reloaded.load();
+    expect(reloaded.reminders.map((r) => r.task)).toEqual(['Write']);
+  });
+
+  it("a start's reminder released while the storage is full is gone at once, stored and pushed later", async () => {
+    const app = await loadState();
+    await app.addPlace(place('a'));
+    const own = await holdPlaceReminder({ place: place('a'), task: 'Write' });
+    const full = failStorage();
+    await releasePlaceReminder(own);
+    expect(app.reminders).toEqual([]);
+    expect(pushes).toEqual([`a | ${own}`]);
+    full.mockRestore();
+    await app.saveUnsaved();
+    await vi.waitFor(() => expect(pushes.at(-1)).toBe('a | '));
+    const reloaded = new AppState();
+    await reloaded.load();
+    expect(reloaded.reminders).toEqual([]);
   });
 
   it('asks for the notification permission at the first place and at every place reminder', async () => {

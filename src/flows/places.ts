@@ -22,6 +22,20 @@ export async function pushPlaces(): Promise<void> {
   await service?.BackgroundArrival.sync(app.places, app.reminders);
 }
 
+/**
+ * Waits for a change of the places or reminders. One that could not be stored yet is kept in
+ * memory and pushed once it is stored: until then the service keeps the lists it had, which
+ * storage holds too, each place with its reminders.
+ */
+export async function pushedOnceStored(change: Promise<void>): Promise<void> {
+  try {
+    await change;
+  } catch (error) {
+    void AppState.current.whenSaved().then(pushPlaces);
+    throw error;
+  }
+}
+
 export interface PlaceReminderFields {
   place: Place;
   task: string;
@@ -40,7 +54,15 @@ export async function holdPlaceReminder({
   why,
 }: PlaceReminderFields): Promise<string> {
   const reminder = new PlaceReminder({ id: newId(), place: place.id, task, why, at: nowInstant() });
-  await AppState.current.addReminder(reminder);
+  const app = AppState.current;
+  try {
+    await app.addReminder(reminder);
+  } catch (error) {
+    // The session does not start, so its reminder must not wait in memory to be stored: a
+    // second start would add another.
+    await app.removeReminder(reminder.id).catch(() => undefined);
+    throw error;
+  }
   void pushPlaces();
   await Notifier.requestPermissions();
   return reminder.id;
@@ -48,10 +70,18 @@ export async function holdPlaceReminder({
 
 /**
  * Once the session is over: removes that start's own reminder, not merely the place's first, since
- * an older one left by a session the app was closed during is still wanted on arrival.
+ * an older one left by a session the app was closed during is still wanted on arrival. Never
+ * rejects: a removal that cannot be stored yet is kept, stored and pushed later, and the Focus
+ * tab's form goes on.
  */
 export async function releasePlaceReminder(id: string): Promise<void> {
   const app = AppState.current;
-  if (app.reminders.some((r) => r.id === id)) await app.removeReminder(id);
+  if (app.reminders.some((r) => r.id === id)) {
+    const stored = await pushedOnceStored(app.removeReminder(id)).then(
+      () => true,
+      () => false,
+    );
+    if (!stored) return;
+  }
   await pushPlaces();
 }

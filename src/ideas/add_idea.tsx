@@ -6,12 +6,15 @@ import { PromptDialog } from '../controls/prompt_dialog';
 import { showToast } from '../controls/toast';
 import { Idea, nowInstant } from '../data/models';
 import type { S } from '../l10n/strings';
+import { unsavedTeller } from '../controls/unsaved_toast';
 import { AppState } from '../state/state';
-import { saveFailedText } from '../l10n/save_failed';
 
 export interface AddIdeaProps {
   s: S;
 }
+
+/** The Ideas tab's word on an idea not stored yet: it is listed, and kept to be stored. */
+export const tellUnsaved = unsavedTeller(() => AppState.current);
 
 /**
  * An idea written on the Ideas tab itself, not only mid-session: the same record, without a
@@ -19,8 +22,6 @@ export interface AddIdeaProps {
  */
 export function AddIdea({ s }: AddIdeaProps) {
   const [open, setOpen] = useState(false);
-  // What a failed save could not keep, offered again at the next opening.
-  const [kept, setKept] = useState('');
 
   async function add(text: string): Promise<void> {
     const idea = new Idea({ text, at: nowInstant(), task: undefined });
@@ -28,18 +29,14 @@ export function AddIdea({ s }: AddIdeaProps) {
     try {
       await app.addIdea(idea);
     } catch (error) {
-      setKept(text);
-      showToast(saveFailedText(AppState.current.s, error));
+      // Listed and kept in memory: "Idea added" waits for nothing, "Saved now." says it landed.
+      tellUnsaved(error);
       return;
     }
-    setKept('');
     const t = AppState.current.s;
     showToast(t.t('Idea added', 'الفكرة اتضافت'), {
       label: t.t('Undo', 'رجّع'),
-      onAction: () =>
-        void AppState.current
-          .removeIdea(idea)
-          .catch((error: unknown) => showToast(saveFailedText(AppState.current.s, error))),
+      onAction: () => void AppState.current.removeIdea(idea).catch(tellUnsaved),
     });
   }
 
@@ -58,7 +55,6 @@ export function AddIdea({ s }: AddIdeaProps) {
         open={open}
         title={s.t('Add an idea', 'ضيف فكرة')}
         hint={s.t('Write the idea', 'اكتب الفكرة')}
-        initial={kept}
         limit={TEXT_LIMITS.idea}
         onAnswer={(text) => {
           setOpen(false);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToastHost, clearToasts } from '../controls/toast';
+import { ToastHost, clearToasts, queuedToasts, showToast } from '../controls/toast';
 import { instantFromMs } from '../data/models';
 import { AppState } from '../state/state';
 import { advance, InTheme, loadState } from '../test/kit';
@@ -313,17 +313,43 @@ describe('an idea written on the tab', () => {
     },
   );
 
-  it('adds nothing for a blank text, and keeps a text it could not store for the next try', async () => {
+  it('adds nothing for a blank text', async () => {
     const { app } = await setUp([]);
     await write('Add an idea', 'Write the idea', '   ', 'Done');
     expect(app.ideas).toEqual([]);
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
 
-    const setItem = failStorage();
+  it('lists an idea it cannot store yet, says so once, and stores it once with room', async () => {
+    const { app } = await setUp([]);
+    // As the shell does.
+    app.onSavedAfterAll(() => showToast(app.s.savedNow));
+    const full = failStorage();
     await write('Add an idea', 'Write the idea', 'Keep me', 'Done');
-    expect(screen.getByRole('status').textContent).toMatch(/^Couldn't save/);
-    setItem.mockRestore();
+    await write('Add an idea', 'Write the idea', 'And me', 'Done');
+    expect(shownTexts()).toEqual(['And me', 'Keep me']);
+    const told = screen.getByRole('status');
+    expect(told).toHaveTextContent(/^Couldn't save/);
+    expect(queuedToasts()).toEqual([expect.stringMatching(/^Couldn't save/)]);
+    expect(stored('sv.ideas.v1')).toBeNull();
+    // Held while the ideas wait, however long.
+    await advance(30_000);
+    expect(screen.getByRole('status')).toBe(told);
+
+    full.mockRestore();
+    fireEvent.click(within(told).getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(JSON.parse(stored('sv.ideas.v1')!).map((i: { text: string }) => i.text)).toEqual([
+      'Keep me',
+      'And me',
+    ]);
+    expect(screen.getByRole('status')).toHaveTextContent('Saved now.');
+    // Nothing else was queued: no second "Couldn't save", no "Idea added".
+    await advance(10_000);
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    // The next opening starts empty: what was typed is listed, not offered again.
     fireEvent.click(screen.getByRole('button', { name: 'Add an idea' }));
     await settle();
-    expect(screen.getByRole('textbox', { name: 'Write the idea' })).toHaveValue('Keep me');
+    expect(screen.getByRole('textbox', { name: 'Write the idea' })).toHaveValue('');
   });
 });

@@ -10,9 +10,8 @@ import { instantToMs, type Idea } from '../data/models';
 import type { S } from '../l10n/strings';
 import { AppState } from '../state/state';
 import { useAppState } from '../state/use_app_state';
-import { saveFailedText } from '../l10n/save_failed';
 import { deletePillTint, usePal, useSite, TAB_MIN_HEIGHT, COLUMN_WIDTH } from '../theme';
-import { AddIdea } from './add_idea';
+import { AddIdea, tellUnsaved } from './add_idea';
 
 export interface IdeasScreenProps {
   s: S;
@@ -32,9 +31,7 @@ function rowKey(idea: Idea): number {
   return key;
 }
 
-const tellUnsaved = (error: unknown) => showToast(saveFailedText(AppState.current.s, error));
-
-/** "Deleted" only once it is; a removal that cannot be stored leaves the idea listed. */
+/** "Deleted" only once it is; a removal that cannot be stored yet is kept, and said. */
 function deleteIdea(idea: Idea, s: S): void {
   AppState.current.removeIdea(idea).then(
     () =>

@@ -1,7 +1,7 @@
 import { TEXT_LIMITS } from '../data/text';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearToasts, ToastHost } from '../controls/toast';
+import { clearToasts, showToast, ToastHost } from '../controls/toast';
 import { PageHost, pushPage } from '../platform/pages';
 import { AppState } from '../state/state';
 import { advance, InTheme, loadState } from '../test/kit';
@@ -563,6 +563,65 @@ describe('saving the current place', () => {
     expect(arrival.savePlaces).not.toHaveBeenCalled();
     expect(saveButton()).toBeEnabled();
   });
+});
+
+describe('a change that cannot be stored yet', () => {
+  const seeded = {
+    'sv.places.v1': storedList([place('1', { name: 'Office' })]),
+    'sv.reminders.v1': storedList([reminder('7', { place: '1', task: 'Write' })]),
+  };
+  const names = (list: Record<string, unknown>[] | undefined) => list?.map((p) => p.name);
+  const cards = () => items().flatMap((t) => (t?.includes('Radius') ? [t.split('Radius')[0]] : []));
+
+  it.each([
+    [
+      'a new place',
+      'sv.places.v1',
+      async () => {
+        await click(saveButton());
+        await answerName('Gym');
+      },
+      ['Office', 'Gym'],
+      'Place saved',
+    ],
+    [
+      'a deleted place, its reminder failing first',
+      'sv.reminders.v1',
+      () => click(within(item('Office')).getByRole('button', { name: 'Delete' })),
+      [],
+      'Deleted',
+    ],
+  ])(
+    '%s shows at once, is said once, and is stored and pushed once with room',
+    async (_, failing, change, shown, success) => {
+      const app = await startWith(seeded);
+      // As the shell does.
+      app.onSavedAfterAll(() => showToast(app.s.savedNow));
+      const full = failStorage({ key: failing });
+      openPlaces();
+      await change();
+      expect(cards()).toEqual(shown);
+      expect(toast()).toMatch(/^Couldn't save.*Try again$/);
+      // Tried again on its own while it waits, the toast held all along.
+      await advance(30_000);
+      expect(toast()).toMatch(/^Couldn't save.*Try again$/);
+      expect(names(storedPlaces())).toEqual(['Office']);
+      // The service keeps the lists storage holds until the change is stored.
+      expect(arrival.savePlaces).not.toHaveBeenCalled();
+
+      full.mockRestore();
+      await click(button('Try again'));
+      await settle();
+      expect(names(storedPlaces())).toEqual(shown);
+      expect(cards()).toEqual(shown);
+      expect(names(lastPush())).toEqual(shown);
+      expect(arrival.savePlaces).toHaveBeenCalledTimes(1);
+      expect(toast()).toBe('Saved now.');
+      await advance(10_000);
+      expect(toast()).toBeUndefined();
+      expect(screen.queryByText(success)).not.toBeInTheDocument();
+    },
+  );
 });
 
 describe('a screen closed while saving', () => {

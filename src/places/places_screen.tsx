@@ -4,6 +4,7 @@ import { useRef, useState, type CSSProperties } from 'react';
 import { PageColumn } from '../controls/page_column';
 import { useSettledTaps } from '../controls/settled_taps';
 import { showToast } from '../controls/toast';
+import { unsavedTeller } from '../controls/unsaved_toast';
 import { Place, newId, nowInstant } from '../data/models';
 import type { S } from '../l10n/strings';
 import { usePageClose, useStillShown } from '../platform/pages';
@@ -18,7 +19,6 @@ import {
 import { PlacesService, type PlacePermission } from '../services/places';
 import { AppState } from '../state/state';
 import { useAppState } from '../state/use_app_state';
-import { saveFailedText } from '../l10n/save_failed';
 import { useSite } from '../theme';
 import { backgroundAdvice, type BackgroundAdvice } from './background_advice';
 import { BackgroundPermissionDialog } from './background_permission_dialog';
@@ -59,7 +59,8 @@ const PERMISSION_TOASTS: Record<Exclude<PlacePermission, 'granted'>, Texts> = {
 /** In the language in force when the toast is shown. */
 const toast = ([en, ar]: Texts) => showToast(AppState.current.s.t(en, ar));
 
-const tellUnsaved = (error: unknown) => showToast(saveFailedText(AppState.current.s, error));
+// A change that cannot be stored yet shows, is kept to be stored, and is said once while it waits.
+const tellUnsaved = unsavedTeller(() => AppState.current);
 
 /** "Deleted" once it is, with Undo, as an idea's deletion does. */
 async function deleteWithUndo(place: Place): Promise<void> {

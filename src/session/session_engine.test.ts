@@ -8,7 +8,7 @@ import { place, storedList } from '../test/records';
 import { failStorage, seedText } from '../test/storage';
 import type { PositionFix } from '../services/places';
 import { SessionEngine } from './session_engine';
-import { ACTIVE_RETRY_MS } from './session_record';
+import { RETRY_MS } from '../state/kept_writes';
 import { _fmt, wholeSeconds, type SessionDeps, type SessionEngineOptions } from './session_inputs';
 
 // The engine is given its clock (Vitest's fake one), the state and the device. Each position
@@ -971,28 +971,53 @@ describe('a finished session is recorded once', () => {
 });
 
 describe('a running session that cannot be stored', () => {
+  const full = "Couldn't save: the phone's storage is full. Export a backup.";
+
   it('is said once, tried again, and said again once stored', async () => {
-    await startWith({ locale: 'en' });
+    const app = await startWith({ locale: 'en' });
+    const saved = vi.fn();
+    app.onSavedAfterAll(saved);
     const stop = failWrites('sv.active.v1');
     const { engine, toast } = open();
     await nextTurn();
     engine.pause();
     await nextTurn();
     engine.resume();
-    await vi.advanceTimersByTimeAsync(ACTIVE_RETRY_MS * 3);
-    expect(toast.mock.calls.map((c) => c[0])).toEqual([
-      "Couldn't save: the phone's storage is full. Export a backup.",
-    ]);
+    await vi.advanceTimersByTimeAsync(RETRY_MS * 3);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual([full]);
     expect(localStorage.getItem('CapacitorStorage.sv.active.v1')).toBeNull();
+    expect(app.active?.ends).toBe(engine.endsAt);
 
     stop();
-    await vi.advanceTimersByTimeAsync(ACTIVE_RETRY_MS);
+    await vi.advanceTimersByTimeAsync(RETRY_MS);
     expect(localStorage.getItem('CapacitorStorage.sv.active.v1')).toContain('Write the report');
-    expect(toast.mock.calls.map((c) => c[0])).toEqual([
-      "Couldn't save: the phone's storage is full. Export a backup.",
-      'Saved now.',
-    ]);
+    // "Saved now." is the shell's, once every waiting change is stored.
+    expect(saved).toHaveBeenCalledTimes(1);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual([full]);
     expect(engine.face).toBe('running');
+
+    // Stored, then failing again: said again, once.
+    const again = failWrites('sv.active.v1');
+    engine.pause();
+    await nextTurn();
+    engine.resume();
+    await nextTurn();
+    expect(toast.mock.calls.map((c) => c[0])).toEqual([full, full]);
+    again();
+  });
+
+  it('once cleared, is not written back by a retry of the failed write', async () => {
+    const app = await startWith({ locale: 'en' });
+    const stop = failWrites('sv.active.v1');
+    const { engine } = open();
+    await nextTurn();
+    engine.stopEarly();
+    await nextTurn();
+    stop();
+    await vi.advanceTimersByTimeAsync(RETRY_MS * 2);
+    expect(app.active).toBeUndefined();
+    expect(localStorage.getItem('CapacitorStorage.sv.active.v1')).toBeNull();
+    expect(app.hasUnsaved).toBe(false);
   });
 });
 

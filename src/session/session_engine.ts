@@ -424,7 +424,6 @@ export class SessionEngine {
     this._stopTicker();
     if (this._clock !== undefined) clearInterval(this._clock);
     this._clock = undefined;
-    this._activeWriter.cancel();
     this._stopWatch();
     followCountdown(this._deps, false);
     void this._deps.setScreenAwake(false);

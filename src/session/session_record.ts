@@ -10,9 +10,6 @@ import {
 // What a session leaves in storage: its record once it ends, the running session while it runs,
 // and what a close keeps so that an Undo can take it back.
 
-/** While the running session cannot be stored, it is tried again this often. */
-export const ACTIVE_RETRY_MS = 5000;
-
 type Toast = SessionEngineOptions['toast'];
 
 /** The engine's figures its records are made of; durations in microseconds. */
@@ -131,10 +128,14 @@ function tellUnsaved(app: SessionState, toast: Toast, error: unknown): void {
   });
 }
 
-/** Writes the running session; one that cannot be stored is said once and tried again. */
+/**
+ * Writes the running session. One that cannot be stored stays in memory and is tried again by
+ * the state with every other waiting change (the latest change of it goes, so a session cleared
+ * since is not written back); it is said once per session until stored, and the shell says
+ * "Saved now." when it is.
+ */
 export class ActiveWriter {
-  private _unsaved = false;
-  private _retry: ReturnType<typeof setTimeout> | undefined;
+  private _told = false;
 
   constructor(
     private readonly _state: () => SessionState,
@@ -146,29 +147,12 @@ export class ActiveWriter {
   write(make: () => ActiveSession): void {
     if (!this._live()) return;
     const app = this._state();
-    this.cancel();
-    app.setActive(make()).then(
-      () => {
-        if (!this._unsaved) return;
-        this._unsaved = false;
-        this._toast(app.s.savedNow);
-      },
-      (error: unknown) => {
-        if (!this._live()) return;
-        // Said once per session; a reload before it lands would find no session to resume.
-        if (!this._unsaved) this._toast(saveFailedText(app.s, error));
-        this._unsaved = true;
-        this._retry ??= setTimeout(() => {
-          this._retry = undefined;
-          if (this._unsaved) this.write(make);
-        }, ACTIVE_RETRY_MS);
-      },
-    );
-  }
-
-  /** Drops a retry that is waiting. */
-  cancel(): void {
-    if (this._retry !== undefined) clearTimeout(this._retry);
-    this._retry = undefined;
+    app.setActive(make()).catch((error: unknown) => {
+      if (!this._live() || this._told) return;
+      // A reload before it lands would find no session to resume.
+      this._told = true;
+      this._toast(saveFailedText(app.s, error));
+      void app.whenSaved().then(() => (this._told = false));
+    });
   }
 }

@@ -17,10 +17,11 @@ vi.mock('@capacitor/geolocation', () => ({
 
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearToasts, ToastHost } from '../controls/toast';
+import { clearToasts, queuedToasts, ToastHost } from '../controls/toast';
 import { PageHost, pushPage } from '../platform/pages';
 import { Notifier } from '../services/notifier';
 import { AppState } from '../state/state';
+import { RETRY_MS } from '../state/kept_writes';
 import { advance, loadState, renderInTheme } from '../test/kit';
 import { place, storedList } from '../test/records';
 import { failStorage, seedText, stored } from '../test/storage';
@@ -504,27 +505,31 @@ describe('capturing an idea', () => {
     ['en', 'Capture idea', 'Done', "Couldn't save: the phone's storage is full. Export a backup."],
     ['ar', 'سجّل فكرة', 'تم', 'معرفناش نحفظ: مساحة الموبايل مليانة. احفظ نسخة احتياطية.'],
   ])(
-    'with the storage full (%s) it says so, keeps the text, and saves it once when tried again',
+    'with the storage full (%s) it keeps the idea, says so once, and stores it once',
     async (locale, title, done, full) => {
       const app = await startWith({ locale });
       openSession();
-      click(screen.getAllByRole('button', { name: title })[0]!);
-      const sheet = screen.getByRole('dialog', { name: title });
-      type(within(sheet).getByRole('textbox'), 'Buy milk');
-      const setItem = failStorage();
-      click(within(sheet).getByRole('button', { name: done }));
-      await advance(300);
-      expect(within(sheet).getByRole('alert')).toHaveTextContent(full);
-      expect(within(sheet).getByRole('textbox')).toHaveValue('Buy milk');
-      expect(app.ideas).toHaveLength(0);
+      const capture = async (text: string) => {
+        click(screen.getAllByRole('button', { name: title })[0]!);
+        const sheet = screen.getByRole('dialog', { name: title });
+        type(within(sheet).getByRole('textbox'), text);
+        click(within(sheet).getByRole('button', { name: done }));
+        await advance(300);
+        expect(screen.queryByRole('dialog', { name: title })).not.toBeInTheDocument();
+      };
+      const room = failStorage({ key: 'sv.ideas.v1' });
+      await capture('Buy milk');
+      await capture('Call the bank');
+      expect(app.ideas.map((i) => i.text)).toEqual(['Buy milk', 'Call the bank']);
+      expect(queuedToasts()).toEqual([full]);
       expect(screen.queryByText(/Saved to Ideas|اتسجلت/)).not.toBeInTheDocument();
+      expect(stored('sv.ideas.v1')).toBeNull();
 
-      setItem.mockRestore();
-      click(within(sheet).getByRole('button', { name: done }));
-      await advance(300);
-      expect(screen.queryByRole('dialog', { name: title })).not.toBeInTheDocument();
-      expect(app.ideas.map((i) => i.text)).toEqual(['Buy milk']);
-      expect(JSON.parse(stored('sv.ideas.v1') ?? '[]')).toHaveLength(1);
+      room.mockRestore();
+      await advance(RETRY_MS);
+      expect(JSON.parse(stored('sv.ideas.v1') ?? '[]')).toHaveLength(2);
+      expect(app.hasUnsaved).toBe(false);
+      expect(screen.queryByText(full)).not.toBeInTheDocument();
     },
   );
 

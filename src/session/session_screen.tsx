@@ -6,6 +6,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useSettledTaps } from '../controls/settled_taps';
 import { IconBtn } from '../controls/site_chip';
 import { showToast } from '../controls/toast';
+import { unsavedTeller } from '../controls/unsaved_toast';
 import { ActiveSession, Idea, nowInstant, type Instant } from '../data/models';
 import type { S } from '../l10n/strings';
 import { pushPage, usePageClose } from '../platform/pages';
@@ -76,6 +77,8 @@ function offerUndo(closed: ClosedSession): void {
     UNDO_CLOSE_MS,
   );
 }
+
+const tellIdeaUnsaved = unsavedTeller(() => AppState.current);
 
 // 'moreClosing': the More sheet is sliding away; its choice is acted on once it has gone.
 type Open = 'none' | 'more' | 'moreClosing' | 'change' | 'capture';
@@ -162,19 +165,22 @@ export function SessionScreen({
     setOpen('none');
     if (next) engine.setTask(next);
   };
-  // "Saved" only once it is: a failed write keeps the sheet open with the text, to try again.
+  // "Saved" only once it is. An idea that cannot be stored yet is kept in memory to be stored
+  // later: the sheet goes as on success, and a second tap adds nothing.
   const onCapture = async (text: string): Promise<string | undefined> => {
     if (!text || engine.isGone) {
       setOpen('none');
       return undefined;
     }
     const idea = new Idea({ text, at: nowInstant(), task: engine.task });
-    try {
-      await AppState.current.addIdea(idea);
-    } catch (error) {
-      return saveFailedText(AppState.current.s, error);
-    }
+    const adding = AppState.current.addIdea(idea);
     setOpen('none');
+    try {
+      await adding;
+    } catch (error) {
+      tellIdeaUnsaved(error);
+      return undefined;
+    }
     showToast(AppState.current.s.t('Saved to Ideas', 'اتسجلت في «أفكاري»'));
     return undefined;
   };

@@ -218,23 +218,32 @@ describe('operations', () => {
     expect(storedKeys()).toEqual(after === null ? [] : [PREFIX + key]);
   });
 
-  const kept = new Set<string>([STORAGE_KEYS.prefs, STORAGE_KEYS.sessions, STORAGE_KEYS.templates]);
-  const putBack = cases.filter(([, key]) => !kept.has(key));
-  const keptCases = cases.filter(([, key]) => kept.has(key));
+  /** Writes that fail as a full storage's, for the keys given (all when none), until room. */
+  function fullStorage(...keys: string[]) {
+    const real = Storage.prototype.setItem;
+    const realRemove = Storage.prototype.removeItem;
+    const fails = (k: string) => keys.length === 0 || keys.some((key) => k === PREFIX + key);
+    const room = { full: true };
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k, v) {
+      if (room.full && fails(k)) throw new DOMException('full', 'QuotaExceededError');
+      real.call(this, k, v);
+    });
+    vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(function (this: Storage, k) {
+      if (room.full && fails(k)) throw new DOMException('full', 'QuotaExceededError');
+      realRemove.call(this, k);
+    });
+    return room;
+  }
 
-  it.each(keptCases)(
-    'a failed write of %s keeps the change on screen and stores it with the next write that lands',
+  it.each(cases)(
+    'a failed write of %s keeps the change on screen and stores it once with the next write that lands',
     async (_name, key, run, field) => {
       const state = await loaded();
+      await state.setActive(active());
       const before = stored(key);
       const seen: unknown[] = [];
       state.subscribe(() => seen.push(field(state)));
-      const real = Storage.prototype.setItem;
-      let full = true;
-      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k, v) {
-        if (full) throw new DOMException('full', 'QuotaExceededError');
-        real.call(this, k, v);
-      });
+      const room = fullStorage();
       await expect(run(state)).rejects.toThrow('full');
       const changed = field(state);
       expect(seen).toEqual([changed]);
@@ -244,55 +253,81 @@ describe('operations', () => {
       state.onSavedAfterAll(saved);
 
       // Room again: a write of another key carries it along, once.
-      full = false;
-      await state.addIdea(idea());
+      room.full = false;
+      await (key === STORAGE_KEYS.ideas ? state.setSound(false) : state.addIdea(idea()));
       await state.whenSaved();
       expect(state.hasUnsaved).toBe(false);
       expect(saved).toHaveBeenCalledTimes(1);
       const reloaded = await loaded();
       expect(field(reloaded)).toEqual(changed);
+      expect(stored(key)).toBe(reloaded.store.readText(key as never) ?? null);
     },
   );
 
-  it('a kept change is tried again on its own while it waits, and at saveUnsaved', async () => {
-    const state = await loaded();
-    vi.useFakeTimers();
-    const real = Storage.prototype.setItem;
-    let full = true;
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k, v) {
-      if (full) throw new DOMException('full', 'QuotaExceededError');
-      real.call(this, k, v);
-    });
-    await expect(state.setThemeMode('dark')).rejects.toThrow('full');
-    await expect(state.saveUnsaved()).rejects.toThrow('full');
-    await vi.advanceTimersByTimeAsync(RETRY_MS * 2);
-    expect(stored(STORAGE_KEYS.prefs)).toBeNull();
-    full = false;
-    await vi.advanceTimersByTimeAsync(RETRY_MS);
-    expect(JSON.parse(stored(STORAGE_KEYS.prefs) ?? '{}')).toMatchObject({ theme: 'dark' });
-    expect(state.hasUnsaved).toBe(false);
-    vi.useRealTimers();
-  });
+  // Each key: a change that fails, then a later change of the key; what storage ends with.
+  type Later = [string, (st: AppState) => Promise<void>, (st: AppState) => Promise<void>, unknown];
+  const laterCases: Later[] = [
+    ['ideas', (st) => st.addIdea(idea('Tea')), (st) => st.addIdea(idea('Milk')), ['Tea', 'Milk']],
+    [
+      'places',
+      (st) => st.addPlace(place('1')),
+      (st) => st.updatePlace(renamed(st.places[0]!)),
+      ['Renamed'],
+    ],
+    [
+      'reminders',
+      (st) => st.addReminder(reminder('a', { place: '1' })),
+      (st) => st.removeReminder('a'),
+      [],
+    ],
+    // A session left after it could not be stored is not written back.
+    ['active', (st) => st.setActive(active()), (st) => st.clearActive(), null],
+  ];
+  const storedNames = (key: string) => {
+    const text = stored(key);
+    if (text === null) return null;
+    return (JSON.parse(text) as { text?: string; name?: string }[]).map((x) => x.text ?? x.name);
+  };
 
-  it.each(putBack)(
-    'a failed write of %s puts memory back as stored, announces that and rejects',
-    async (_name, key, run, field) => {
+  it.each(laterCases)(
+    'a later change of %s after a failed one is what is stored, once, on the retry',
+    async (name, first, second, expected) => {
       const state = await loaded();
-      await state.setActive(active());
-      const untouched = field(state);
-      const before = stored(key);
-      const seen: unknown[] = [];
-      state.subscribe(() => seen.push(field(state)));
-      failStorage();
-      failStorage({ on: 'removeItem' });
+      if (name === 'reminders') await state.addPlace(place('1'));
+      const key = `sv.${name}.v1`;
+      const room = fullStorage(key);
+      await expect(first(state)).rejects.toThrow('full');
+      await expect(second(state)).rejects.toThrow('full');
+      room.full = false;
+      await vi.advanceTimersByTimeAsync(RETRY_MS);
+      expect(storedNames(key)).toEqual(expected);
+      expect(state.hasUnsaved).toBe(false);
+      // Nothing more is written by a later retry.
+      const setItem = vi.spyOn(Storage.prototype, 'setItem');
+      const writes = setItem.mock.calls.length;
+      await vi.advanceTimersByTimeAsync(RETRY_MS * 2);
+      expect(setItem.mock.calls.length).toBe(writes);
+    },
+  );
+
+  it.each(cases)(
+    'a failed %s is tried again on its own while it waits, and at saveUnsaved',
+    async (_name, _key, run, field) => {
+      const state = await loaded();
+      const room = fullStorage();
       await expect(run(state)).rejects.toThrow('full');
-      expect(field(state)).toEqual(untouched);
-      expect(seen).toEqual([untouched]);
-      expect(stored(key)).toBe(before);
-      // Tried again once there is room, it is stored once, not twice.
-      vi.restoreAllMocks();
-      await run(state);
-      expect(stored(key)).toBe((await loaded()).store.readText(key as never) ?? null);
+      await expect(state.saveUnsaved()).rejects.toThrow('full');
+      await vi.advanceTimersByTimeAsync(RETRY_MS * 2);
+      expect(storedKeys()).toEqual([]);
+      const saved = vi.fn();
+      state.onSavedAfterAll(saved);
+      room.full = false;
+      await vi.advanceTimersByTimeAsync(RETRY_MS - 1);
+      expect(saved).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(saved).toHaveBeenCalledTimes(1);
+      expect(state.hasUnsaved).toBe(false);
+      expect(field(await loaded())).toEqual(field(state));
     },
   );
 
@@ -358,26 +393,43 @@ describe('operations', () => {
   });
 
   it.each([
-    ['removePlace', 'setItem', (st: AppState) => st.removePlace(st.places[0]!)],
-    ['updatePlace', 'setItem', (st: AppState) => st.updatePlace(renamed(st.places[0]!))],
-    ['clearAll', 'removeItem', (st: AppState) => st.clearAll()],
+    ['removePlace', (st: AppState) => st.removePlace(st.places[0]!), [[], []]],
+    ['updatePlace', (st: AppState) => st.updatePlace(renamed(st.places[0]!)), [['Renamed'], ['a']]],
   ] as const)(
-    'a failed write of %s lists what is stored, announces that and rejects',
-    async (_, call, run) => {
+    'a failed %s shows the change at once and stores it once there is room',
+    async (_, run, [names, reminderIds]) => {
       const state = await seeded();
-      const version = state.version;
       const listener = vi.fn();
       state.subscribe(listener);
-      failStorage({ on: call });
+      const room = fullStorage();
       await expect(run(state)).rejects.toThrow('full');
-      // What could not be removed stays listed, as storage still holds it.
-      expect(listener).toHaveBeenCalledTimes(1);
-      expect(state.version).toBe(version + 1);
-      expect(state.places).toHaveLength(1);
-      expect(state.reminders).toHaveLength(1);
-      expect(state.places.map((p) => p.name)).not.toContain('Renamed');
+      const shown = () => [state.places.map((p) => p.name), state.reminders.map((r) => r.id)];
+      expect(shown()).toEqual([names, reminderIds]);
+      expect(listener).toHaveBeenCalled();
+      expect((await loaded()).places.map((p) => p.name)).toEqual(['Place 1']);
+      room.full = false;
+      await state.saveUnsaved();
+      const reloaded = await loaded();
+      expect([reloaded.places.map((p) => p.name), reloaded.reminders.map((r) => r.id)]).toEqual([
+        names,
+        reminderIds,
+      ]);
     },
   );
+
+  it('a failed clearAll lists what is stored, announces that and rejects', async () => {
+    const state = await seeded();
+    const version = state.version;
+    const listener = vi.fn();
+    state.subscribe(listener);
+    failStorage({ on: 'removeItem' });
+    await expect(state.clearAll()).rejects.toThrow('full');
+    // What could not be removed stays listed, as storage still holds it.
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(state.version).toBe(version + 1);
+    expect(state.places).toHaveLength(1);
+    expect(state.reminders).toHaveLength(1);
+  });
 
   it('clearAll that fails part-way lists what storage still holds', async () => {
     const state = await seeded();
@@ -470,14 +522,17 @@ describe('ideas', () => {
       expect(state.ideaCount).toBe(2);
     });
 
-    it('are put back, the very same ones, when the first write fails', async () => {
+    it('are kept with a new one whose write failed, and stored with it once', async () => {
       seed(STORAGE_KEYS.ideas, storedIdeas);
       const state = await loaded();
       const shown = state.ideas;
       failStorage();
       await expect(state.addIdea(idea('Milk'))).rejects.toThrow('full');
-      expect(state.ideas).toBe(shown);
-      expect(state.ideaCount).toBe(2);
+      expect(state.ideas.slice(0, 2)).toEqual(shown);
+      expect(state.ideaCount).toBe(3);
+      vi.restoreAllMocks();
+      await state.saveUnsaved();
+      expect((await loaded()).ideas.map((i) => i.text)).toEqual(['Tea', 'Call', 'Milk']);
     });
 
     it('are read again, still unbuilt, when a clear-all fails', async () => {
@@ -742,6 +797,78 @@ describe('a failed place delete', () => {
       const stored = await loaded();
       const ids = stored.places.map((p) => p.id);
       expect(stored.reminders.filter((r) => !ids.includes(r.place))).toEqual([]);
+    },
+  );
+});
+
+describe('kept places and reminders', () => {
+  /** After every write: no stored reminder lacks its stored place. */
+  function watchOrphans(failing: () => string | undefined): string[][] {
+    const orphans: string[][] = [];
+    const real = Storage.prototype.setItem;
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k, v) {
+      if (k === failing()) throw new DOMException('full', 'QuotaExceededError');
+      real.call(this, k, v);
+      const list = (key: string) =>
+        JSON.parse(stored(key) ?? '[]') as { id: string; place: string }[];
+      const ids = list(STORAGE_KEYS.places).map((p) => p.id);
+      const lost = list(STORAGE_KEYS.reminders).filter((r) => !ids.includes(r.place));
+      if (lost.length > 0) orphans.push(lost.map((r) => r.id));
+    });
+    return orphans;
+  }
+
+  it.each([
+    [
+      'a removed place whose reminders cannot be stored yet',
+      STORAGE_KEYS.reminders,
+      async (st: AppState) => {
+        await st.addPlace(place('1'));
+        await st.addReminder(reminder('a', { place: '1' }));
+      },
+      (st: AppState) => st.removePlace(st.places[0]!),
+      [[], []],
+    ],
+    [
+      'a new place that cannot be stored yet, with a reminder for it',
+      STORAGE_KEYS.places,
+      async () => undefined,
+      async (st: AppState) => {
+        const adding = st.addPlace(place('1'));
+        await st.addReminder(reminder('a', { place: '1' }));
+        await adding;
+      },
+      [['1'], ['a']],
+    ],
+    [
+      'a place put back by Undo that cannot be stored yet',
+      STORAGE_KEYS.places,
+      async (st: AppState) => {
+        await st.addPlace(place('1'));
+        await st.addReminder(reminder('a', { place: '1' }));
+        await st.removePlace(st.places[0]!);
+      },
+      (st: AppState) => st.restorePlace(place('1'), [reminder('a', { place: '1' })]),
+      [['1'], ['a']],
+    ],
+  ])(
+    '%s: shown at once, never a reminder without its place in storage',
+    async (_, key, given, run, expected) => {
+      const state = await loaded();
+      await given(state);
+      let failing: string | undefined = PREFIX + key;
+      const orphans = watchOrphans(() => failing);
+      await expect(run(state)).rejects.toThrow('full');
+      const shown = (st: AppState) => [st.places.map((p) => p.id), st.reminders.map((r) => r.id)];
+      expect(shown(state)).toEqual(expected);
+      // Tried again while the one key still fails: the other writes, and nothing is orphaned.
+      await vi.advanceTimersByTimeAsync(RETRY_MS * 3);
+      expect(state.hasUnsaved).toBe(true);
+      failing = undefined;
+      await vi.advanceTimersByTimeAsync(RETRY_MS);
+      expect(state.hasUnsaved).toBe(false);
+      expect(shown(await loaded())).toEqual(expected);
+      expect(orphans).toEqual([]);
     },
   );
 });

@@ -1,6 +1,6 @@
 import { TemplateStat, type ActiveSession, type FocusSession, type Idea } from '../data/models';
 import type { Instant, Place, PlaceReminder } from '../data/models';
-import { STORAGE_KEYS } from '../data/store';
+import { STORAGE_KEYS, type StorageKey } from '../data/store';
 import { trimText } from '../data/text';
 import { S } from '../l10n/strings';
 import type { DailyTime, FocusSoundKind, ThemeMode } from './settings';
@@ -12,13 +12,12 @@ export { FOCUS_SOUNDS, type FocusSoundKind, type ThemeMode } from './settings';
 /**
  * All user data and settings of the one running app. Every mutating operation changes memory,
  * writes the affected key whole and waits for it, then announces. A failed write rejects, and
- * then one of two things happens to memory. The settings, the sessions and the task counts keep
- * the change (nothing on screen still holds it to try again): they are written again at the next
- * write that lands, at `saveUnsaved` (the app calls it when it comes back to the front) and every
- * `RETRY_MS` while they wait. The other keys go back to what storage holds (unless a later write
- * of the key is on its way): the form that made the change still holds it, and trying again
- * doubles nothing. Lists only grow at their end (oldest first) and are replaced, never changed in
- * place.
+ * the change stays in memory and on screen: it is written again, whole and from memory, at the
+ * next write that lands, at `saveUnsaved` (the app calls it when it comes back to the front) and
+ * every `RETRY_MS` while it waits, so trying again never adds a thing twice. Storage never holds
+ * a reminder whose place it lacks: a removed place stays stored until its reminders are gone
+ * from storage, a new place's reminders wait until the place is stored. Lists only grow at their
+ * end (oldest first) and are replaced, never changed in place.
  */
 export class AppState extends StoredState {
   private static _current: AppState | undefined;
@@ -51,7 +50,7 @@ export class AppState extends StoredState {
 
   async addSession(session: FocusSession): Promise<void> {
     this.sessions = [...this.sessions, session];
-    await this._write(STORAGE_KEYS.sessions, (st) => st.writeSessions(this.sessions));
+    await this._write(STORAGE_KEYS.sessions);
     this._announce();
   }
 
@@ -60,7 +59,7 @@ export class AppState extends StoredState {
     const index = this.sessions.lastIndexOf(session);
     if (index < 0) return;
     this.sessions = this.sessions.filter((_, i) => i !== index);
-    await this._write(STORAGE_KEYS.sessions, (st) => st.writeSessions(this.sessions));
+    await this._write(STORAGE_KEYS.sessions);
     this._announce();
   }
 
@@ -72,19 +71,19 @@ export class AppState extends StoredState {
     const next = new Map(this.templates);
     next.set(key, new TemplateStat({ count: (before?.count ?? 0) + 1, lastUsed: Date.now() }));
     this.templates = next;
-    await this._write(STORAGE_KEYS.templates, (st) => st.writeTemplates(this.templates));
+    await this._write(STORAGE_KEYS.templates);
     this._announce();
   }
 
   async setActive(session: ActiveSession): Promise<void> {
     this.active = session;
-    await this._write(STORAGE_KEYS.active, (st) => st.writeActive(session));
+    await this._write(STORAGE_KEYS.active);
     this._announce();
   }
 
   async clearActive(): Promise<void> {
     this.active = undefined;
-    await this._write(STORAGE_KEYS.active, (st) => st.clearActive());
+    await this._write(STORAGE_KEYS.active);
     this._announce();
   }
 
@@ -92,7 +91,7 @@ export class AppState extends StoredState {
 
   async addIdea(idea: Idea): Promise<void> {
     this.ideas = [...this.ideas, idea];
-    await this._write(STORAGE_KEYS.ideas, (st) => st.writeIdeas(this.ideas));
+    await this._write(STORAGE_KEYS.ideas);
     this._announce();
   }
 
@@ -100,7 +99,7 @@ export class AppState extends StoredState {
   async removeIdea(idea: Idea): Promise<void> {
     const index = this.ideas.indexOf(idea);
     if (index >= 0) this.ideas = this.ideas.filter((_, i) => i !== index);
-    await this._write(STORAGE_KEYS.ideas, (st) => st.writeIdeas(this.ideas));
+    await this._write(STORAGE_KEYS.ideas);
     this._announce();
   }
 
@@ -113,7 +112,7 @@ export class AppState extends StoredState {
 
   async addPlace(place: Place): Promise<void> {
     this.places = [...this.places, place];
-    await this._write(STORAGE_KEYS.places, (st) => st.writePlaces(this.places));
+    await this._write(STORAGE_KEYS.places);
     this._announce();
   }
 
@@ -124,46 +123,55 @@ export class AppState extends StoredState {
   async updatePlace(place: Place): Promise<void> {
     if (!this.places.some((p) => p.id === place.id)) return;
     this.places = this.places.map((p) => (p.id === place.id ? place : p));
-    await this._write(STORAGE_KEYS.places, (st) => st.writePlaces(this.places));
+    await this._write(STORAGE_KEYS.places);
     this._announce();
   }
 
   /** Removes the place and every reminder that belongs to it. */
   async removePlace(place: Place): Promise<void> {
-    // One key at a time, the reminders first: a failed write leaves a place without reminders,
-    // never a reminder without its place.
     this.reminders = this.reminders.filter((r) => r.place !== place.id);
-    await this._write(STORAGE_KEYS.reminders, (st) => st.writeReminders(this.reminders));
     this.places = this.places.filter((p) => p.id !== place.id);
-    await this._write(STORAGE_KEYS.places, (st) => st.writePlaces(this.places));
+    // The reminders first: until they are stored, the places' write keeps the place stored.
+    await this._writeBoth(STORAGE_KEYS.reminders, STORAGE_KEYS.places);
     this._announce();
   }
 
   /**
    * Undo of `removePlace`: the place comes back with its id, at the end of the list, and with it
-   * the reminders it had. A place whose id is stored again meanwhile changes nothing.
+   * the reminders it had. A place whose id is listed again meanwhile changes nothing.
    */
   async restorePlace(place: Place, reminders: readonly PlaceReminder[]): Promise<void> {
     if (this.places.some((p) => p.id === place.id)) return;
     this.places = [...this.places, place];
-    await this._write(STORAGE_KEYS.places, (st) => st.writePlaces(this.places));
     const back = reminders.filter((r) => !this.reminders.some((x) => x.id === r.id));
-    if (back.length > 0) {
+    if (back.length === 0) {
+      await this._write(STORAGE_KEYS.places);
+    } else {
       this.reminders = [...this.reminders, ...back];
-      await this._write(STORAGE_KEYS.reminders, (st) => st.writeReminders(this.reminders));
+      await this._writeBoth(STORAGE_KEYS.places, STORAGE_KEYS.reminders);
     }
     this._announce();
   }
 
+  /** Writes one key, then the other whatever became of the first; rejects with the first error. */
+  private async _writeBoth(first: StorageKey, second: StorageKey): Promise<void> {
+    const firstWrite = await this._write(first).then(
+      () => undefined,
+      (error: unknown) => ({ error }),
+    );
+    await this._write(second);
+    if (firstWrite) throw firstWrite.error;
+  }
+
   async addReminder(reminder: PlaceReminder): Promise<void> {
     this.reminders = [...this.reminders, reminder];
-    await this._write(STORAGE_KEYS.reminders, (st) => st.writeReminders(this.reminders));
+    await this._write(STORAGE_KEYS.reminders);
     this._announce();
   }
 
   async removeReminder(id: string): Promise<void> {
     this.reminders = this.reminders.filter((r) => r.id !== id);
-    await this._write(STORAGE_KEYS.reminders, (st) => st.writeReminders(this.reminders));
+    await this._write(STORAGE_KEYS.reminders);
     this._announce();
   }
 

@@ -18,10 +18,9 @@ import {
   type StorageKey,
   type StoredTexts,
 } from '../data/store';
-import { KeptWrites, type Snapshot } from './kept_writes';
+import { KeptWrites } from './kept_writes';
 import {
   DEFAULT_FOCUS_VOLUME,
-  SETTINGS_FIELDS,
   readSettings,
   settingsObject,
   type FocusSoundKind,
@@ -38,30 +37,27 @@ const DATA_KEYS = Object.values(STORAGE_KEYS).filter((key) => key !== STORAGE_KE
 const isList = (ideas: readonly Idea[] | LaterIdeas): ideas is readonly Idea[] =>
   Array.isArray(ideas);
 
-/** The fields each key stores. */
-const FIELDS_OF: Record<StorageKey, readonly (keyof StoredState)[]> = {
-  [STORAGE_KEYS.prefs]: SETTINGS_FIELDS,
-  [STORAGE_KEYS.sessions]: ['sessions'],
-  [STORAGE_KEYS.ideas]: ['ideas'],
-  [STORAGE_KEYS.places]: ['places'],
-  [STORAGE_KEYS.reminders]: ['reminders'],
-  [STORAGE_KEYS.templates]: ['templates'],
-  [STORAGE_KEYS.active]: ['active'],
-};
-
 export abstract class StoredState {
   private _store: Store | undefined;
   private readonly _listeners = new Set<Listener>();
   private readonly _writes = new KeptWrites({
-    snapshot: (key) => this._snapshot(key),
-    restore: (snapshot) => Object.assign(this, snapshot),
     announce: () => this._announce(),
     writerOf: (key) => {
       const write = this._writerOf(key);
       return () => write(this.store);
     },
+    holdsAll: (key) =>
+      key === STORAGE_KEYS.places
+        ? this._storedPlaces === this.places
+        : key === STORAGE_KEYS.reminders
+          ? this._storedReminders === this.reminders
+          : true,
     isCurrent: () => this._isCurrent(),
   });
+  // The places and reminders as storage holds them: neither is written so that a stored
+  // reminder's place is missing from storage.
+  private _storedPlaces: readonly Place[] = [];
+  private _storedReminders: readonly PlaceReminder[] = [];
   /** Grows with every announcement. */
   version = 0;
 
@@ -120,7 +116,6 @@ export abstract class StoredState {
     const { settings, highContrastSet } = readSettings(prefs);
     Object.assign(this, settings);
     this._highContrastSet = highContrastSet;
-    this._writes.markStored(STORAGE_KEYS.prefs, this._snapshot(STORAGE_KEYS.prefs));
     this._readData();
   }
 
@@ -134,27 +129,29 @@ export abstract class StoredState {
     this.reminders = store.readReminders();
     this.templates = store.readTemplates();
     this.active = store.readActive();
-    for (const key of DATA_KEYS) {
-      // What storage holds is the very list `ideas` gives once built, whenever that is.
-      const snapshot: Snapshot =
-        key === STORAGE_KEYS.ideas
-          ? {
-              get ideas() {
-                return ideas.ideas();
-              },
-            }
-          : this._snapshot(key);
-      this._writes.markStored(key, snapshot);
-    }
+    this._storedPlaces = this.places;
+    this._storedReminders = this.reminders;
   }
 
-  private _snapshot(key: StorageKey): Snapshot {
-    const snapshot: Record<string, unknown> = {};
-    for (const field of FIELDS_OF[key]) snapshot[field] = this[field];
-    return snapshot;
+  /** The places safe to store: those in memory, and removed ones a stored reminder still needs. */
+  private _placesToStore(): readonly Place[] {
+    const kept = new Set(this.places.map((p) => p.id));
+    const needed = new Set(this._storedReminders.map((r) => r.place));
+    const held = this._storedPlaces.filter((p) => !kept.has(p.id) && needed.has(p.id));
+    return held.length === 0 ? this.places : [...this.places, ...held];
   }
 
-  protected _write(key: StorageKey, write: (store: Store) => Promise<void>): Promise<void> {
+  /** The reminders safe to store: all but those of a place not stored yet. */
+  private _remindersToStore(): readonly PlaceReminder[] {
+    const stored = new Set(this._storedPlaces.map((p) => p.id));
+    const unstored = new Set(this.places.filter((p) => !stored.has(p.id)).map((p) => p.id));
+    const safe = this.reminders.filter((r) => !unstored.has(r.place));
+    return safe.length === this.reminders.length ? this.reminders : safe;
+  }
+
+  /** Writes `key` whole from memory; see `KeptWrites` for a failure. */
+  protected _write(key: StorageKey): Promise<void> {
+    const write = this._writerOf(key);
     return this._writes.write(key, () => write(this.store));
   }
 
@@ -189,9 +186,17 @@ export abstract class StoredState {
       case STORAGE_KEYS.ideas:
         return (st) => st.writeIdeas(this.ideas);
       case STORAGE_KEYS.places:
-        return (st) => st.writePlaces(this.places);
+        return async (st) => {
+          const places = this._placesToStore();
+          await st.writePlaces(places);
+          this._storedPlaces = places;
+        };
       case STORAGE_KEYS.reminders:
-        return (st) => st.writeReminders(this.reminders);
+        return async (st) => {
+          const reminders = this._remindersToStore();
+          await st.writeReminders(reminders);
+          this._storedReminders = reminders;
+        };
       case STORAGE_KEYS.active:
         return (st) => (this.active ? st.writeActive(this.active) : st.clearActive());
     }
@@ -210,7 +215,7 @@ export abstract class StoredState {
   }
 
   protected async _persistPrefs(): Promise<void> {
-    await this._write(STORAGE_KEYS.prefs, (st) => st.writePrefs(this._prefsObject()));
+    await this._write(STORAGE_KEYS.prefs);
   }
 
   private _prefsObject(): Record<string, JsonValue> {
@@ -237,7 +242,8 @@ export abstract class StoredState {
     this.reminders = [];
     this.templates = new Map();
     this.active = undefined;
-    for (const key of DATA_KEYS) this._writes.markStored(key, this._snapshot(key));
+    this._storedPlaces = this.places;
+    this._storedReminders = this.reminders;
     this._writes.forget(DATA_KEYS);
     this._announce();
   }
