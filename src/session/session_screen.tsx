@@ -167,22 +167,17 @@ export function SessionScreen({
   };
   // "Saved" only once it is. An idea that cannot be stored yet is kept in memory to be stored
   // later: the sheet goes as on success, and a second tap adds nothing.
-  const onCapture = async (text: string): Promise<string | undefined> => {
-    if (!text || engine.isGone) {
-      setOpen('none');
-      return undefined;
-    }
-    const idea = new Idea({ text, at: nowInstant(), task: engine.task });
-    const adding = AppState.current.addIdea(idea);
+  const onCapture = async (text: string): Promise<void> => {
     setOpen('none');
+    if (!text || engine.isGone) return;
+    const idea = new Idea({ text, at: nowInstant(), task: engine.task });
     try {
-      await adding;
+      await AppState.current.addIdea(idea);
     } catch (error) {
       tellIdeaUnsaved(error);
-      return undefined;
+      return;
     }
     showToast(AppState.current.s.t('Saved to Ideas', 'اتسجلت في «أفكاري»'));
-    return undefined;
   };
   const _captureIdea = () => setOpen('capture');
   const _openMore = () => setOpen('more');

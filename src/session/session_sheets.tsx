@@ -146,9 +146,9 @@ export interface CaptureSheetProps {
   s: S;
   /**
    * Called with the trimmed text, empty when nothing was written; not called on a dismissal.
-   * Settles with what to say when the idea could not be kept: the sheet then keeps the text.
+   * The idea is kept in memory even where it cannot be stored yet, so the sheet always closes.
    */
-  onDone: (text: string) => Promise<string | undefined>;
+  onDone: (text: string) => Promise<void>;
   onDismiss: () => void;
 }
 
@@ -168,20 +168,17 @@ function CaptureForm({
 }: {
   s: S;
   title: string;
-  onDone: (text: string) => Promise<string | undefined>;
+  onDone: (text: string) => Promise<void>;
 }) {
   const site = useSite();
-  const pal = usePal();
   const [text, setText] = useState('');
   const [saving, setSaving] = useState(false);
-  const [failure, setFailure] = useState<string>();
   const hint = s.t('Write it down, then go back to your task', 'اكتب الفكرة وارجع لمهمتك');
   const done = async () => {
     if (saving) return;
     setSaving(true);
-    const said = await onDone(trimText(text));
+    await onDone(trimText(text));
     setSaving(false);
-    setFailure(said);
   };
   return (
     <Stack spacing={2}>
@@ -215,11 +212,6 @@ function CaptureForm({
           },
         }}
       />
-      {failure && (
-        <Box component="p" role="alert" sx={{ m: 0 }} style={{ ...site.small, color: pal.danger }}>
-          {failure}
-        </Box>
-      )}
       <Button variant="contained" onClick={() => void done()}>
         {s.t('Done', 'تم')}
       </Button>
