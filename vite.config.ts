@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { bundledLicences, devLicences, fontLicences } from './scripts/vite_assets.ts';
 import { compileHints } from './scripts/vite_compile_hints.ts';
 import { contentSecurityPolicy } from './scripts/vite_csp.ts';
+import { entryAfterPaint } from './scripts/vite_entry.ts';
 import { firstScreen } from './scripts/vite_prerender.ts';
 import { webApp } from './scripts/vite_pwa.ts';
 import { styleEngine } from './scripts/vite_style_engine.ts';
@@ -16,6 +17,7 @@ export default defineConfig({
     bundledLicences(),
     devLicences(),
     contentSecurityPolicy(),
+    entryAfterPaint(),
     firstScreen(),
     webApp(),
     compileHints(),

@@ -74,6 +74,7 @@ describe('the first screen, painted before any of the app has run', () => {
       const stored = { 'sv.prefs.v1': JSON.stringify({ locale: lang, theme }) };
       const drawn = await openApp(browser(), {
         stored,
+        early: true,
         beforeLoad: async (context) => {
           await context.route(APP_SCRIPT, (route) => route.abort());
         },
@@ -89,6 +90,19 @@ describe('the first screen, painted before any of the app has run', () => {
       await app.context.close();
     },
   );
+
+  it('the app is asked for only once the drawn screen is painted, and then goes live', async () => {
+    const { page, context } = await openApp(browser());
+    await live(page);
+    const [painted, asked] = await page.evaluate(() => [
+      performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+      performance
+        .getEntriesByType('resource')
+        .find((entry) => /\/assets\/index-[^/]+\.js$/.test(entry.name))?.startTime ?? -1,
+    ]);
+    expect(asked).toBeGreaterThanOrEqual(painted);
+    await context.close();
+  });
 
   it('the look follows the copy the app keeps once it has run, not the first start', async () => {
     const { page, context } = await openApp(browser());
@@ -115,6 +129,7 @@ describe('the first screen, painted before any of the app has run', () => {
   ])('a Focus tab with %s is not drawn ahead: the app paints its own', async (_, stored) => {
     const { page, context } = await openApp(browser(), {
       stored,
+      early: true,
       beforeLoad: async (context) => {
         await context.route(APP_SCRIPT, (route) => route.abort());
       },
@@ -135,6 +150,7 @@ describe('the first screen, painted before any of the app has run', () => {
   it('with no script at all the first start is painted, and a damaged copy falls back to it', async () => {
     const { page, context } = await openApp(browser(), {
       stored: { 'sv.prefs.v1': '{"locale":"en"}' },
+      early: true,
       beforeLoad: async (context) => {
         await context.addInitScript(() => localStorage.setItem('sv.look.v1', '{not json'));
         await context.route(APP_SCRIPT, (route) => route.abort());

@@ -2,9 +2,53 @@
 // one). The page carries the Focus tab drawn at build time in each language and appearance; this
 // picks the one the user's settings ask for, from the copy the app keeps beside its data
 // (on Android the data itself is out of a script's reach), and notes a tap on "Start now" or
-// Enter in the field made before the app is live, for the app to act on once it is.
+// Enter in the field made before the app is live, for the app to act on once it is. It also
+// starts the app's script (named by the built page, not loaded by it) once that screen is painted.
 (function () {
+  // First, so that nothing below can keep the app from starting.
+  var started = false;
+  var startApp = function () {
+    if (started) return;
+    // The app takes over the whole page (a frame can be painted while the rest is still read).
+    if (document.readyState === 'loading') {
+      document.addEventListener('DOMContentLoaded', startApp);
+      return;
+    }
+    started = true;
+    // The development server's page loads the app itself.
+    var entry = document.querySelector('meta[name="app-entry"]');
+    if (!entry) return;
+    var script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = 'anonymous';
+    script.src = entry.content;
+    document.head.appendChild(script);
+  };
+  // It starts once the drawn screen is on the glass, so that its first paint shares the network
+  // with nothing but its own rules and faces; once the page is read where nothing is drawn (no
+  // look picked, also when something below failed), and at once where the page is hidden.
   var html = document.documentElement;
+  document.addEventListener('DOMContentLoaded', function () {
+    var look = html.getAttribute('data-look');
+    if (!look || look === 'none') startApp();
+  });
+  document.addEventListener('visibilitychange', function () {
+    if (document.visibilityState === 'hidden') startApp();
+  });
+  if (document.visibilityState === 'hidden') startApp();
+  try {
+    new PerformanceObserver(function (list, observer) {
+      if (!list.getEntriesByName('first-contentful-paint').length) return;
+      observer.disconnect();
+      startApp();
+    }).observe({ type: 'paint', buffered: true });
+  } catch {
+    // No paint timing: a little after the first frame is late enough.
+  }
+  requestAnimationFrame(function () {
+    setTimeout(startApp, 300);
+  });
+
   var look = 'ar-light';
   try {
     var copy = JSON.parse(localStorage.getItem('sv.look.v1') || 'null');
