@@ -57,6 +57,11 @@ export interface OpenOptions {
   serviceWorker?: boolean;
   /** A touch screen: page.touchscreen taps as a finger does. */
   touch?: boolean;
+  /**
+   * Hand the page back as soon as it has loaded, the screen drawn at build time perhaps still
+   * in place; by default the live app has taken it over.
+   */
+  early?: boolean;
 }
 
 export interface Opened {
@@ -115,6 +120,7 @@ export async function openApp(b: Browser, opts: OpenOptions = {}): Promise<Opene
   const requests: string[] = [];
   page.on('request', (r) => requests.push(r.url()));
   await page.goto(baseUrl);
+  if (!opts.early) await whenLive(page);
   return { context, page, baseUrl, requests };
 }
 

@@ -19,6 +19,8 @@ async function focusStyles(page: Page, lang: 'ar' | 'en'): Promise<string[]> {
   await shown(page.getByRole('button', { name: START_LABEL[lang], exact: true }));
   // The live tab's styles, not those of the one drawn at build time before it.
   await whenLive(page);
+  // The other two tabs are built hidden once the app is first idle: both pages have them.
+  await page.waitForFunction(() => document.querySelectorAll('#root [hidden] h1').length === 2);
   const lines = await page.evaluate(async () => {
     await document.fonts.ready;
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));

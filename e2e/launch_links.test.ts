@@ -87,7 +87,8 @@ describe('launcher shortcuts, one language is enough', () => {
     const { page, context } = await openWith('en', 'open=history&lang=x');
     await shown(page.getByRole('textbox', { name: T.en.field }));
     await whenLive(page);
-    expect(await address(page)).toBe('?lang=x');
+    // Taken out of the address as the app acts on its launch link, just after it is live.
+    await expect.poll(() => address(page)).toBe('?lang=x');
     expect(await page.getByRole('heading', { level: 1, name: T.en.places }).count()).toBe(0);
     expect(await page.getByRole('timer').count()).toBe(0);
     await context.close();

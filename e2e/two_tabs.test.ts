@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { gone, openApp, setupBrowser, shown, storedTexts } from './browser';
+import { gone, openApp, setupBrowser, shown, storedTexts, whenLive } from './browser';
 import { APP_TEXTS } from './texts';
 
 const browser = setupBrowser();
@@ -36,6 +36,7 @@ describe.each(['en', 'ar'] as const)('a second tab (%s)', (locale) => {
     await shown(nav(first));
     const second = await context.newPage();
     await second.goto(baseUrl);
+    await whenLive(second);
     // Both languages, the user's first, each in its own direction, and nothing of the app.
     const headings = second.getByRole('heading', { level: 1 });
     await shown(headings.first());
