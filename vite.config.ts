@@ -48,6 +48,11 @@ export default defineConfig({
       },
     ],
   },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+    // Every engine the app runs in (Android's web view, browsers of es2022) preloads modules.
+    modulePreload: { polyfill: false },
+  },
   server: { host: '127.0.0.1' },
 });

@@ -5,6 +5,7 @@
 // Enter in the field made before the app is live, for the app to act on once it is. It also
 // starts the app's script (named by the built page, not loaded by it) once that screen is painted.
 (function () {
+  var html = document.documentElement;
   // First, so that nothing below can keep the app from starting.
   var started = false;
   var startApp = function () {
@@ -18,16 +19,70 @@
     // The development server's page loads the app itself.
     var entry = document.querySelector('meta[name="app-entry"]');
     if (!entry) return;
-    var script = document.createElement('script');
-    script.type = 'module';
-    script.crossOrigin = 'anonymous';
-    script.src = entry.content;
-    document.head.appendChild(script);
+    // Fetched and compiled now, run once any typing in the drawn field pauses: its first long
+    // tasks would hold the keys that come meanwhile.
+    preloadApp();
+    whenTypingPauses(function () {
+      var script = document.createElement('script');
+      script.type = 'module';
+      script.src = entry.content;
+      document.head.appendChild(script);
+    });
   };
+
+  var preloaded = false;
+  var preloadApp = function () {
+    var entry = document.querySelector('meta[name="app-entry"]');
+    if (preloaded || !entry) return;
+    preloaded = true;
+    var link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = entry.content;
+    document.head.appendChild(link);
+  };
+
+  // Runs `run` after `ms` of the browser's own time: a page clock set by a test holds
+  // setTimeout and animation frames, not this.
+  var afterRealTime = function (ms, run) {
+    var scheduler = window.scheduler;
+    if (scheduler && scheduler.postTask)
+      scheduler.postTask(run, { delay: ms }).catch(function () {});
+    else setTimeout(run, ms);
+  };
+  // Typing in the drawn field has paused once no key came for 300 ms; a typist who never pauses
+  // waits ten of those at most, a tap on "Start now" (or Enter) not at all. The app waits for it
+  // too before it takes the drawn screen over.
+  var typed = 0;
+  var waiting = [];
+  var waits = 0;
+  var typingPaused = function () {
+    var list = waiting;
+    waiting = [];
+    waits = 0;
+    for (var i = 0; i < list.length; i++) list[i]();
+  };
+  var waitForPause = function () {
+    var seen = typed;
+    afterRealTime(300, function () {
+      if (!waiting.length) return;
+      waits += 1;
+      if (typed === seen || waits >= 10) typingPaused();
+      else waitForPause();
+    });
+  };
+  var whenTypingPauses = function (run) {
+    if (!html.hasAttribute('data-early-typed') || html.hasAttribute('data-early-start')) {
+      run();
+      return;
+    }
+    waiting.push(run);
+    if (waiting.length === 1) waitForPause();
+  };
+  window.whenTypingPauses = whenTypingPauses;
+
   // It starts once the drawn screen is on the glass, so that its first paint shares the network
   // with nothing but its own rules and faces; once the page is read where nothing is drawn (no
   // look picked, also when something below failed), and at once where the page is hidden.
-  var html = document.documentElement;
   document.addEventListener('DOMContentLoaded', function () {
     var look = html.getAttribute('data-look');
     if (!look || look === 'none') startApp();
@@ -77,6 +132,9 @@
     // A damaged copy gives the first start's screen, which the app corrects once live.
   }
   html.setAttribute('data-look', look);
+  // With nothing drawn to paint first, the app's script is fetched at once; it runs once the
+  // page is read.
+  if (look === 'none') preloadApp();
   // A start tapped early shows the session screen drawn at build time, unless a session waits
   // to be resumed or a launcher link asks for something else.
   var sessionOk = look !== 'none' && location.search.indexOf('open=') < 0;
@@ -123,6 +181,14 @@
     var drawnFocus =
       target.closest('[data-prerender]') || (root.hasAttribute('data-adopted') && root);
     if (sessionOk) showSession(drawnFocus, at);
+    // The app starts at once, but after the frame that shows what the tap did.
+    var once = function () {
+      if (waiting.length) typingPaused();
+    };
+    requestAnimationFrame(function () {
+      setTimeout(once, 0);
+    });
+    afterRealTime(100, once);
   };
 
   var pad = function (n) {
@@ -187,14 +253,14 @@
   };
   document.addEventListener('click', early, true);
   document.addEventListener('keydown', early, true);
-  // The app takes the drawn screen over once the typing in it pauses (a key that came while it
-  // does would make it finish at once, in one long task the next key and the tap wait for).
+  // Keys typed into the drawn screen, for the wait above.
   document.addEventListener(
     'input',
     function (event) {
       var target = event.target;
       if (!html.hasAttribute('data-look') || !target.closest || !target.closest('#root')) return;
       html.setAttribute('data-early-typed', '');
+      typed += 1;
     },
     true,
   );

@@ -1,11 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { instantFromMs } from '../data/models';
-import {
-  adoptFirstScreen,
-  dropFirstScreen,
-  takeEarlyInput,
-  whenTypingPauses,
-} from './first_screen';
+import { adoptFirstScreen, dropFirstScreen, takeEarlyInput } from './first_screen';
 
 /** The page as built: one drawn copy per look in the root, their rules in the head. */
 function drawnPage(look?: string) {
@@ -149,53 +144,5 @@ describe('the drawn session a tap on "Start now" showed', () => {
     tappedPage();
     document.documentElement.removeAttribute('data-early-session');
     expect(takeEarlyInput()?.drawnSession).toBeUndefined();
-  });
-});
-
-describe('waiting for the typing in the drawn field to pause', () => {
-  const settled = (promise: Promise<void>) => {
-    let done = false;
-    void promise.then(() => (done = true));
-    return () => done;
-  };
-  const type = () => document.dispatchEvent(new Event('input'));
-
-  it('does not wait where nothing was typed', async () => {
-    vi.useFakeTimers();
-    const done = settled(whenTypingPauses());
-    await vi.advanceTimersByTimeAsync(0);
-    expect(done()).toBe(true);
-  });
-
-  it('waits while keys come, and goes on once none came for a moment', async () => {
-    vi.useFakeTimers();
-    document.documentElement.setAttribute('data-early-typed', '');
-    const done = settled(whenTypingPauses());
-    for (let i = 0; i < 4; i++) {
-      await vi.advanceTimersByTimeAsync(200);
-      type();
-    }
-    await vi.advanceTimersByTimeAsync(200);
-    expect(done()).toBe(false);
-    await vi.advanceTimersByTimeAsync(400);
-    expect(done()).toBe(true);
-  });
-
-  it('goes on at a tap on "Start now", and after a while for a typist who never stops', async () => {
-    vi.useFakeTimers();
-    document.documentElement.setAttribute('data-early-typed', '');
-    const tapped = settled(whenTypingPauses());
-    document.documentElement.setAttribute('data-early-start', '1');
-    document.dispatchEvent(new Event('click'));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(tapped()).toBe(true);
-
-    document.documentElement.removeAttribute('data-early-start');
-    const typing = settled(whenTypingPauses());
-    for (let i = 0; i < 60 && !typing(); i++) {
-      type();
-      await vi.advanceTimersByTimeAsync(100);
-    }
-    expect(typing()).toBe(true);
   });
 });

@@ -76,65 +76,16 @@ export function takeEarlyInput(): EarlyInput | undefined {
   return { task, start, focused, selection, drawnSession };
 }
 
-/** Typing in the drawn field has paused once none came for this long. */
-const TYPING_PAUSE_MS = 300;
-/** A typist who never pauses waits no longer than this many pauses for the live screen. */
-const MOST_PAUSES = 10;
-
-interface PostTask {
-  postTask(run: () => void, options: { delay: number }): Promise<void>;
-}
-
 /**
- * Runs `run` after `ms` of the browser's own time: a page clock set by a test (which holds
- * `setTimeout`) does not hold the start of the app.
- */
-function afterRealTime(ms: number, run: () => void): void {
-  const scheduler = (globalThis as { scheduler?: PostTask }).scheduler;
-  if (scheduler?.postTask) void scheduler.postTask(run, { delay: ms }).catch(() => undefined);
-  else setTimeout(run, ms);
-}
-
-/**
- * Resolves once the typing in the drawn field pauses, or at once when there was none or a start
- * is asked. Taking the drawn screen over is one long task if a key comes meanwhile (React
- * finishes it there and then), which the next keys and the tap would wait for; the drawn field
- * takes typing by itself meanwhile, and the early script a tap on "Start now".
+ * Resolves once the typing in the drawn field pauses (the early script keeps the count, and
+ * started the app's script only then), or at once when there was none or a start is asked.
+ * Taking the drawn screen over is one long task if a key comes meanwhile (React finishes it
+ * there and then), which the next keys and the tap would wait for; the drawn field takes typing
+ * by itself meanwhile, and the early script a tap on "Start now".
  */
 export function whenTypingPauses(): Promise<void> {
-  const html = document.documentElement;
-  const started = () => html.hasAttribute('data-early-start');
-  if (!html.hasAttribute('data-early-typed') || started()) return Promise.resolve();
-  return new Promise((resolve) => {
-    let typed = 0;
-    let waits = 0;
-    let done = false;
-    const finish = () => {
-      if (done) return;
-      done = true;
-      document.removeEventListener('input', onInput, true);
-      document.removeEventListener('click', onAsk, true);
-      document.removeEventListener('keydown', onAsk, true);
-      resolve();
-    };
-    const onInput = () => void (typed += 1);
-    // A tap on "Start now" or Enter is taken over at once (the early script marks it first).
-    const onAsk = () => {
-      if (started()) finish();
-    };
-    const wait = () => {
-      const seen = typed;
-      afterRealTime(TYPING_PAUSE_MS, () => {
-        waits += 1;
-        if (typed === seen || waits >= MOST_PAUSES) finish();
-        else wait();
-      });
-    };
-    document.addEventListener('input', onInput, true);
-    document.addEventListener('click', onAsk, true);
-    document.addEventListener('keydown', onAsk, true);
-    wait();
-  });
+  const wait = (window as { whenTypingPauses?: (run: () => void) => void }).whenTypingPauses;
+  return new Promise((resolve) => (wait ? wait(resolve) : resolve()));
 }
 
 const SESSION_SHOWN = 'data-early-session';
