@@ -82,7 +82,8 @@ async function sessionCost(browser, url) {
   await page.goto(url);
   await page.getByRole('textbox', { name: 'What is the one task?' }).fill('Write the report');
   await page.getByRole('button', { name: 'Start now' }).click();
-  await page.getByRole('button', { name: 'Pause' }).waitFor();
+  // The live session's, not the one drawn at build time that shows while the app starts.
+  await page.locator('#root').getByRole('button', { name: 'Pause' }).waitFor();
   const perMinute = await busyPerMinute(page);
   await context.close();
   return perMinute;
@@ -510,9 +511,11 @@ try {
       );
       for (const name of round % 2 ? ['after', 'before'] : ['before', 'after']) {
         for (const [label, options] of cases) {
-          (runs[`${name} ${label}`] ??= []).push(
-            await firstWorkingTap(browser, server.urls[name], lang, options),
+          // A start that loses the typed task opens no session: counted, not timed.
+          const run = await firstWorkingTap(browser, server.urls[name], lang, options).catch(
+            (error) => ({ failed: String(error.message ?? error) }),
           );
+          (runs[`${name} ${label}`] ??= []).push(run);
         }
       }
     }
@@ -522,9 +525,16 @@ try {
         `minimal page's button shown at ${base.toFixed(0)} ms:`,
     );
     for (const name of ['before', 'after']) {
-      const of = (label, key) => median(runs[`${name} ${label}`].map((r) => r[key]));
+      const opened = (label) => runs[`${name} ${label}`].filter((r) => !r.failed);
+      const of = (label, key) => median(opened(label).map((r) => r[key]));
       for (const [label] of cases) {
         const tap = of(label, 'tap');
+        const failed = TAPS - opened(label).length;
+        if (failed)
+          console.log(
+            `  ${name.padEnd(6)} ${label.padEnd(22)}: ${failed} of ${TAPS} starts opened no session`,
+          );
+        if (failed === TAPS) continue;
         console.log(
           `  ${name.padEnd(6)} ${label.padEnd(22)}: first paint ${of(label, 'paint').toFixed(0)} ms, ` +
             `session open ${tap.toFixed(0)} ms (${(tap / base).toFixed(2)}x minimal), ` +

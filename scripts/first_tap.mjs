@@ -89,7 +89,8 @@ export async function firstWorkingTap(
   const { x, y } = button;
   let done = false;
   void seen.then(() => (done = true));
-  const until = Date.now() + 60_000;
+  // A session opens within a few seconds or not at all (the typed task lost, say).
+  const until = Date.now() + 15_000;
   while (!done) {
     if (Date.now() > until) {
       if (process.env.FIRST_TAP_SHOTS) await page.screenshot({ path: process.env.FIRST_TAP_SHOTS });
@@ -109,7 +110,10 @@ export async function firstWorkingTap(
  * element is out of view.
  */
 async function placeOf(cdp, list, { scroll = false, inView = false } = {}) {
+  // Only what has been painted: laid out before its rules have arrived, an element may stand
+  // elsewhere than where the finger will find it.
   const expression = `(() => {
+    if (!performance.getEntriesByName('first-contentful-paint').length) return null;
     const element = ${list}.find((e) => e.checkVisibility());
     if (!element) return null;
     ${scroll ? "element.scrollIntoView({ block: 'center' });" : ''}
