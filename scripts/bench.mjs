@@ -55,6 +55,8 @@ const LOADS = Math.max(15, Number(process.env.BENCH_LOADS ?? 15));
 const OPENS = Number(process.env.BENCH_OPENS ?? 9);
 const TAPS = Number(process.env.BENCH_TAPS ?? 7);
 const SLOWDOWN = 4;
+/** What a start's idle work after its first screen takes at most, here. */
+const SETTLE_MS = 5000;
 const FIELD_LABEL = { ar: 'إيه المهمة الواحدة؟', en: 'What is the one task?' };
 const PAUSE_LABEL = { ar: 'وقف مؤقت', en: 'Pause' };
 
@@ -82,8 +84,11 @@ async function sessionCost(browser, url) {
   await page.goto(url);
   await page.getByRole('textbox', { name: 'What is the one task?' }).fill('Write the report');
   await page.getByRole('button', { name: 'Start now' }).click();
-  // The live session's, not the one drawn at build time that shows while the app starts.
+  // The live session's, not the one drawn at build time that shows while the app starts; and
+  // once the start's own idle work (the other tabs built, styles kept) is done, which comes
+  // after a session tapped early.
   await page.locator('#root').getByRole('button', { name: 'Pause' }).waitFor();
+  await page.waitForTimeout(SETTLE_MS);
   const perMinute = await busyPerMinute(page);
   await context.close();
   return perMinute;
