@@ -132,6 +132,17 @@
     // A damaged copy gives the first start's screen, which the app corrects once live.
   }
   html.setAttribute('data-look', look);
+  // The shown look's rules where the page does not carry them (all but the first start's): asked
+  // for now, and the first paint waits for them.
+  var rules = look !== 'none' && document.querySelector('meta[name="first-rules-' + look + '"]');
+  if (rules) {
+    var sheet = document.createElement('link');
+    sheet.rel = 'stylesheet';
+    sheet.href = rules.content;
+    sheet.setAttribute('blocking', 'render');
+    sheet.setAttribute('data-first-screen', '');
+    document.head.appendChild(sheet);
+  }
   // With nothing drawn to paint first, the app's script is fetched at once; it runs once the
   // page is read.
   if (look === 'none') preloadApp();

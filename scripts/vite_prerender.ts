@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -263,27 +264,54 @@ async function serveFolder(dir: string) {
   };
 }
 
-/** The page's additions: the looks' rules, and each look's markup inside the root. */
-export function withFirstScreen(html: string, drawn: Map<Look, Drawn>): string {
-  const shown = LOOKS.map((look) => `${lookRoot(look)} [data-prerender="${look}"]`).join(', ');
+/** A look's rules: its Focus tab shown and drawn, and its session shown and drawn. */
+function rulesOf(look: Look, d: Drawn): string[] {
+  return [
+    `${lookRoot(look)} [data-prerender="${look}"] { display: contents; }`,
+    ...d.css,
+    `${lookRoot(look)}[data-early-session] #first-session > [data-session-copy="${look}"] ` +
+      '{ display: block; position: fixed; inset: 0; z-index: 1250; overflow: auto; }',
+    ...(d.session?.css ?? []),
+  ];
+}
+
+/** A built file of rules: its name, relative to the page, and its text. */
+export interface RulesFile {
+  name: string;
+  css: string;
+}
+
+/**
+ * The page's additions: the rules of the first start's look in the page, those of each other
+ * look in a file of its own (the early script asks for the one it shows, before the first
+ * paint), and each look's markup inside the root. A look's copy shows only by its own rules, so
+ * a file that has not arrived shows nothing rather than an unstyled screen.
+ */
+export function withFirstScreen(
+  html: string,
+  drawn: Map<Look, Drawn>,
+): { page: string; files: RulesFile[] } {
   const css = [
     '[data-prerender] { display: none; }',
     // Until the app is live only the field and "Start now" take input (the early script keeps
     // that tap); the rest takes none rather than look pressed and do nothing.
     '[data-prerender] :is(button, a, [role="button"]):not([data-early]) { pointer-events: none; }',
-    `${shown} { display: contents; }`,
-    ...[...drawn.values()].flatMap((d) => d.css),
     // The session a tap on "Start now" opens before the app is live: over the page, above its
     // bars and below its dialogs and toasts, taking no taps until the live one is in its place.
     '#first-session > [data-session-copy] { display: none; }',
-    ...[...drawn.keys()].map(
-      (look) =>
-        `${lookRoot(look)}[data-early-session] #first-session > [data-session-copy="${look}"] ` +
-        '{ display: block; position: fixed; inset: 0; z-index: 1250; overflow: auto; }',
-    ),
     '#first-session :is(button, a, [role="button"]) { pointer-events: none; }',
-    ...[...drawn.values()].flatMap((d) => d.session?.css ?? []),
+    ...(drawn.has(DEFAULT_LOOK) ? rulesOf(DEFAULT_LOOK, drawn.get(DEFAULT_LOOK)!) : []),
   ].join('\n');
+  const files = [...drawn]
+    .filter(([look]) => look !== DEFAULT_LOOK)
+    .map(([look, d]) => {
+      const text = rulesOf(look, d).join('\n');
+      const hash = createHash('sha256').update(text).digest('hex').slice(0, 8);
+      return { look, name: `assets/first-screen-${look}-${hash}.css`, css: text };
+    });
+  const sheets = files.map(
+    ({ look, name }) => `<meta name="first-rules-${look}" content="./${name}" />`,
+  );
   const markup = [...drawn]
     .map(([look, d]) => {
       const [locale] = look.split('-');
@@ -311,10 +339,11 @@ export function withFirstScreen(html: string, drawn: Map<Look, Drawn>): string {
   if (!html.includes(root)) throw new Error('index.html lost its empty root');
   const early = /<script src="\.\/first_paint\.js"><\/script>/;
   if (!early.test(html)) throw new Error('index.html lost its early script');
-  return html
-    .replace(early, (tag) => `${fonts.join('\n    ')}\n    ${tag}`)
+  const page = html
+    .replace(early, (tag) => `${[...fonts, ...sheets].join('\n    ')}\n    ${tag}`)
     .replace('</head>', `<style id="first-screen">${css}</style>\n  </head>`)
     .replace(root, `<div id="root">${markup}</div><div id="first-session">${sessions}</div>`);
+  return { page, files: files.map(({ name, css: text }) => ({ name, css: text })) };
 }
 
 /**
@@ -350,7 +379,9 @@ export function firstScreen(): Plugin {
             const session = await drawSession(browser, server.url, look, new Set(focus.css));
             drawn.set(look, { ...focus, session });
           }
-          writeFileSync(file, withFirstScreen(page, drawn));
+          const { page: drawnPage, files } = withFirstScreen(page, drawn);
+          for (const rules of files) writeFileSync(join(dir, rules.name), rules.css);
+          writeFileSync(file, drawnPage);
         } finally {
           await browser.close();
           await server.close();

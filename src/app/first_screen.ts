@@ -126,7 +126,9 @@ export function dropFirstScreen(): void {
 
 function dropDrawnRules(): void {
   document.getElementById('first-session')?.remove();
-  document.getElementById('first-screen')?.remove();
+  for (const rules of document.querySelectorAll('#first-screen, link[data-first-screen]')) {
+    rules.remove();
+  }
   document.documentElement.removeAttribute('data-look');
 }
 
