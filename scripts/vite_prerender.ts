@@ -3,7 +3,7 @@ import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { Plugin } from 'vite';
 import { findChromium, launchChromium, PREFIX } from './browser_kit.mjs';
 
@@ -37,6 +37,54 @@ interface Drawn {
   fonts: string[];
   /** The session screen a tap on "Start now" opens, and the rules it adds to the Focus tab's. */
   session?: { html: string; css: string[] };
+}
+
+/**
+ * A copy of the page's element at `selector`, its ids (and the attributes naming them) given
+ * `suffix`, so that no two drawn copies share one.
+ */
+async function markedCopy(page: Page, selector: string, suffix: string) {
+  return page.evaluateHandle(
+    ({ selector, suffix }) => {
+      const copy = document.querySelector(selector)!.cloneNode(true) as HTMLElement;
+      for (const element of copy.querySelectorAll('[id]')) element.id += suffix;
+      for (const name of ['for', 'aria-labelledby', 'aria-describedby', 'aria-controls']) {
+        for (const element of copy.querySelectorAll(`[${name}]`)) {
+          const ids = element.getAttribute(name)!.split(/\s+/);
+          element.setAttribute(name, ids.map((id) => id + suffix).join(' '));
+        }
+      }
+      return copy;
+    },
+    { selector, suffix },
+  );
+}
+
+/** Every rule the page's style elements hold (not those inside the root), scoped to `root`. */
+async function scopedRules(page: Page, root: string): Promise<string[]> {
+  return page.evaluate((root) => {
+    const scope = (rule: CSSRule): string => {
+      if (rule instanceof CSSStyleRule) {
+        const selectors = rule.selectorText.split(/,(?![^(]*\))/).map((s) => {
+          const t = s.trim();
+          if (/^(html|:root)\b/.test(t)) return t.replace(/^(html|:root)/, root);
+          return `${root} ${t}`;
+        });
+        return `${selectors.join(', ')} { ${rule.style.cssText} }`;
+      }
+      if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) {
+        const head = rule.cssText.slice(0, rule.cssText.indexOf('{'));
+        return `${head}{ ${[...rule.cssRules].map(scope).join(' ')} }`;
+      }
+      return rule.cssText;
+    };
+    const css: string[] = [];
+    for (const style of document.querySelectorAll('style')) {
+      if (!style.sheet || style.closest('#root')) continue;
+      for (const rule of style.sheet.cssRules) css.push(scope(rule));
+    }
+    return css;
+  }, root);
 }
 
 /**
@@ -97,45 +145,15 @@ async function draw(browser: Browser, url: string, look: Look): Promise<Drawn> {
         })
         .map((file) => `./${file}`);
     }, url);
-    const drawn = await page.evaluate(
-      ({ look, root, start }) => {
-        const copy = document.getElementById('root')!.cloneNode(true) as HTMLElement;
-        const suffix = `-${look}`;
-        for (const element of copy.querySelectorAll('[id]')) element.id += suffix;
-        for (const name of ['for', 'aria-labelledby', 'aria-describedby', 'aria-controls']) {
-          for (const element of copy.querySelectorAll(`[${name}]`)) {
-            const ids = element.getAttribute(name)!.split(/\s+/);
-            element.setAttribute(name, ids.map((id) => id + suffix).join(' '));
-          }
-        }
-        for (const button of copy.querySelectorAll('button')) {
-          if (button.textContent === start) button.setAttribute('data-early', 'start');
-        }
-        const scope = (rule: CSSRule): string => {
-          if (rule instanceof CSSStyleRule) {
-            const selectors = rule.selectorText.split(/,(?![^(]*\))/).map((s) => {
-              const t = s.trim();
-              if (/^(html|:root)\b/.test(t)) return t.replace(/^(html|:root)/, root);
-              return `${root} ${t}`;
-            });
-            return `${selectors.join(', ')} { ${rule.style.cssText} }`;
-          }
-          if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) {
-            const head = rule.cssText.slice(0, rule.cssText.indexOf('{'));
-            return `${head}{ ${[...rule.cssRules].map(scope).join(' ')} }`;
-          }
-          return rule.cssText;
-        };
-        const css: string[] = [];
-        for (const style of document.querySelectorAll('style')) {
-          if (!style.sheet || style.closest('#root')) continue;
-          for (const rule of style.sheet.cssRules) css.push(scope(rule));
-        }
-        return { html: copy.innerHTML, css };
-      },
-      { look, root: lookRoot(look), start },
-    );
-    return { ...drawn, fonts };
+    const copy = await markedCopy(page, '#root', `-${look}`);
+    const html = await copy.evaluate((element, label) => {
+      for (const button of element.querySelectorAll('button')) {
+        if (button.textContent === label) button.setAttribute('data-early', 'start');
+      }
+      return element.innerHTML;
+    }, start);
+    const css = await scopedRules(page, lookRoot(look));
+    return { html, css, fonts };
   }
 }
 
@@ -180,64 +198,30 @@ async function drawSession(
       await document.fonts.ready;
       await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
     });
-    return await page.evaluate(
-      ({ look, root, texts, focusCss }) => {
-        const main = document.querySelector('main[data-face="running"]')!;
-        const copy = main.cloneNode(true) as HTMLElement;
-        const suffix = `-session-${look}`;
-        for (const element of copy.querySelectorAll('[id]')) element.id += suffix;
-        for (const name of ['for', 'aria-labelledby', 'aria-describedby', 'aria-controls']) {
-          for (const element of copy.querySelectorAll(`[${name}]`)) {
-            const ids = element.getAttribute(name)!.split(/\s+/);
-            element.setAttribute(name, ids.map((id) => id + suffix).join(' '));
-          }
-        }
-        const mark = (element: Element | null, name: string) => {
-          if (!element) throw new Error(`the session screen has no ${name} to draw`);
-          element.setAttribute('data-early', name);
+    const copy = await markedCopy(page, 'main[data-face="running"]', `-session-${look}`);
+    const html = await copy.evaluate(
+      (element, texts) => {
+        const mark = (found: Element | null, name: string) => {
+          if (!found) throw new Error(`the session screen has no ${name} to draw`);
+          found.setAttribute('data-early', name);
         };
-        mark(copy.querySelector('h1'), 'task');
-        mark(copy.querySelector('[role="timer"]'), 'timer');
-        mark(copy.querySelector('[role="status"]'), 'ends');
-        mark(copy.querySelector('[role="progressbar"] > span'), 'bar');
-        const leaves = [...copy.querySelectorAll('*')].filter((e) => e.children.length === 0);
+        mark(element.querySelector('h1'), 'task');
+        mark(element.querySelector('[role="timer"]'), 'timer');
+        mark(element.querySelector('[role="status"]'), 'ends');
+        mark(element.querySelector('[role="progressbar"] > span'), 'bar');
+        const leaves = [...element.querySelectorAll('*')].filter((e) => e.children.length === 0);
         for (const [name, pattern] of Object.entries(texts)) {
           mark(leaves.find((e) => new RegExp(pattern).test(e.textContent!.trim())) ?? null, name);
         }
-        const scope = (rule: CSSRule): string => {
-          if (rule instanceof CSSStyleRule) {
-            const selectors = rule.selectorText.split(/,(?![^(]*\))/).map((s) => {
-              const t = s.trim();
-              if (/^(html|:root)\b/.test(t)) return t.replace(/^(html|:root)/, root);
-              return `${root} ${t}`;
-            });
-            return `${selectors.join(', ')} { ${rule.style.cssText} }`;
-          }
-          if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule) {
-            const head = rule.cssText.slice(0, rule.cssText.indexOf('{'));
-            return `${head}{ ${[...rule.cssRules].map(scope).join(' ')} }`;
-          }
-          return rule.cssText;
-        };
-        const known = new Set(focusCss);
-        const css: string[] = [];
-        for (const style of document.querySelectorAll('style')) {
-          if (!style.sheet || style.closest('#root')) continue;
-          for (const rule of style.sheet.cssRules) {
-            const text = scope(rule);
-            if (!known.has(text)) css.push(text);
-            known.add(text);
-          }
-        }
-        return { html: copy.outerHTML, css };
+        return element.outerHTML;
       },
-      {
-        look,
-        root: lookRoot(look),
-        texts: Object.fromEntries(Object.entries(SESSION_TEXTS).map(([k, v]) => [k, v.source])),
-        focusCss: [...focusCss],
-      },
+      Object.fromEntries(Object.entries(SESSION_TEXTS).map(([k, v]) => [k, v.source])),
     );
+    // Only the rules the Focus tab's do not hold already.
+    const css = [...new Set(await scopedRules(page, lookRoot(look)))].filter(
+      (rule) => !focusCss.has(rule),
+    );
+    return { html, css };
   } finally {
     await context.close();
   }
