@@ -105,11 +105,21 @@
   });
 
   var look = 'ar-light';
+  // The stored copy and settings, each read once (undefined until read, or where unreadable).
+  var kept;
+  var prefs;
+  var readPrefs = function () {
+    if (prefs === undefined) {
+      prefs = JSON.parse(localStorage.getItem('CapacitorStorage.sv.prefs.v1') || '{}');
+    }
+    return prefs;
+  };
   try {
-    var copy = JSON.parse(localStorage.getItem('sv.look.v1') || 'null');
+    kept = JSON.parse(localStorage.getItem('sv.look.v1') || 'null');
+    var copy = kept;
     if (!copy) {
       // Before the app's first run with this script, the browser build's stored data itself.
-      copy = JSON.parse(localStorage.getItem('CapacitorStorage.sv.prefs.v1') || '{}');
+      copy = readPrefs();
       var keys = ['sessions', 'ideas', 'places', 'templates'];
       for (var k = 0; copy && k < keys.length; k++) {
         var list = localStorage.getItem('CapacitorStorage.sv.' + keys[k] + '.v1');
@@ -151,11 +161,11 @@
   var sessionOk = look !== 'none' && location.search.indexOf('open=') < 0;
   var notificationsOn = true;
   try {
-    var kept = JSON.parse(localStorage.getItem('sv.look.v1') || 'null');
-    var prefs = JSON.parse(localStorage.getItem('CapacitorStorage.sv.prefs.v1') || '{}');
+    if (kept === undefined) throw new Error('the copy is unreadable');
+    var settings = readPrefs();
     if (kept && kept.idle === false) sessionOk = false;
     if (localStorage.getItem('CapacitorStorage.sv.active.v1')) sessionOk = false;
-    var said = kept && typeof kept.notifications === 'boolean' ? kept : prefs || {};
+    var said = kept && typeof kept.notifications === 'boolean' ? kept : settings || {};
     if (said.notifications === false) notificationsOn = false;
   } catch {
     sessionOk = false;

@@ -37,6 +37,7 @@ import {
   launchChromium,
   PREFIX,
   seedStorage,
+  PAUSE_LABEL,
   START_LABEL,
   startOnce,
   watchForButton,
@@ -58,7 +59,6 @@ const SLOWDOWN = 4;
 /** What a start's idle work after its first screen takes at most, here. */
 const SETTLE_MS = 5000;
 const FIELD_LABEL = { ar: 'إيه المهمة الواحدة؟', en: 'What is the one task?' };
-const PAUSE_LABEL = { ar: 'وقف مؤقت', en: 'Pause' };
 
 /** Main-thread busy seconds (Chromium's TaskDuration) over a real-time sample, per minute. */
 async function busyPerMinute(page) {

@@ -12,6 +12,7 @@ export function launchChromium(options?: LaunchOptions): Promise<Browser>;
 export function seedStorage(context: BrowserContext, stored: Record<string, string>): Promise<void>;
 export function startOnce(context: BrowserContext, url: string): Promise<void>;
 export const START_LABEL: { ar: string; en: string };
+export const PAUSE_LABEL: { ar: string; en: string };
 export function watchForButton(
   page: Page,
   label: string,

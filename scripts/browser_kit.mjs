@@ -46,6 +46,7 @@ export async function seedStorage(context, stored) {
 
 /** "Start now" in each language: the button a start is timed to. */
 export const START_LABEL = { ar: 'ابدأ دلوقتي', en: 'Start now' };
+export const PAUSE_LABEL = { ar: 'وقف مؤقت', en: 'Pause' };
 
 /**
  * To call before `page` navigates. Its `shown` resolves with `{ ms, fetched }` at the frame that

@@ -3,10 +3,8 @@
 // at the button's place (CDP's Input domain), not a scripted click, with the CPU slowed down.
 // Also the main thread's blocked time at start (the part of each task beyond 50 ms) from the
 // page's own long-task entries, and the first contentful paint.
-import { seedStorage } from './browser_kit.mjs';
+import { PAUSE_LABEL, seedStorage, START_LABEL } from './browser_kit.mjs';
 
-export const PAUSE_LABEL = { ar: 'وقف مؤقت', en: 'Pause' };
-export const START = { ar: 'ابدأ دلوقتي', en: 'Start now' };
 const TASK = 'Write the report';
 
 /**
@@ -78,7 +76,7 @@ export async function firstWorkingTap(
   // script, compiled in the page at its first use, would hold the slowed main thread for a
   // while no person's finger costs.
   const field = await placeOf(cdp, `[...document.querySelectorAll('textarea:not([aria-hidden])')]`);
-  const label = JSON.stringify(START[lang]);
+  const label = JSON.stringify(START_LABEL[lang]);
   const buttons = `[...document.querySelectorAll('button')].filter((b) => b.textContent === ${label})`;
   // Seen with the field where it is in view; with 50 places it is below the fold, and the
   // finger scrolls to it once it has typed.

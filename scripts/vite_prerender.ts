@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { Plugin } from 'vite';
-import { findChromium, launchChromium, PREFIX } from './browser_kit.mjs';
+import { findChromium, launchChromium, PREFIX, START_LABEL } from './browser_kit.mjs';
 
 /** Each look the page carries: language and appearance, as `public/first_paint.js` names them. */
 export const LOOKS = ['ar-light', 'ar-dark', 'en-light', 'en-dark'] as const;
@@ -111,7 +111,7 @@ async function draw(browser: Browser, url: string, look: Look): Promise<Drawn> {
     });
     const page = await context.newPage();
     await page.goto(url);
-    const start = locale === 'ar' ? 'ابدأ دلوقتي' : 'Start now';
+    const start = START_LABEL[locale as 'ar' | 'en'];
     await page.getByRole('button', { name: start, exact: true }).waitFor();
     // The settled frame: the first one's rules are all written by now, its faces loaded.
     await page.evaluate(async () => {
@@ -190,7 +190,7 @@ async function drawSession(
     });
     const page = await context.newPage();
     await page.goto(url);
-    const start = locale === 'ar' ? 'ابدأ دلوقتي' : 'Start now';
+    const start = START_LABEL[locale as 'ar' | 'en'];
     await page.locator('textarea:not([aria-hidden])').first().fill('x');
     await page.getByRole('button', { name: start, exact: true }).click();
     await page.locator('main[data-face="running"]').waitFor();

@@ -56,6 +56,7 @@ async function start(): Promise<void> {
   await alone;
   // The other tab has closed: what it stored is read afresh before anything runs.
   if (waited) await state.load();
+  // The early script ran this only once typing paused; it may have started again since.
   if (!root && document.querySelector('#root > [data-prerender]')) await whenTypingPauses();
   if (!root && adoptFirstScreen()) {
     // The drawn screen's elements become the live ones, so nothing is painted anew (nor counted
